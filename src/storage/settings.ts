@@ -1,0 +1,20 @@
+import { dbQuery, dbRun } from './db';
+
+export const settingKeys = {
+  lastBackupAt: 'last_backup_at',
+  lastAutoBackupAt: 'last_auto_backup_at',
+  appLockEnabled: 'app_lock_enabled',
+  appLockTimeout: 'app_lock_timeout',
+} as const;
+
+export async function getSetting(key: string): Promise<string | undefined> {
+  const rows = await dbQuery('SELECT value FROM settings WHERE key = ?', [key]);
+  return rows.length ? String(rows[0].value) : undefined;
+}
+
+export async function setSetting(key: string, value: string): Promise<void> {
+  await dbRun(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    [key, value],
+  );
+}
