@@ -5,3 +5,4 @@ if (typeof document !== 'undefined') {
   const [{ config }, { IonicVue }] = await Promise.all([import('@vue/test-utils'), import('@ionic/vue')]);
   config.global.plugins.push(IonicVue);
 }
+export {};
