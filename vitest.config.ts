@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // its ESM build uses extensionless imports that only a bundler resolves
+      server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
     },
   }),
 );
