@@ -1,0 +1,35 @@
+import { isWebPreview } from '@/platform/runtime';
+import { sqliteService } from '@/platform/sqliteConnection';
+import { heldConnection, holdConnection } from './connection';
+import { dbRun, setDatabaseDriver } from './db';
+import { createPhoneDriver } from './phoneDriver';
+import { runMigrations } from './runMigrations';
+
+const databaseName = 'tobrelin';
+const readWrite = false;
+
+// The preview has no connection to hold; this keeps its start to one per run as well.
+let webStarted = false;
+
+export async function openDatabase(): Promise<void> {
+  if (heldConnection() || webStarted) return;
+  if (isWebPreview()) {
+    webStarted = true;
+    // Loaded on demand so the preview engine stays out of the phone's bundle.
+    const { initWebDb } = await import('./web/webStore');
+    await initWebDb();
+    return;
+  }
+  const service = sqliteService();
+  const consistent = await service.checkConnectionsConsistency();
+  const exists = await service.isConnection(databaseName, readWrite);
+  const connection =
+    consistent && exists
+      ? await service.retrieveConnection(databaseName, readWrite)
+      : await service.createConnection(databaseName, false, 'no-encryption', 1, readWrite);
+  holdConnection(connection);
+  await connection.open();
+  setDatabaseDriver(createPhoneDriver(connection));
+  await dbRun('PRAGMA foreign_keys = ON');
+  await runMigrations();
+}

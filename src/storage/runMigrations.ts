@@ -1,0 +1,49 @@
+import { fileStore } from '@/platform/files';
+import type { SqliteConnection } from '@/platform/sqliteConnection';
+import { heldConnection } from './connection';
+import { dbQuery } from './db';
+import { migrations, type Migration } from './migrations';
+import { userVersionOf } from './userVersion';
+
+function copyPath(version: number): string {
+  return `tobrelin/oto-yedek-v${version}-onceki.json`;
+}
+
+// The copy is a safety net only; a start must never fail because of it.
+export async function copyBeforeMigration(connection: SqliteConnection, version: number): Promise<void> {
+  try {
+    const answer = await connection.exportToJson('full');
+    if (!answer?.export) return;
+    await fileStore().writeDocument(copyPath(version), JSON.stringify(answer.export));
+  } catch (error) {
+    console.warn('Göç öncesi yedek alınamadı', error);
+  }
+}
+
+async function applyStep(connection: SqliteConnection, step: Migration): Promise<void> {
+  try {
+    await connection.beginTransaction();
+    await connection.execute(step.sql);
+    await connection.execute(`PRAGMA user_version = ${step.version}`);
+    await connection.commitTransaction();
+  } catch (error) {
+    try {
+      await connection.rollbackTransaction();
+    } catch {
+      // the step's own failure is the one worth reporting
+    }
+    throw error;
+  }
+}
+
+export async function runMigrations(list: readonly Migration[] = migrations): Promise<void> {
+  const connection = heldConnection();
+  if (!connection) throw new Error('Veritabanı açılmadı');
+  // Read once: every entry is compared with the version the database had at the start.
+  const stored = userVersionOf(await dbQuery('PRAGMA user_version'));
+  if (stored > 0) await copyBeforeMigration(connection, stored);
+  for (const step of list) {
+    if (step.version <= stored) continue;
+    await applyStep(connection, step);
+  }
+}

@@ -1,0 +1,3 @@
+export async function seedDemoData(_now: number = Date.now()): Promise<void> {
+  return;
+}

@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Database, SqlJsStatic } from 'sql.js';
+import { applyMigrations, sqlEngine } from '@/test/db';
+import { MemoryStorage } from '@/test/memoryStorage';
+import { dbQuery, dbRun, inTransaction } from '../db';
+import { migrations } from '../migrations';
+import { decodeBase64, encodeBase64 } from './base64';
+import { seedDemoData } from './demoData';
+import { initWebDb, loadStoredImage } from './webStore';
+
+vi.mock('./demoData', () => ({ seedDemoData: vi.fn(async () => {}) }));
+
+const imageKey = 'tobrelin-web-db';
+const seedMark = 'tobrelin-demo-seed-v1';
+
+let storage: MemoryStorage;
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  vi.stubGlobal('localStorage', storage);
+  vi.mocked(seedDemoData).mockReset();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+// A page load of the preview.
+function start(loadEngine: () => Promise<SqlJsStatic> = sqlEngine): Promise<void> {
+  return initWebDb({ loadEngine });
+}
+
+async function storedDatabase(): Promise<Database> {
+  const SQL = await sqlEngine();
+  return new SQL.Database(decodeBase64(storage.getItem(imageKey)!));
+}
+
+async function count(table: string): Promise<number> {
+  return Number((await dbQuery(`SELECT COUNT(*) AS count FROM ${table}`))[0].count);
+}
+
+function addClient(id: string): Promise<void> {
+  return dbRun('INSERT INTO clients (id, name, created_at) VALUES (?, ?, 1)', [id, `Kişi ${id}`]);
+}
+
+describe('initWebDb', () => {
+  it('saves a version 2 image on the first start and sets the seed mark', async () => {
+    await start();
+    const saved = await storedDatabase();
+    expect(saved.exec('PRAGMA user_version')[0].values).toEqual([[2]]);
+    expect(saved.exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")[0].values.flat()).toEqual([
+      'clients',
+      'payments',
+      'settings',
+      'visits',
+    ]);
+    expect(seedDemoData).toHaveBeenCalledTimes(1);
+    expect(storage.getItem(seedMark)).toBe('1');
+  });
+
+  it('keeps changes across a reload and does not save again at a start with a current schema', async () => {
+    await start();
+    await addClient('c1');
+    await inTransaction(() => addClient('c2'));
+    const setItem = vi.spyOn(storage, 'setItem');
+    await start();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await dbQuery('SELECT id FROM clients ORDER BY id')).toEqual([{ id: 'c1' }, { id: 'c2' }]);
+  });
+
+  it('leaves a rolled-back transaction out of the stored image', async () => {
+    await start();
+    await addClient('c1');
+    const before = storage.getItem(imageKey);
+    await expect(
+      inTransaction(async () => {
+        await addClient('c2');
+        throw new Error('iptal');
+      }),
+    ).rejects.toThrow('iptal');
+    expect(storage.getItem(imageKey)).toBe(before);
+    await start();
+    expect(await dbQuery('SELECT id FROM clients')).toEqual([{ id: 'c1' }]);
+  });
+
+  it.each(['not base64!', 'abcde'])('treats the unreadable text %j as no image', async (text) => {
+    storage.setItem(imageKey, text);
+    await start();
+    expect((await storedDatabase()).exec('PRAGMA user_version')[0].values).toEqual([[2]]);
+    expect(seedDemoData).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails on a stored image that is not a database and leaves it in place', async () => {
+    const text = encodeBase64(new TextEncoder().encode('Bu bir veritabanı değil, yalnızca düz bir metin.'.repeat(4)));
+    storage.setItem(imageKey, text);
+    await expect(start()).rejects.toThrow('file is not a database');
+    expect(storage.getItem(imageKey)).toBe(text);
+  });
+
+  it('fails on a migration before saving anything', async () => {
+    const SQL = await sqlEngine();
+    const old = new SQL.Database();
+    applyMigrations(old, migrations.slice(0, 1));
+    old.exec("CREATE TABLE visits (x); INSERT INTO clients (id, name, created_at) VALUES ('c1', 'Ali', 1)");
+    const text = encodeBase64(old.export());
+    storage.setItem(imageKey, text);
+    await expect(start()).rejects.toThrow('table visits already exists');
+    expect(storage.getItem(imageKey)).toBe(text);
+    expect(seedDemoData).not.toHaveBeenCalled();
+  });
+
+  it('fails when the engine cannot be loaded', async () => {
+    await expect(start(() => Promise.reject(new Error('wasm missing')))).rejects.toThrow('wasm missing');
+  });
+});
+
+describe('seeding once', () => {
+  it.each([
+    { situation: 'a fresh browser', mark: null, clients: [], seeds: true },
+    { situation: 'the mark already set, all clients deleted', mark: '1', clients: [], seeds: false },
+    { situation: 'clients present but no mark', mark: null, clients: ['c1'], seeds: false },
+  ])('$situation: seeds $seeds, mark stored', async ({ mark, clients, seeds }) => {
+    await start();
+    for (const id of clients) await addClient(id);
+    storage.removeItem(seedMark);
+    if (mark) storage.setItem(seedMark, mark);
+    vi.mocked(seedDemoData).mockClear();
+    await start();
+    expect(seedDemoData).toHaveBeenCalledTimes(seeds ? 1 : 0);
+    expect(storage.getItem(seedMark)).toBe('1');
+  });
+
+  it('warns on a failed seeding, starts anyway and decides again next time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('seed failed');
+    vi.mocked(seedDemoData).mockRejectedValueOnce(failure);
+    await expect(start()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Örnek veriler yüklenemedi', failure);
+    expect(storage.getItem(seedMark)).toBeNull();
+    expect(await count('clients')).toBe(0);
+  });
+});
+
+describe('saving the image', () => {
+  it('warns when the storage is full, keeps the old image and saves the change with the next one', async () => {
+    await start();
+    await addClient('c1');
+    const before = storage.getItem(imageKey);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const setItem = vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw quota;
+    });
+    await addClient('c2');
+    expect(warn).toHaveBeenCalledWith('Tarayıcı veritabanı kaydedilemedi', quota);
+    expect(storage.getItem(imageKey)).toBe(before);
+    setItem.mockRestore();
+    await addClient('c3');
+    expect((await storedDatabase()).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual(['c1', 'c2', 'c3']);
+  });
+
+  // Older sql.js reopens the database to export it, which resets foreign_keys.
+  async function reopeningEngine(): Promise<SqlJsStatic> {
+    const SQL = await sqlEngine();
+    class ReopeningDatabase extends SQL.Database {
+      export(): Uint8Array {
+        const image = super.export();
+        this.exec('PRAGMA foreign_keys = OFF');
+        return image;
+      }
+    }
+    return { ...SQL, Database: ReopeningDatabase };
+  }
+
+  it.each([
+    { engine: 'this sql.js', loadEngine: sqlEngine },
+    { engine: 'an engine that reopens on export', loadEngine: reopeningEngine },
+  ])('keeps references enforced after saves with $engine', async ({ loadEngine }) => {
+    await start(loadEngine);
+    await addClient('c1');
+    await dbRun("INSERT INTO visits (id, client_id, at, created_at) VALUES ('v1', 'c1', 1, 1)");
+    await dbRun("INSERT INTO payments (id, client_id, amount_kurus, at, created_at) VALUES ('p1', 'c1', 100, 1, 1)");
+    await dbRun("DELETE FROM clients WHERE id = 'c1'");
+    expect([await count('visits'), await count('payments')]).toEqual([0, 0]);
+    await expect(dbRun("INSERT INTO visits (id, client_id, at, created_at) VALUES ('v2', 'nobody', 1, 1)")).rejects.toThrow(
+      'FOREIGN KEY constraint failed',
+    );
+  });
+});
+
+describe('loadStoredImage', () => {
+  it('gives nothing when storage cannot be read', () => {
+    vi.spyOn(storage, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(loadStoredImage()).toBeUndefined();
+  });
+
+  it('gives nothing before the first save', () => {
+    expect(loadStoredImage()).toBeUndefined();
+  });
+});

@@ -1,0 +1,33 @@
+import type { FileStore } from '@/platform/files';
+
+export interface FakeFileStore extends FileStore {
+  readonly documents: Map<string, string>;
+  readonly cache: Map<string, string>;
+  failWrites: boolean;
+}
+
+export function fakeFileStore(): FakeFileStore {
+  const store: FakeFileStore = {
+    documents: new Map(),
+    cache: new Map(),
+    failWrites: false,
+    async writeDocument(path, text) {
+      if (store.failWrites) throw new Error('storage not writable');
+      store.documents.set(path, text);
+    },
+    async readDocument(path) {
+      const text = store.documents.get(path);
+      if (text === undefined) throw new Error(`File does not exist: ${path}`);
+      return text;
+    },
+    async writeCacheFile(path, text) {
+      if (store.failWrites) throw new Error('storage not writable');
+      store.cache.set(path, text);
+      return `file:///cache/${path}`;
+    },
+    async deleteCacheFile(path) {
+      if (!store.cache.delete(path)) throw new Error(`File does not exist: ${path}`);
+    },
+  };
+  return store;
+}

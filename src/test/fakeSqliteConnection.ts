@@ -1,0 +1,97 @@
+import type { Database } from 'sql.js';
+import type { SqliteConnection, SqliteRow, SqliteService, SqliteValue } from '@/platform/sqliteConnection';
+
+export interface FakeSqliteConnection extends SqliteConnection {
+  // Every call in order, e.g. 'open', 'run PRAGMA foreign_keys = ON', 'begin', 'execute …'.
+  readonly calls: string[];
+  exportAnswer: 'tables' | 'nothing' | 'fail';
+  failRollback: boolean;
+}
+
+// The phone's connection, played by an in-memory sql.js database.
+export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
+  const calls: string[] = [];
+  const connection: FakeSqliteConnection = {
+    calls,
+    exportAnswer: 'tables',
+    failRollback: false,
+    async open() {
+      calls.push('open');
+    },
+    async query(statement: string, values: SqliteValue[]) {
+      calls.push(`query ${statement}`);
+      const prepared = db.prepare(statement);
+      try {
+        prepared.bind(values);
+        const rows: SqliteRow[] = [];
+        while (prepared.step()) rows.push(prepared.getAsObject() as SqliteRow);
+        return { values: rows };
+      } finally {
+        prepared.free();
+      }
+    },
+    async run(statement: string, values: SqliteValue[]) {
+      calls.push(`run ${statement}`);
+      db.run(statement, values);
+    },
+    async execute(statements: string) {
+      calls.push(`execute ${statements.trim()}`);
+      db.exec(statements);
+    },
+    async beginTransaction() {
+      calls.push('begin');
+      db.exec('BEGIN');
+    },
+    async commitTransaction() {
+      calls.push('commit');
+      db.exec('COMMIT');
+    },
+    async rollbackTransaction() {
+      calls.push('rollback');
+      if (connection.failRollback) throw new Error('rollback refused');
+      db.exec('ROLLBACK');
+    },
+    async exportToJson(mode: 'full') {
+      calls.push(`export ${mode}`);
+      if (connection.exportAnswer === 'fail') throw new Error('export refused');
+      if (connection.exportAnswer === 'nothing') return {};
+      const tables = db
+        .exec("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")[0]
+        ?.values.map(([name, schema]) => ({ name, schema, values: db.exec(`SELECT * FROM "${name}"`)[0]?.values ?? [] }));
+      return { export: { database: 'tobrelin', version: 1, encrypted: false, mode, tables: tables ?? [] } };
+    },
+  };
+  return connection;
+}
+
+export interface FakeSqliteService extends SqliteService {
+  readonly calls: string[];
+  consistent: boolean;
+  exists: boolean;
+}
+
+// Hands out the given connection, and records whether it was retrieved or created and how.
+export function fakeSqliteService(connection: SqliteConnection): FakeSqliteService {
+  const calls: string[] = [];
+  const service: FakeSqliteService = {
+    calls,
+    consistent: true,
+    exists: false,
+    async checkConnectionsConsistency() {
+      return service.consistent;
+    },
+    async isConnection(database, readonly) {
+      calls.push(`isConnection ${database} ${readonly}`);
+      return service.exists;
+    },
+    async retrieveConnection(database, readonly) {
+      calls.push(`retrieve ${database} ${readonly}`);
+      return connection;
+    },
+    async createConnection(database, encrypted, mode, version, readonly) {
+      calls.push(`create ${database} ${encrypted} ${mode} ${version} ${readonly}`);
+      return connection;
+    },
+  };
+  return service;
+}
