@@ -1,0 +1,197 @@
+// When a planned visit reminds the practitioner, under which ids, and keeping the phone's notifications in step with the visits.
+import { dbQuery, dbRun } from '@/storage/db';
+import { getClient } from './clients';
+import { addDays, clockText } from './formats';
+import {
+  cancelAllNotifications,
+  cancelNotification,
+  notificationPermissionState,
+  requestNotificationPermission,
+  scheduleNotification,
+} from './notifications';
+import { parseNotificationIds, type Visit } from './types';
+import { getVisit } from './visits';
+import { enqueueWrite } from './writeQueue';
+
+/** No reminder fires earlier than this long after now. */
+export const reminderGuardMs = 5000;
+
+const hourMs = 3_600_000;
+const noteExcerptLength = 120;
+
+export type ReminderOutcome = 'scheduled' | 'inexact' | 'failed' | 'no-permission' | 'skipped';
+
+export interface ReminderTime {
+  kind: 'day' | 'hour';
+  at: number;
+}
+
+export interface ReminderFlags {
+  remindDayBefore: boolean;
+  remindHourBefore: boolean;
+}
+
+export interface ReminderOptions {
+  requestPermission?: boolean;
+  skipPast?: boolean;
+}
+
+export function reminderTimes(
+  at: number,
+  flags: ReminderFlags,
+  now: number,
+  { skipPast = false }: { skipPast?: boolean } = {},
+): ReminderTime[] {
+  if (at <= now) return [];
+  const candidates: ReminderTime[] = [];
+  // Same clock time on the day before, so across a clock change it is 23 or 25 hours earlier.
+  if (flags.remindDayBefore) candidates.push({ kind: 'day', at: addDays(at, -1) });
+  if (flags.remindHourBefore) candidates.push({ kind: 'hour', at: at - hourMs });
+  const earliest = now + reminderGuardMs;
+  const times: ReminderTime[] = [];
+  for (const candidate of candidates) {
+    if (skipPast && candidate.at <= earliest) continue;
+    const when = Math.max(candidate.at, earliest);
+    if (times.some((time) => time.at === when)) continue;
+    times.push({ kind: candidate.kind, at: when });
+  }
+  return times;
+}
+
+type IdAllocator = (count: number) => Promise<number[]>;
+
+async function highestNotificationId(): Promise<number> {
+  // Only lists with entries can raise the maximum; most visits hold '[]' and are not parsed at all.
+  const rows = await dbQuery('SELECT notification_ids FROM visits WHERE notification_ids <> ?', ['[]']);
+  let highest = 0;
+  for (const row of rows) {
+    for (const id of parseNotificationIds(row.notification_ids)) {
+      if (Number.isInteger(id) && id > highest) highest = id;
+    }
+  }
+  return highest;
+}
+
+function idsAfter(highest: number, count: number): number[] {
+  return Array.from({ length: Math.max(0, Math.floor(count)) }, (_, i) => highest + i + 1);
+}
+
+export async function allocateNotificationIds(count: number): Promise<number[]> {
+  return idsAfter(await highestNotificationId(), count);
+}
+
+// Inside one queued job nothing else hands out ids, so the maximum is read once and counted on in memory.
+function countingAllocator(highest: number): IdAllocator {
+  let last = highest;
+  return async (count) => {
+    const ids = idsAfter(last, count);
+    last += ids.length;
+    return ids;
+  };
+}
+
+async function clearReminders(visit: Visit): Promise<void> {
+  for (const id of visit.notificationIds) await cancelNotification(id);
+  if (visit.notificationIds.length) {
+    await dbRun('UPDATE visits SET notification_ids = ? WHERE id = ?', ['[]', visit.id]);
+  }
+}
+
+// Cut by UTF-16 units, but never through a surrogate pair: half an emoji shows as a broken glyph.
+function noteExcerpt(note: string): string {
+  if (note.length <= noteExcerptLength) return note;
+  const last = note.charCodeAt(noteExcerptLength - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? noteExcerptLength - 1 : noteExcerptLength;
+  return note.slice(0, end);
+}
+
+async function reminderText(visit: Visit): Promise<{ title: string; body: string }> {
+  const client = await getClient(visit.clientId);
+  const title = `Randevu: ${client ? client.name : 'Kişi'}`;
+  const body = visit.note ? `${clockText(visit.at)} · ${noteExcerpt(visit.note)}` : clockText(visit.at);
+  return { title, body };
+}
+
+async function syncWith(visitId: string, options: ReminderOptions, allocate: IdAllocator): Promise<ReminderOutcome> {
+  const visit = await getVisit(visitId);
+  if (!visit) return 'skipped';
+  if (visit.status !== 'scheduled') {
+    await clearReminders(visit);
+    return 'skipped';
+  }
+  const skipPast = options.skipPast ?? false;
+  let times = reminderTimes(visit.at, visit, Date.now(), { skipPast });
+  if (!times.length) {
+    await clearReminders(visit);
+    return 'skipped';
+  }
+
+  const permission = await notificationPermissionState();
+  let allowed = permission.notifications;
+  if (!allowed && options.requestPermission) {
+    allowed = await requestNotificationPermission();
+    // The prompt can stay open for minutes; a time moved to "5 s from now" would be past by then,
+    // and the phone silently drops notifications set in the past.
+    if (allowed) times = reminderTimes(visit.at, visit, Date.now(), { skipPast });
+  }
+  if (!allowed) {
+    await clearReminders(visit);
+    return 'no-permission';
+  }
+  if (!times.length) {
+    await clearReminders(visit);
+    return 'skipped';
+  }
+
+  const { title, body } = await reminderText(visit);
+  const ids = await allocate(times.length);
+  for (const id of visit.notificationIds) await cancelNotification(id);
+
+  const kept: number[] = [];
+  let inexact = !permission.exactAlarm;
+  let failed = false;
+  for (const [index, time] of times.entries()) {
+    const id = ids[index];
+    try {
+      const { exact } = await scheduleNotification({ id, title, body, at: time.at, exact: permission.exactAlarm });
+      kept.push(id);
+      if (!exact) inexact = true;
+    } catch {
+      failed = true;
+    }
+  }
+
+  // A restore runs outside the queue and may have replaced the visit meanwhile.
+  const current = await getVisit(visitId);
+  if (!current || current.status !== 'scheduled' || current.at !== visit.at) {
+    for (const id of kept) await cancelNotification(id);
+    return 'skipped';
+  }
+  await dbRun('UPDATE visits SET notification_ids = ? WHERE id = ?', [JSON.stringify(kept), visitId]);
+  if (failed) return 'failed';
+  return inexact ? 'inexact' : 'scheduled';
+}
+
+/** Unqueued: for jobs already running on the write queue. */
+export function syncVisitReminders(visitId: string, options: ReminderOptions = {}): Promise<ReminderOutcome> {
+  return syncWith(visitId, options, allocateNotificationIds);
+}
+
+export function scheduleVisitReminders(visitId: string, options: ReminderOptions = {}): Promise<ReminderOutcome> {
+  return enqueueWrite(() => syncVisitReminders(visitId, options));
+}
+
+export function resyncAllReminders({ requestPermission = false }: { requestPermission?: boolean } = {}): Promise<void> {
+  return enqueueWrite(async () => {
+    await cancelAllNotifications();
+    await dbRun('UPDATE visits SET notification_ids = ? WHERE notification_ids <> ?', ['[]', '[]']);
+    const allocate = countingAllocator(await highestNotificationId());
+    const rows = await dbQuery('SELECT id FROM visits WHERE status = ? AND at > ? ORDER BY at, id', [
+      'scheduled',
+      Date.now(),
+    ]);
+    for (const row of rows) {
+      await syncWith(String(row.id), { requestPermission, skipPast: true }, allocate);
+    }
+  });
+}
