@@ -1,0 +1,167 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+// The app's own code: the module entry in the built preview (or in the dev server).
+const appScript = /(\/src\/main\.ts|\/assets\/index-[^/]*\.js)(\?.*)?$/;
+
+function splash(page: Page) {
+  return page.getByRole('status', { name: 'Tobrelin açılıyor' });
+}
+
+async function blockAppCode(page: Page): Promise<void> {
+  await page.route(appScript, (route) => route.abort());
+}
+
+// Reads the stored database image and gives its SQLite header fields.
+async function storedImageHeader(page: Page) {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('tobrelin-web-db');
+    if (text === null) return null;
+    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    const magic = String.fromCharCode(...bytes.subarray(0, 15));
+    const userVersion = new DataView(bytes.buffer).getInt32(60, false);
+    return { magic, userVersion };
+  });
+}
+
+async function splashIsDark(page: Page): Promise<boolean> {
+  return page.locator('#boot-splash').evaluate((element) => {
+    const [r, g, b] = getComputedStyle(element).backgroundColor.match(/\d+/g)!.map(Number);
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+  });
+}
+
+test.describe('first start', () => {
+  test('saves a database image that reloads at schema version 2', async ({ page }) => {
+    await page.goto('/');
+    await expect(splash(page)).toHaveCount(0);
+    await expect.poll(() => storedImageHeader(page)).toEqual({ magic: 'SQLite format 3', userVersion: 2 });
+
+    await page.reload();
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await storedImageHeader(page)).toEqual({ magic: 'SQLite format 3', userVersion: 2 });
+  });
+
+  test('logs no error, loads every resource and ends on the first page', async ({ page }) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+    page.on('requestfailed', (request: Request) => problems.push(`failed: ${request.url()}`));
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+    });
+
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/today$/);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__tobrelinBooted)).toBe(true);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('theme before the app code runs', () => {
+  const cases: { stored: string | null; system: 'light' | 'dark'; dark: boolean }[] = [
+    { stored: 'dark', system: 'light', dark: true },
+    { stored: 'light', system: 'dark', dark: false },
+    { stored: 'system', system: 'dark', dark: true },
+    { stored: 'system', system: 'light', dark: false },
+    { stored: 'sepia', system: 'dark', dark: true },
+    { stored: 'sepia', system: 'light', dark: false },
+    { stored: null, system: 'dark', dark: true },
+  ];
+
+  for (const { stored, system, dark } of cases) {
+    test(`stored ${JSON.stringify(stored)} on a ${system} system paints the splash ${dark ? 'dark' : 'light'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: system });
+      if (stored !== null) await page.addInitScript((value) => localStorage.setItem('tobrelin-theme', value), stored);
+      await blockAppCode(page);
+      await page.goto('/');
+      await expect(splash(page)).toBeVisible();
+      if (dark) await expect(page.locator('html')).toHaveClass(/(^|\s)dark(\s|$)/);
+      else await expect(page.locator('html')).not.toHaveClass(/(^|\s)dark(\s|$)/);
+      expect(await splashIsDark(page)).toBe(dark);
+    });
+  }
+});
+
+test.describe('start-up failures', () => {
+  test('a stored image that is not a database ends on the error screen and is left as it was', async ({ page }) => {
+    const notADatabase = btoa('not a database at all, just some text that fills more than one header of bytes');
+    await page.addInitScript((image) => localStorage.setItem('tobrelin-web-db', image), notADatabase);
+    await page.goto('/');
+
+    const alert = page.getByRole('alert');
+    await expect(alert.getByRole('heading', { name: 'Uygulama açılamadı' })).toBeVisible();
+    await expect(alert).toContainText(
+      'Sorun sürerse uygulamayı silme; önce telefonun dosyalarındaki tobrelin/oto-yedek.json dosyasını kopyalamayı dene.',
+    );
+    await expect(alert.locator('pre')).toContainText('not a database');
+    await expect(splash(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('tobrelin-web-db'))).toBe(notADatabase);
+  });
+
+  test('an app that never mounts gets the update hint after 10 s', async ({ page }) => {
+    await page.clock.install();
+    await blockAppCode(page);
+    await page.goto('/');
+    await expect(splash(page)).toContainText('Tobrelin');
+    await expect(page.getByText('Tobrelin açılamadı')).toHaveCount(0);
+
+    await page.clock.fastForward(9000);
+    await expect(page.getByText('Tobrelin açılamadı')).toHaveCount(0);
+    await page.clock.fastForward(1000);
+    await expect(splash(page).getByRole('heading', { name: 'Tobrelin açılamadı' })).toBeVisible();
+    await expect(splash(page)).toContainText(
+      'Bu cihazdaki Android System WebView çok eski. Lütfen Android System WebView veya Chrome uygulamasını güncelleyip tekrar deneyin.',
+    );
+    await expect(splash(page).locator('strong')).toHaveText(['Android System WebView', 'Chrome']);
+  });
+
+  test('a web view without colour mixing gets the hint at once, and a start that works still clears it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const supports = CSS.supports.bind(CSS);
+      CSS.supports = ((...args: [string, string?]) =>
+        args.join(' ').includes('color-mix') ? false : supports(...(args as [string, string]))) as typeof CSS.supports;
+    });
+    await page.goto('/');
+    await expect(splash(page).getByRole('heading', { name: 'Tobrelin açılamadı' })).toBeVisible();
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('the watchdog stays quiet when the app mounted but the database takes longer than 10 s', async ({ page }) => {
+    let releaseEngine: () => void = () => {};
+    const engineHeld = new Promise<void>((resolve) => {
+      releaseEngine = resolve;
+    });
+    let engineAsked: () => void = () => {};
+    const engineRequested = new Promise<void>((resolve) => {
+      engineAsked = resolve;
+    });
+    await page.route(/\.wasm(\?.*)?$/, async (route) => {
+      engineAsked();
+      await engineHeld;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await engineRequested;
+    expect(await page.evaluate(() => window.__tobrelinBooted)).toBe(true);
+
+    await page.clock.fastForward(11000);
+    await expect(page.getByText('Tobrelin açılamadı')).toHaveCount(0);
+    await expect(splash(page)).toContainText('Hacamat & Sülük takip defteri');
+
+    releaseEngine();
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { IonPage } from '@ionic/vue';
+import { createMemoryHistory, createRouter } from '@ionic/vue-router';
+import App from './App.vue';
+
+const mocks = vi.hoisted(() => ({
+  openDatabase: vi.fn<() => Promise<void>>(),
+  hideLaunchScreen: vi.fn(async () => {}),
+  web: true,
+}));
+vi.mock('@/storage/openDatabase', () => ({ openDatabase: mocks.openDatabase }));
+vi.mock('@/platform/runtime', () => ({ isWebPreview: () => mocks.web }));
+vi.mock('@/platform/launchScreen', () => ({ capacitorLaunchScreen: { hide: mocks.hideLaunchScreen } }));
+
+function testRouter() {
+  const Page = defineComponent({ render: () => h(IonPage) });
+  return createRouter({ history: createMemoryHistory(), routes: [{ path: '/:pathMatch(.*)*', component: Page }] });
+}
+
+async function mountApp() {
+  const router = testRouter();
+  await router.push('/today');
+  const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.getElementById('app')! });
+  await flushPromises();
+  return wrapper;
+}
+
+function splash(): HTMLElement | null {
+  return document.getElementById('boot-splash');
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div><div id="boot-splash" role="status"></div>';
+  mocks.web = true;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('App start-up failure', () => {
+  it('shows the error screen with the engine message and removes the splash at once', async () => {
+    mocks.openDatabase.mockRejectedValue(new Error('file is not a database'));
+    const wrapper = await mountApp();
+    const alert = wrapper.get('[role="alert"]');
+    expect(alert.get('h1').text()).toBe('Uygulama açılamadı');
+    expect(alert.get('p').text()).toBe(
+      'Verilerin büyük ihtimalle yerinde. Telefonu yeniden başlatıp uygulamayı tekrar açmayı dene. ' +
+        'Sorun sürerse uygulamayı silme; önce telefonun dosyalarındaki tobrelin/oto-yedek.json dosyasını kopyalamayı dene.',
+    );
+    expect(alert.get('strong').text()).toBe('tobrelin/oto-yedek.json');
+    expect(alert.get('pre').text()).toBe('file is not a database');
+    expect(splash()).toBeNull();
+    expect(wrapper.find('ion-app').exists()).toBe(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an error without a message', new Error(''), 'Error'],
+    ['a plain text', 'SQLITE_CORRUPT', 'SQLITE_CORRUPT'],
+    ['an object with a message', { message: 'Open command failed' }, 'Open command failed'],
+    ['nothing', undefined, 'undefined'],
+  ])('shows the text form of %s', async (_case, failure, shown) => {
+    mocks.openDatabase.mockRejectedValue(failure);
+    const wrapper = await mountApp();
+    expect(wrapper.get('pre').text()).toBe(shown);
+  });
+
+  it('does not hide the native launch screen on the phone', async () => {
+    mocks.web = false;
+    mocks.openDatabase.mockRejectedValue(new Error('x'));
+    await mountApp();
+    expect(mocks.hideLaunchScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('App start-up', () => {
+  it('shows nothing of its own while the database opens', async () => {
+    mocks.openDatabase.mockReturnValue(new Promise(() => {}));
+    const wrapper = await mountApp();
+    expect(wrapper.find('ion-app').exists()).toBe(false);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(splash()).not.toBeNull();
+  });
+
+  it.each([
+    ['on the phone', false, 1],
+    ['in the browser preview', true, 0],
+  ])('shows the page area and plays the splash out %s', async (_where, web, launchScreenHides) => {
+    mocks.web = web;
+    mocks.openDatabase.mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const wrapper = await mountApp();
+    expect(wrapper.find('ion-app').exists()).toBe(true);
+    expect(wrapper.find('ion-router-outlet').exists()).toBe(true);
+    expect(mocks.hideLaunchScreen).toHaveBeenCalledTimes(launchScreenHides);
+    const element = splash()!;
+    expect(element.isConnected).toBe(true);
+    vi.advanceTimersByTime(80);
+    expect(element.classList.contains('is-ready')).toBe(true);
+    vi.advanceTimersByTime(1570);
+    expect(element.isConnected).toBe(false);
+  });
+});

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideBootSplash, removeBootSplash, showSplashMessage } from './bootSplash';
+
+function splash(): HTMLElement | null {
+  return document.getElementById('boot-splash');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML =
+    '<div id="app"></div><div id="boot-splash" role="status"><img class="boot-icon" alt=""><p class="boot-name">Tobrelin</p></div>';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('hideBootSplash', () => {
+  it.each([
+    [79, { present: true, ready: false, hiding: false }],
+    [80, { present: true, ready: true, hiding: false }],
+    [1329, { present: true, ready: true, hiding: false }],
+    [1330, { present: true, ready: true, hiding: true }],
+    [1649, { present: true, ready: true, hiding: true }],
+    [1650, { present: false, ready: true, hiding: true }],
+  ])('at %i ms: %o', (ms, state) => {
+    const element = splash()!;
+    hideBootSplash();
+    vi.advanceTimersByTime(ms);
+    expect(element.isConnected).toBe(state.present);
+    expect(element.classList.contains('is-ready')).toBe(state.ready);
+    expect(element.classList.contains('is-hiding')).toBe(state.hiding);
+  });
+
+  it('does nothing without a splash', () => {
+    removeBootSplash();
+    hideBootSplash();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('removeBootSplash', () => {
+  it('removes the splash at once and leaves the mount element', () => {
+    removeBootSplash();
+    expect(splash()).toBeNull();
+    expect(document.getElementById('app')).not.toBeNull();
+  });
+});
+
+describe('showSplashMessage', () => {
+  it('replaces the content, drops the play marks and keeps the splash up', () => {
+    const element = splash()!;
+    element.classList.add('is-ready', 'is-hiding');
+    showSplashMessage('Uygulama başlatılamadı. Lütfen tekrar deneyin.');
+    expect(element.isConnected).toBe(true);
+    expect(element.className).toBe('');
+    expect(element.querySelector('.boot-name')).toBeNull();
+    expect(element.querySelector('.boot-message')?.textContent).toBe('Uygulama başlatılamadı. Lütfen tekrar deneyin.');
+  });
+});
