@@ -1,7 +1,81 @@
-import { dbQuery } from '@/storage/db';
-import { clientFromRow, type Client } from './types';
+// The client register: listing, search, and the changes of a client.
+import { dbQuery, dbRun } from '@/storage/db';
+import { newId } from './formats';
+import { cancelNotification } from './notifications';
+import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
+import { validateClientInput } from './validation';
+import { enqueueWrite } from './writeQueue';
+
+const clientNotFound = 'Kişi bulunamadı';
+
+// Building a collator is costly; the list sorts with one for the whole run.
+const turkishCollator = new Intl.Collator('tr');
+
+function turkishLower(text: string): string {
+  return text.toLocaleLowerCase('tr');
+}
+
+function digitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export function clientMatchesQuery(client: Client, query: string): boolean {
+  const wanted = turkishLower((query ?? '').trim());
+  if (wanted === '') return true;
+  if (turkishLower(client.name).includes(wanted) || turkishLower(client.phone).includes(wanted)) return true;
+  // Phones are typed with blanks, dashes and brackets in any places; a run of digits finds them all.
+  const digits = digitsOf(wanted);
+  return digits.length >= 2 && digitsOf(client.phone).includes(digits);
+}
+
+export async function listClients(query = ''): Promise<Client[]> {
+  const rows = await dbQuery('SELECT * FROM clients');
+  const clients = rows.map(clientFromRow).sort((a, b) => turkishCollator.compare(a.name, b.name));
+  if (query.trim() === '') return clients;
+  return clients.filter((client) => clientMatchesQuery(client, query));
+}
 
 export async function getClient(id: string): Promise<Client | undefined> {
   const rows = await dbQuery('SELECT * FROM clients WHERE id = ?', [id]);
   return rows.length ? clientFromRow(rows[0]) : undefined;
+}
+
+export async function countClientRecords(id: string): Promise<{ visits: number; payments: number }> {
+  const rows = await dbQuery(
+    `SELECT (SELECT COUNT(*) FROM visits WHERE client_id = ?) AS visits,
+            (SELECT COUNT(*) FROM payments WHERE client_id = ?) AS payments`,
+    [id, id],
+  );
+  return { visits: Number(rows[0]?.visits ?? 0), payments: Number(rows[0]?.payments ?? 0) };
+}
+
+export async function createClient(input: ClientInput): Promise<Client> {
+  const checked = validateClientInput(input);
+  if (!checked.ok) throw new Error(checked.error);
+  const client: Client = { id: newId(), ...checked.value, createdAt: Date.now() };
+  await dbRun('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
+    client.id, client.name, client.phone, client.note, client.createdAt,
+  ]);
+  return client;
+}
+
+export async function updateClient(id: string, input: ClientInput): Promise<void> {
+  const checked = validateClientInput(input);
+  if (!checked.ok) throw new Error(checked.error);
+  if (!(await getClient(id))) throw new Error(clientNotFound);
+  const { name, phone, note } = checked.value;
+  await dbRun('UPDATE clients SET name = ?, phone = ?, note = ? WHERE id = ?', [name, phone, note, id]);
+}
+
+// Queued, so no reminder job can schedule for one of the client's visits while it goes.
+export function deleteClient(id: string): Promise<void> {
+  return enqueueWrite(async () => {
+    if (!(await getClient(id))) throw new Error(clientNotFound);
+    const rows = await dbQuery('SELECT notification_ids FROM visits WHERE client_id = ?', [id]);
+    const ids = rows.flatMap((row) => parseNotificationIds(row.notification_ids));
+    // The schema's cascade takes the visits and payments with the row.
+    await dbRun('DELETE FROM clients WHERE id = ?', [id]);
+    // Only once the row is gone: a failed delete must leave the reminders of its visits in place.
+    for (const notificationId of ids) await cancelNotification(notificationId);
+  });
 }

@@ -1,7 +1,101 @@
-import { dbQuery } from '@/storage/db';
+// Queries over visits (appointments and the sessions they became). Nothing here writes.
+import { dbQuery, type SqlValue } from '@/storage/db';
+import { addDays, startOfDay } from './formats';
 import { visitFromRow, type Visit } from './types';
+
+const minuteMs = 60_000;
+
+async function visits(sql: string, params: SqlValue[]): Promise<Visit[]> {
+  return (await dbQuery(sql, params)).map(visitFromRow);
+}
 
 export async function getVisit(id: string): Promise<Visit | undefined> {
   const rows = await dbQuery('SELECT * FROM visits WHERE id = ?', [id]);
   return rows.length ? visitFromRow(rows[0]) : undefined;
+}
+
+/** The local calendar day of a time, half open; 23 or 25 hours long when the clocks change. */
+export function dayRange(time: number): { start: number; end: number } {
+  const start = startOfDay(time);
+  // startOfDay again, because where a clock change skips midnight the day starts at 01:00
+  // and the day after it would otherwise start an hour late.
+  return { start, end: startOfDay(addDays(start, 1)) };
+}
+
+export function listDayAppointments(time: number): Promise<Visit[]> {
+  const { start, end } = dayRange(time);
+  return visits(
+    "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ? ORDER BY at, created_at",
+    [start, end],
+  );
+}
+
+export function listDaySessions(time: number): Promise<Visit[]> {
+  const { start, end } = dayRange(time);
+  return visits("SELECT * FROM visits WHERE status = 'done' AND at >= ? AND at < ? ORDER BY at, created_at", [
+    start,
+    end,
+  ]);
+}
+
+export function listUpcomingAppointments(now: number = Date.now()): Promise<Visit[]> {
+  return visits("SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? ORDER BY at, created_at", [now]);
+}
+
+// Sessions, cancelled visits and overdue appointments. The id makes the order total, so the
+// pages below give exactly these rows in exactly this order.
+const pastCondition = "NOT (status = 'scheduled' AND at >= ?)";
+const pastOrder = 'ORDER BY at DESC, created_at DESC, id DESC';
+
+export function listPastVisits(now: number = Date.now()): Promise<Visit[]> {
+  return visits(`SELECT * FROM visits WHERE ${pastCondition} ${pastOrder}`, [now]);
+}
+
+/** Where a page of the history ends; the last visit of a page serves as one. */
+export interface PastVisitCursor {
+  at: number;
+  createdAt: number;
+  id: string;
+}
+
+/**
+ * One page of listPastVisits: at most `limit` visits after the cursor (from the start without one).
+ * Keep `now` the same for every page of one listing, or visits can move between pages.
+ */
+export function listPastVisitsPage(now: number, limit: number, after?: PastVisitCursor): Promise<Visit[]> {
+  // SQLite reads a negative LIMIT as no limit at all.
+  const size = Number.isFinite(limit) ? Math.trunc(limit) : 0;
+  if (size < 1) return Promise.resolve([]);
+  if (!after) return visits(`SELECT * FROM visits WHERE ${pastCondition} ${pastOrder} LIMIT ?`, [now, size]);
+  return visits(
+    `SELECT * FROM visits WHERE ${pastCondition}
+       AND (at < ? OR (at = ? AND (created_at < ? OR (created_at = ? AND id < ?))))
+     ${pastOrder} LIMIT ?`,
+    [now, after.at, after.at, after.createdAt, after.createdAt, after.id, size],
+  );
+}
+
+export function listClientAppointments(clientId: string): Promise<Visit[]> {
+  return visits("SELECT * FROM visits WHERE client_id = ? AND status = 'scheduled' ORDER BY at, created_at", [
+    clientId,
+  ]);
+}
+
+export function listClientSessions(clientId: string): Promise<Visit[]> {
+  return visits(
+    "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC",
+    [clientId],
+  );
+}
+
+/** Planned appointments, of any client, in the same clock minute as the time. */
+export function findSameMinuteAppointments(time: number, excludeId?: string): Promise<Visit[]> {
+  const start = Math.floor(time / minuteMs) * minuteMs;
+  const params: SqlValue[] = [start, start + minuteMs];
+  let sql = "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ?";
+  if (excludeId !== undefined) {
+    sql += ' AND id <> ?';
+    params.push(excludeId);
+  }
+  return visits(`${sql} ORDER BY at, created_at`, params);
 }

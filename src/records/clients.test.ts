@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from 'sql.js';
+import {
+  clientMatchesQuery,
+  countClientRecords,
+  createClient,
+  deleteClient,
+  getClient,
+  listClients,
+  updateClient,
+} from './clients';
+import { clientBalance } from './balances';
+import { dbQuery } from '@/storage/db';
+import { scheduleNotification, setNotificationService } from './notifications';
+import { listClientPayments } from './payments';
+import type { Client } from './types';
+import { listClientAppointments, listClientSessions, listPastVisits, listUpcomingAppointments } from './visits';
+import { openTestDatabase } from '@/test/db';
+import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
+import { insertClient, insertPayment, insertVisit } from '@/test/records';
+
+let db: Database;
+let fake: FakeNotifications;
+
+beforeEach(async () => {
+  db = await openTestDatabase();
+  fake = installFakeNotifications();
+});
+
+afterEach(() => setNotificationService(undefined));
+
+const client = (name: string, phone = ''): Client => ({ id: 'c', name, phone, note: '', createdAt: 0 });
+
+describe('listClients', () => {
+  it('sorts by the Turkish alphabet', async () => {
+    for (const name of ['Derya', 'İsmail', 'Çağla', 'Irmak', 'Cem', 'İlker', 'Çiğdem']) await insertClient({ name });
+    // Plain code-point order puts Ç after D; a collation without Turkish rules puts Çağla before Cem
+    // and İlker before Irmak.
+    expect((await listClients()).map((c) => c.name)).toEqual([
+      'Cem', 'Çağla', 'Çiğdem', 'Derya', 'Irmak', 'İlker', 'İsmail',
+    ]);
+  });
+
+  it('keeps the sorted order when filtering and treats a blank query as none', async () => {
+    for (const name of ['Zeynep Işık', 'Ali Işık', 'Mehmet']) await insertClient({ name });
+    expect((await listClients('  IŞIK ')).map((c) => c.name)).toEqual(['Ali Işık', 'Zeynep Işık']);
+    expect(await listClients('   ')).toHaveLength(3);
+  });
+});
+
+describe('clientMatchesQuery', () => {
+  it.each([
+    ['IŞIK', client('ışık'), true],
+    ['istanbul', client('İSTANBUL'), true],
+    ['ISTANBUL', client('istanbul'), false], // I is dotless ı in Turkish
+    ['  ', client('Ayşe'), true],
+    ['+90', client('Ayşe', '+90 555'), true],
+    ['555 123', client('Ayşe', '0555-123 45 67'), true],
+    ['(555) 12', client('Ayşe', '0555-123 45 67'), true],
+    ['555 124', client('Ayşe', '0555-123 45 67'), false],
+    ['5)', client('Ayşe', '0555 123 45 67'), false], // one digit is too few to compare by digits
+    ['5', client('Ayşe', '0555 123 45 67'), true], // but plain containment still holds
+    ['Ali 55', client('Veli', '0555 123'), true],
+    ['Ali 55', client('Ali Kaya', '0312 444'), false],
+    ['ali', client('ALİ'), true],
+  ])('%j in %o gives %s', (query, candidate, expected) => {
+    expect(clientMatchesQuery(candidate, query)).toBe(expected);
+  });
+});
+
+describe('createClient and updateClient', () => {
+  it('stores trimmed fields and accepts a name that differs only in case', async () => {
+    const first = await createClient({ name: '  Ali  ', phone: ' 0555 ', note: '\nnot\n' });
+    const second = await createClient({ name: 'ali' });
+    expect(await getClient(first.id)).toEqual({ ...first, name: 'Ali', phone: '0555', note: 'not' });
+    expect(second).toMatchObject({ name: 'ali', phone: '', note: '' });
+  });
+
+  it('writes nothing for an invalid input', async () => {
+    await expect(createClient({ name: '   ' })).rejects.toThrow('Ad zorunlu');
+    expect(await listClients()).toEqual([]);
+  });
+
+  it.each([
+    ['validates before looking up the client', 'yok', { name: '' }, 'Ad zorunlu'],
+    ['an unknown client', 'yok', { name: 'Ali' }, 'Kişi bulunamadı'],
+  ])('update: %s', async (_case, id, input, message) => {
+    await expect(updateClient(id, input)).rejects.toThrow(message);
+  });
+
+  it('changes the fields and keeps the creation time', async () => {
+    const before = await insertClient({ name: 'Ali', createdAt: 1000 });
+    await updateClient(before.id, { name: ' Veli ', phone: '0532' });
+    expect(await getClient(before.id)).toEqual({ id: before.id, name: 'Veli', phone: '0532', note: '', createdAt: 1000 });
+  });
+});
+
+describe('deleteClient', () => {
+  const reminder = (id: number) => ({ id, title: 'Randevu: Ayşe', body: '10:00', at: Date.now() + 86_400_000, exact: true });
+
+  it('takes the visits, payments and reminders with it, and cancels only once the row is gone', async () => {
+    const gone = await insertClient({ name: 'Ayşe' });
+    const kept = await insertClient({ name: 'Fatma' });
+    for (const id of [1, 2, 3]) await scheduleNotification(reminder(id));
+    await insertVisit({ clientId: gone.id, at: Date.now() + 3_600_000, notificationIds: [1] });
+    await insertVisit({ clientId: gone.id, at: Date.now() + 7_200_000, notificationIds: [2] });
+    await insertVisit({ clientId: gone.id, status: 'done', feeKurus: 50000, leechCount: 2 });
+    await insertVisit({ clientId: kept.id, at: Date.now() + 3_600_000, notificationIds: [3] });
+    await insertPayment({ clientId: gone.id, amountKurus: 20000 });
+
+    const rowsAtCancel: number[] = [];
+    const cancel = fake.cancel.bind(fake);
+    fake.cancel = async (ids) => {
+      rowsAtCancel.push((await dbQuery('SELECT id FROM clients WHERE id = ?', [gone.id])).length);
+      await cancel(ids);
+    };
+    expect(await countClientRecords(gone.id)).toEqual({ visits: 3, payments: 1 });
+    await deleteClient(gone.id);
+
+    expect(fake.cancelled).toEqual([1, 2]);
+    expect(rowsAtCancel).toEqual([0, 0]);
+    expect([...fake.scheduled.keys()]).toEqual([3]);
+    expect(await getClient(gone.id)).toBeUndefined();
+    expect(await countClientRecords(gone.id)).toEqual({ visits: 0, payments: 0 });
+    expect(await clientBalance(gone.id)).toBe(0);
+    expect(await listClientPayments(gone.id)).toEqual([]);
+    expect(await listClientAppointments(gone.id)).toEqual([]);
+    expect(await listClientSessions(gone.id)).toEqual([]);
+    const everyVisit = [...(await listUpcomingAppointments()), ...(await listPastVisits())];
+    expect(everyVisit.map((v) => v.clientId)).toEqual([kept.id]);
+  });
+
+  it('fails for an unknown client and cancels nothing', async () => {
+    await scheduleNotification(reminder(1));
+    await expect(deleteClient('yok')).rejects.toThrow('Kişi bulunamadı');
+    expect(fake.cancelled).toEqual([]);
+  });
+
+  it('cancels nothing when the database refuses the delete', async () => {
+    const ayse = await insertClient();
+    await scheduleNotification(reminder(1));
+    await insertVisit({ clientId: ayse.id, at: Date.now() + 3_600_000, notificationIds: [1] });
+    db.exec("CREATE TRIGGER refuse BEFORE DELETE ON clients BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await expect(deleteClient(ayse.id)).rejects.toThrow('disk full');
+    expect(fake.cancelled).toEqual([]);
+    expect([...fake.scheduled.keys()]).toEqual([1]);
+    expect(await countClientRecords(ayse.id)).toEqual({ visits: 1, payments: 0 });
+  });
+});

@@ -1,0 +1,28 @@
+// Money received from clients.
+import { dbQuery, dbRun } from '@/storage/db';
+import { getClient } from './clients';
+import { newId } from './formats';
+import { paymentFromRow, type Payment, type PaymentInput } from './types';
+import { validatePaymentInput } from './validation';
+
+export async function listClientPayments(clientId: string): Promise<Payment[]> {
+  const rows = await dbQuery('SELECT * FROM payments WHERE client_id = ? ORDER BY at DESC, created_at DESC', [
+    clientId,
+  ]);
+  return rows.map(paymentFromRow);
+}
+
+export async function createPayment(input: PaymentInput): Promise<Payment> {
+  const checked = validatePaymentInput(input);
+  if (!checked.ok) throw new Error(checked.error);
+  if (!(await getClient(checked.value.clientId))) throw new Error('Kişi bulunamadı');
+  const payment: Payment = { id: newId(), ...checked.value, createdAt: Date.now() };
+  await dbRun('INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+    payment.id, payment.clientId, payment.amountKurus, payment.at, payment.note, payment.createdAt,
+  ]);
+  return payment;
+}
+
+export async function deletePayment(id: string): Promise<void> {
+  await dbRun('DELETE FROM payments WHERE id = ?', [id]);
+}
