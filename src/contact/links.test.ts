@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const platform = vi.hoisted(() => ({ web: false, launch: vi.fn(async (_url: string) => true) }));
+vi.mock('@/platform/runtime', () => ({ isWebPreview: () => platform.web }));
+vi.mock('@/platform/appLauncher', () => ({ launchUrl: platform.launch }));
+
+import { appointmentReminderText, dialLink, openExternalLink, whatsAppLink, whatsAppNumber } from './links';
+
+afterEach(() => {
+  platform.web = false;
+  platform.launch.mockReset();
+  vi.unstubAllGlobals();
+});
+
+describe('phone links', () => {
+  it.each([
+    ['', null, null],
+    ['   ', null, null],
+    ['0532 123 45 67', 'tel:05321234567', '905321234567'],
+    ['(0532) 123-45-67', 'tel:05321234567', '905321234567'],
+    ['532 123 45 67', 'tel:5321234567', '905321234567'],
+    ['+90 532 123 45 67', 'tel:+905321234567', '905321234567'],
+    ['0090 532 123 45 67', 'tel:00905321234567', '905321234567'],
+    ['0212 123 45 6', 'tel:0212123456', null],
+    ['212 123 45 67', 'tel:2121234567', '2121234567'],
+    ['+49 151 1234 5678', 'tel:+4915112345678', '4915112345678'],
+    ['123 45 6', null, null],
+    ['1234567', 'tel:1234567', null],
+    ['1234567890123456', 'tel:1234567890123456', null],
+    ['00 0532 123 45 67', 'tel:0005321234567', '905321234567'],
+    ['  +90 (532) 1+23 45 67 ', 'tel:+905321234567', '905321234567'],
+    ['0532 +123 45 67', 'tel:05321234567', '905321234567'],
+  ])('%j gives %s and %s', (phone, dial, whatsApp) => {
+    expect(dialLink(phone)).toBe(dial);
+    expect(whatsAppNumber(phone)).toBe(whatsApp);
+  });
+
+  it('builds the click-to-chat link with the message encoded, and none without a number', () => {
+    expect(whatsAppLink('0532 123 45 67')).toBe('https://wa.me/905321234567');
+    expect(whatsAppLink('0532 123 45 67', '')).toBe('https://wa.me/905321234567');
+    expect(whatsAppLink('0532 123 45 67', "Sayın Ayşe, (yarın) 'ş' *!~")).toBe(
+      "https://wa.me/905321234567?text=Say%C4%B1n%20Ay%C5%9Fe%2C%20(yar%C4%B1n)%20'%C5%9F'%20*!~",
+    );
+    expect(whatsAppLink('123')).toBeNull();
+  });
+
+  it('writes the reminder text with the name unchanged', () => {
+    const at = new Date(2025, 2, 5, 9, 5).getTime();
+    expect(appointmentReminderText('Ali "Usta", Kaya', at)).toBe(
+      'Sayın Ali "Usta", Kaya, 5 Mart 2025 Çarşamba günü saat 09:05 randevunuz var.',
+    );
+  });
+});
+
+describe('openExternalLink', () => {
+  it('opens only https links in the preview, in a new tab without an opener', async () => {
+    platform.web = true;
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    expect(await openExternalLink('https://wa.me/905321234567')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://wa.me/905321234567', '_blank', 'noopener');
+    expect(await openExternalLink('tel:05321234567')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers what the phone launcher reports, and false when it fails', async () => {
+    platform.launch.mockResolvedValueOnce(true).mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('x'));
+    expect(await openExternalLink('tel:05321234567')).toBe(true);
+    expect(await openExternalLink('tel:05321234567')).toBe(false);
+    expect(await openExternalLink('tel:05321234567')).toBe(false);
+  });
+});
