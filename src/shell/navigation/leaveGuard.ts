@@ -1,0 +1,30 @@
+import { onMounted, onUnmounted } from 'vue';
+import { useRouter, type Router } from 'vue-router';
+
+export type LeaveCheck = () => Promise<boolean>;
+
+// One check per page, keyed by the full path the page was opened at.
+const checks = new Map<string, LeaveCheck>();
+
+/** Asks `check` before any navigation away from the calling page; a no keeps the page. */
+export function useLeaveGuard(check: LeaveCheck): void {
+  const path = useRouter().currentRoute.value.fullPath;
+  onMounted(() => {
+    checks.set(path, check);
+  });
+  onUnmounted(() => {
+    if (checks.get(path) === check) checks.delete(path);
+  });
+}
+
+/**
+ * Ionic keeps pages alive in its own stacks, where in-component leave guards do not fire
+ * reliably, so the router asks the leaving page's check itself.
+ */
+export function installLeaveGuard(router: Router): void {
+  router.beforeEach(async (to, from) => {
+    const check = checks.get(from.fullPath);
+    if (!check || to.fullPath === from.fullPath) return true;
+    return (await check()) === true;
+  });
+}
