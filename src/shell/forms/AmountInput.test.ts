@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import AmountInput from './AmountInput.vue';
+
+// A page that owns the value, as the forms do with v-model.
+function mountAmount(value: number, props: Record<string, unknown> = {}) {
+  const wrapper = mount(AmountInput, {
+    props: {
+      modelValue: value,
+      ...props,
+      'onUpdate:modelValue': (next: number) => wrapper.setProps({ modelValue: next }),
+    },
+  });
+  return wrapper;
+}
+
+function raised(wrapper: ReturnType<typeof mountAmount>): number[] {
+  return (wrapper.emitted('update:modelValue') ?? []).map(([value]) => value as number);
+}
+
+describe('AmountInput', () => {
+  it('shows the lira text of the value, and nothing for 0', () => {
+    const some = mountAmount(125050);
+    expect(some.find('input').element.value).toBe('1.250,50');
+    expect(some.find('button[aria-label="Tutarı temizle"]').exists()).toBe(true);
+
+    const none = mountAmount(0);
+    expect(none.find('input').element.value).toBe('');
+    expect(none.find('button').exists()).toBe(false);
+  });
+
+  it.each([
+    ['12,5', [1250], '12,50'],
+    ['1.250', [125000], '1.250,00'],
+    ['0', [0], ''],
+  ])('typing %j raises %j and leaving shows %j', async (typed, amounts, shown) => {
+    const wrapper = mountAmount(4000);
+    const input = wrapper.find('input');
+    await input.setValue(typed);
+    expect(raised(wrapper)).toEqual(amounts);
+    // The value coming back must not rewrite the text being typed.
+    expect(input.element.value).toBe(typed);
+    await input.trigger('blur');
+    expect(input.element.value).toBe(shown);
+  });
+
+  it.each([
+    ['abc'],
+    ['12,'],
+    [''],
+    ['1.000.000,01'],
+    ['2000000'],
+  ])('typing %j raises nothing and leaving brings back the last value', async (typed) => {
+    const wrapper = mountAmount(4000);
+    const input = wrapper.find('input');
+    await input.setValue(typed);
+    expect(raised(wrapper)).toEqual([]);
+    await input.trigger('blur');
+    expect(input.element.value).toBe('40,00');
+  });
+
+  it('keeps the last amount that read while typing goes on', async () => {
+    const wrapper = mountAmount(0);
+    const input = wrapper.find('input');
+    await input.setValue('12');
+    await input.setValue('12,');
+    await input.trigger('blur');
+    expect(raised(wrapper)).toEqual([1200]);
+    expect(input.element.value).toBe('12,00');
+  });
+
+  it('the clear button empties the field and raises 0', async () => {
+    const wrapper = mountAmount(125050);
+    await wrapper.find('button[aria-label="Tutarı temizle"]').trigger('click');
+    expect(raised(wrapper)).toEqual([0]);
+    expect(wrapper.find('input').element.value).toBe('');
+    expect(wrapper.find('button').exists()).toBe(false);
+  });
+
+  it('a value set by the page replaces the text', async () => {
+    const wrapper = mountAmount(4000);
+    await wrapper.find('input').setValue('40');
+    await wrapper.setProps({ modelValue: 0 });
+    expect(wrapper.find('input').element.value).toBe('');
+    await wrapper.setProps({ modelValue: 5 });
+    expect(wrapper.find('input').element.value).toBe('0,05');
+  });
+
+  it('labels the field from ariaLabel, else label, else "Tutar"', () => {
+    const named = (props: Record<string, unknown>) => mountAmount(0, props).find('input').attributes('aria-label');
+    expect(named({ ariaLabel: 'Ücret tutarı', label: 'Ücret' })).toBe('Ücret tutarı');
+    expect(named({ label: 'Ücret' })).toBe('Ücret');
+    expect(named({})).toBe('Tutar');
+  });
+
+  it('marks a required field with a hidden star and for screen readers', () => {
+    const wrapper = mountAmount(0, { label: 'Ücret', id: 'fee', required: true });
+    expect(wrapper.find('label').attributes('for')).toBe('fee');
+    expect(wrapper.find('label span').attributes('aria-hidden')).toBe('true');
+    expect(wrapper.find('input').attributes()).toMatchObject({ id: 'fee', 'aria-required': 'true' });
+  });
+});
