@@ -1,0 +1,442 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { maxAmountKurus } from '@/records/formats';
+import { bodyRegions } from '@/records/regions';
+import { dbRun } from '@/storage/db';
+import { openTestDatabase } from '@/test/db';
+import { insertClient, insertPayment, insertVisit } from '@/test/records';
+import {
+  backupSummary,
+  backupText,
+  buildBackup,
+  isValidBackup,
+  isValidRegionList,
+} from './backupDocument';
+
+type Json = Record<string, unknown>;
+
+// One of each kind of record, every rule satisfied.
+function sampleDoc(): Json {
+  return {
+    app: 'tobrelin',
+    version: 2,
+    exportedAt: 1_741_367_100_000,
+    clients: [
+      { id: 'c1', name: 'Ayşe', phone: '0555', note: '', createdAt: 1 },
+      { id: 'c2', name: 'Mehmet', phone: '', note: 'not', createdAt: 2 },
+    ],
+    visits: [
+      {
+        id: 'v1', clientId: 'c1', at: 10, note: '', remindDayBefore: true, remindHourBefore: false,
+        status: 'done', regions: [{ id: 'back', cups: 4 }], leechCount: 0, feeKurus: 50000, createdAt: 3,
+      },
+      {
+        id: 'v2', clientId: 'c2', at: 20, note: '', remindDayBefore: true, remindHourBefore: true,
+        status: 'scheduled', regions: [], leechCount: 0, feeKurus: 0, createdAt: 4,
+      },
+      {
+        id: 'v3', clientId: 'c2', at: 30, note: '', remindDayBefore: false, remindHourBefore: false,
+        status: 'cancelled', regions: [], leechCount: 0, feeKurus: 0, createdAt: 5,
+      },
+    ],
+    payments: [{ id: 'p1', clientId: 'c1', amountKurus: 20000, at: 40, note: '', createdAt: 6 }],
+  };
+}
+
+type Docish = { clients: Json[]; visits: Json[]; payments: Json[] } & Json;
+
+function changed(change: (doc: Docish) => void): Json {
+  const doc = sampleDoc() as Docish;
+  change(doc);
+  return doc;
+}
+
+describe('buildBackup', () => {
+  beforeEach(async () => {
+    await openTestDatabase();
+  });
+
+  it('writes the document text with its member order, two-space indent, non-ASCII as itself and [] for empty lists', async () => {
+    await insertClient({ id: 'c1', name: 'Şükrü Öz', phone: '0555 111 22 33', note: '', createdAt: 1000 });
+    await insertVisit({ id: 'v1', clientId: 'c1', createdAt: 1500 });
+    // Stored with cups first, an extra member and notification ids: none of that reaches the file.
+    await dbRun(
+      `UPDATE visits SET at = 2000, note = 'İlk seans', remind_hour_before = 0, status = 'done',
+         regions = '[{"cups":4,"id":"back","x":1}]', cups = 4, leech_count = 3, fee_kurus = 150000,
+         notification_ids = '[7]' WHERE id = 'v1'`,
+    );
+    const text = backupText(await buildBackup(5000));
+    expect(text).toBe(`{
+  "app": "tobrelin",
+  "version": 2,
+  "exportedAt": 5000,
+  "clients": [
+    {
+      "id": "c1",
+      "name": "Şükrü Öz",
+      "phone": "0555 111 22 33",
+      "note": "",
+      "createdAt": 1000
+    }
+  ],
+  "visits": [
+    {
+      "id": "v1",
+      "clientId": "c1",
+      "at": 2000,
+      "note": "İlk seans",
+      "remindDayBefore": true,
+      "remindHourBefore": false,
+      "status": "done",
+      "regions": [
+        {
+          "id": "back",
+          "cups": 4
+        }
+      ],
+      "leechCount": 3,
+      "feeKurus": 150000,
+      "createdAt": 1500
+    }
+  ],
+  "payments": []
+}`);
+  });
+
+  it('orders each table by creation time, ties in the order the rows were written', async () => {
+    await insertClient({ id: 'late', createdAt: 300 });
+    await insertClient({ id: 'tie-1', createdAt: 100 });
+    await insertClient({ id: 'tie-2', createdAt: 100 });
+    await insertClient({ id: 'early', createdAt: 50 });
+    await insertPayment({ id: 'p2', clientId: 'early', createdAt: 9 });
+    await insertPayment({ id: 'p1', clientId: 'early', createdAt: 8 });
+    const doc = await buildBackup();
+    expect(doc.clients.map((c) => c.id)).toEqual(['early', 'tie-1', 'tie-2', 'late']);
+    expect(doc.payments.map((p) => p.id)).toEqual(['p1', 'p2']);
+  });
+
+  it('writes a cancelled visit that kept its migrated session fields as an empty one, so the backup stays restorable', async () => {
+    // The two-table schema let a cancelled appointment keep a linked session; migration carried its fields over.
+    await insertClient({ id: 'c1' });
+    await insertVisit({
+      id: 'v1', clientId: 'c1', status: 'cancelled', regions: [{ id: 'neck', cups: 3 }], leechCount: 2, feeKurus: 40000,
+    });
+    const doc = await buildBackup();
+    expect(doc.visits[0]).toMatchObject({ status: 'cancelled', regions: [], leechCount: 0, feeKurus: 0 });
+    expect(isValidBackup(JSON.parse(backupText(doc)))).toBe(true);
+  });
+
+  it('on an empty database gives three empty lists', async () => {
+    const doc = await buildBackup(7);
+    expect(doc).toEqual({ app: 'tobrelin', version: 2, exportedAt: 7, clients: [], visits: [], payments: [] });
+  });
+});
+
+describe('isValidBackup', () => {
+  it('accepts the sample document', () => {
+    expect(isValidBackup(sampleDoc())).toBe(true);
+  });
+
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+
+  it.each<[string, unknown]>([
+    ['a text', 'tobrelin'],
+    ['a number', 2],
+    ['null', null],
+    ['undefined', undefined],
+    ['an array', []],
+    ['the document inside an array', [sampleDoc()]],
+    ['a revoked proxy', revoked.proxy],
+    ['an object whose app getter throws', Object.defineProperty({}, 'app', { get: () => { throw new Error('x'); } })],
+    ['members only on the prototype', Object.create(sampleDoc())],
+    ['version 1', changed((d) => { d.version = 1; })],
+    ['version 3', changed((d) => { d.version = 3; })],
+    ['version as the text "2"', changed((d) => { d.version = '2'; })],
+    ['app "Tobrelin"', changed((d) => { d.app = 'Tobrelin'; })],
+    ['app "TOBRELIN"', changed((d) => { d.app = 'TOBRELIN'; })],
+    ['app missing', changed((d) => { delete d.app; })],
+    ['exportedAt as text', changed((d) => { d.exportedAt = '1741367100000'; })],
+    ['exportedAt not finite', changed((d) => { d.exportedAt = Infinity; })],
+    ['clients as an object', changed((d) => { d.clients = {} as never; })],
+    ['payments missing', changed((d: Json) => { delete d.payments; })],
+    ['a client that is null', changed((d) => { d.clients.push(null as never); })],
+    ['a client that is an array', changed((d) => { d.clients.push([] as never); })],
+    ['two clients with the id "a"', changed((d) => { d.clients[0].id = 'a'; d.clients[1].id = 'a'; d.visits.length = 0; d.payments.length = 0; })],
+    ['a client id of blanks', changed((d) => { d.clients[0].id = ' \n '; })],
+    ['a client id that is a number', changed((d) => { d.clients[0].id = 1; })],
+    ['a client name of blanks', changed((d) => { d.clients[0].name = '   '; })],
+    ['a client phone that is null', changed((d) => { d.clients[0].phone = null; })],
+    ['a client without createdAt', changed((d) => { delete d.clients[0].createdAt; })],
+    ['a visit whose client is not in the document', changed((d) => { d.visits[1].clientId = 'c9'; })],
+    ['a visit whose client id differs by a blank', changed((d) => { d.visits[1].clientId = 'c2 '; })],
+    ['two visits with one id', changed((d) => { d.visits[2].id = 'v1'; })],
+    ['a visit flag as 1', changed((d) => { d.visits[0].remindDayBefore = 1; })],
+    ['an unknown status', changed((d) => { d.visits[1].status = 'Done'; })],
+    ['a cancelled visit with a fee', changed((d) => { d.visits[2].feeKurus = 100; })],
+    ['a scheduled visit with a zone', changed((d) => { d.visits[1].regions = [{ id: 'neck', cups: 1 }]; })],
+    ['a scheduled visit with a leech', changed((d) => { d.visits[1].leechCount = 1; })],
+    ['a done visit with no zone and 0 leeches', changed((d) => { d.visits[0].regions = []; })],
+    ['201 leeches', changed((d) => { d.visits[0].leechCount = 201; })],
+    ['a fractional leech count', changed((d) => { d.visits[0].leechCount = 1.5; })],
+    ['a negative fee', changed((d) => { d.visits[0].feeKurus = -1; })],
+    ['a fee above the ceiling', changed((d) => { d.visits[0].feeKurus = maxAmountKurus + 1; })],
+    ['a zone with an unknown id', changed((d) => { d.visits[0].regions = [{ id: 'elbow', cups: 2 }]; })],
+    ['a zone given twice', changed((d) => { d.visits[0].regions = [{ id: 'back', cups: 2 }, { id: 'back', cups: 1 }]; })],
+    ['a zone with 31 cups', changed((d) => { d.visits[0].regions = [{ id: 'back', cups: 31 }]; })],
+    ['a zone with 0 cups', changed((d) => { d.visits[0].regions = [{ id: 'back', cups: 0 }]; })],
+    ['regions as an object', changed((d) => { d.visits[0].regions = { id: 'back', cups: 2 }; })],
+    ['a payment whose client is not in the document', changed((d) => { d.payments[0].clientId = 'v1'; })],
+    ['a payment of 0', changed((d) => { d.payments[0].amountKurus = 0; })],
+    ['a payment above the ceiling', changed((d) => { d.payments[0].amountKurus = maxAmountKurus + 1; })],
+    ['a payment note that is missing', changed((d) => { delete d.payments[0].note; })],
+    ['two payments with one id', changed((d) => { d.payments.push({ ...d.payments[0] }); })],
+  ])('refuses %s', (_label, value) => {
+    expect(isValidBackup(value)).toBe(false);
+  });
+
+  it.each<[string, Json]>([
+    ['clients "a" and "a " (ids compared as written)', changed((d) => { d.clients[0].id = 'a'; d.clients[1].id = 'a '; d.visits.length = 0; d.payments.length = 0; })],
+    ['a visit sharing an id with a client', changed((d) => { d.visits[0].id = 'c1'; })],
+    ['members it does not know', changed((d) => { d.extra = 1; d.visits[0].cupsTotal = 99; d.visits[0].notificationIds = 'x'; })],
+    ['texts over the form limits', changed((d) => { d.clients[0].name = 'x'.repeat(500); d.clients[0].phone = '5'.repeat(100); })],
+    ['fractional and negative times', changed((d) => { d.visits[1].at = -0.5; d.payments[0].createdAt = 1.25; })],
+    ['zones in any order', changed((d) => { d.visits[0].regions = [{ id: 'feet', cups: 1 }, { id: 'head', cups: 30 }]; })],
+    ['leeches alone, 200 of them', changed((d) => { d.visits[0].regions = []; d.visits[0].leechCount = 200; })],
+    ['fee and payment at the ceiling', changed((d) => { d.visits[0].feeKurus = maxAmountKurus; d.payments[0].amountKurus = maxAmountKurus; })],
+  ])('accepts %s', (_label, value) => {
+    expect(isValidBackup(value)).toBe(true);
+  });
+});
+
+describe('isValidRegionList', () => {
+  it.each<[unknown, boolean]>([
+    [[], true],
+    [[{ id: 'legs', cups: 2 }, { id: 'back', cups: 1 }], true],
+    [[{ id: 'legs', cups: 2, label: 'x' }], true],
+    [[{ id: 'legs', cups: 2 }, { id: 'legs', cups: 3 }], false],
+    [[{ id: 'Legs', cups: 2 }], false],
+    [[{ id: 'toString', cups: 2 }], false],
+    [[{ id: 'legs', cups: 31 }], false],
+    [[{ id: 'legs', cups: '2' }], false],
+    [[{ cups: 2 }], false],
+    [[null], false],
+    ['[]', false],
+    [{ length: 0 }, false],
+  ])('%j gives %s', (value, expected) => {
+    expect(isValidRegionList(value)).toBe(expected);
+  });
+});
+
+describe('backupSummary', () => {
+  it('counts sessions apart from planned and cancelled visits', () => {
+    expect(backupSummary(sampleDoc())).toEqual({
+      exportedAt: 1_741_367_100_000, clientCount: 2, sessionCount: 1, appointmentCount: 2, paymentCount: 1,
+    });
+  });
+
+  it('gives four zero counts for a document with empty lists', () => {
+    const empty = { app: 'tobrelin', version: 2, exportedAt: 5, clients: [], visits: [], payments: [] };
+    expect(isValidBackup(empty)).toBe(true);
+    expect(backupSummary(empty)).toEqual({
+      exportedAt: 5, clientCount: 0, sessionCount: 0, appointmentCount: 0, paymentCount: 0,
+    });
+  });
+
+  it('fails with "Geçersiz yedek dosyası" for a broken document', () => {
+    expect(() => backupSummary(changed((d) => { d.version = 1; }))).toThrow(new Error('Geçersiz yedek dosyası'));
+  });
+});
+
+// ---- properties ----
+
+const text = fc.oneof(fc.string({ maxLength: 8 }), fc.string({ unit: 'grapheme', maxLength: 8 }));
+const identifier = fc.string({ minLength: 1, maxLength: 6 }).filter((s) => s.trim() !== '');
+const time = fc.oneof(
+  fc.integer({ min: 0, max: 4_000_000_000_000 }),
+  fc.double({ min: -1e15, max: 1e15, noNaN: true, noDefaultInfinity: true }),
+);
+const regionIds = bodyRegions.map((r) => r.id);
+const regionList = fc.uniqueArray(
+  fc.record({ id: fc.constantFrom(...regionIds), cups: fc.integer({ min: 1, max: 30 }) }),
+  { selector: (r) => r.id, maxLength: 4 },
+);
+const amount = fc.integer({ min: 1, max: maxAmountKurus });
+
+function visitOf(clientIds: string[]) {
+  const common = {
+    id: identifier, clientId: fc.constantFrom(...clientIds), at: time, note: text,
+    remindDayBefore: fc.boolean(), remindHourBefore: fc.boolean(), createdAt: time,
+  };
+  const done = fc
+    .record({
+      ...common, status: fc.constant('done'), regions: regionList,
+      leechCount: fc.integer({ min: 0, max: 200 }), feeKurus: fc.integer({ min: 0, max: maxAmountKurus }),
+    })
+    .filter((v) => v.regions.length > 0 || v.leechCount > 0);
+  const planned = fc.record({
+    ...common, status: fc.constantFrom('scheduled', 'cancelled'), regions: fc.constant([]),
+    leechCount: fc.constant(0), feeKurus: fc.constant(0),
+  });
+  // Member order as in a written document.
+  return fc.oneof(done, planned).map((v) => ({
+    id: v.id, clientId: v.clientId, at: v.at, note: v.note, remindDayBefore: v.remindDayBefore,
+    remindHourBefore: v.remindHourBefore, status: v.status, regions: v.regions, leechCount: v.leechCount,
+    feeKurus: v.feeKurus, createdAt: v.createdAt,
+  }));
+}
+
+const validDocument = fc
+  .uniqueArray(
+    fc.record({ id: identifier, name: identifier, phone: text, note: text, createdAt: time }),
+    { selector: (c) => c.id, minLength: 1, maxLength: 4 },
+  )
+  .chain((clients) => {
+    const ids = clients.map((c) => c.id);
+    return fc.record({
+      app: fc.constant('tobrelin'),
+      version: fc.constant(2),
+      exportedAt: time,
+      clients: fc.constant(clients),
+      visits: fc.uniqueArray(visitOf(ids), { selector: (v) => v.id, minLength: 1, maxLength: 5 }),
+      payments: fc.uniqueArray(
+        fc.record({ id: identifier, clientId: fc.constantFrom(...ids), amountKurus: amount, at: time, note: text, createdAt: time }),
+        { selector: (p) => p.id, minLength: 1, maxLength: 4 },
+      ),
+    });
+  });
+
+const notString = [0, 1, true, null, [], {}];
+const notNumber = ['1', true, null, [], {}, NaN, Infinity];
+const notBoolean = [0, 1, 'true', null, [], {}];
+const notArray = ['[]', 0, null, {}];
+const absent = Symbol('absent');
+
+// Per kind of object: each required member and values that must be refused in its place.
+const brokenMembers: Record<string, Record<string, unknown[]>> = {
+  root: {
+    app: [...notString, 'Tobrelin', 'tobrelin ', ''],
+    version: [...notNumber, 1, 3, 2.5, '2'],
+    exportedAt: notNumber,
+    clients: notArray,
+    visits: notArray,
+    payments: notArray,
+  },
+  client: {
+    id: [...notString, '', ' \t'],
+    name: [...notString, '', '  \n'],
+    phone: notString,
+    note: notString,
+    createdAt: notNumber,
+  },
+  visit: {
+    id: [...notString, '', ' '],
+    clientId: [...notString, 'no-such-client'],
+    at: notNumber,
+    note: notString,
+    remindDayBefore: notBoolean,
+    remindHourBefore: notBoolean,
+    status: [...notString, 'Done', 'planned', ''],
+    regions: [...notArray, [{ id: 'elbow', cups: 1 }], [{ id: 'back', cups: 31 }]],
+    leechCount: [...notNumber, -1, 201, 0.5],
+    feeKurus: [...notNumber, -1, maxAmountKurus + 1, 0.5],
+    createdAt: notNumber,
+  },
+  payment: {
+    id: [...notString, '', ' '],
+    clientId: [...notString, 'no-such-client'],
+    amountKurus: [...notNumber, 0, -5, maxAmountKurus + 1, 0.5],
+    at: notNumber,
+    note: notString,
+    createdAt: notNumber,
+  },
+  region: {
+    id: [...notString, 'elbow', 'Back', ''],
+    cups: [...notNumber, 0, 31, 1.5],
+  },
+};
+
+const memberPlaces = Object.entries(brokenMembers).flatMap(([kind, members]) =>
+  Object.entries(members).map(([name, values]) => ({ kind, name, values })));
+
+type Target = Json & { regions?: Json[] };
+
+function targetsOf(doc: Docish, kind: string): Target[] {
+  if (kind === 'root') return [doc];
+  if (kind === 'client') return doc.clients;
+  if (kind === 'visit') return doc.visits;
+  if (kind === 'payment') return doc.payments;
+  return doc.visits.flatMap((v) => v.regions as Json[]);
+}
+
+describe('isValidBackup, properties', () => {
+  it('accepts every document that keeps the rules', () => {
+    fc.assert(fc.property(validDocument, (doc) => isValidBackup(doc)));
+  });
+
+  it.each(memberPlaces)('refuses a document whose $kind member $name is dropped or given a wrong type or value', ({ kind, name, values }) => {
+    fc.assert(
+      fc.property(validDocument, fc.constantFrom<unknown>(absent, ...values), fc.nat(), (generated, value, index) => {
+        // Generated values are shared with shrinking: change a copy only.
+        const doc = structuredClone(generated) as unknown as Docish;
+        const targets = targetsOf(doc, kind);
+        fc.pre(targets.length > 0);
+        const target = targets[index % targets.length];
+        if (value === absent) delete target[name];
+        else target[name] = value;
+        return !isValidBackup(doc);
+      }),
+    );
+  });
+
+  it('refuses a document with a record repeated, or a session turned empty, or a planned visit given a fee', () => {
+    const breakage = fc.constantFrom('repeat-client', 'repeat-visit', 'repeat-payment', 'repeat-zone', 'empty-session', 'planned-fee');
+    fc.assert(
+      fc.property(validDocument, breakage, fc.nat(), (generated, how, index) => {
+        const doc = structuredClone(generated) as unknown as Docish;
+        const pick = <T>(list: T[]) => list[index % list.length];
+        const done = doc.visits.filter((v) => v.status === 'done');
+        const planned = doc.visits.filter((v) => v.status !== 'done');
+        const withZones = doc.visits.filter((v) => (v.regions as Json[]).length > 0);
+        if (how === 'repeat-client') doc.clients.push({ ...pick(doc.clients) });
+        if (how === 'repeat-visit') doc.visits.push({ ...pick(doc.visits) });
+        if (how === 'repeat-payment') doc.payments.push({ ...pick(doc.payments) });
+        if (how === 'repeat-zone') {
+          fc.pre(withZones.length > 0);
+          const regions = pick(withZones).regions as Json[];
+          regions.push({ ...regions[0], cups: 1 });
+        }
+        if (how === 'empty-session') {
+          fc.pre(done.length > 0);
+          Object.assign(pick(done), { regions: [], leechCount: 0 });
+        }
+        if (how === 'planned-fee') {
+          fc.pre(planned.length > 0);
+          pick(planned).feeKurus = 1;
+        }
+        return !isValidBackup(doc);
+      }),
+    );
+  });
+
+  it('never throws, whatever it is given', () => {
+    const anything = fc.anything({
+      withBigInt: true, withBoxedValues: true, withDate: true, withMap: true, withSet: true,
+      withNullPrototype: true, withObjectString: true, withSparseArray: true, withTypedArray: true,
+    });
+    fc.assert(fc.property(fc.oneof(fc.jsonValue(), anything), (value) => typeof isValidBackup(value) === 'boolean'));
+  });
+
+  it('never throws on a document with any member replaced by anything', () => {
+    fc.assert(
+      fc.property(validDocument, fc.constantFrom(...memberPlaces), fc.anything({ withNullPrototype: true, withSparseArray: true }), fc.nat(), (generated, { kind, name }, value, index) => {
+        const doc = structuredClone(generated) as unknown as Docish;
+        const targets = targetsOf(doc, kind);
+        fc.pre(targets.length > 0);
+        targets[index % targets.length][name] = value;
+        return typeof isValidBackup(doc) === 'boolean';
+      }),
+    );
+  });
+});

@@ -1,0 +1,258 @@
+// The backup document: how it is built from the database, checked, and summarised.
+import { dbQuery } from '@/storage/db';
+import { maxAmountKurus } from '@/records/formats';
+import { isKnownRegion } from '@/records/regions';
+import { clientFromRow, paymentFromRow, visitFromRow, type VisitStatus } from '@/records/types';
+
+export const backupAppName = 'tobrelin';
+export const backupFormatVersion = 2;
+export const invalidBackupMessage = 'Geçersiz yedek dosyası';
+
+export interface BackupClient {
+  id: string;
+  name: string;
+  phone: string;
+  note: string;
+  createdAt: number;
+}
+
+export interface BackupRegion {
+  id: string;
+  cups: number;
+}
+
+export interface BackupVisit {
+  id: string;
+  clientId: string;
+  at: number;
+  note: string;
+  remindDayBefore: boolean;
+  remindHourBefore: boolean;
+  status: VisitStatus;
+  regions: BackupRegion[];
+  leechCount: number;
+  feeKurus: number;
+  createdAt: number;
+}
+
+export interface BackupPayment {
+  id: string;
+  clientId: string;
+  amountKurus: number;
+  at: number;
+  note: string;
+  createdAt: number;
+}
+
+export interface BackupDocument {
+  app: typeof backupAppName;
+  version: typeof backupFormatVersion;
+  exportedAt: number;
+  clients: BackupClient[];
+  visits: BackupVisit[];
+  payments: BackupPayment[];
+}
+
+export interface BackupSummary {
+  exportedAt: number;
+  clientCount: number;
+  sessionCount: number;
+  appointmentCount: number;
+  paymentCount: number;
+}
+
+// ---- building ----
+
+// rowid breaks ties of created_at (a series shares one) in insertion order, which a restore keeps.
+function readAll(table: 'clients' | 'visits' | 'payments') {
+  return dbQuery(`SELECT * FROM ${table} ORDER BY created_at ASC, rowid ASC`);
+}
+
+export async function buildBackup(now: number = Date.now()): Promise<BackupDocument> {
+  // Issued together, so no statement of another caller can land between the three reads.
+  const [clientRows, visitRows, paymentRows] = await Promise.all([
+    readAll('clients'),
+    readAll('visits'),
+    readAll('payments'),
+  ]);
+  const clients = clientRows.map((row): BackupClient => {
+    const c = clientFromRow(row);
+    return { id: c.id, name: c.name, phone: c.phone, note: c.note, createdAt: c.createdAt };
+  });
+  const visits = visitRows.map((row): BackupVisit => {
+    const v = visitFromRow(row);
+    // Databases migrated from the two-table schema may hold a cancelled visit that kept its linked
+    // session's zones and fee. Those count nowhere, but a document carrying them would be refused
+    // on restore, so a visit that is not done is written with its session fields empty.
+    const done = v.status === 'done';
+    return {
+      id: v.id,
+      clientId: v.clientId,
+      at: v.at,
+      note: v.note,
+      remindDayBefore: v.remindDayBefore,
+      remindHourBefore: v.remindHourBefore,
+      status: v.status,
+      regions: done ? v.regions.map((r) => ({ id: r.id, cups: r.cups })) : [],
+      leechCount: done ? v.leechCount : 0,
+      feeKurus: done ? v.feeKurus : 0,
+      createdAt: v.createdAt,
+    };
+  });
+  const payments = paymentRows.map((row): BackupPayment => {
+    const p = paymentFromRow(row);
+    return { id: p.id, clientId: p.clientId, amountKurus: p.amountKurus, at: p.at, note: p.note, createdAt: p.createdAt };
+  });
+  return { app: backupAppName, version: backupFormatVersion, exportedAt: now, clients, visits, payments };
+}
+
+// The one text form of a document, for sharing and for the local copy alike.
+export function backupText(doc: BackupDocument): string {
+  return JSON.stringify(doc, null, 2);
+}
+
+// ---- checking ----
+
+type Members = Record<string, unknown>;
+
+function isObject(value: unknown): value is Members {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Only own members count: a document is parsed JSON, and nothing may come from a prototype.
+function member(obj: Members, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}
+
+function isString(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isIntegerIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+function isFilledString(value: unknown): value is string {
+  return isString(value) && value.trim() !== '';
+}
+
+// An identifier is compared as written; only the emptiness test trims.
+function isNewIdentifier(value: unknown, seen: Set<string>): value is string {
+  if (!isFilledString(value) || seen.has(value)) return false;
+  seen.add(value);
+  return true;
+}
+
+function isRegionListUnguarded(value: unknown): value is BackupRegion[] {
+  if (!Array.isArray(value)) return false;
+  const seen = new Set<string>();
+  for (let i = 0; i < value.length; i += 1) {
+    const entry: unknown = value[i];
+    if (!isObject(entry)) return false;
+    const id = member(entry, 'id');
+    if (!isString(id) || !isKnownRegion(id) || seen.has(id)) return false;
+    seen.add(id);
+    if (!isIntegerIn(member(entry, 'cups'), 1, 30)) return false;
+  }
+  return true;
+}
+
+function isValidClient(value: unknown, ids: Set<string>): boolean {
+  if (!isObject(value)) return false;
+  return (
+    isNewIdentifier(member(value, 'id'), ids) &&
+    isFilledString(member(value, 'name')) &&
+    isString(member(value, 'phone')) &&
+    isString(member(value, 'note')) &&
+    isNumber(member(value, 'createdAt'))
+  );
+}
+
+function isValidVisit(value: unknown, ids: Set<string>, clientIds: ReadonlySet<string>): boolean {
+  if (!isObject(value)) return false;
+  if (!isNewIdentifier(member(value, 'id'), ids)) return false;
+  const clientId = member(value, 'clientId');
+  if (!isString(clientId) || !clientIds.has(clientId)) return false;
+  if (!isNumber(member(value, 'at')) || !isNumber(member(value, 'createdAt'))) return false;
+  if (!isString(member(value, 'note'))) return false;
+  if (typeof member(value, 'remindDayBefore') !== 'boolean') return false;
+  if (typeof member(value, 'remindHourBefore') !== 'boolean') return false;
+  const status = member(value, 'status');
+  if (status !== 'scheduled' && status !== 'done' && status !== 'cancelled') return false;
+  const regions = member(value, 'regions');
+  if (!isRegionListUnguarded(regions)) return false;
+  const leechCount = member(value, 'leechCount');
+  const feeKurus = member(value, 'feeKurus');
+  if (!isIntegerIn(leechCount, 0, 200) || !isIntegerIn(feeKurus, 0, maxAmountKurus)) return false;
+  if (status === 'done') return regions.length > 0 || leechCount > 0;
+  return regions.length === 0 && leechCount === 0 && feeKurus === 0;
+}
+
+function isValidPayment(value: unknown, ids: Set<string>, clientIds: ReadonlySet<string>): boolean {
+  if (!isObject(value)) return false;
+  if (!isNewIdentifier(member(value, 'id'), ids)) return false;
+  const clientId = member(value, 'clientId');
+  return (
+    isString(clientId) &&
+    clientIds.has(clientId) &&
+    isIntegerIn(member(value, 'amountKurus'), 1, maxAmountKurus) &&
+    isNumber(member(value, 'at')) &&
+    isNumber(member(value, 'createdAt')) &&
+    isString(member(value, 'note'))
+  );
+}
+
+function isValidBackupUnguarded(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  if (member(value, 'app') !== backupAppName || member(value, 'version') !== backupFormatVersion) return false;
+  if (!isNumber(member(value, 'exportedAt'))) return false;
+  const clients = member(value, 'clients');
+  const visits = member(value, 'visits');
+  const payments = member(value, 'payments');
+  if (!Array.isArray(clients) || !Array.isArray(visits) || !Array.isArray(payments)) return false;
+
+  const clientIds = new Set<string>();
+  for (let i = 0; i < clients.length; i += 1) {
+    if (!isValidClient(clients[i], clientIds)) return false;
+  }
+  const visitIds = new Set<string>();
+  for (let i = 0; i < visits.length; i += 1) {
+    if (!isValidVisit(visits[i], visitIds, clientIds)) return false;
+  }
+  const paymentIds = new Set<string>();
+  for (let i = 0; i < payments.length; i += 1) {
+    if (!isValidPayment(payments[i], paymentIds, clientIds)) return false;
+  }
+  return true;
+}
+
+// Values that are not plain parsed JSON (a getter that throws, a revoked proxy) are refused, not fatal.
+function neverThrows<T>(check: (value: unknown) => boolean): (value: unknown) => value is T {
+  return (value: unknown): value is T => {
+    try {
+      return check(value);
+    } catch {
+      return false;
+    }
+  };
+}
+
+export const isValidRegionList: (value: unknown) => value is BackupRegion[] = neverThrows(isRegionListUnguarded);
+
+export const isValidBackup: (value: unknown) => value is BackupDocument = neverThrows(isValidBackupUnguarded);
+
+export function backupSummary(value: unknown): BackupSummary {
+  if (!isValidBackup(value)) throw new Error(invalidBackupMessage);
+  const sessionCount = value.visits.filter((visit) => visit.status === 'done').length;
+  return {
+    exportedAt: value.exportedAt,
+    clientCount: value.clients.length,
+    sessionCount,
+    appointmentCount: value.visits.length - sessionCount,
+    paymentCount: value.payments.length,
+  };
+}

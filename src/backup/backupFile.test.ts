@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserDownload, setFileDownload } from '@/platform/download';
+import { capacitorFileStore, setFileStore } from '@/platform/files';
+import { isWebPreview } from '@/platform/runtime';
+import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
+import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
+import { backupFileName, shareBackup } from './backupFile';
+
+vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
+
+describe('backupFileName', () => {
+  it.each<[string, number, string]>([
+    ['7 March 2025 18:05', new Date(2025, 2, 7, 18, 5, 59).getTime(), 'tobrelin-yedek-2025-03-07-1805.json'],
+    ['5 January 2025 09:30', new Date(2025, 0, 5, 9, 30).getTime(), 'tobrelin-yedek-2025-01-05-0930.json'],
+    ['midnight of 1 December', new Date(2025, 11, 1, 0, 0).getTime(), 'tobrelin-yedek-2025-12-01-0000.json'],
+    // 01:30 UTC is already 03:30 local on the day summer time starts.
+    ['local time after the spring change', Date.UTC(2025, 2, 30, 1, 30), 'tobrelin-yedek-2025-03-30-0330.json'],
+  ])('at %s', (_label, now, expected) => {
+    expect(backupFileName(now)).toBe(expected);
+  });
+});
+
+describe('shareBackup on the phone', () => {
+  const name = 'tobrelin-yedek-2025-03-07-1805.json';
+  let files: FakeFileStore;
+  let sheet: FakeShareSheet;
+
+  beforeEach(() => {
+    files = fakeFileStore();
+    setFileStore(files);
+    sheet = installFakeShareSheet();
+  });
+
+  afterEach(() => {
+    setFileStore(capacitorFileStore);
+    restoreShareSheet();
+  });
+
+  it('hands the cache file to the share sheet, answers true and deletes the file', async () => {
+    let cachedWhileOpen: string | undefined;
+    sheet.onShare = () => { cachedWhileOpen = files.cache.get(name); };
+    expect(await shareBackup('{"a": 1}', name)).toBe(true);
+    expect(sheet.requests).toEqual([{ title: name, files: [`file:///cache/${name}`], dialogTitle: 'Yedeği paylaş' }]);
+    expect(cachedWhileOpen).toBe('{"a": 1}');
+    expect(files.cache.size).toBe(0);
+  });
+
+  it.each(['Share canceled', 'User CANCELLED the chooser', 'cancel'])('answers false when the sheet fails with "%s", and deletes the file', async (message) => {
+    sheet.share = async () => { throw new Error(message); };
+    expect(await shareBackup('x', name)).toBe(false);
+    expect(files.cache.size).toBe(0);
+  });
+
+  it('takes a cancellation that the plugin hands over as a plain object', async () => {
+    sheet.share = () => Promise.reject({ message: 'Share canceled', code: 'CANCELED' });
+    expect(await shareBackup('x', name)).toBe(false);
+  });
+
+  it('passes any other failure on and still deletes the file', async () => {
+    sheet.outcome = 'failed';
+    await expect(shareBackup('x', name)).rejects.toThrow('No app can handle this file');
+    expect(files.cache.size).toBe(0);
+  });
+
+  it('passes a failed cache write on without opening the sheet', async () => {
+    files.failWrites = true;
+    await expect(shareBackup('x', name)).rejects.toThrow('storage not writable');
+    expect(sheet.requests).toEqual([]);
+  });
+
+  it('ignores a failed deletion', async () => {
+    files.deleteCacheFile = async () => { throw new Error('busy'); };
+    expect(await shareBackup('x', name)).toBe(true);
+  });
+});
+
+describe('shareBackup in the browser preview', () => {
+  afterEach(() => {
+    vi.mocked(isWebPreview).mockReturnValue(false);
+    setFileDownload(browserDownload);
+    restoreShareSheet();
+  });
+
+  it('offers the text as a JSON download and answers true, without files or share sheet', async () => {
+    vi.mocked(isWebPreview).mockReturnValue(true);
+    const downloads: string[][] = [];
+    setFileDownload({ download: (...args) => { downloads.push(args); } });
+    const sheet = installFakeShareSheet();
+    const files = fakeFileStore();
+    setFileStore(files);
+
+    expect(await shareBackup('{}', 'yedek.json')).toBe(true);
+    expect(downloads).toEqual([['{}', 'yedek.json', 'application/json']]);
+    expect(sheet.requests).toEqual([]);
+    expect(files.cache.size).toBe(0);
+    setFileStore(capacitorFileStore);
+  });
+});

@@ -1,0 +1,52 @@
+// Naming a backup file and handing it to the phone's share sheet, or to a download in the preview.
+import { fileDownload } from '@/platform/download';
+import { fileStore } from '@/platform/files';
+import { isWebPreview } from '@/platform/runtime';
+import { shareSheet } from '@/platform/share';
+import { errorMessage } from './errorMessage';
+
+export const backupMediaType = 'application/json';
+export const shareDialogTitle = 'Yedeği paylaş';
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function backupFileName(now: number = Date.now()): string {
+  const d = new Date(now);
+  const date = `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+  return `tobrelin-yedek-${date}-${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}.json`;
+}
+
+// The plugin rejects with "Share canceled" when the user closes the sheet without choosing an app.
+export function isShareCancel(error: unknown): boolean {
+  return /cancel/i.test(errorMessage(error));
+}
+
+async function openShareSheet(uri: string, fileName: string): Promise<boolean> {
+  try {
+    await shareSheet().share({ title: fileName, files: [uri], dialogTitle: shareDialogTitle });
+    return true;
+  } catch (error) {
+    if (isShareCancel(error)) return false;
+    throw error;
+  }
+}
+
+export async function shareBackup(text: string, fileName: string): Promise<boolean> {
+  if (isWebPreview()) {
+    fileDownload().download(text, fileName, backupMediaType);
+    return true;
+  }
+  const files = fileStore();
+  try {
+    const uri = await files.writeCacheFile(fileName, text);
+    return await openShareSheet(uri, fileName);
+  } finally {
+    try {
+      await files.deleteCacheFile(fileName);
+    } catch {
+      // tidying up only: the answer is the share sheet's
+    }
+  }
+}

@@ -1,0 +1,194 @@
+// @vitest-environment node
+import type { Database } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { capacitorFileStore, setFileStore } from '@/platform/files';
+import { isWebPreview } from '@/platform/runtime';
+import { getSetting, setSetting } from '@/storage/settings';
+import { setDatabaseDriver } from '@/storage/db';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { openTestDatabase } from '@/test/db';
+import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
+import { MemoryStorage } from '@/test/memoryStorage';
+import { insertClient } from '@/test/records';
+import { isValidBackup } from './backupDocument';
+import {
+  isAutoBackupDue,
+  isBackupReminderDue,
+  parseSettingTime,
+  readLocalCopy,
+  writeAutoBackupIfDue,
+  writeLocalCopy,
+} from './localCopy';
+
+vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
+
+const hour = 3_600_000;
+const day = 24 * hour;
+const NOW = new Date(2025, 2, 7, 18, 5).getTime();
+
+let db: Database;
+let files: FakeFileStore;
+
+beforeEach(async () => {
+  db = await openTestDatabase();
+  files = fakeFileStore();
+  setFileStore(files);
+});
+
+afterEach(() => {
+  setFileStore(capacitorFileStore);
+  vi.mocked(isWebPreview).mockReturnValue(false);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('stored times', () => {
+  it.each<[string | undefined, number | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['   ', undefined],
+    ['abc', undefined],
+    ['12abc', undefined],
+    ['Infinity', undefined],
+    ['NaN', undefined],
+    ['0', 0],
+    ['1741367100000', 1741367100000],
+  ])('%j reads as %s', (stored, expected) => {
+    expect(parseSettingTime(stored)).toBe(expected);
+  });
+});
+
+describe('due rules', () => {
+  it.each<[string, number | undefined, boolean, boolean]>([
+    ['never', undefined, true, true],
+    ['a time that is not finite', NaN, true, true],
+    ['just now', NOW, false, false],
+    ['23 hours ago', NOW - 23 * hour, false, false],
+    ['24 hours ago', NOW - day, true, false],
+    ['a moment less than seven days ago', NOW - 7 * day + 1, true, false],
+    ['seven days ago', NOW - 7 * day, true, true],
+    ['one hour ahead (clock set back)', NOW + hour, false, false],
+    ['ten days ahead (clock set back)', NOW + 10 * day, false, false],
+  ])('last %s: copy %s, reminder %s', (_label, last, copyDue, reminderDue) => {
+    expect(isAutoBackupDue(last, NOW)).toBe(copyDue);
+    expect(isBackupReminderDue(last, NOW)).toBe(reminderDue);
+  });
+});
+
+describe('writeAutoBackupIfDue', () => {
+  const path = 'tobrelin/oto-yedek.json';
+
+  it('writes the first copy, then none 23 hours later, then a new one 24 hours later', async () => {
+    await insertClient({ id: 'k1', name: 'Zeynep' });
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    const first = files.documents.get(path)!;
+    expect(isValidBackup(JSON.parse(first))).toBe(true);
+    expect(first).toContain('\n  "clients": [\n');
+    expect(await getSetting('last_auto_backup_at')).toBe(String(NOW));
+
+    await insertClient({ id: 'k2', name: 'Emre' });
+    expect(await writeAutoBackupIfDue(NOW + 23 * hour)).toBe(false);
+    expect(files.documents.get(path)).toBe(first);
+    expect(await getSetting('last_auto_backup_at')).toBe(String(NOW));
+
+    expect(await writeAutoBackupIfDue(NOW + day)).toBe(true);
+    expect(JSON.parse(files.documents.get(path)!).clients).toHaveLength(2);
+    expect(await getSetting('last_auto_backup_at')).toBe(String(NOW + day));
+  });
+
+  it('with the last copy in the future writes nothing until a day after that time', async () => {
+    await setSetting('last_auto_backup_at', String(NOW + 2 * hour));
+    expect(await writeAutoBackupIfDue(NOW)).toBe(false);
+    expect(await writeAutoBackupIfDue(NOW + 2 * hour + 23 * hour)).toBe(false);
+    expect(files.documents.size).toBe(0);
+    expect(await writeAutoBackupIfDue(NOW + 2 * hour + day)).toBe(true);
+  });
+
+  it('takes a stored time that is not a number as never', async () => {
+    await setSetting('last_auto_backup_at', 'gestern');
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+  });
+
+  it('leaves last_backup_at alone', async () => {
+    await setSetting('last_backup_at', '5');
+    await writeAutoBackupIfDue(NOW);
+    expect(await getSetting('last_backup_at')).toBe('5');
+  });
+
+  it.each<[string, () => void]>([
+    ['the file cannot be written', () => { files.failWrites = true; }],
+    ['the database cannot be read', () => {
+      const real = createSqlJsDriver(db);
+      setDatabaseDriver({ ...real, query: async (sql, params) => {
+        if (sql.includes('FROM clients')) throw new Error('disk I/O error');
+        return real.query(sql, params);
+      } });
+    }],
+  ])('when %s, logs "Otomatik yedek yazılamadı", answers false and keeps the last time', async (_label, breakIt) => {
+    await setSetting('last_auto_backup_at', String(NOW - 2 * day));
+    breakIt();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await writeAutoBackupIfDue(NOW)).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Otomatik yedek yazılamadı', expect.any(Error));
+    setDatabaseDriver(createSqlJsDriver(db));
+    expect(await getSetting('last_auto_backup_at')).toBe(String(NOW - 2 * day));
+  });
+});
+
+describe('local copy on the phone', () => {
+  it('is written to tobrelin/oto-yedek.json and read back', async () => {
+    await writeLocalCopy('{"x": "ş"}');
+    expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek.json']);
+    expect(await readLocalCopy()).toBe('{"x": "ş"}');
+  });
+
+  it('reads as nothing when there is none or it cannot be read', async () => {
+    expect(await readLocalCopy()).toBeUndefined();
+    files.readDocument = async () => { throw new Error('permission denied'); };
+    await writeLocalCopy('{}');
+    expect(await readLocalCopy()).toBeUndefined();
+  });
+
+  it('passes a write failure on', async () => {
+    files.failWrites = true;
+    await expect(writeLocalCopy('{}')).rejects.toThrow('storage not writable');
+  });
+});
+
+describe('local copy in the browser preview', () => {
+  let storage: MemoryStorage;
+
+  beforeEach(() => {
+    vi.mocked(isWebPreview).mockReturnValue(true);
+    storage = new MemoryStorage();
+    vi.stubGlobal('localStorage', storage);
+  });
+
+  it('lives under tobrelin-web-local-backup, not in a file', async () => {
+    expect(await readLocalCopy()).toBeUndefined();
+    await writeLocalCopy('{"a": 1}');
+    expect(storage.getItem('tobrelin-web-local-backup')).toBe('{"a": 1}');
+    expect(await readLocalCopy()).toBe('{"a": 1}');
+    expect(files.documents.size).toBe(0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['with its own message', new Error("Failed to execute 'setItem': the quota has been exceeded."), "Failed to execute 'setItem': the quota has been exceeded."],
+    ['with none', new Error(''), 'Yerel kopya yazılamadı'],
+    ['with something that is not an error', 42, 'Yerel kopya yazılamadı'],
+  ])('fails when the store refuses %s', async (_label, thrown, message) => {
+    storage.setItem = () => { throw thrown; };
+    await expect(writeLocalCopy('{}')).rejects.toThrow(new Error(message));
+  });
+
+  it('fails with "Yerel kopya yazılamadı" when there is no store, and reads nothing', async () => {
+    vi.stubGlobal('localStorage', undefined);
+    await expect(writeLocalCopy('{}')).rejects.toThrow(new Error('Yerel kopya yazılamadı'));
+    expect(await readLocalCopy()).toBeUndefined();
+  });
+
+  it('reads nothing when the store fails', async () => {
+    storage.getItem = () => { throw new Error('SecurityError'); };
+    expect(await readLocalCopy()).toBeUndefined();
+  });
+});

@@ -1,0 +1,320 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import type { Database } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createClient } from '@/records/clients';
+import { maxAmountKurus } from '@/records/formats';
+import { createPayment } from '@/records/payments';
+import { bodyRegions } from '@/records/regions';
+import { setNotificationService } from '@/records/notifications';
+import { cancelAppointment, completeAppointment, createAppointment, createAppointmentSeries } from '@/records/visitChanges';
+import { enqueueWrite } from '@/records/writeQueue';
+import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '@/storage/db';
+import { setSetting } from '@/storage/settings';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { openTestDatabase } from '@/test/db';
+import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
+import { insertClient, insertPayment, insertVisit } from '@/test/records';
+import { backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
+import { restoreBackup } from './restore';
+
+const hour = 3_600_000;
+const day = 24 * hour;
+
+let db: Database;
+let phone: FakeNotifications;
+
+beforeEach(async () => {
+  db = await openTestDatabase();
+  phone = installFakeNotifications();
+});
+
+afterEach(() => {
+  setNotificationService(undefined);
+  vi.restoreAllMocks();
+});
+
+async function records() {
+  const { clients, visits, payments } = await buildBackup();
+  return { clients, visits, payments };
+}
+
+async function table(name: string) {
+  return dbQuery(`SELECT * FROM ${name} ORDER BY rowid`);
+}
+
+function doc(parts: Partial<BackupDocument>): BackupDocument {
+  return { app: 'tobrelin', version: 2, exportedAt: 1, clients: [], visits: [], payments: [], ...parts };
+}
+
+function visit(values: Partial<BackupDocument['visits'][number]> & { id: string; clientId: string }) {
+  return {
+    at: Date.now() + 3 * day, note: '', remindDayBefore: true, remindHourBefore: true, status: 'scheduled' as const,
+    regions: [], leechCount: 0, feeKurus: 0, createdAt: 1, ...values,
+  };
+}
+
+// What a phone holds before the restore: one client with a future appointment and its two reminders.
+async function oldRecords() {
+  await insertClient({ id: 'old', name: 'Eski Kişi', createdAt: 1 });
+  await insertVisit({ id: 'old-v', clientId: 'old', at: Date.now() + 2 * day, notificationIds: [1, 2], createdAt: 2 });
+  await insertPayment({ id: 'old-p', clientId: 'old', createdAt: 3 });
+  for (const id of [1, 2]) phone.scheduled.set(id, { id, title: 'Randevu: Eski Kişi', body: '', at: Date.now() + day, exact: true });
+}
+
+describe('restoreBackup', () => {
+  it('replaces every record with the document, strings untrimmed, zones in the document order, and answers its summary', async () => {
+    await oldRecords();
+    const backup = doc({
+      exportedAt: 99,
+      clients: [{ id: ' k1 ', name: ' Zeynep ', phone: ' 0555 ', note: 'not ', createdAt: 5 }],
+      visits: [
+        visit({
+          id: 's1', clientId: ' k1 ', at: 1000, status: 'done', leechCount: 2, feeKurus: 30000,
+          regions: [{ id: 'legs', cups: 3 }, { id: 'back', cups: 4 }],
+        }),
+        visit({ id: 'a1', clientId: ' k1 ', status: 'cancelled', remindHourBefore: false }),
+      ],
+      payments: [{ id: 'p1', clientId: ' k1 ', amountKurus: 10000, at: 2000, note: ' n ', createdAt: 7 }],
+    });
+    // A member the format does not name stays out of the stored zones.
+    (backup.visits[0].regions[0] as unknown as Record<string, unknown>).label = 'Bacaklar';
+
+    const summary = await restoreBackup(backup);
+
+    expect(summary).toEqual({ exportedAt: 99, clientCount: 1, sessionCount: 1, appointmentCount: 1, paymentCount: 1 });
+    expect(await table('clients')).toEqual([{ id: ' k1 ', name: ' Zeynep ', phone: ' 0555 ', note: 'not ', created_at: 5 }]);
+    expect(await table('visits')).toMatchObject([
+      {
+        id: 's1', client_id: ' k1 ', at: 1000, status: 'done', notification_ids: '[]',
+        regions: '[{"id":"legs","cups":3},{"id":"back","cups":4}]', cups: 7, leech_count: 2, fee_kurus: 30000,
+        remind_day_before: 1, remind_hour_before: 1,
+      },
+      { id: 'a1', status: 'cancelled', regions: '[]', cups: 0, remind_hour_before: 0 },
+    ]);
+    expect(await table('payments')).toEqual([
+      { id: 'p1', client_id: ' k1 ', amount_kurus: 10000, at: 2000, note: ' n ', created_at: 7 },
+    ]);
+  });
+
+  it('of a document with zero records empties the tables and answers zeros', async () => {
+    await oldRecords();
+    expect(await restoreBackup(doc({ exportedAt: 4 }))).toEqual({
+      exportedAt: 4, clientCount: 0, sessionCount: 0, appointmentCount: 0, paymentCount: 0,
+    });
+    expect(await records()).toEqual({ clients: [], visits: [], payments: [] });
+  });
+
+  it.each<[string, unknown]>([
+    ['not a backup at all', { app: 'tobrelin' }],
+    ['a visit of a client that is only in the database', doc({
+      clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
+      visits: [visit({ id: 'v', clientId: 'old' })],
+    })],
+  ])('refuses %s with "Geçersiz yedek dosyası" and touches nothing', async (_label, value) => {
+    await oldRecords();
+    const before = await records();
+    await expect(restoreBackup(value)).rejects.toThrow(new Error('Geçersiz yedek dosyası'));
+    expect(await records()).toEqual(before);
+    expect(phone.cancelled).toEqual([]);
+    expect([...phone.scheduled.keys()]).toEqual([1, 2]);
+  });
+
+  it('leaves the settings as they were', async () => {
+    await setSetting('last_backup_at', '1700000000000');
+    await setSetting('app_lock_enabled', '1');
+    const before = await table('settings');
+    await restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }));
+    expect(await table('settings')).toEqual(before);
+  });
+
+  describe('reminders', () => {
+    it('cancels the old ones and schedules the future appointments of the backup, asking for permission', async () => {
+      await oldRecords();
+      phone.options.display = 'prompt';
+      phone.options.answer = 'granted';
+      const soon = Date.now() + 3 * day;
+      await restoreBackup(doc({
+        clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
+        visits: [
+          visit({ id: 'future', clientId: 'k1', at: soon }),
+          visit({ id: 'past', clientId: 'k1', at: Date.now() - day }),
+          visit({ id: 'cancelled', clientId: 'k1', at: soon, status: 'cancelled' }),
+        ],
+      }));
+
+      expect(phone.cancelled).toEqual(expect.arrayContaining([1, 2]));
+      expect(phone.permissionRequests).toBeGreaterThan(0);
+      const scheduled = [...phone.scheduled.values()];
+      expect(scheduled.map((n) => n.at).sort()).toEqual([soon - day, soon - hour].sort());
+      expect(scheduled.every((n) => n.title === 'Randevu: Zeynep')).toBe(true);
+      const rows = await dbQuery('SELECT id, notification_ids FROM visits ORDER BY id');
+      const stored = Object.fromEntries(rows.map((r) => [r.id, JSON.parse(String(r.notification_ids))]));
+      expect(stored.future.sort()).toEqual([...phone.scheduled.keys()].sort());
+      expect(stored.past).toEqual([]);
+      expect(stored.cancelled).toEqual([]);
+    });
+
+    it('a rebuild that fails after the commit is logged, and the restore still answers its summary', async () => {
+      const real = createSqlJsDriver(db);
+      setDatabaseDriver({
+        ...real,
+        async run(sql, params) {
+          if (sql.includes('notification_ids = ?')) throw new Error('disk full');
+          return real.run(sql, params);
+        },
+      });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const summary = await restoreBackup(doc({
+        clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
+        visits: [visit({ id: 'future', clientId: 'k1' })],
+      }));
+      expect(summary.appointmentCount).toBe(1);
+      expect(warn).toHaveBeenCalledWith('Hatırlatmalar yenilenemedi', expect.objectContaining({ message: 'disk full' }));
+      expect((await records()).clients.map((c) => c.id)).toEqual(['k1']);
+    });
+  });
+
+  describe('a statement that fails part-way', () => {
+    const backup = doc({
+      clients: [
+        { id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 },
+        { id: 'k2', name: 'Emre', phone: '', note: '', createdAt: 2 },
+      ],
+      visits: [visit({ id: 'v1', clientId: 'k1' }), visit({ id: 'v2', clientId: 'k2', status: 'done', leechCount: 1 })],
+      payments: [{ id: 'p1', clientId: 'k2', amountKurus: 500, at: 1, note: '', createdAt: 3 }],
+    });
+
+    // The 1st insert is a client, the 3rd the first visit, the 5th the only payment.
+    it.each([1, 3, 5])('at insert %i rolls everything back, passes the failure on and rebuilds no reminder', async (failing) => {
+      await oldRecords();
+      const before = await records();
+      const real = createSqlJsDriver(db);
+      let inserts = 0;
+      const breaking: DatabaseDriver = {
+        ...real,
+        async run(sql, params) {
+          if (/^\s*INSERT/i.test(sql) && ++inserts === failing) throw new Error('database or disk is full');
+          return real.run(sql, params);
+        },
+      };
+      setDatabaseDriver(breaking);
+
+      await expect(restoreBackup(backup)).rejects.toThrow('database or disk is full');
+
+      expect(await records()).toEqual(before);
+      expect((await table('visits'))[0].notification_ids).toBe('[1,2]');
+      expect(phone.cancelled).toEqual([]);
+      expect([...phone.scheduled.keys()]).toEqual([1, 2]);
+    });
+  });
+
+  describe('and the write queue', () => {
+    it('waits for a job that is running, and a job enqueued meanwhile runs after the replacement', async () => {
+      await oldRecords();
+      let release!: () => void;
+      const running = enqueueWrite(() => new Promise<void>((resolve) => { release = resolve; }));
+      const restoring = restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }));
+      const later = createAppointment({ clientId: 'k1', at: Date.now() + day });
+
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      expect((await records()).clients.map((c) => c.id)).toEqual(['old']);
+
+      release();
+      await running;
+      await restoring;
+      const created = await later;
+      expect(created.clientId).toBe('k1');
+      const ids = (await records()).visits.map((v) => v.id);
+      expect(ids).toEqual([created.id]);
+    });
+  });
+});
+
+// ---- a database the services built round-trips through its backup ----
+
+type Step =
+  | { kind: 'client'; name: string; phone: string; note: string }
+  | { kind: 'appointment'; client: number; offset: number; note: string; day: boolean; hour: boolean }
+  | { kind: 'series'; client: number; offset: number; repeat: 'weekly' | 'biweekly' | 'monthly'; count: number }
+  | { kind: 'complete'; visit: number; offset: number; regions: { id: string; cups: number }[]; leeches: number; fee: number; note: string }
+  | { kind: 'cancel'; visit: number }
+  | { kind: 'payment'; client: number; amount: number; offset: number; note: string };
+
+const words = fc.oneof(fc.string({ maxLength: 10 }), fc.constantFrom('Ayşe', ' Çiğdem Öztürk ', 'İsmail', 'ışık\nnot', '😀'));
+const offset = fc.integer({ min: -40 * day, max: 40 * day });
+const index = fc.nat({ max: 20 });
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({ kind: fc.constant('client' as const), name: words, phone: words, note: words }),
+  fc.record({ kind: fc.constant('appointment' as const), client: index, offset, note: words, day: fc.boolean(), hour: fc.boolean() }),
+  fc.record({
+    kind: fc.constant('series' as const), client: index, offset,
+    repeat: fc.constantFrom('weekly' as const, 'biweekly' as const, 'monthly' as const), count: fc.integer({ min: 2, max: 4 }),
+  }),
+  fc.record({
+    kind: fc.constant('complete' as const), visit: index, offset,
+    regions: fc.uniqueArray(
+      fc.record({ id: fc.constantFrom(...bodyRegions.map((r) => r.id)), cups: fc.integer({ min: 1, max: 30 }) }),
+      { selector: (r) => r.id, maxLength: 4 },
+    ),
+    leeches: fc.integer({ min: 0, max: 200 }),
+    fee: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: maxAmountKurus })),
+    note: words,
+  }),
+  fc.record({ kind: fc.constant('cancel' as const), visit: index }),
+  fc.record({ kind: fc.constant('payment' as const), client: index, amount: fc.integer({ min: 1, max: maxAmountKurus }), offset, note: words }),
+);
+
+// Runs the steps through the services; a step the services refuse is simply not part of the database.
+async function play(steps: Step[]): Promise<void> {
+  const clients: string[] = [];
+  const visits: string[] = [];
+  const now = Date.now();
+  const of = <T>(list: T[], i: number) => list[i % list.length];
+  for (const s of steps) {
+    try {
+      if (s.kind === 'client') clients.push((await createClient(s)).id);
+      else if (!clients.length) continue;
+      else if (s.kind === 'appointment') {
+        const v = await createAppointment({ clientId: of(clients, s.client), at: now + s.offset, note: s.note, remindDayBefore: s.day, remindHourBefore: s.hour });
+        visits.push(v.id);
+      } else if (s.kind === 'series') {
+        const created = await createAppointmentSeries({ clientId: of(clients, s.client), at: now + s.offset }, s.repeat, s.count);
+        visits.push(...created.map((v) => v.id));
+      } else if (s.kind === 'payment') {
+        await createPayment({ clientId: of(clients, s.client), amountKurus: s.amount, at: now + s.offset, note: s.note });
+      } else if (!visits.length) continue;
+      else if (s.kind === 'complete') {
+        await completeAppointment(of(visits, s.visit), { at: now + s.offset, regions: s.regions, leechCount: s.leeches, feeKurus: s.fee, note: s.note });
+      } else {
+        await cancelAppointment(of(visits, s.visit));
+      }
+    } catch {
+      // refused by a validator or by the visit's status
+    }
+  }
+}
+
+describe('backup of a database made by the services', () => {
+  it('is valid, and restoring it elsewhere gives the same records back', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
+        await openTestDatabase();
+        await play(steps);
+        const original = await buildBackup();
+        const parsed: unknown = JSON.parse(backupText(original));
+        expect(isValidBackup(parsed)).toBe(true);
+
+        // Another phone, with records of its own.
+        await openTestDatabase();
+        await insertClient({ id: 'stray', createdAt: 1 });
+        await insertVisit({ id: 'stray-v', clientId: 'stray', notificationIds: [9] });
+        await restoreBackup(parsed);
+
+        expect(await records()).toEqual({ clients: original.clients, visits: original.visits, payments: original.payments });
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
