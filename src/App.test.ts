@@ -4,13 +4,29 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { IonPage } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import App from './App.vue';
+import { lockState as lock } from '@/shell/lock/lockState';
 
 const mocks = vi.hoisted(() => ({
   openDatabase: vi.fn<() => Promise<void>>(),
+  initAppLock: vi.fn<() => Promise<void>>(async () => {}),
+  backgroundRefresh: vi.fn(async () => {}),
+  removeListener: vi.fn(),
+  listeners: [] as string[],
   hideLaunchScreen: vi.fn(async () => {}),
   web: true,
 }));
 vi.mock('@/storage/openDatabase', () => ({ openDatabase: mocks.openDatabase }));
+vi.mock('@/shell/lock/appLock', async () => ({
+  appLock: (await import('@/shell/lock/lockState')).lockState,
+  initAppLock: mocks.initAppLock,
+  unlockApp: vi.fn(),
+  removeLockAndOpen: vi.fn(),
+}));
+vi.mock('@/shell/backgroundRefresh', () => ({ backgroundRefresh: mocks.backgroundRefresh }));
+vi.mock('@/platform/appLifecycle', () => ({
+  addBackButtonListener: () => (mocks.listeners.push('back'), mocks.removeListener),
+  addResumeListener: () => (mocks.listeners.push('resume'), mocks.removeListener),
+}));
 vi.mock('@/platform/runtime', () => ({ isWebPreview: () => mocks.web }));
 vi.mock('@/platform/launchScreen', () => ({ capacitorLaunchScreen: { hide: mocks.hideLaunchScreen } }));
 
@@ -34,6 +50,9 @@ function splash(): HTMLElement | null {
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div><div id="boot-splash" role="status"></div>';
   mocks.web = true;
+  mocks.listeners.length = 0;
+  lock.isLocked = false;
+  mocks.initAppLock.mockResolvedValue();
 });
 
 afterEach(() => {
@@ -103,5 +122,42 @@ describe('App start-up', () => {
     expect(element.classList.contains('is-ready')).toBe(true);
     vi.advanceTimersByTime(1570);
     expect(element.isConnected).toBe(false);
+  });
+});
+
+describe('App duties after the database is open', () => {
+  it('ends on the error screen when the lock cannot be loaded', async () => {
+    mocks.openDatabase.mockResolvedValue();
+    mocks.initAppLock.mockRejectedValue(new Error('no such table: settings'));
+    const wrapper = await mountApp();
+    expect(wrapper.get('pre').text()).toBe('no such table: settings');
+    expect(mocks.backgroundRefresh).not.toHaveBeenCalled();
+  });
+
+  it('keeps the pages beneath a lock screen out of reach', async () => {
+    mocks.openDatabase.mockResolvedValue();
+    lock.isLocked = true;
+    const wrapper = await mountApp();
+    const app = wrapper.get('ion-app');
+    expect(app.attributes('inert')).toBeDefined();
+    expect(app.attributes('aria-hidden')).toBe('true');
+    expect(wrapper.text()).toContain('Uygulama kilitli');
+    lock.isLocked = false;
+    await flushPromises();
+    expect(wrapper.get('ion-app').attributes('inert')).toBeUndefined();
+    expect(wrapper.text()).not.toContain('Uygulama kilitli');
+  });
+
+  it.each([
+    ['on the phone', false, ['back', 'resume']],
+    ['in the browser preview', true, []],
+  ])('starts the background refresh and registers listeners %s', async (_where, web, listeners) => {
+    mocks.web = web;
+    mocks.openDatabase.mockResolvedValue();
+    const wrapper = await mountApp();
+    expect(mocks.backgroundRefresh).toHaveBeenCalledTimes(1);
+    expect(mocks.listeners).toEqual(listeners);
+    wrapper.unmount();
+    expect(mocks.removeListener).toHaveBeenCalledTimes(listeners.length);
   });
 });

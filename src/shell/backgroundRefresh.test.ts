@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls = vi.hoisted(() => ({ log: [] as string[], resync: vi.fn(), backup: vi.fn() }));
+vi.mock('@/records/reminders', () => ({ resyncAllReminders: calls.resync }));
+vi.mock('@/backup/localCopy', () => ({ writeAutoBackupIfDue: calls.backup }));
+
+import { backgroundRefresh } from './backgroundRefresh';
+
+beforeEach(() => {
+  calls.log.length = 0;
+  calls.resync.mockReset().mockImplementation(async () => void calls.log.push('resync'));
+  calls.backup.mockReset().mockImplementation(async () => void calls.log.push('backup'));
+});
+
+describe('backgroundRefresh', () => {
+  it('rebuilds reminders first, then writes the automatic copy', async () => {
+    await backgroundRefresh();
+    expect(calls.log).toEqual(['resync', 'backup']);
+  });
+
+  it('still writes the copy after a failed rebuild, and keeps both failures to the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    calls.resync.mockRejectedValue(new Error('db'));
+    calls.backup.mockRejectedValue(new Error('disk'));
+    await expect(backgroundRefresh()).resolves.toBeUndefined();
+    expect(calls.backup).toHaveBeenCalled();
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['Hatırlatmalar yenilenemedi', 'Otomatik yedek yazılamadı']);
+    warn.mockRestore();
+  });
+});
