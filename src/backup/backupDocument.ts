@@ -2,47 +2,25 @@
 import { dbQuery } from '@/storage/db';
 import { maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
-import { clientFromRow, paymentFromRow, visitFromRow, type VisitStatus } from '@/records/types';
+import {
+  clientFromRow,
+  paymentFromRow,
+  visitFromRow,
+  type Client,
+  type Payment,
+  type RegionSelection,
+  type Visit,
+} from '@/records/types';
 
 export const backupAppName = 'tobrelin';
 export const backupFormatVersion = 2;
 export const invalidBackupMessage = 'Geçersiz yedek dosyası';
 
-export interface BackupClient {
-  id: string;
-  name: string;
-  phone: string;
-  note: string;
-  createdAt: number;
-}
-
-export interface BackupRegion {
-  id: string;
-  cups: number;
-}
-
-export interface BackupVisit {
-  id: string;
-  clientId: string;
-  at: number;
-  note: string;
-  remindDayBefore: boolean;
-  remindHourBefore: boolean;
-  status: VisitStatus;
-  regions: BackupRegion[];
-  leechCount: number;
-  feeKurus: number;
-  createdAt: number;
-}
-
-export interface BackupPayment {
-  id: string;
-  clientId: string;
-  amountKurus: number;
-  at: number;
-  note: string;
-  createdAt: number;
-}
+// The records as the document carries them; the visit's notification ids stay on the phone.
+export type BackupClient = Client;
+export type BackupRegion = RegionSelection;
+export type BackupVisit = Omit<Visit, 'notificationIds'>;
+export type BackupPayment = Payment;
 
 export interface BackupDocument {
   app: typeof backupAppName;
