@@ -72,7 +72,7 @@ export function parseAmountText(text: string): number | null {
   return amount;
 }
 
-function groupThousands(digits: string): string {
+export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
