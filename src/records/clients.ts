@@ -79,3 +79,19 @@ export function deleteClient(id: string): Promise<void> {
     for (const notificationId of ids) await cancelNotification(notificationId);
   });
 }
+
+// Well under the oldest SQLite's limit of 999 bound values per statement.
+const namesPerQuery = 500;
+
+/** The names of the given clients by id; ids without a client are left out. */
+export async function clientNames(ids: Iterable<string>): Promise<Map<string, string>> {
+  const wanted = [...new Set(ids)];
+  const names = new Map<string, string>();
+  for (let from = 0; from < wanted.length; from += namesPerQuery) {
+    const chunk = wanted.slice(from, from + namesPerQuery);
+    const marks = chunk.map(() => '?').join(', ');
+    const rows = await dbQuery(`SELECT id, name FROM clients WHERE id IN (${marks})`, chunk);
+    for (const row of rows) names.set(String(row.id), String(row.name));
+  }
+  return names;
+}

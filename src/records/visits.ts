@@ -1,6 +1,6 @@
 // Queries over visits (appointments and the sessions they became). Nothing here writes.
 import { dbQuery, type SqlValue } from '@/storage/db';
-import { addDays, startOfDay } from './formats';
+import { addDays, dayKey, startOfDay } from './formats';
 import { visitFromRow, type Visit } from './types';
 
 const minuteMs = 60_000;
@@ -98,4 +98,13 @@ export function findSameMinuteAppointments(time: number, excludeId?: string): Pr
     params.push(excludeId);
   }
   return visits(`${sql} ORDER BY at, created_at`, params);
+}
+
+/** The day keys of the days from `from` (inclusive) to `to` (exclusive) that hold a planned or done visit. */
+export async function daysWithVisits(from: number, to: number): Promise<Set<string>> {
+  const rows = await dbQuery("SELECT at FROM visits WHERE status IN ('scheduled', 'done') AND at >= ? AND at < ?", [
+    from,
+    to,
+  ]);
+  return new Set(rows.map((row) => dayKey(Number(row.at))));
 }

@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { changeStoredDatabase } from './support/storedDatabase';
+
+// A Wednesday morning in Istanbul; the demo data is laid out around the first start.
+const now = new Date('2025-01-15T10:00:00+03:00');
+
+let consoleErrors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  consoleErrors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  await page.clock.setFixedTime(now);
+});
+
+test.afterEach(() => {
+  expect(consoleErrors).toEqual([]);
+});
+
+async function openAppointments(page: Page): Promise<void> {
+  await page.goto('/appointments');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  const done = page.getByRole('button', { name: 'Anladım' });
+  await done.click();
+  await expect(done).toBeHidden();
+}
+
+function pane(page: Page) {
+  return page.locator('section[data-tab="appointments"]');
+}
+
+function calendar(page: Page) {
+  return pane(page).getByRole('region', { name: 'Aylık takvim' });
+}
+
+async function expectShown(page: Page, month: string, day: string): Promise<void> {
+  await expect(calendar(page).getByRole('heading', { name: month })).toBeVisible();
+  await expect(calendar(page).locator('[aria-pressed="true"]')).toHaveAccessibleName(day);
+  // The heading under the calendar names the selected day.
+  await expect(pane(page).getByRole('heading', { name: day })).toBeVisible();
+}
+
+function historyRows(page: Page) {
+  return pane(page).locator('h2:text-is("Geçmiş") + ul > li');
+}
+
+test('steps the calendar through the months and follows a dimmed day into its month', async ({ page }) => {
+  await openAppointments(page);
+  await expectShown(page, 'Ocak 2025', '15 Ocak 2025 Çarşamba');
+  await expect(calendar(page).locator('[aria-current="date"]')).toHaveAccessibleName('15 Ocak 2025 Çarşamba');
+  await expect(calendar(page).getByRole('button', { name: /^\d+ \S+ \d{4} \S+$/ })).toHaveCount(42);
+
+  await calendar(page).getByRole('button', { name: 'Sonraki ay' }).click();
+  await expectShown(page, 'Şubat 2025', '1 Şubat 2025 Cumartesi');
+  await calendar(page).getByRole('button', { name: 'Önceki ay' }).click();
+  await calendar(page).getByRole('button', { name: 'Önceki ay' }).click();
+  await expectShown(page, 'Aralık 2024', '1 Aralık 2024 Pazar');
+
+  await calendar(page).getByRole('button', { name: 'Bugün', exact: true }).click();
+  await expectShown(page, 'Ocak 2025', '15 Ocak 2025 Çarşamba');
+
+  // January's grid ends with the first days of February, drawn dimmed.
+  await calendar(page).getByRole('button', { name: '3 Şubat 2025 Pazartesi' }).click();
+  await expectShown(page, 'Şubat 2025', '3 Şubat 2025 Pazartesi');
+  await expect(pane(page).getByText('Bu gün için kayıt yok.')).toBeVisible();
+});
+
+test('lists the coming appointments by day and the history with its pills', async ({ page }) => {
+  await openAppointments(page);
+  await pane(page).getByRole('tab', { name: 'Liste' }).click();
+
+  const group = (label: string) =>
+    pane(page).locator('section').filter({ has: page.getByRole('heading', { name: label, exact: true }) });
+  await expect(pane(page).getByRole('heading', { name: 'Yaklaşan' })).toBeVisible();
+  await expect(group('Bugün').getByRole('listitem')).toHaveText([/^14:45\s*Zeynep Şahin\s*Kontrol$/, /^19:30\s*Hasan Çelik$/]);
+  await expect(group('Yarın').getByRole('listitem')).toHaveText([
+    /^10:00\s*Mustafa Öztürk$/,
+    /^14:00\s*Elif Aydın\s*Bel ağrısı$/,
+  ]);
+
+  await expect(historyRows(page).filter({ hasText: 'Hasta gelemedi' })).toHaveText(
+    /^Hasan Çelik\s*12 Ocak 2025 · 15:00\s*Hasta gelemedi\s*İptal$/,
+  );
+  await expect(historyRows(page).filter({ hasText: '13 Ocak 2025 · 10:00' })).toHaveText(
+    /^Elif Aydın\s*13 Ocak 2025 · 10:00\s*Geçti$/,
+  );
+  await expect(historyRows(page).filter({ hasText: 'Tamamlandı' })).toHaveCount(13);
+});
+
+test('loads more of a long history as the user scrolls', async ({ page }) => {
+  await openAppointments(page);
+  // Change the stored image from a page that does not run the app, so no save of the app overwrites it.
+  // A bare image page makes the browser ask for a favicon, which the app does not serve.
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  await page.goto('/icon.svg');
+  await changeStoredDatabase(page, (db) => {
+    const [[clientId]] = db.exec("SELECT id FROM clients WHERE name = 'Fatma Demir'")[0].values;
+    const start = now.getTime() - 60 * 86_400_000;
+    for (let i = 0; i < 120; i += 1) {
+      db.run(
+        "INSERT INTO visits (id, client_id, at, status, leech_count, created_at) VALUES (?, ?, ?, 'done', 1, ?)",
+        [`old-${i}`, clientId, start - i * 86_400_000, start],
+      );
+    }
+  });
+  await page.goto('/appointments');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await pane(page).getByRole('tab', { name: 'Liste' }).click();
+
+  // 15 demo visits and 120 old ones, fifty at a time.
+  const rows = historyRows(page);
+  await expect(rows).toHaveCount(50);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(100);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(135);
+  await expect(rows.last()).toHaveText(/^Fatma Demir\s*/);
+});

@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { IonInfiniteScroll } from '@ionic/vue';
+import type { Client } from '@/records/types';
+import { openTestDatabase } from '@/test/db';
+import { insertClient, insertVisit, localTime } from '@/test/records';
+import AppointmentsPage from './AppointmentsPage.vue';
+import { historyPageSize } from './useVisitLists';
+
+const now = localTime(2025, 1, 15, 9);
+const hour = 3_600_000;
+let ayse: Client;
+
+beforeEach(async () => {
+  await openTestDatabase();
+  ayse = await insertClient({ name: 'Ayşe' });
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+enableAutoUnmount(afterEach);
+
+async function mountPage() {
+  const blank = defineComponent({ render: () => null });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/appointments', name: 'appointments', component: blank },
+      { path: '/:rest(.*)', component: blank },
+    ],
+  });
+  await router.push('/appointments');
+  const page = mount(AppointmentsPage, { props: { refresh: 0 }, attachTo: document.body, global: { plugins: [router] } });
+  await flushPromises();
+  return { page, router };
+}
+
+type Page = Awaited<ReturnType<typeof mountPage>>['page'];
+
+async function showList(page: Page) {
+  await page.findAll('[role="tab"]')[1].trigger('click');
+  await flushPromises();
+}
+
+function historyRows(page: Page) {
+  const heading = page.findAll('h2').find((h) => h.text() === 'Geçmiş')!;
+  return Array.from(heading.element.nextElementSibling!.querySelectorAll('.visit-row__button'), (row) =>
+    row.textContent!.trim(),
+  );
+}
+
+async function scrollToEnd(page: Page) {
+  const scroller = page.get('ion-infinite-scroll').element as HTMLElement & { complete: () => Promise<void> };
+  const complete = vi.fn(() => Promise.resolve());
+  scroller.complete = complete;
+  scroller.dispatchEvent(new CustomEvent('ionInfinite'));
+  await flushPromises();
+  return complete;
+}
+
+async function insertHistory(count: number) {
+  for (let i = 0; i < count; i += 1) {
+    await insertVisit({ clientId: ayse.id, id: `v${String(i).padStart(3, '0')}`, at: now - (i + 1) * hour, status: 'done' });
+  }
+}
+
+describe('AppointmentsPage list view', () => {
+  it('groups the coming appointments by day and labels the history', async () => {
+    const mehmet = await insertClient({ name: 'Mehmet' });
+    await insertVisit({ clientId: ayse.id, at: localTime(2025, 1, 15, 10), note: 'Kontrol' });
+    await insertVisit({ clientId: mehmet.id, at: localTime(2025, 1, 16, 14) });
+    await insertVisit({ clientId: ayse.id, at: localTime(2025, 1, 16, 9) });
+    await insertVisit({ clientId: ayse.id, at: localTime(2025, 1, 20, 9), status: 'cancelled' });
+    await insertVisit({ clientId: ayse.id, at: localTime(2025, 1, 14, 9) });
+    await insertVisit({ clientId: mehmet.id, at: localTime(2025, 1, 13, 9), status: 'done', note: 'İyi' });
+    const { page, router } = await mountPage();
+    await showList(page);
+    const groups = page.findAll('.appointments__group').map((group) => [
+      group.get('h3').text(),
+      ...group.findAll('.visit-row__button').map((row) => row.text()),
+    ]);
+    expect(groups).toEqual([
+      ['Bugün', '10:00AyşeKontrol'],
+      ['Yarın', '09:00Ayşe', '14:00Mehmet'],
+    ]);
+    // Newest first, so the cancelled one of next week leads.
+    expect(historyRows(page)).toEqual([
+      'Ayşe20 Ocak 2025 · 09:00İptal',
+      'Ayşe14 Ocak 2025 · 09:00Geçti',
+      'Mehmet13 Ocak 2025 · 09:00İyiTamamlandı',
+    ]);
+
+    const rows = page.findAll('.visit-row__button');
+    const opened: string[] = [];
+    for (const index of [0, 3, 5]) {
+      await rows[index].trigger('click');
+      await flushPromises();
+      opened.push(router.currentRoute.value.fullPath);
+    }
+    expect(opened.map((path) => path.replace(/[^/]{20,}/, 'ID'))).toEqual([
+      '/appointments/ID',
+      '/appointments/ID',
+      '/visits/ID/edit',
+    ]);
+  });
+
+  it('shows both empty texts without visits', async () => {
+    const { page } = await mountPage();
+    expect(page.text()).toContain('Bu gün için kayıt yok.');
+    await showList(page);
+    expect(page.text()).toContain('Yaklaşan randevu yok.');
+    expect(page.text()).toContain('Geçmiş kayıt yok.');
+  });
+
+  it('reads the history a page at a time and stops at a short page', async () => {
+    await insertHistory(historyPageSize);
+    // A client first met on the second page is named all the same.
+    const mehmet = await insertClient({ name: 'Mehmet' });
+    for (let i = 0; i < 10; i += 1) await insertVisit({ clientId: mehmet.id, at: now - 1000 * hour - i, status: 'done' });
+    const { page } = await mountPage();
+    await showList(page);
+    expect(historyRows(page)).toHaveLength(historyPageSize);
+
+    const complete = await scrollToEnd(page);
+    expect(complete).toHaveBeenCalledOnce();
+    const rows = historyRows(page);
+    expect(rows).toHaveLength(historyPageSize + 10);
+    expect(rows.at(-1)).toMatch(/^Mehmet/);
+    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(true);
+    // Nothing is left to read, but the scroller is released all the same.
+    expect(await scrollToEnd(page)).toHaveBeenCalledOnce();
+    expect(historyRows(page)).toHaveLength(historyPageSize + 10);
+  });
+
+  it('starts the history again on a reload, keeping the old rows until the new ones are in', async () => {
+    await insertHistory(historyPageSize + 10);
+    const { page } = await mountPage();
+    await showList(page);
+    await scrollToEnd(page);
+    // An appointment that was coming at the first load is history at the second.
+    await insertVisit({ clientId: ayse.id, at: now + hour, note: 'Sonra' });
+    vi.setSystemTime(now + 2 * hour);
+    await page.setProps({ refresh: 1 });
+    expect(page.text()).not.toContain('Yükleniyor…');
+    expect(historyRows(page)).toHaveLength(historyPageSize + 10);
+    await flushPromises();
+    const rows = historyRows(page);
+    expect(rows).toHaveLength(historyPageSize);
+    expect(rows[0]).toBe('Ayşe15 Ocak 2025 · 10:00SonraGeçti');
+    expect(page.text()).toContain('Yaklaşan randevu yok.');
+    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(false);
+  });
+
+  it('shows "Randevular yüklenemedi." when the lists cannot be read', async () => {
+    await insertVisit({ clientId: ayse.id, at: now + hour });
+    const { page } = await mountPage();
+    await showList(page);
+    const db = await openTestDatabase();
+    db.exec('DROP TABLE visits');
+    await page.setProps({ refresh: 1 });
+    await flushPromises();
+    expect(page.get('.appointments__error').text()).toBe('Randevular yüklenemedi.');
+  });
+});
+
+describe('AppointmentsPage calendar view', () => {
+  const title = (page: Page) => page.get('.month-calendar__title').text();
+  const selected = (page: Page) => page.get('[aria-pressed="true"]').attributes('aria-label');
+  const dotted = (page: Page) =>
+    page.findAll('.month-calendar__day').filter((day) => day.find('.month-calendar__dot').exists()).map((day) => day.attributes('aria-label'));
+
+  it('steps through the months with the first day selected, and back to today', async () => {
+    const { page } = await mountPage();
+    expect([title(page), selected(page)]).toEqual(['Ocak 2025', '15 Ocak 2025 Çarşamba']);
+    await page.get('[aria-label="Sonraki ay"]').trigger('click');
+    expect([title(page), selected(page)]).toEqual(['Şubat 2025', '1 Şubat 2025 Cumartesi']);
+    await page.get('[aria-label="Önceki ay"]').trigger('click');
+    await page.get('[aria-label="Önceki ay"]').trigger('click');
+    expect([title(page), selected(page)]).toEqual(['Aralık 2024', '1 Aralık 2024 Pazar']);
+    expect(page.get('.appointments__day-title').text()).toBe('1 Aralık 2024 Pazar');
+    await page.get('.month-calendar__today').trigger('click');
+    expect([title(page), selected(page)]).toEqual(['Ocak 2025', '15 Ocak 2025 Çarşamba']);
+  });
+
+  it('switches to the month of a pressed outside day and reads its marks', async () => {
+    await insertVisit({ clientId: ayse.id, at: localTime(2025, 2, 3, 10) });
+    await insertVisit({ clientId: ayse.id, at: localTime(2025, 2, 10, 10), status: 'cancelled' });
+    await insertVisit({ clientId: ayse.id, at: localTime(2025, 2, 12, 10), status: 'done' });
+    const { page } = await mountPage();
+    // January's grid ends on 9 February.
+    expect(dotted(page)).toEqual(['3 Şubat 2025 Pazartesi']);
+    await page.get('[aria-label="2 Şubat 2025 Pazar"]').trigger('click');
+    await flushPromises();
+    expect([title(page), selected(page)]).toEqual(['Şubat 2025', '2 Şubat 2025 Pazar']);
+    expect(page.get('.appointments__day-title').text()).toBe('2 Şubat 2025 Pazar');
+    expect(dotted(page)).toEqual(['3 Şubat 2025 Pazartesi', '12 Şubat 2025 Çarşamba']);
+  });
+
+  it.each([
+    ['today', '15 Ocak 2025 Çarşamba', now + 7 * 60_000],
+    ['tomorrow', '16 Ocak 2025 Perşembe', localTime(2025, 1, 16, 9)],
+    ['a day of last week', '8 Ocak 2025 Çarşamba', localTime(2025, 1, 8, 9)],
+  ])('opens a new appointment for %s', async (_case, day, at) => {
+    const { page, router } = await mountPage();
+    vi.setSystemTime(now + 7 * 60_000);
+    await page.get(`[aria-label="${day}"]`).trigger('click');
+    await page.get('.appointments__new').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.fullPath).toBe(`/appointments/new?at=${at}`);
+  });
+});
