@@ -23,7 +23,11 @@ interface PageRoute {
 }
 
 // The pages above the tabs, loaded the first time they are opened; one line each.
-const pageRoutes: PageRoute[] = [];
+const pageRoutes: PageRoute[] = [
+  { path: 'clients/new', name: 'client-new', page: () => import('@/screens/client-form/ClientFormPage.vue'), back: '/clients', form: true },
+  { path: 'clients/:id', name: 'client', page: () => import('@/screens/client-detail/ClientDetailPage.vue'), back: '/clients' },
+  { path: 'clients/:id/edit', name: 'client-edit', page: () => import('@/screens/client-form/ClientFormPage.vue'), back: '/clients', form: true },
+];
 
 const tabRoutes: RouteRecordRaw[] = tabOrder.map((name) => ({
   path: tabPaths[name].slice(1),

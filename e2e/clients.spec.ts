@@ -1,0 +1,244 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// Wednesday morning: the demo data is laid out around this moment.
+const now = new Date('2025-03-05T10:00:00+03:00');
+
+const demoNames = [
+  'Ayşe Yılmaz',
+  'Elif Aydın',
+  'Emre Arslan',
+  'Fatma Demir',
+  'Hasan Çelik',
+  'Mehmet Kaya',
+  'Mustafa Öztürk',
+  'Zeynep Şahin',
+];
+
+let consoleErrors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  consoleErrors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  await page.clock.setFixedTime(now);
+});
+
+test.afterEach(() => {
+  expect(consoleErrors).toEqual([]);
+});
+
+// The first visit of each tab opens its guide.
+async function closeGuide(page: Page): Promise<void> {
+  const done = page.getByRole('button', { name: 'Anladım' });
+  await done.click();
+  await expect(done).toBeHidden();
+}
+
+async function openApp(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await closeGuide(page);
+}
+
+function pane(page: Page, tab: 'today' | 'clients' | 'appointments') {
+  return page.locator(`section[data-tab="${tab}"]`);
+}
+
+function tabButton(page: Page, label: string) {
+  return page.getByRole('navigation', { name: 'Ana sekmeler' }).getByRole('button', { name: label });
+}
+
+function clientRows(page: Page) {
+  return pane(page, 'clients').getByRole('listitem');
+}
+
+// While a page slides in, the one it covers still shows; one back arrow means the move is over.
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
+}
+
+async function goBack(page: Page): Promise<void> {
+  await settled(page);
+  await page.getByRole('button', { name: 'Geri' }).click();
+}
+
+// Reopening a card while the old one still slides out would catch Ionic mid-removal; wait it out.
+async function backToList(page: Page): Promise<void> {
+  await goBack(page);
+  await expect(page).toHaveURL(/\/clients$/);
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(0);
+}
+
+async function openCard(page: Page, name: string): Promise<void> {
+  await pane(page, 'clients').getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  await settled(page);
+}
+
+// The value shown beside "Bakiye" on the client card.
+function balanceLine(page: Page) {
+  return page.getByText('Bakiye', { exact: true }).locator('xpath=..');
+}
+
+// The calendar's mark of a day with records is drawn only, not announced.
+function dayDot(dayCell: Locator) {
+  return dayCell.locator('.month-calendar__dot');
+}
+
+function dialog(page: Page, title: string) {
+  return page.getByRole('dialog', { name: title });
+}
+
+test('a part of a phone number typed with other spacing finds its client', async ({ page }) => {
+  await openApp(page, '/clients');
+  await expect(clientRows(page)).toHaveText(demoNames.map((name) => new RegExp(name)));
+
+  const search = page.getByRole('textbox', { name: 'İsim veya telefon ara' });
+  await search.pressSequentially('532 41');
+  await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz.*0532 418 27 65/]);
+
+  await search.fill('zzz');
+  await expect(page.getByText('Kişi bulunamadı.')).toBeVisible();
+  await expect(clientRows(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Temizle' }).click();
+  await expect(clientRows(page)).toHaveCount(demoNames.length);
+});
+
+test('the debtors chip lists exactly the four debtors', async ({ page }) => {
+  await openApp(page, '/clients');
+  await pane(page, 'clients').getByRole('button', { name: 'Borçlular (4)' }).click();
+  await expect(clientRows(page)).toHaveText([
+    /Ayşe Yılmaz.*Borç: 400 ₺/,
+    /Elif Aydın.*Borç: 500 ₺/,
+    /Fatma Demir.*Borç: 600 ₺/,
+    /Mustafa Öztürk.*Borç: 400 ₺/,
+  ]);
+  await pane(page, 'clients').getByRole('button', { name: 'Tümü' }).click();
+  await expect(clientRows(page)).toHaveCount(demoNames.length);
+  // a credit is shown but is no debt
+  await expect(clientRows(page).filter({ hasText: 'Zeynep Şahin' })).toContainText('Alacak: 50 ₺');
+});
+
+test('a payment changes the balance and deleting it brings the balance back', async ({ page }) => {
+  await openApp(page, '/clients');
+  await openCard(page, 'Fatma Demir');
+  await expect(balanceLine(page)).toContainText('Borç: 600 ₺');
+  await expect(page.getByText('Ücretler: 1.100 ₺ · Tahsilat: 500 ₺')).toBeVisible();
+
+  const amount = page.getByRole('textbox', { name: 'Tahsilat tutarı' });
+  await amount.pressSequentially('1.250,50');
+  await page.getByRole('button', { name: 'Tahsilat al' }).click();
+  await expect(page.getByText('Tahsilat kaydedildi')).toBeVisible();
+  await expect(balanceLine(page)).toContainText('Alacak: 650,50 ₺');
+  await expect(page.getByText('Ücretler: 1.100 ₺ · Tahsilat: 1.750,50 ₺')).toBeVisible();
+  await expect(amount).toHaveValue('');
+  await expect(page.getByRole('button', { name: '1.250,50 ₺ tahsilatı sil' })).toBeVisible();
+
+  // The list reloads on the way back: Fatma no longer owes anything.
+  await backToList(page);
+  await expect(pane(page, 'clients').getByRole('button', { name: 'Borçlular (3)' })).toBeVisible();
+  await expect(clientRows(page).filter({ hasText: 'Fatma Demir' })).toContainText('Alacak: 650,50 ₺');
+
+  await openCard(page, 'Fatma Demir');
+  await page.getByRole('button', { name: '1.250,50 ₺ tahsilatı sil' }).click();
+  const question = dialog(page, 'Tahsilat silinsin mi?');
+  await expect(question).toContainText('Bu tahsilat kaydı silinecek; bakiye yeniden hesaplanacak.');
+  await question.getByRole('button', { name: 'Sil' }).click();
+  await expect(page.getByText('Tahsilat silindi')).toBeVisible();
+  await expect(balanceLine(page)).toContainText('Borç: 600 ₺');
+  await expect(page.getByRole('button', { name: '1.250,50 ₺ tahsilatı sil' })).toHaveCount(0);
+});
+
+test('a new client opens on its card and joins the list in Turkish name order', async ({ page }) => {
+  await openApp(page, '/clients');
+  await pane(page, 'clients').getByRole('button', { name: 'Yeni kişi' }).click();
+  await expect(page.getByRole('heading', { name: 'Yeni Kişi' })).toBeVisible();
+  await page.getByLabel('Ad', { exact: true }).fill('Çağrı Demir');
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+
+  await expect(page.getByText('Kişi kaydedildi')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Çağrı Demir' })).toBeVisible();
+  await expect(page).toHaveURL(/\/clients\/[^/]+$/);
+  await expect(page.getByText('Telefon ve not girilmemiş.')).toBeVisible();
+  await expect(balanceLine(page)).toContainText('Borç yok');
+
+  // The form was replaced by the card, so back leads to the list.
+  await backToList(page);
+  const expected = [demoNames[0], 'Çağrı Demir', ...demoNames.slice(1)];
+  await expect(clientRows(page)).toHaveText(expected.map((name) => new RegExp(name)));
+});
+
+test('leaving an edited form asks first; "Kal" keeps the typing, "Çık" drops it', async ({ page }) => {
+  await openApp(page, '/clients');
+  await openCard(page, 'Mehmet Kaya');
+  await page.getByRole('button', { name: 'Kişiyi düzenle' }).click();
+  await expect(page.getByRole('heading', { name: 'Kişiyi Düzenle' })).toBeVisible();
+  const name = page.getByLabel('Ad', { exact: true });
+  await expect(name).toHaveValue('Mehmet Kaya');
+  await name.fill('Mehmet Can Kaya');
+
+  await goBack(page);
+  const question = dialog(page, 'Kaydedilmemiş değişiklikler');
+  await expect(question).toContainText('Girdiğiniz bilgiler kaydedilmedi. Yine de çıkmak istiyor musunuz?');
+  await question.getByRole('button', { name: 'Kal' }).click();
+  await expect(question).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Kişiyi Düzenle' })).toBeVisible();
+  await expect(name).toHaveValue('Mehmet Can Kaya');
+
+  await page.getByRole('button', { name: 'Vazgeç' }).click();
+  await question.getByRole('button', { name: 'Çık' }).click();
+  await expect(page.getByRole('heading', { name: 'Mehmet Kaya', exact: true })).toBeVisible();
+
+  // Saved this time: the card shows the new name as soon as it is back in front.
+  await page.getByRole('button', { name: 'Kişiyi düzenle' }).click();
+  await page.getByLabel('Ad', { exact: true }).fill('Mehmet Can Kaya');
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(page.getByText('Kişi güncellendi')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mehmet Can Kaya' })).toBeVisible();
+});
+
+test('deleting a client takes its appointments off Today and the calendar', async ({ page }) => {
+  await openApp(page, '/today');
+  await expect(pane(page, 'today').getByText('Hasan Çelik')).toBeVisible();
+  await tabButton(page, 'Randevular').click();
+  await closeGuide(page);
+  const appointmentsPane = pane(page, 'appointments');
+  const calendar = appointmentsPane.getByRole('region', { name: 'Aylık takvim' });
+  await expect(appointmentsPane.getByText('Hasan Çelik')).toBeVisible();
+  // 27 February holds only his session; March's grid shows it among the days before the 1st.
+  const lastFebruaryDay = calendar.getByRole('button', { name: '27 Şubat 2025 Perşembe' });
+  await expect(dayDot(lastFebruaryDay)).toHaveCount(1);
+  await lastFebruaryDay.click();
+  await expect(appointmentsPane.getByText('Hasan Çelik')).toBeVisible();
+
+  await tabButton(page, 'Kişiler').click();
+  await closeGuide(page);
+  await openCard(page, 'Hasan Çelik');
+  await page.getByRole('button', { name: 'Kişiyi düzenle' }).click();
+  await page.getByRole('button', { name: 'Kişiyi sil' }).click();
+  const question = dialog(page, 'Kişi silinsin mi?');
+  // a session, today's appointment and a cancelled one; one payment
+  await expect(question).toContainText(
+    'Bu kişiyle birlikte 3 randevu/seans kaydı ve 1 tahsilat da silinecek. Bu işlem geri alınamaz.',
+  );
+  await question.getByRole('button', { name: 'Sil' }).click();
+  await expect(page.getByText('Kişi silindi')).toBeVisible();
+  await expect(page).toHaveURL(/\/clients$/);
+  await expect(clientRows(page)).toHaveCount(demoNames.length - 1);
+  await expect(clientRows(page).filter({ hasText: 'Hasan Çelik' })).toHaveCount(0);
+
+  await tabButton(page, 'Bugün').click();
+  await expect(pane(page, 'today').getByText('Zeynep Şahin')).toBeVisible();
+  await expect(pane(page, 'today').getByText('Hasan Çelik')).toHaveCount(0);
+
+  // The calendar kept 27 February chosen; it has nothing left, and neither has today for him.
+  await tabButton(page, 'Randevular').click();
+  await expect(appointmentsPane.getByText('Bu gün için kayıt yok.')).toBeVisible();
+  await expect(dayDot(lastFebruaryDay)).toHaveCount(0);
+  await calendar.getByRole('button', { name: 'Bugün' }).click();
+  await expect(appointmentsPane.getByText('Zeynep Şahin')).toBeVisible();
+  await expect(appointmentsPane.getByText('Hasan Çelik')).toHaveCount(0);
+});

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPayment, listClientPayments } from '@/records/payments';
+import { currentToast, resetToast } from '@/shell/sheets/toast';
+import { openTestDatabase } from '@/test/db';
+import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
+import ClientDetailPage from './ClientDetailPage.vue';
+
+vi.mock('@/records/payments', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/records/payments')>();
+  return { ...actual, createPayment: vi.fn(actual.createPayment) };
+});
+
+const now = localTime(2025, 3, 5, 10);
+
+async function mountPage(clientId: string) {
+  const blank = defineComponent({ render: () => null });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/clients/:id', name: 'client', component: blank, meta: { back: '/clients' } },
+      { path: '/:rest(.*)', component: blank },
+    ],
+  });
+  await router.push(`/clients/${clientId}`);
+  const page = mount(ClientDetailPage, { global: { plugins: [router] } });
+  await flushPromises();
+  return page;
+}
+
+function button(page: VueWrapper, text: string) {
+  const found = page.findAll('button').find((candidate) => candidate.text() === text);
+  if (!found) throw new Error(`no button "${text}"`);
+  return found;
+}
+
+async function pay(page: VueWrapper, amountText: string): Promise<void> {
+  await page.get('input[aria-label="Tahsilat tutarı"]').setValue(amountText);
+  await button(page, 'Tahsilat al').trigger('click');
+  await flushPromises();
+}
+
+const balanceText = (page: VueWrapper) => page.get('.balance__value');
+
+beforeEach(async () => {
+  await openTestDatabase();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  vi.mocked(createPayment).mockClear();
+});
+
+afterEach(() => {
+  resetToast();
+  vi.useRealTimers();
+});
+
+enableAutoUnmount(afterEach);
+
+describe('ClientDetailPage balance', () => {
+  it('follows each payment from a debt through settled to a credit', async () => {
+    const client = await insertClient({ name: 'Ayşe Yılmaz' });
+    await insertVisit({ clientId: client.id, status: 'done', feeKurus: 75000, at: localTime(2025, 2, 1, 10) });
+    await insertVisit({ clientId: client.id, status: 'done', feeKurus: 75000, at: localTime(2025, 2, 8, 10) });
+    // a session without a fee and a planned appointment count for nothing
+    await insertVisit({ clientId: client.id, status: 'done', feeKurus: 0, at: localTime(2025, 2, 9, 10) });
+    await insertVisit({ clientId: client.id, status: 'scheduled', feeKurus: 40000, at: localTime(2025, 3, 1, 10) });
+    await insertPayment({ clientId: client.id, amountKurus: 100000, at: localTime(2025, 2, 8, 11) });
+    const page = await mountPage(client.id);
+
+    expect(balanceText(page).text()).toBe('Borç: 500 ₺');
+    expect(balanceText(page).classes()).toContain('balance__value--debt');
+    expect(page.text()).toContain('Ücretler: 1.500 ₺ · Tahsilat: 1.000 ₺');
+
+    await pay(page, '500');
+    expect(balanceText(page).text()).toBe('Borç yok');
+    expect(balanceText(page).classes()).toContain('balance__value--settled');
+    expect(currentToast.value).toMatchObject({ message: 'Tahsilat kaydedildi', kind: 'success' });
+
+    await pay(page, '100');
+    expect(balanceText(page).text()).toBe('Alacak: 100 ₺');
+    expect(balanceText(page).classes()).toContain('balance__value--credit');
+  });
+});
+
+describe('ClientDetailPage payment entry', () => {
+  it('refuses an empty amount without calling the service', async () => {
+    const client = await insertClient();
+    const page = await mountPage(client.id);
+    await button(page, 'Tahsilat al').trigger('click');
+    await flushPromises();
+    expect(page.get('[role="alert"]').text()).toBe('Tutar geçersiz');
+    expect(createPayment).not.toHaveBeenCalled();
+  });
+
+  it('records an emptied date at the current moment and resets the entry after the save', async () => {
+    const client = await insertClient();
+    const page = await mountPage(client.id);
+    const date = page.get<HTMLInputElement>('input[type="datetime-local"]');
+    expect(date.element.value).toBe('2025-03-05T10:00');
+    await date.setValue('');
+    await page.get('#payment-note').setValue('nakit');
+    vi.setSystemTime(now + 90_000);
+    await pay(page, '1.250,50');
+
+    const [payment] = await listClientPayments(client.id);
+    expect(payment).toMatchObject({ amountKurus: 125050, at: now + 90_000, note: 'nakit' });
+    expect(page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]').element.value).toBe('');
+    expect(page.get<HTMLInputElement>('#payment-note').element.value).toBe('');
+    expect(date.element.value).toBe('2025-03-05T10:01');
+    expect(page.find('[aria-label="1.250,50 ₺ tahsilatı sil"]').exists()).toBe(true);
+  });
+
+  it("shows the service's refusal and keeps what was typed", async () => {
+    const client = await insertClient();
+    const page = await mountPage(client.id);
+    await page.get('#payment-note').setValue('x'.repeat(501));
+    await pay(page, '50');
+    expect(page.get('[role="alert"]').text()).toBe('Not en fazla 500 karakter');
+    expect(page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]').element.value).toBe('50');
+    expect(await listClientPayments(client.id)).toEqual([]);
+    expect(button(page, 'Tahsilat al').attributes('disabled')).toBeUndefined();
+  });
+});
+
+describe('ClientDetailPage contact card', () => {
+  it.each([
+    ['no phone and no note', '', '', { line: true, call: 'none', whatsApp: false }],
+    ['six digits', '123 45 6', '', { line: false, call: 'disabled', whatsApp: false }],
+    ['seven digits', '1234567', '', { line: false, call: 'enabled', whatsApp: false }],
+    ['a Turkish mobile', '0532 418 27 65', 'not', { line: false, call: 'enabled', whatsApp: true }],
+  ])('%s', async (_case, phone, note, expected) => {
+    const client = await insertClient({ phone, note });
+    const page = await mountPage(client.id);
+    const buttons = page.findAll('.contact__button');
+    const call = buttons.find((candidate) => candidate.text() === 'Ara');
+    expect(page.text().includes('Telefon ve not girilmemiş.')).toBe(expected.line);
+    expect(call ? (call.attributes('disabled') === undefined ? 'enabled' : 'disabled') : 'none').toBe(expected.call);
+    expect(buttons.some((candidate) => candidate.text() === 'WhatsApp')).toBe(expected.whatsApp);
+  });
+
+  it('shows "Kişi bulunamadı." and no edit button for a client that is gone', async () => {
+    const page = await mountPage('missing');
+    expect(page.text()).toContain('Kişi bulunamadı.');
+    expect(page.find('[aria-label="Kişiyi düzenle"]').exists()).toBe(false);
+    expect(page.get('h1').text()).toBe('Kişi');
+  });
+});

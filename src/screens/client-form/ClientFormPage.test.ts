@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { getClient, listClients } from '@/records/clients';
+import { installLeaveGuard } from '@/shell/navigation/leaveGuard';
+import { answerConfirm, pendingConfirm, resetConfirm } from '@/shell/sheets/confirm';
+import { currentToast, resetToast } from '@/shell/sheets/toast';
+import { openTestDatabase } from '@/test/db';
+import { insertClient, insertPayment, insertVisit } from '@/test/records';
+import ClientFormPage from './ClientFormPage.vue';
+
+async function mountAt(path: string) {
+  const blank = defineComponent({ render: () => null });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/clients', name: 'clients', component: blank },
+      { path: '/clients/new', name: 'client-new', component: blank, meta: { back: '/clients', form: true } },
+      { path: '/clients/:id', name: 'client', component: blank, meta: { back: '/clients' } },
+      { path: '/clients/:id/edit', name: 'client-edit', component: blank, meta: { back: '/clients', form: true } },
+    ],
+  });
+  installLeaveGuard(router);
+  await router.push(path);
+  const page = mount(ClientFormPage, { global: { plugins: [router] } });
+  await flushPromises();
+  return { page, router };
+}
+
+const nameField = (page: VueWrapper) => page.get<HTMLInputElement>('#client-name');
+const saveButton = (page: VueWrapper) => page.get('.form-actions__save');
+
+// Starts a navigation away and lets the guard ask, if it asks; `done` settles with the navigation.
+async function leave(router: ReturnType<typeof createRouter>) {
+  const done = router.push('/clients');
+  await flushPromises();
+  return { done };
+}
+
+beforeEach(async () => {
+  await openTestDatabase();
+});
+
+afterEach(() => {
+  resetConfirm();
+  resetToast();
+});
+
+enableAutoUnmount(afterEach);
+
+describe('ClientFormPage leave guard', () => {
+  it('asks once a single blank is typed into the new form, and "Kal" keeps the page', async () => {
+    const { page, router } = await mountAt('/clients/new');
+    await nameField(page).setValue(' ');
+    const { done } = await leave(router);
+    expect(pendingConfirm.value).toMatchObject({
+      title: 'Kaydedilmemiş değişiklikler',
+      message: 'Girdiğiniz bilgiler kaydedilmedi. Yine de çıkmak istiyor musunuz?',
+      confirmLabel: 'Çık',
+      cancelLabel: 'Kal',
+    });
+    answerConfirm(false);
+    await done;
+    expect(router.currentRoute.value.path).toBe('/clients/new');
+    expect(nameField(page).element.value).toBe(' ');
+  });
+
+  it('lets go without a question once an edit is typed back to what was loaded', async () => {
+    const client = await insertClient({ name: 'Ayşe Yılmaz' });
+    const { page, router } = await mountAt(`/clients/${client.id}/edit`);
+    expect(nameField(page).element.value).toBe('Ayşe Yılmaz');
+    await nameField(page).setValue('Ayşe');
+    await nameField(page).setValue('Ayşe Yılmaz');
+    await leave(router);
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/clients');
+  });
+
+  it('shows "Kişi bulunamadı." for a missing id, with no delete button, no save bar and no question', async () => {
+    const { page, router } = await mountAt('/clients/missing/edit');
+    expect(page.text()).toContain('Kişi bulunamadı.');
+    expect(page.find('[aria-label="Kişiyi sil"]').exists()).toBe(false);
+    expect(page.find('.form-actions').exists()).toBe(false);
+    await leave(router);
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/clients');
+  });
+});
+
+describe('ClientFormPage saving', () => {
+  it('keeps the form with the validation message for an empty name', async () => {
+    const { page, router } = await mountAt('/clients/new');
+    await saveButton(page).trigger('click');
+    await flushPromises();
+    expect(page.get('[role="alert"]').text()).toBe('Ad zorunlu');
+    expect(router.currentRoute.value.path).toBe('/clients/new');
+    expect(await listClients()).toEqual([]);
+  });
+
+  it('replaces the new form by the new card without asking', async () => {
+    const { page, router } = await mountAt('/clients/new');
+    await nameField(page).setValue('Çağrı Demir');
+    await saveButton(page).trigger('click');
+    await flushPromises();
+    const [client] = await listClients();
+    expect(client.name).toBe('Çağrı Demir');
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe(`/clients/${client.id}`);
+    expect(currentToast.value?.message).toBe('Kişi kaydedildi');
+  });
+});
+
+describe('ClientFormPage deleting', () => {
+  it('names what goes with the client and leaves for the list after "Sil"', async () => {
+    const client = await insertClient();
+    for (let i = 0; i < 3; i += 1) await insertVisit({ clientId: client.id });
+    await insertPayment({ clientId: client.id });
+    await insertPayment({ clientId: client.id });
+    const { page, router } = await mountAt(`/clients/${client.id}/edit`);
+
+    await page.get('[aria-label="Kişiyi sil"]').trigger('click');
+    await flushPromises();
+    expect(pendingConfirm.value).toMatchObject({
+      title: 'Kişi silinsin mi?',
+      message: 'Bu kişiyle birlikte 3 randevu/seans kaydı ve 2 tahsilat da silinecek. Bu işlem geri alınamaz.',
+      confirmLabel: 'Sil',
+      danger: true,
+    });
+    answerConfirm(true);
+    await flushPromises();
+    expect(await getClient(client.id)).toBeUndefined();
+    expect(router.currentRoute.value.path).toBe('/clients');
+    expect(currentToast.value?.message).toBe('Kişi silindi');
+  });
+
+  it('does nothing while a save runs', async () => {
+    const client = await insertClient();
+    const { page } = await mountAt(`/clients/${client.id}/edit`);
+    await nameField(page).setValue('Yeni Ad');
+    void saveButton(page).trigger('click');
+    await page.get('[aria-label="Kişiyi sil"]').trigger('click');
+    expect(pendingConfirm.value).toBeNull();
+    await flushPromises();
+    expect(pendingConfirm.value).toBeNull();
+  });
+});

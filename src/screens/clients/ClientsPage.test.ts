@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { allBalances } from '@/records/balances';
+import { openTestDatabase } from '@/test/db';
+import { insertClient, insertPayment, insertVisit } from '@/test/records';
+import ClientsPage from './ClientsPage.vue';
+
+vi.mock('@/records/balances', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/records/balances')>();
+  return { ...actual, allBalances: vi.fn(actual.allBalances) };
+});
+
+async function mountPage() {
+  const blank = defineComponent({ render: () => null });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/clients', name: 'clients', component: blank },
+      { path: '/:rest(.*)', component: blank },
+    ],
+  });
+  await router.push('/clients');
+  const page = mount(ClientsPage, { props: { refresh: 0 }, global: { plugins: [router] } });
+  await flushPromises();
+  return page;
+}
+
+const rowNames = (page: VueWrapper) => page.findAll('.client-row__name').map((name) => name.text());
+const chips = (page: VueWrapper) => page.findAll('.choice-chip').map((chip) => chip.text());
+
+function chip(page: VueWrapper, label: string) {
+  const found = page.findAll('.choice-chip').find((candidate) => candidate.text() === label);
+  if (!found) throw new Error(`no chip "${label}"`);
+  return found;
+}
+
+async function owing(name: string, feeKurus: number) {
+  const client = await insertClient({ name });
+  await insertVisit({ clientId: client.id, status: 'done', feeKurus });
+  return client;
+}
+
+async function reload(page: VueWrapper, refresh: number): Promise<void> {
+  await page.setProps({ refresh });
+  // A reload never brings "Yükleniyor…" back over the list.
+  expect(page.text()).not.toContain('Yükleniyor…');
+  await flushPromises();
+}
+
+beforeEach(async () => {
+  await openTestDatabase();
+  vi.mocked(allBalances).mockClear();
+});
+
+enableAutoUnmount(afterEach);
+
+describe('ClientsPage', () => {
+  it('keeps search and filter over reloads and keeps the filter on when the last debt is paid', async () => {
+    const debtor = await owing('Ayşe Yılmaz', 50000);
+    await owing('Burak Kaya', 30000);
+    await insertClient({ name: 'Cem Öz' });
+    const page = await mountPage();
+    expect(chips(page)).toEqual(['Tümü', 'Borçlular (2)']);
+
+    await page.get('input[aria-label="İsim veya telefon ara"]').setValue('ayşe');
+    await chip(page, 'Borçlular (2)').trigger('click');
+    expect(rowNames(page)).toEqual(['Ayşe Yılmaz']);
+    expect(page.text()).toContain('Borç: 500 ₺');
+
+    await insertPayment({ clientId: debtor.id, amountKurus: 50000 });
+    await reload(page, 1);
+    // Still filtered and searched: nobody matches, and the search says so first.
+    expect(chips(page)).toEqual(['Tümü', 'Borçlular (1)']);
+    expect(page.text()).toContain('Kişi bulunamadı.');
+
+    await page.get('input[aria-label="İsim veya telefon ara"]').setValue('   ');
+    expect(rowNames(page)).toEqual(['Burak Kaya']);
+  });
+
+  it('shows no chips and "Borcu olan kişi yok." once no debtor is left, the filter still on', async () => {
+    const debtor = await owing('Ayşe Yılmaz', 50000);
+    const page = await mountPage();
+    await chip(page, 'Borçlular (1)').trigger('click');
+    await insertPayment({ clientId: debtor.id, amountKurus: 60000 });
+    await reload(page, 1);
+    expect(chips(page)).toEqual([]);
+    expect(page.text()).toContain('Borcu olan kişi yok.');
+
+    await owing('Burak Kaya', 10000);
+    await reload(page, 2);
+    expect(rowNames(page)).toEqual(['Burak Kaya']);
+    await chip(page, 'Tümü').trigger('click');
+    expect(rowNames(page)).toEqual(['Ayşe Yılmaz', 'Burak Kaya']);
+    expect(page.text()).toContain('Alacak: 100 ₺');
+  });
+
+  it('shows the failure in place of the list, keeps the chips, and recovers on the next reload', async () => {
+    await owing('Ayşe Yılmaz', 50000);
+    const page = await mountPage();
+    vi.mocked(allBalances).mockRejectedValueOnce(new Error('disk'));
+    await reload(page, 1);
+    expect(page.text()).toContain('Kişiler yüklenemedi.');
+    expect(rowNames(page)).toEqual([]);
+    expect(chips(page)).toEqual(['Tümü', 'Borçlular (1)']);
+
+    await reload(page, 2);
+    expect(page.text()).not.toContain('Kişiler yüklenemedi.');
+    expect(rowNames(page)).toEqual(['Ayşe Yılmaz']);
+  });
+});
