@@ -79,23 +79,19 @@ test.describe('tab pager', () => {
   });
 
   test('pressing the tab already shown scrolls its page to the top', async ({ page }) => {
-    const pane = page.locator('section[data-tab="today"]');
-    // Give the page's scroll area something to scroll, then scroll it down.
-    await pane.evaluate((section) => {
-      const area = Array.from(section.querySelectorAll<HTMLElement>('*')).find((element) =>
-        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
-      );
-      if (!area) throw new Error('no scroll area in the today pane');
+    const content = page.locator('section[data-tab="today"] ion-content').first();
+    const scrollTop = () =>
+      content.evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+    // Give the page enough to scroll, then scroll it down.
+    await content.evaluate(async (element) => {
       const filler = document.createElement('div');
       filler.style.height = '3000px';
-      area.append(filler);
-      area.scrollTop = 800;
-      area.dataset.scrolled = 'yes';
+      element.append(filler);
+      (await (element as HTMLIonContentElement).getScrollElement()).scrollTop = 800;
     });
-    const area = pane.locator('[data-scrolled="yes"]');
-    await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBe(800);
+    await expect.poll(scrollTop).toBe(800);
     await tabButton(page, 'Bugün').click();
-    await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect.poll(scrollTop).toBe(0);
     await expect(page).toHaveURL(/\/today$/);
   });
 });
