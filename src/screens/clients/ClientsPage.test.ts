@@ -110,3 +110,23 @@ describe('ClientsPage', () => {
     expect(rowNames(page)).toEqual(['Ayşe Yılmaz']);
   });
 });
+
+describe('ClientsPage with many clients', () => {
+  it('draws a screenful at a time and starts again when the search changes', async () => {
+    for (let i = 0; i < 130; i += 1) await insertClient({ name: `Kişi ${String(i).padStart(3, '0')}` });
+    const page = await mountPage();
+    expect(rowNames(page)).toHaveLength(60);
+    const more = page.findComponent({ name: 'IonInfiniteScroll' });
+    more.vm.$emit('ionInfinite', { target: { complete: async () => undefined } });
+    await flushPromises();
+    expect(rowNames(page)).toHaveLength(120);
+    expect(rowNames(page)[119]).toBe('Kişi 119');
+
+    await page.find('input').setValue('Kişi 1');
+    await flushPromises();
+    expect(rowNames(page)).toHaveLength(30);
+    await page.find('input').setValue('');
+    await flushPromises();
+    expect(rowNames(page)).toHaveLength(60);
+  });
+});
