@@ -1,0 +1,96 @@
+// The statements the services issue, run straight on sql.js: the floor each service is compared with.
+import type { Database, SqlValue, Statement } from 'sql.js';
+import type { BackupDocument } from '@/backup/backupDocument';
+import { insertRows, insertVisitSql } from './insertRows';
+
+export function bareRows(db: Database, sql: string, params: SqlValue[] = []): SqlValue[][] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind(params);
+    const rows: SqlValue[][] = [];
+    while (statement.step()) rows.push(statement.get());
+    return rows;
+  } finally {
+    statement.free();
+  }
+}
+
+function withStatements<T>(db: Database, sqls: readonly string[], work: (statements: Statement[]) => T): T {
+  const statements = sqls.map((sql) => db.prepare(sql));
+  try {
+    return work(statements);
+  } finally {
+    for (const statement of statements) statement.free();
+  }
+}
+
+function firstRow(statement: Statement, params: SqlValue[]): SqlValue[] | undefined {
+  statement.bind(params);
+  const row = statement.step() ? statement.get() : undefined;
+  statement.reset();
+  return row;
+}
+
+const selectVisit = 'SELECT * FROM visits WHERE id = ?';
+const selectClient = 'SELECT * FROM clients WHERE id = ?';
+const setNotificationIds = 'UPDATE visits SET notification_ids = ? WHERE id = ?';
+
+/** The scan allocateNotificationIds starts with: every visit, for the highest id in use. */
+export function bareHighestIdScan(db: Database): SqlValue[][] {
+  return bareRows(db, 'SELECT notification_ids FROM visits WHERE notification_ids <> ?', ['[]']);
+}
+
+/** The reads and writes of one reminder sync: visit, client, visit again, store the ids. */
+function bareSync(statements: Statement[], visitId: string, firstId: number): number {
+  const [visit, client, update] = statements;
+  const row = firstRow(visit, [visitId]);
+  if (!row) return 0;
+  firstRow(client, [row[1]]);
+  firstRow(visit, [visitId]);
+  // columns 4 and 5 are the two reminder flags
+  const count = Number(row[4]) + Number(row[5]);
+  const ids = Array.from({ length: count }, (_, i) => firstId + i);
+  update.run([JSON.stringify(ids), visitId]);
+  return count;
+}
+
+export function bareRebuild(db: Database, now: number): void {
+  db.run('UPDATE visits SET notification_ids = ? WHERE notification_ids <> ?', ['[]', '[]']);
+  bareHighestIdScan(db);
+  const ids = bareRows(db, 'SELECT id FROM visits WHERE status = ? AND at > ? ORDER BY at, id', ['scheduled', now]);
+  withStatements(db, [selectVisit, selectClient, setNotificationIds], (statements) => {
+    let next = 1;
+    for (const [id] of ids) next += bareSync(statements, String(id), next);
+  });
+}
+
+export function bareRewrite(db: Database, doc: BackupDocument, prepareOnce = true): void {
+  db.exec('BEGIN');
+  db.exec('DELETE FROM payments; DELETE FROM visits; DELETE FROM clients;');
+  insertRows(db, doc, prepareOnce);
+  db.exec('COMMIT');
+}
+
+// Far above what the rebuild hands out; the rows are deleted again after each run.
+const seriesNotificationIds = 1_000_000;
+
+/** A weekly series inserted in one transaction and read back, then each visit's reminder sync. */
+export function bareSeries(db: Database, clientId: string, times: readonly number[], ids: readonly string[]): void {
+  bareRows(db, selectClient, [clientId]);
+  const createdAt = Date.now();
+  db.exec('BEGIN');
+  withStatements(db, [insertVisitSql, selectVisit], ([insert, select]) => {
+    for (const [i, at] of times.entries()) {
+      insert.run([ids[i], clientId, at, '', 1, 1, 'scheduled', '[]', 0, 0, 0, createdAt]);
+    }
+    for (const id of ids) firstRow(select, [id]);
+  });
+  db.exec('COMMIT');
+  withStatements(db, [selectVisit, selectClient, setNotificationIds], (statements) => {
+    for (const [i, id] of ids.entries()) {
+      // every sync scans for the highest id in use before it allocates
+      bareHighestIdScan(db);
+      bareSync(statements, id, seriesNotificationIds + 2 * i);
+    }
+  });
+}

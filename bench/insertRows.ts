@@ -1,0 +1,42 @@
+// Rows written the way the services write them: regions as id-then-cups JSON, cups their total,
+// no reminder ids yet, flags as 0/1.
+import type { Database, SqlValue } from 'sql.js';
+import type { BackupClient, BackupPayment, BackupVisit } from '@/backup/backupDocument';
+import { totalCups } from '@/records/regions';
+
+export interface PracticeRows {
+  clients: readonly BackupClient[];
+  visits: readonly BackupVisit[];
+  payments: readonly BackupPayment[];
+}
+
+export const insertClientSql = 'INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)';
+export const insertVisitSql = `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
+    notification_ids, regions, cups, leech_count, fee_kurus, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?, ?)`;
+const insertPaymentSql = 'INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)';
+
+/**
+ * Inserts in the given order, inside whatever transaction the caller holds. With `prepareOnce`
+ * off every row is its own db.run, which prepares the statement anew, as the app's driver does.
+ */
+export function insertRows(db: Database, rows: PracticeRows, prepareOnce = true): void {
+  const sqls = [insertClientSql, insertVisitSql, insertPaymentSql];
+  const statements = prepareOnce ? sqls.map((sql) => db.prepare(sql)) : [];
+  const [client, visit, payment] = sqls.map((sql, i) =>
+    prepareOnce ? (params: SqlValue[]) => statements[i].run(params) : (params: SqlValue[]) => db.run(sql, params),
+  );
+  try {
+    for (const c of rows.clients) client([c.id, c.name, c.phone, c.note, c.createdAt]);
+    for (const v of rows.visits) {
+      const regions = v.regions.map(({ id, cups }) => ({ id, cups }));
+      visit([
+        v.id, v.clientId, v.at, v.note, v.remindDayBefore ? 1 : 0, v.remindHourBefore ? 1 : 0, v.status,
+        JSON.stringify(regions), totalCups(regions), v.leechCount, v.feeKurus, v.createdAt,
+      ]);
+    }
+    for (const p of rows.payments) payment([p.id, p.clientId, p.amountKurus, p.at, p.note, p.createdAt]);
+  } finally {
+    for (const statement of statements) statement.free();
+  }
+}

@@ -1,0 +1,171 @@
+// `npm run bench`: times the services on a ten-year practice at half and full size. It only prints.
+import type { Database, SqlJsStatic } from 'sql.js';
+import { buildBackup } from '@/backup/backupDocument';
+import { addDays, startOfDay } from '@/records/formats';
+import { setNotificationService } from '@/records/notifications';
+import { resyncAllReminders } from '@/records/reminders';
+import { setDatabaseDriver } from '@/storage/db';
+import { encodeBase64 } from '@/storage/web/base64';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { sqlEngine } from '@/test/db';
+import { installFakeNotifications } from '@/test/fakeNotifications';
+import { bareRows } from './bareSql';
+import { createPracticeDatabase, practiceCounts } from './generate';
+import { heavyRuns, lightRuns, medianMs } from './measure';
+import { balancesSql, pastPageSql, practiceOperations, proposalOperations, type Operation, type PracticeContext } from './operations';
+import { copyWithProposedIndexes, queryPlan, restoreVariantNotes } from './proposal';
+import { growthLimit, msText, tableLines, type ResultRow } from './report';
+
+// One practice size with everything its operations need.
+interface Scene {
+  ctx: PracticeContext;
+  proposalCtx: PracticeContext;
+}
+
+const localStorageChars = 5_242_880;
+
+function dayText(time: number): string {
+  return new Date(time).toLocaleDateString('tr-TR');
+}
+
+// The day of the history with the most visits, so the day lists show a full day.
+function busiestDay(db: Database, now: number): { day: number; visits: number } {
+  const perDay = new Map<number, number>();
+  for (const [at] of bareRows(db, 'SELECT at FROM visits WHERE at < ?', [now])) {
+    const day = startOfDay(Number(at));
+    perDay.set(day, (perDay.get(day) ?? 0) + 1);
+  }
+  let best = { day: startOfDay(now), visits: 0 };
+  for (const [day, visits] of perDay) if (visits > best.visits) best = { day, visits };
+  return best;
+}
+
+function busiestClient(db: Database): { id: string; visits: number; payments: number } {
+  const [[id, visits]] = bareRows(db, 'SELECT client_id, COUNT(*) AS n FROM visits GROUP BY client_id ORDER BY n DESC LIMIT 1');
+  const [[payments]] = bareRows(db, 'SELECT COUNT(*) FROM payments WHERE client_id = ?', [id]);
+  return { id: String(id), visits: Number(visits), payments: Number(payments) };
+}
+
+function seriesStartAfter(now: number): number {
+  const d = new Date(addDays(startOfDay(now), 7));
+  d.setHours(11, 0, 0, 0);
+  return d.getTime();
+}
+
+async function prepareScene(SQL: SqlJsStatic, scale: number): Promise<Scene> {
+  const now = Date.now();
+  const counts = practiceCounts(scale);
+  const started = performance.now();
+  const db = createPracticeDatabase(SQL, { scale, now });
+  const generationMs = performance.now() - started;
+  setDatabaseDriver(createSqlJsDriver(db));
+  const notifications = installFakeNotifications();
+  // as on a phone in use, the planned visits already hold their reminders
+  await resyncAllReminders();
+
+  const day = busiestDay(db, now);
+  const client = busiestClient(db);
+  const ctx: PracticeContext = {
+    db,
+    now,
+    busyDay: day.day,
+    cardClientId: client.id,
+    seriesStart: seriesStartAfter(now),
+    backup: await buildBackup(now),
+    notifications,
+  };
+  console.log(
+    `scale ${scale}: ${counts.clients} clients, ${counts.pastVisits} past visits + ${counts.futureAppointments} planned, ` +
+      `${counts.payments} payments; generated in ${msText(generationMs)} ms. Busy day ${dayText(day.day)} ` +
+      `(${day.visits} visits); card client with ${client.visits} visits and ${client.payments} payments.`,
+  );
+  return { ctx, proposalCtx: { ...ctx, db: copyWithProposedIndexes(SQL, db) } };
+}
+
+function install(ctx: PracticeContext): void {
+  setDatabaseDriver(createSqlJsDriver(ctx.db));
+  setNotificationService(ctx.notifications);
+}
+
+async function timeOne(ctx: PracticeContext, operation: Operation, withBare: boolean): Promise<{ serviceMs: number; bareMs?: number }> {
+  install(ctx);
+  const runs = operation.heavy ? heavyRuns : lightRuns;
+  await operation.setup?.();
+  const serviceMs = await medianMs(operation.service, { ...runs, reset: operation.resetService });
+  const bare = withBare ? operation.bare : undefined;
+  const bareMs = bare ? await medianMs(bare, { ...runs, reset: operation.resetBare }) : undefined;
+  await operation.teardown?.();
+  return { serviceMs, bareMs };
+}
+
+// Each operation runs at half and then at full size right away, so a change in the machine's load
+// between the two does not show up as growth.
+async function timeBoth(half: PracticeContext, full: PracticeContext, make: (ctx: PracticeContext) => Operation[]): Promise<ResultRow[]> {
+  const halfOperations = make(half);
+  const fullOperations = make(full);
+  const rows: ResultRow[] = [];
+  for (const [i, operation] of fullOperations.entries()) {
+    const { serviceMs: halfMs } = await timeOne(half, halfOperations[i], false);
+    const { serviceMs: fullMs, bareMs: bareFullMs } = await timeOne(full, operation, true);
+    rows.push({ name: operation.name, target: operation.target, halfMs, fullMs, bareFullMs });
+    const bareText = bareFullMs === undefined ? '' : `, bare ${msText(bareFullMs)} ms`;
+    console.log(`  ${operation.name.trim()}: half ${msText(halfMs)} ms, full ${msText(fullMs)} ms${bareText}`);
+  }
+  return rows;
+}
+
+async function fullScaleNotes(SQL: SqlJsStatic, scene: Scene): Promise<string[]> {
+  const { db, backup } = scene.ctx;
+  const copy = scene.proposalCtx.db;
+  return [
+    `allBalances() query plan, schema indexes: ${queryPlan(db, balancesSql).join('; ')}`,
+    `allBalances() query plan, proposed indexes: ${queryPlan(copy, balancesSql).join('; ')}`,
+    `Past-visit page query plan, schema indexes: ${queryPlan(db, pastPageSql).join('; ')}`,
+    `Past-visit page query plan, proposed indexes: ${queryPlan(copy, pastPageSql).join('; ')}`,
+    ...(await restoreVariantNotes(SQL, db, backup)),
+    await imageSaveNote(db),
+  ];
+}
+
+// What every write pays in the browser preview: the whole image exported and turned into Base64.
+async function imageSaveNote(db: Database): Promise<string> {
+  const keepForeignKeys = () => db.exec('PRAGMA foreign_keys = ON');
+  const runs = { ...heavyRuns, minRuns: 5, reset: keepForeignKeys };
+  const saveMs = await medianMs(() => encodeBase64(db.export()), runs);
+  const exportMs = await medianMs(() => db.export(), runs);
+  const image = db.export();
+  keepForeignKeys();
+  const base64Ms = await medianMs(() => encodeBase64(image), runs);
+  const chars = encodeBase64(image).length;
+  const fits = chars <= localStorageChars ? 'fits' : 'does NOT fit';
+  return (
+    `One image save at full scale (db.export() + encodeBase64): ${msText(saveMs)} ms median ` +
+    `(export ${msText(exportMs)} ms, Base64 ${msText(base64Ms)} ms). Image ${(image.length / 1048576).toFixed(2)} MiB, ` +
+    `Base64 ${chars.toLocaleString('en-US')} characters: ${fits} in localStorage's ${localStorageChars.toLocaleString('en-US')} per origin.`
+  );
+}
+
+async function main(): Promise<void> {
+  const SQL = await sqlEngine();
+  const collected = globalThis.gc ? 'heap collected before each timed run' : 'no --expose-gc, so garbage of one run may land in the next';
+  console.log(`Tobrelin benchmark: sql.js in Node ${process.version}, TZ ${Intl.DateTimeFormat().resolvedOptions().timeZone}, ${collected}.`);
+  console.log('Medians after a warm-up run. The sql.js driver is installed with no save callback, so the browser');
+  console.log("preview's image save after every write is NOT in these timings; its cost is measured once below.");
+  console.log('Notifications go to the in-memory fake, so the reminder work is the app\'s own, not the phone\'s.\n');
+
+  const halfScene = await prepareScene(SQL, 0.5);
+  const fullScene = await prepareScene(SQL, 1);
+  const rows = [
+    ...(await timeBoth(halfScene.ctx, fullScene.ctx, practiceOperations)),
+    ...(await timeBoth(halfScene.proposalCtx, fullScene.proposalCtx, proposalOperations)),
+  ];
+  const notes = await fullScaleNotes(SQL, fullScene);
+
+  console.log('');
+  for (const line of tableLines(rows)) console.log(line);
+  console.log(`\nGrowth target ≤ ${growthLimit}× from half to full (judged from 1 ms up). Ratio = service / bare SQL at full scale.`);
+  console.log('Rows marked [proposed indexes] ran on a copy holding the indexes in bench/proposal.ts; the schema itself is unchanged.\n');
+  for (const note of notes) console.log(note);
+}
+
+await main();
