@@ -58,21 +58,33 @@ export interface PastVisitCursor {
   id: string;
 }
 
+// The leading `at <= ?` lets the time index bound the scan; the rest breaks the ties.
+const afterCursor = 'AND at <= ? AND (at < ? OR (at = ? AND (created_at < ? OR (created_at = ? AND id < ?))))';
+
 /**
  * One page of listPastVisits: at most `limit` visits after the cursor (from the start without one).
  * Keep `now` the same for every page of one listing, or visits can move between pages.
  */
-export function listPastVisitsPage(now: number, limit: number, after?: PastVisitCursor): Promise<Visit[]> {
+export async function listPastVisitsPage(now: number, limit: number, after?: PastVisitCursor): Promise<Visit[]> {
   // SQLite reads a negative LIMIT as no limit at all.
   const size = Number.isFinite(limit) ? Math.trunc(limit) : 0;
-  if (size < 1) return Promise.resolve([]);
-  if (!after) return visits(`SELECT * FROM visits WHERE ${pastCondition} ${pastOrder} LIMIT ?`, [now, size]);
-  return visits(
-    `SELECT * FROM visits WHERE ${pastCondition}
-       AND (at < ? OR (at = ? AND (created_at < ? OR (created_at = ? AND id < ?))))
-     ${pastOrder} LIMIT ?`,
-    [now, after.at, after.at, after.createdAt, after.createdAt, after.id, size],
+  if (size < 1) return [];
+  const cursor = after ? afterCursor : '';
+  const params: SqlValue[] = after
+    ? [now, after.at, after.at, after.at, after.createdAt, after.createdAt, after.id]
+    : [now];
+  // Sorting the ties of the full order would sort the whole history; ordering by `at` alone walks
+  // its index, so first find the oldest time the page can reach, then sort just that stretch.
+  const edge = await dbQuery(
+    `SELECT at FROM visits WHERE ${pastCondition} ${cursor} ORDER BY at DESC LIMIT 1 OFFSET ?`,
+    [...params, size - 1],
   );
+  const from = edge.length ? 'AND at >= ?' : '';
+  return visits(`SELECT * FROM visits WHERE ${pastCondition} ${cursor} ${from} ${pastOrder} LIMIT ?`, [
+    ...params,
+    ...(edge.length ? [edge[0].at] : []),
+    size,
+  ]);
 }
 
 export function listClientAppointments(clientId: string): Promise<Visit[]> {
