@@ -1,10 +1,19 @@
-import type { Database } from 'sql.js';
+import type { Database, Statement } from 'sql.js';
 import type { DatabaseDriver, Row, SqlValue } from '../db';
 
 // A DatabaseDriver over an in-memory sql.js database. `afterWrite` runs after every statement
 // outside a transaction and after every commit, so a caller can persist committed state only.
 export function createSqlJsDriver(db: Database, afterWrite: () => void = () => {}): DatabaseDriver {
   let transactionOpen = false;
+  // A transaction (a restore, for one) runs the same insert thousands of times: compile it once.
+  const prepared = new Map<string, Statement>();
+
+  function closeTransaction(): void {
+    transactionOpen = false;
+    for (const statement of prepared.values()) statement.free();
+    prepared.clear();
+  }
+
   return {
     async query(sql: string, params: SqlValue[]): Promise<Row[]> {
       const statement = db.prepare(sql);
@@ -18,8 +27,17 @@ export function createSqlJsDriver(db: Database, afterWrite: () => void = () => {
       }
     },
     async run(sql: string, params: SqlValue[]): Promise<void> {
-      db.run(sql, params);
-      if (!transactionOpen) afterWrite();
+      if (!transactionOpen) {
+        db.run(sql, params);
+        afterWrite();
+        return;
+      }
+      let statement = prepared.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        prepared.set(sql, statement);
+      }
+      statement.run(params);
     },
     async begin(): Promise<void> {
       db.exec('BEGIN');
@@ -27,11 +45,11 @@ export function createSqlJsDriver(db: Database, afterWrite: () => void = () => {
     },
     async commit(): Promise<void> {
       db.exec('COMMIT');
-      transactionOpen = false;
+      closeTransaction();
       afterWrite();
     },
     async rollback(): Promise<void> {
-      transactionOpen = false;
+      closeTransaction();
       db.exec('ROLLBACK');
     },
   };
