@@ -1,18 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const release = process.env.NODE_ENV === 'production' || process.env.TOBRELIN_RELEASE === '1';
-
 const config: CapacitorConfig = {
   appId: 'app.tobrelin',
   appName: 'Tobrelin',
   webDir: 'dist',
+  // No dev server address and no cleartext: the app only ever loads its own files, over https.
+  // Changing the scheme would empty the web view's storage.
   server: { androidScheme: 'https', cleartext: false },
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: !release,
+    // Web debugging follows the build type: on for debug builds, off in release.
+    webContentsDebuggingEnabled: undefined,
   },
   plugins: {
-    CapacitorSQLite: { androidIsEncryption: false },
     SplashScreen: { launchAutoHide: false },
   },
 };
