@@ -7,14 +7,9 @@ const config: CapacitorConfig = {
   // No dev server address and no cleartext: the app only ever loads its own files, over https.
   // Changing the scheme would empty the web view's storage.
   server: { androidScheme: 'https', cleartext: false },
-  android: {
-    allowMixedContent: false,
-    // Web debugging follows the build type: on for debug builds, off in release.
-    webContentsDebuggingEnabled: undefined,
-  },
-  plugins: {
-    SplashScreen: { launchAutoHide: false },
-  },
+  // Web debugging is left to the build type: on in debug builds, off in release.
+  // The native launch screen hides by itself too, so a failed start still shows its error screen.
+  android: { allowMixedContent: false },
 };
 
 export default config;
