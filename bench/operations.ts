@@ -68,6 +68,10 @@ export const balancesSql = `SELECT c.id AS id,
 FROM clients c`;
 const pastSql = "SELECT * FROM visits WHERE NOT (status = 'scheduled' AND at >= ?) ORDER BY at DESC, created_at DESC, id DESC";
 export const pastPageSql = `${pastSql} LIMIT ?`;
+// The page as the service reads it: the oldest time it reaches along the time index, then that stretch sorted.
+export const pastEdgeSql = "SELECT at FROM visits WHERE NOT (status = 'scheduled' AND at >= ?) ORDER BY at DESC LIMIT 1 OFFSET ?";
+const pastStretchSql =
+  "SELECT * FROM visits WHERE NOT (status = 'scheduled' AND at >= ?) AND at >= ? ORDER BY at DESC, created_at DESC, id DESC LIMIT ?";
 
 function clientsList(ctx: PracticeContext): Operation {
   return {
@@ -122,7 +126,10 @@ function pastPage(ctx: PracticeContext): Operation {
     name: 'Past visits: listPastVisitsPage(now, 50), first page',
     target: targets.screen,
     service: () => listPastVisitsPage(ctx.now, 50),
-    bare: () => bareRows(ctx.db, pastPageSql, [ctx.now, 50]),
+    bare: () => {
+      const edge = bareRows(ctx.db, pastEdgeSql, [ctx.now, 49]);
+      return bareRows(ctx.db, pastStretchSql, [ctx.now, edge[0][0], 50]);
+    },
   };
 }
 
