@@ -5,7 +5,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { practiceImage } from './generate';
+import { createPracticeDatabase } from './generate';
 
 const port = 4181;
 const imageKey = 'tobrelin-web-db';
@@ -41,11 +41,21 @@ async function timeUntilShown(page: Page, press: () => Promise<void>, selector: 
 
 async function main(): Promise<void> {
   const SQL = await initSqlJs();
-  const image = Buffer.from(practiceImage(SQL, { scale: 1, now: Date.now() })).toString('base64');
+  // A practice in use for years has seen its guides; with no guide to open, a tab visit writes nothing.
+  const db = createPracticeDatabase(SQL, { scale: 1, now: Date.now() });
+  for (const page of ['today', 'clients', 'appointments']) db.run('INSERT INTO settings VALUES (?, ?)', [`guide_seen_${page}`, '1']);
+  const image = Buffer.from(db.export()).toString('base64');
+  db.close();
   const server = await preview({ preview: { host: '127.0.0.1', port, strictPort: true } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
+    // Reduced motion makes the pager and page transitions instant, so the times are the app's work.
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'tr-TR',
+      timezoneId: 'Europe/Istanbul',
+      reducedMotion: 'reduce',
+    });
     await context.addInitScript(
       ([key, stored]) => {
         const getItem = Storage.prototype.getItem;
@@ -63,18 +73,15 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const started = Date.now();
     await page.goto(`http://127.0.0.1:${port}/today`);
-    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 120_000 });
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 300_000 });
     const openMs = Date.now() - started;
     // Start-up rebuilds the reminders and writes the local copy; let that end first.
     await settle(page);
     const startupQuietMs = Date.now() - started;
-    await page.getByRole('button', { name: 'Anladım' }).click();
 
     const dock = page.getByRole('navigation', { name: 'Ana sekmeler' });
     const clientsTab = await timeUntilShown(page, () => dock.getByRole('button', { name: 'Kişiler' }).click(), 'section[data-tab="clients"] li');
-    await page.getByRole('button', { name: 'Anladım' }).click();
     const appointmentsTab = await timeUntilShown(page, () => dock.getByRole('button', { name: 'Randevular' }).click(), 'section[data-tab="appointments"] .month-calendar');
-    await page.getByRole('button', { name: 'Anladım' }).click();
     const listView = await timeUntilShown(page, () => page.getByRole('tab', { name: 'Liste' }).click(), 'section[data-tab="appointments"] h2:text-is("Geçmiş")');
 
     // A return to the tabs from another page reloads the three tab pages.

@@ -93,4 +93,19 @@ describe('AlertBell', () => {
     await flushPromises();
     expect(sheet.props()).toEqual({ open: false, alerts: fresh });
   });
+
+  it('shares one read between the two bells of a page, and a later event reads again', async () => {
+    collect.mockResolvedValue(debts(2));
+    const [large, compact] = [mount(AlertBell), mount(AlertBell)];
+    await flushPromises();
+    expect(collect).toHaveBeenCalledTimes(1);
+    collect.mockResolvedValue(debts(4));
+    window.dispatchEvent(new Event(alertsRefreshEvent));
+    await flushPromises();
+    expect(collect).toHaveBeenCalledTimes(2);
+    expect([large, compact].map((bell) => bell.get('.alert-bell__badge').text())).toEqual(['4', '4']);
+    window.dispatchEvent(new Event(alertsRefreshEvent));
+    await flushPromises();
+    expect(collect).toHaveBeenCalledTimes(3);
+  });
 });
