@@ -1,22 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { changeStoredDatabase } from './support/storedDatabase';
 
 // A Wednesday morning in Istanbul; the demo data is laid out around the first start.
 const now = new Date('2025-01-15T10:00:00+03:00');
 
-let consoleErrors: string[] = [];
-
 test.beforeEach(async ({ page }) => {
-  consoleErrors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
   await page.clock.setFixedTime(now);
-});
-
-test.afterEach(() => {
-  expect(consoleErrors).toEqual([]);
 });
 
 async function openAppointments(page: Page): Promise<void> {

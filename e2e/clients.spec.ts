@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // Wednesday morning: the demo data is laid out around this moment.
 const now = new Date('2025-03-05T10:00:00+03:00');
@@ -14,19 +15,8 @@ const demoNames = [
   'Zeynep Şahin',
 ];
 
-let consoleErrors: string[] = [];
-
 test.beforeEach(async ({ page }) => {
-  consoleErrors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
   await page.clock.setFixedTime(now);
-});
-
-test.afterEach(() => {
-  expect(consoleErrors).toEqual([]);
 });
 
 // The first visit of each tab opens its guide.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 const tabs = [
   { tab: 'Bugün', guide: 'Bugün' },
@@ -7,8 +7,6 @@ const tabs = [
 ];
 
 test('each tab opens its guide once on the first visit, and never after a reload', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/today');
   const dock = page.getByRole('navigation', { name: 'Ana sekmeler' });
 
@@ -35,5 +33,4 @@ test('each tab opens its guide once on the first visit, and never after a reload
     await expect(dock.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
   }
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });

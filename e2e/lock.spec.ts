@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { changeStoredDatabase } from './support/storedDatabase';
 
 test('the preview locks at start when the lock is on, and nothing beneath takes focus', async ({ page }) => {

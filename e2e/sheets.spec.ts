@@ -1,22 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-
-let consoleErrors: string[] = [];
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ page }) => {
-  consoleErrors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
   await page.goto('/today');
   // The first visit opens the Today guide; it is itself a sheet.
   await expect(page.getByRole('dialog', { name: 'Bugün' })).toBeVisible();
   await page.getByRole('button', { name: 'Anladım' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-});
-
-test.afterEach(() => {
-  expect(consoleErrors).toEqual([]);
 });
 
 const guideButton = (page: Page) =>

@@ -1,21 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // A Wednesday morning in Istanbul; the demo data is laid out around the first start.
 const morning = new Date('2025-01-15T10:00:00+03:00');
 
-let consoleErrors: string[] = [];
-
 test.beforeEach(async ({ page }) => {
-  consoleErrors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
   await page.clock.setFixedTime(morning);
-});
-
-test.afterEach(() => {
-  expect(consoleErrors).toEqual([]);
 });
 
 function guideDone(page: Page) {
