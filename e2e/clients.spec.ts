@@ -232,3 +232,18 @@ test('deleting a client takes its appointments off Today and the calendar', asyn
   await expect(appointmentsPane.getByText('Zeynep Şahin')).toBeVisible();
   await expect(appointmentsPane.getByText('Hasan Çelik')).toHaveCount(0);
 });
+
+test('a card opened again while it is still sliding away shows the client', async ({ page }) => {
+  await openApp(page, '/clients');
+  const row = clientRows(page).filter({ hasText: 'Ayşe Yılmaz' });
+  await row.click();
+  await expect(page.getByRole('heading', { name: 'Ayşe Yılmaz' })).toBeVisible();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  // A quick second tap lands on the row while the card is still sliding away.
+  await page.waitForFunction(() => document.getAnimations().some((animation) => animation.playState === 'running'));
+  await row.getByRole('button').dispatchEvent('click');
+  // Judge the screen once every slide has ended: the lost page only goes blank then.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await expect(page.getByRole('button', { name: 'Kişiyi düzenle' })).toBeVisible();
+  await expect(page).toHaveURL(/\/clients\/[^/]+$/);
+});

@@ -4,6 +4,7 @@ import TabsPage from './TabsPage.vue';
 import TabPlaceholderPage from './TabPlaceholderPage.vue';
 import { tabOrder, tabPaths } from './tabs';
 import { installLeaveGuard } from './leaveGuard';
+import { installTransitionWait } from './pageTransitions';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -55,6 +56,7 @@ export const routes: RouteRecordRaw[] = [
 
 export function createAppRouter(history: RouterHistory = createWebHistory('/')): Router {
   const router = createRouter({ history, routes });
+  installTransitionWait(router);
   installLeaveGuard(router);
   return router;
 }
