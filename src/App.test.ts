@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { IonPage } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import App from './App.vue';
-import { lockState as lock } from '@/shell/lock/lockState';
+import { lockState as lock } from '@/app/lock/lockState';
 
 const mocks = vi.hoisted(() => ({
   openDatabase: vi.fn<() => Promise<void>>(),
@@ -16,13 +16,13 @@ const mocks = vi.hoisted(() => ({
   web: true,
 }));
 vi.mock('@/storage/openDatabase', () => ({ openDatabase: mocks.openDatabase }));
-vi.mock('@/shell/lock/appLock', async () => ({
-  appLock: (await import('@/shell/lock/lockState')).lockState,
+vi.mock('@/app/lock/appLock', async () => ({
+  appLock: (await import('@/app/lock/lockState')).lockState,
   initAppLock: mocks.initAppLock,
   unlockApp: vi.fn(),
   removeLockAndOpen: vi.fn(),
 }));
-vi.mock('@/shell/backgroundRefresh', () => ({ backgroundRefresh: mocks.backgroundRefresh }));
+vi.mock('@/app/backgroundRefresh', () => ({ backgroundRefresh: mocks.backgroundRefresh }));
 vi.mock('@/platform/appLifecycle', () => ({
   addBackButtonListener: () => (mocks.listeners.push('back'), mocks.removeListener),
   addResumeListener: () => (mocks.listeners.push('resume'), mocks.removeListener),

@@ -6,12 +6,15 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/text-alignment.css';
 import '@ionic/vue/css/palettes/dark.class.css';
-import '@/shell/theme.css';
+import '@/ui/theme.css';
 
-import { startTheme } from '@/shell/theme';
-import { startStatusBarTheme } from '@/shell/statusBarTheme';
-import { bootApp } from '@/shell/bootApp';
+import { startTheme } from '@/ui/theme';
+import { startStatusBarTheme } from '@/ui/statusBarTheme';
+import { bootApp } from '@/app/bootApp';
+import { createAppRouter } from '@/app/navigation/routes';
+import { screens } from '@/screens/routes';
+import App from './App.vue';
 
 startTheme();
 void startStatusBarTheme();
-void bootApp();
+void bootApp(App, createAppRouter(screens));

@@ -3,7 +3,7 @@ import { fileDownload } from '@/platform/download';
 import { fileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
 import { shareSheet } from '@/platform/share';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '@/platform/errorMessage';
 
 export const backupMediaType = 'application/json';
 export const shareDialogTitle = 'Yedeği paylaş';

@@ -3,7 +3,7 @@ import { fileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { backupText, buildBackup } from './backupDocument';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '@/platform/errorMessage';
 
 export const localCopyPath = 'tobrelin/oto-yedek.json';
 export const webLocalCopyKey = 'tobrelin-web-local-backup';

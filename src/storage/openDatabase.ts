@@ -11,13 +11,18 @@ const readWrite = false;
 // The preview has no connection to hold; this keeps its start to one per run as well.
 let webStarted = false;
 
-export async function openDatabase(): Promise<void> {
+export interface OpenOptions {
+  /** Fills the preview's empty database on its first start. */
+  seedPreview?: () => Promise<void>;
+}
+
+export async function openDatabase(options: OpenOptions = {}): Promise<void> {
   if (heldConnection() || webStarted) return;
   if (isWebPreview()) {
     webStarted = true;
     // Loaded on demand so the preview engine stays out of the phone's bundle.
     const { initWebDb } = await import('./web/webStore');
-    await initWebDb();
+    await initWebDb({ seed: options.seedPreview });
     return;
   }
   const service = sqliteService();

@@ -1,6 +1,7 @@
 // How the Appointments list view sorts what it shows: coming appointments by day, past visits by status.
 import { dayKey, startOfDay } from '@/records/formats';
 import type { Visit, VisitStatus } from '@/records/types';
+import { paths } from '@/app/navigation/paths';
 
 export interface DayGroup {
   dayMs: number;
@@ -38,5 +39,5 @@ export function pastStatusLabel(status: VisitStatus): StatusLabel {
 
 /** Where a row of the history leads: a session to its form, anything else to the appointment. */
 export function pastVisitPath(visit: Visit): string {
-  return visit.status === 'done' ? `/visits/${visit.id}/edit` : `/appointments/${visit.id}`;
+  return visit.status === 'done' ? paths.visitEdit(visit.id) : paths.appointment(visit.id);
 }

@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { clientNames } from '@/records/clients';
 import type { Visit } from '@/records/types';
 import { listPastVisitsPage, listUpcomingAppointments } from '@/records/visits';
-import { showToast } from '@/shell/sheets/toast';
+import { showToast } from '@/ui/sheets/toast';
 import { groupByDay } from './appointmentLists';
 
 export const historyPageSize = 50;

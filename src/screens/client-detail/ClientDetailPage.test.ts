@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPayment, listClientPayments } from '@/records/payments';
-import { currentToast, resetToast } from '@/shell/sheets/toast';
+import { currentToast, resetToast } from '@/ui/sheets/toast';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
 import ClientDetailPage from './ClientDetailPage.vue';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { alertsRefreshEvent } from '@/shell/alerts/collectAlerts';
+import { alertsRefreshEvent } from '@/app/alerts/collectAlerts';
 import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';

@@ -6,10 +6,9 @@ import { MemoryStorage } from '@/test/memoryStorage';
 import { dbQuery, dbRun, inTransaction } from '../db';
 import { migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from './base64';
-import { seedDemoData } from './demoData';
 import { initWebDb, loadStoredImage } from './webStore';
 
-vi.mock('./demoData', () => ({ seedDemoData: vi.fn(async () => {}) }));
+const seedDemoData = vi.fn(async () => {});
 
 const imageKey = 'tobrelin-web-db';
 const seedMark = 'tobrelin-demo-seed-v1';
@@ -19,7 +18,7 @@ let storage: MemoryStorage;
 beforeEach(() => {
   storage = new MemoryStorage();
   vi.stubGlobal('localStorage', storage);
-  vi.mocked(seedDemoData).mockReset();
+  seedDemoData.mockReset();
 });
 
 afterEach(() => {
@@ -29,7 +28,7 @@ afterEach(() => {
 
 // A page load of the preview.
 function start(loadEngine: () => Promise<SqlJsStatic> = sqlEngine): Promise<void> {
-  return initWebDb({ loadEngine });
+  return initWebDb({ loadEngine, seed: seedDemoData });
 }
 
 async function storedDatabase(): Promise<Database> {

@@ -4,7 +4,6 @@ import { dbQuery, setDatabaseDriver } from '../db';
 import { migrations } from '../migrations';
 import { userVersionOf } from '../userVersion';
 import { decodeBase64, encodeBase64 } from './base64';
-import { seedDemoData } from './demoData';
 import { createSqlJsDriver } from './sqlJsDriver';
 
 const imageKey = 'tobrelin-web-db';
@@ -42,11 +41,11 @@ export function saveImage(db: Database): void {
   }
 }
 
-async function seedOnce(): Promise<void> {
+async function seedOnce(seed: () => Promise<void>): Promise<void> {
   try {
     if (localStorage.getItem(seedMarkKey) === '1') return;
     const rows = await dbQuery('SELECT COUNT(*) AS count FROM clients');
-    if (Number(rows[0]?.count) === 0) await seedDemoData();
+    if (Number(rows[0]?.count) === 0) await seed();
     localStorage.setItem(seedMarkKey, '1');
   } catch (error) {
     console.warn('Örnek veriler yüklenemedi', error);
@@ -56,6 +55,8 @@ async function seedOnce(): Promise<void> {
 export interface WebDbOptions {
   // Node tests load sql.js without the browser's wasm asset.
   loadEngine?: () => Promise<SqlJsStatic>;
+  /** Fills an empty database on the preview's first start. */
+  seed?: () => Promise<void>;
 }
 
 export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
@@ -76,5 +77,5 @@ export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
   }
   if (changed || !image) saveImage(db);
   setDatabaseDriver(driver);
-  await seedOnce();
+  if (options.seed) await seedOnce(options.seed);
 }

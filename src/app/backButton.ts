@@ -1,0 +1,25 @@
+import type { Router } from 'vue-router';
+import { exitApp } from '@/platform/appLifecycle';
+import { lockState } from '@/app/lock/lockState';
+import { answerConfirm, pendingConfirm } from '@/ui/sheets/confirm';
+import { closeTopSheet } from '@/ui/sheets/backStack';
+import { tabRouteNames } from '@/app/navigation/tabs';
+import { goBack } from '@/app/navigation/goBack';
+
+export type BackAction = 'locked' | 'confirm' | 'sheet' | 'exit' | 'back';
+
+// The phone's back button: first match wins.
+export async function handleBackButton(router: Router, exit: () => Promise<void> = exitApp): Promise<BackAction> {
+  if (lockState.isLocked) return 'locked';
+  if (pendingConfirm.value) {
+    answerConfirm(false);
+    return 'confirm';
+  }
+  if (closeTopSheet()) return 'sheet';
+  if (tabRouteNames.has(String(router.currentRoute.value.name ?? ''))) {
+    await exit();
+    return 'exit';
+  }
+  await goBack(router);
+  return 'back';
+}

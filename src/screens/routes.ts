@@ -1,0 +1,17 @@
+import type { PageRoute, ScreenTable } from '@/app/navigation/routes';
+import { paths } from '@/app/navigation/paths';
+import ClientsPage from './clients/ClientsPage.vue';
+import TodayPage from './today/TodayPage.vue';
+import AppointmentsPage from './appointments/AppointmentsPage.vue';
+
+// The pages above the tabs; one line each. A new page adds its line here.
+const pages: PageRoute[] = [
+  { path: 'clients/new', name: 'client-new', page: () => import('./client-form/ClientFormPage.vue'), back: paths.clients(), form: true },
+  { path: 'clients/:id', name: 'client', page: () => import('./client-detail/ClientDetailPage.vue'), back: paths.clients() },
+  { path: 'clients/:id/edit', name: 'client-edit', page: () => import('./client-form/ClientFormPage.vue'), back: paths.clients(), form: true },
+];
+
+export const screens: ScreenTable = {
+  pages,
+  tabPages: { today: TodayPage, clients: ClientsPage, appointments: AppointmentsPage },
+};
