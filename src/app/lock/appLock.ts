@@ -135,6 +135,11 @@ export async function setLockTimeout(seconds: number): Promise<void> {
   await setSetting(settingKeys.appLockTimeout, String(lockState.lockTimeoutSeconds));
 }
 
+// The settings page starts each of its loads with no message from an earlier attempt.
+export function clearLockMessage(): void {
+  lockState.lockMessage = '';
+}
+
 export function lockNow(): void {
   if (lockState.lockEnabled) lockState.isLocked = true;
 }
