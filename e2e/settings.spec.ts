@@ -138,9 +138,12 @@ test('the lock is switched on after the check, locks now, and a cancelled check 
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('Uygulama kilidi kapatıldı')).toHaveCount(0);
 
-  // The timeout was stored with the lock.
-  page.once('dialog', (dialog) => void dialog.accept());
+  // The timeout was stored with the lock, which asks again at the next start.
+  const prompt = page.waitForEvent('dialog');
   await page.reload();
+  const startPrompt = await prompt;
+  expect(startPrompt.message()).toBe('Tobrelin kilidini aç');
+  await startPrompt.accept();
   await expect(page.getByText('Uygulama kilitli')).toHaveCount(0);
   await expect(page.getByRole('tablist', { name: 'Kilit süresi' }).getByRole('tab', { name: '5 dakika' })).toHaveAttribute(
     'aria-selected',

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { capacitorFileStore, setFileStore } from '@/platform/files';
+import { getSetting, setSetting, settingKeys } from '@/storage/settings';
+import { openTestDatabase } from '@/test/db';
+import { fakeFileStore } from '@/test/fakeFiles';
+import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
+import { insertClient, localTime } from '@/test/records';
+import BackupCard from './BackupCard.vue';
+import { backupSharedText } from './useTakeBackup';
+
+vi.mock('@/platform/runtime', () => ({ isWebPreview: () => false }));
+
+const now = localTime(2025, 3, 7, 18, 5);
+let sheet: FakeShareSheet;
+
+beforeEach(async () => {
+  await openTestDatabase();
+  setFileStore(fakeFileStore());
+  sheet = installFakeShareSheet();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setFileStore(capacitorFileStore);
+  restoreShareSheet();
+});
+
+enableAutoUnmount(afterEach);
+
+function mountCard(props: { lastBackupAt?: number; localCopyAt?: number; loadError?: string } = {}) {
+  return mount(BackupCard, { props: { loadError: '', ...props } });
+}
+
+const shareButton = (card: ReturnType<typeof mountCard>) => card.get('button.settings-button--primary');
+
+describe('BackupCard', () => {
+  it('shares the backup under its file name, then stores and reports the new last backup time', async () => {
+    await insertClient({ name: 'Zeynep Şahin' });
+    let shownWhileOpen = '';
+    const card = mountCard();
+    sheet.onShare = () => { shownWhileOpen = shareButton(card).text(); };
+    await shareButton(card).trigger('click');
+    await flushPromises();
+
+    expect(sheet.requests).toEqual([expect.objectContaining({ title: 'tobrelin-yedek-2025-03-07-1805.json' })]);
+    expect(shownWhileOpen).toBe('Hazırlanıyor…');
+    expect(await getSetting(settingKeys.lastBackupAt)).toBe(String(now));
+    expect(card.emitted('backedUp')).toEqual([[now]]);
+    expect(card.text()).toContain(backupSharedText);
+    expect(shareButton(card).text()).toBe('Yedek al (paylaş)');
+  });
+
+  it('takes a closed share sheet as no backup: no message and no new time', async () => {
+    await setSetting(settingKeys.lastBackupAt, '1000');
+    sheet.outcome = 'cancelled';
+    const card = mountCard();
+    await shareButton(card).trigger('click');
+    await flushPromises();
+    expect(await getSetting(settingKeys.lastBackupAt)).toBe('1000');
+    expect(card.emitted('backedUp')).toBeUndefined();
+    expect(card.find('[role="alert"]').exists()).toBe(false);
+    expect(card.text()).not.toContain(backupSharedText);
+  });
+
+  it.each([
+    ['with its message', new Error('No app can handle this file'), 'Yedek alınamadı: No app can handle this file'],
+    ['without one', {}, 'Yedek alınamadı.'],
+  ])('reports a failed share %s and keeps the old time', async (_label, failure, text) => {
+    sheet.share = async () => { throw failure; };
+    const card = mountCard();
+    await shareButton(card).trigger('click');
+    await flushPromises();
+    expect(card.get('.settings-error').text()).toBe(text);
+    expect(await getSetting(settingKeys.lastBackupAt)).toBeUndefined();
+  });
+
+  it('does not start a second backup while one is being shared', async () => {
+    let close: () => void = () => {};
+    sheet.share = async (request) => {
+      sheet.requests.push(request);
+      await new Promise<void>((resolve) => { close = resolve; });
+    };
+    const card = mountCard();
+    await shareButton(card).trigger('click');
+    await flushPromises();
+    expect(shareButton(card).attributes('disabled')).toBeDefined();
+    await shareButton(card).trigger('click');
+    close();
+    await flushPromises();
+    expect(sheet.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['no time', {}, 'Son yedek: Henüz yedek almadın.', 'Yerel kopya: Henüz yok.'],
+    ['a time of 0', { lastBackupAt: 0 }, 'Son yedek: Henüz yedek almadın.', 'Yerel kopya: Henüz yok.'],
+    ['both times', { lastBackupAt: now, localCopyAt: localTime(2025, 3, 8, 9, 0) }, 'Son yedek: 7 Mart 2025 · 18:05', 'Yerel kopya: 8 Mart 2025 · 09:00'],
+  ])('shows %s', (_label, props, last, local) => {
+    const text = mountCard(props).text();
+    expect(text).toContain(last);
+    expect(text).toContain(local);
+  });
+});

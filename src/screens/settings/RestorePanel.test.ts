@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import type { Database } from 'sql.js';
+import type { BackupDocument } from '@/backup/backupDocument';
+import { webLocalCopyKey } from '@/backup/localCopy';
+import { setNotificationService } from '@/records/notifications';
+import { dbQuery, setDatabaseDriver } from '@/storage/db';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { openTestDatabase } from '@/test/db';
+import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
+import { installFakeNotifications } from '@/test/fakeNotifications';
+import { insertClient, localTime } from '@/test/records';
+import RestorePanel from './RestorePanel.vue';
+import { restoreTexts } from './useRestore';
+
+const exportedAt = localTime(2025, 3, 7, 18, 5);
+
+const backup: BackupDocument = {
+  app: 'tobrelin',
+  version: 2,
+  exportedAt,
+  clients: [{ id: 'k1', name: 'Zeynep Şahin', phone: '', note: '', createdAt: 1 }],
+  visits: [
+    {
+      id: 's1', clientId: 'k1', at: localTime(2025, 3, 1, 10), note: '', remindDayBefore: true, remindHourBefore: true,
+      status: 'done', regions: [{ id: 'head', cups: 2 }], leechCount: 0, feeKurus: 45000, createdAt: 2,
+    },
+    {
+      id: 'a1', clientId: 'k1', at: localTime(2025, 3, 20, 10), note: '', remindDayBefore: true, remindHourBefore: true,
+      status: 'scheduled', regions: [], leechCount: 0, feeKurus: 0, createdAt: 3,
+    },
+  ],
+  payments: [{ id: 'p1', clientId: 'k1', amountKurus: 45000, at: localTime(2025, 3, 1, 10, 15), note: '', createdAt: 4 }],
+};
+const backupJson = JSON.stringify(backup, null, 2);
+
+let db: Database;
+let picker: FakeFilePicker;
+
+beforeEach(async () => {
+  db = await openTestDatabase();
+  installFakeNotifications();
+  picker = installFakeFilePicker();
+  localStorage.removeItem(webLocalCopyKey);
+  await insertClient({ id: 'old', name: 'Eski Kişi' });
+});
+
+afterEach(() => {
+  restoreFilePicker();
+  setNotificationService(undefined);
+  vi.restoreAllMocks();
+});
+
+enableAutoUnmount(afterEach);
+
+function mountPanel(hasLocalCopy = true) {
+  return mount(RestorePanel, { props: { hasLocalCopy }, attachTo: document.body });
+}
+
+function button(panel: ReturnType<typeof mountPanel>, label: string) {
+  const found = panel.findAll('button').find((b) => b.text() === label);
+  if (!found) throw new Error(`no button "${label}"`);
+  return found;
+}
+
+async function chooseFile(panel: ReturnType<typeof mountPanel>, text: string, unreadable = false) {
+  picker.queue.push(pickedFile('yedek.json', text, unreadable));
+  await button(panel, 'Dosyadan geri yükle').trigger('click');
+  await flushPromises();
+}
+
+async function clientNames(): Promise<unknown[]> {
+  return (await dbQuery('SELECT name FROM clients ORDER BY name')).map((row) => row.name);
+}
+
+const candidate = (panel: ReturnType<typeof mountPanel>) => panel.find('.restore-candidate');
+const errorLine = (panel: ReturnType<typeof mountPanel>) => panel.find('.settings-error');
+
+describe('RestorePanel', () => {
+  it('offers a chosen backup with its summary, restores it on "Geri yükle" and reports the counts the restore answered', async () => {
+    const panel = mountPanel();
+    await chooseFile(panel, backupJson);
+    expect(picker.accepts).toEqual([['.json', 'application/json']]);
+    expect(candidate(panel).attributes('role')).toBe('alert');
+    expect(candidate(panel).text()).toContain(
+      'Yedek tarihi: 7 Mart 2025 · 18:05 · 1 kişi, 1 seans, 1 randevu, 1 tahsilat. Mevcut tüm kayıtlar bu yedekle değiştirilecek.',
+    );
+    expect(await clientNames()).toEqual(['Eski Kişi']);
+
+    await button(panel, 'Geri yükle').trigger('click');
+    await flushPromises();
+    expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
+    expect(candidate(panel).exists()).toBe(false);
+    expect(panel.emitted('restored')).toHaveLength(1);
+    expect(await clientNames()).toEqual(['Zeynep Şahin']);
+  });
+
+  it.each([
+    ['a JSON that is no backup', JSON.stringify({ app: 'tobrelin', version: 1 }), false, restoreTexts.notBackup],
+    ['a text that is no JSON', 'tobrelin {', false, restoreTexts.fileUnreadable],
+    ['a file that cannot be read', backupJson, true, restoreTexts.fileUnreadable],
+  ])('refuses %s after a valid candidate, and leaves no candidate', async (_label, text, unreadable, message) => {
+    const panel = mountPanel();
+    await chooseFile(panel, backupJson);
+    expect(candidate(panel).exists()).toBe(true);
+    await chooseFile(panel, text, unreadable);
+    expect(errorLine(panel).text()).toBe(message);
+    expect(errorLine(panel).attributes('role')).toBe('alert');
+    expect(candidate(panel).exists()).toBe(false);
+  });
+
+  it('does nothing when no file is chosen, and reads the same file again when it is chosen twice', async () => {
+    const panel = mountPanel();
+    await chooseFile(panel, 'not json');
+    await button(panel, 'Dosyadan geri yükle').trigger('click');
+    await flushPromises();
+    expect(errorLine(panel).text()).toBe(restoreTexts.fileUnreadable);
+
+    const file = pickedFile('yedek.json', backupJson);
+    const read = vi.spyOn(file, 'text');
+    picker.queue.push(file, file);
+    await button(panel, 'Dosyadan geri yükle').trigger('click');
+    await flushPromises();
+    await button(panel, 'Vazgeç').trigger('click');
+    await button(panel, 'Dosyadan geri yükle').trigger('click');
+    await flushPromises();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(candidate(panel).exists()).toBe(true);
+    expect(errorLine(panel).exists()).toBe(false);
+  });
+
+  it('keeps only the newest choice when an earlier file is read more slowly', async () => {
+    const panel = mountPanel();
+    let finishSlow: (text: string) => void = () => {};
+    picker.queue.push(
+      { name: 'yavas.json', text: () => new Promise<string>((resolve) => { finishSlow = resolve; }) },
+      pickedFile('bozuk.json', '{}'),
+    );
+    await button(panel, 'Dosyadan geri yükle').trigger('click');
+    await button(panel, 'Dosyadan geri yükle').trigger('click');
+    await flushPromises();
+    finishSlow(backupJson);
+    await flushPromises();
+    expect(candidate(panel).exists()).toBe(false);
+    expect(errorLine(panel).text()).toBe(restoreTexts.notBackup);
+  });
+
+  it('keeps the records and the candidate when the replacement fails, and reports no success', async () => {
+    const real = createSqlJsDriver(db);
+    setDatabaseDriver({
+      ...real,
+      run: async (sql, params) => {
+        if (sql.startsWith('INSERT INTO payments')) throw new Error('disk I/O error');
+        return real.run(sql, params);
+      },
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const panel = mountPanel();
+    await chooseFile(panel, backupJson);
+    await button(panel, 'Geri yükle').trigger('click');
+    await flushPromises();
+    expect(errorLine(panel).text()).toBe(restoreTexts.failed);
+    expect(panel.text()).not.toContain('Yedek geri yüklendi');
+    expect(candidate(panel).exists()).toBe(true);
+    expect(panel.emitted('restored')).toBeUndefined();
+    expect(await clientNames()).toEqual(['Eski Kişi']);
+  });
+
+  it.each([
+    ['no copy', undefined, restoreTexts.noLocalCopy],
+    ['a copy that is no JSON', '{ yarım', restoreTexts.localCopyUnreadable],
+    ['a copy that is no backup', '[]', restoreTexts.notBackup],
+  ])('reports %s from the local copy', async (_label, stored, message) => {
+    if (stored !== undefined) localStorage.setItem(webLocalCopyKey, stored);
+    const panel = mountPanel();
+    await button(panel, 'Yerel kopyadan geri yükle').trigger('click');
+    await flushPromises();
+    expect(errorLine(panel).text()).toBe(message);
+    expect(candidate(panel).exists()).toBe(false);
+  });
+
+  it('offers the local copy as a candidate, and its button is off while there is no copy', async () => {
+    localStorage.setItem(webLocalCopyKey, backupJson);
+    const panel = mountPanel();
+    await button(panel, 'Yerel kopyadan geri yükle').trigger('click');
+    await flushPromises();
+    expect(candidate(panel).text()).toContain('1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
+
+    await panel.setProps({ hasLocalCopy: false });
+    expect(button(panel, 'Yerel kopyadan geri yükle').attributes('disabled')).toBeDefined();
+  });
+});

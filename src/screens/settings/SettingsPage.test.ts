@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { alertsRefreshEvent } from '@/app/alerts/collectAlerts';
+import { setBiometricService } from '@/app/lock/appLock';
+import { lockState, resetLockState } from '@/app/lock/lockState';
+import { backupText, buildBackup } from '@/backup/backupDocument';
+import { isWebPreview } from '@/platform/runtime';
+import { setNotificationService } from '@/records/notifications';
+import { setDatabaseDriver } from '@/storage/db';
+import { setSetting, settingKeys } from '@/storage/settings';
+import { openTestDatabase } from '@/test/db';
+import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
+import { installFakeNotifications } from '@/test/fakeNotifications';
+import { insertClient, localTime } from '@/test/records';
+import SettingsPage from './SettingsPage.vue';
+
+vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => true) }));
+
+let picker: FakeFilePicker;
+let alertEvents = 0;
+const countAlertEvent = () => { alertEvents += 1; };
+
+beforeEach(async () => {
+  await openTestDatabase();
+  installFakeNotifications();
+  picker = installFakeFilePicker();
+  setBiometricService({ deviceIsSecure: async () => true, authenticate: async () => undefined });
+  vi.mocked(isWebPreview).mockReturnValue(true);
+  alertEvents = 0;
+  window.addEventListener(alertsRefreshEvent, countAlertEvent);
+});
+
+afterEach(() => {
+  window.removeEventListener(alertsRefreshEvent, countAlertEvent);
+  restoreFilePicker();
+  setBiometricService(undefined);
+  setNotificationService(undefined);
+  resetLockState();
+  vi.restoreAllMocks();
+});
+
+enableAutoUnmount(afterEach);
+
+async function mountPage() {
+  const blank = defineComponent({ render: () => null });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/settings', name: 'settings', component: blank },
+      { path: '/:rest(.*)', component: blank },
+    ],
+  });
+  await router.push('/settings');
+  const page = mount(SettingsPage, { attachTo: document.body, global: { plugins: [router] } });
+  expect(page.text()).toContain('Yükleniyor…');
+  await flushPromises();
+  return page;
+}
+
+const cardTitles = (page: Awaited<ReturnType<typeof mountPage>>) =>
+  page.findAll('.settings-card__title').map((title) => title.text());
+
+function button(page: Awaited<ReturnType<typeof mountPage>>, label: string) {
+  return page.findAll('button').find((b) => b.text() === label)!;
+}
+
+describe('SettingsPage', () => {
+  it('lays out its cards in order; the demo card and the preview box only in the preview', async () => {
+    const preview = await mountPage();
+    expect(preview.get('h1').text()).toBe('Ayarlar');
+    expect(preview.text()).toContain('Hacamat & sülük takip defteri');
+    expect(preview.text()).toContain('v1.1.0');
+    expect(cardTitles(preview)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Demo (yalnız önizleme)', 'Bilgi']);
+    expect(preview.text()).toContain('Web önizleme: veriler yalnızca bu tarayıcıda tutulur;');
+    preview.unmount();
+
+    vi.mocked(isWebPreview).mockReturnValue(false);
+    const phone = await mountPage();
+    expect(cardTitles(phone)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Bilgi']);
+    expect(phone.text()).not.toContain('Web önizleme');
+  });
+
+  it.each(['0', 'dün'])('reads a stored last backup of "%s" as none, and without a local copy time its button is off', async (stored) => {
+    await setSetting(settingKeys.lastBackupAt, stored);
+    const page = await mountPage();
+    expect(page.text()).toContain('Son yedek: Henüz yedek almadın.');
+    expect(page.text()).toContain('Yerel kopya: Henüz yok.');
+    expect(button(page, 'Yerel kopyadan geri yükle').attributes('disabled')).toBeDefined();
+  });
+
+  it('starts with no lock message left from before', async () => {
+    lockState.lockMessage = 'Kimlik doğrulanamadı. Tekrar dene.';
+    const page = await mountPage();
+    expect(page.text()).not.toContain('Kimlik doğrulanamadı.');
+  });
+
+  it('shows "Ayarlar yüklenemedi." in the backup card and the page all the same when the load fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setDatabaseDriver({
+      query: async () => { throw new Error('no database'); },
+      run: async () => { throw new Error('no database'); },
+      begin: async () => undefined,
+      commit: async () => undefined,
+      rollback: async () => undefined,
+    });
+    const page = await mountPage();
+    expect(page.get('.settings-error').text()).toBe('Ayarlar yüklenemedi.');
+    expect(cardTitles(page)).toContain('Bilgi');
+  });
+
+  it('keeps the backup times through a restore, and tells the alerts to reload', async () => {
+    await insertClient({ name: 'Zeynep Şahin' });
+    const text = backupText(await buildBackup());
+    const lastBackup = localTime(2025, 3, 1, 9, 0);
+    const localCopy = localTime(2025, 3, 2, 9, 0);
+    await setSetting(settingKeys.lastBackupAt, String(lastBackup));
+    await setSetting(settingKeys.lastAutoBackupAt, String(localCopy));
+    const page = await mountPage();
+
+    picker.queue.push(pickedFile('yedek.json', text));
+    await button(page, 'Dosyadan geri yükle').trigger('click');
+    await flushPromises();
+    await button(page, 'Geri yükle').trigger('click');
+    await flushPromises();
+    expect(page.text()).toContain('Yedek geri yüklendi: 1 kişi, 0 seans, 0 randevu, 0 tahsilat.');
+    expect(page.text()).toContain('Son yedek: 1 Mart 2025 · 09:00');
+    expect(page.text()).toContain('Yerel kopya: 2 Mart 2025 · 09:00');
+    expect(alertEvents).toBe(1);
+  });
+});
