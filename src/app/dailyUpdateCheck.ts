@@ -1,6 +1,6 @@
 import { checkForUpdateIfDue } from '@/update/check';
 
-export const updateCheckDelayMs = 5000;
+const updateCheckDelayMs = 5000;
 
 /** Runs the once-a-day update check a little after start-up; the answer stops the timer. */
 export function scheduleDailyUpdateCheck(): () => void {

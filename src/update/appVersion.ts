@@ -1,7 +1,7 @@
 import { appInfo, type InstalledApp } from '@/platform/appInfo';
 import { isWebPreview } from '@/platform/runtime';
 
-export const previewAppVersion: InstalledApp = { version: __APP_VERSION__, build: '' };
+const previewAppVersion: InstalledApp = { version: __APP_VERSION__, build: '' };
 
 export async function currentAppVersion(): Promise<InstalledApp> {
   if (isWebPreview()) return { ...previewAppVersion };

@@ -14,7 +14,7 @@ export type UpdateCheckResult =
 
 export const updateCheckIntervalMs = 86_400_000;
 
-export const previewCheckMessage = 'Güncelleme kontrolü yalnızca telefonda çalışır.';
+const previewCheckMessage = 'Güncelleme kontrolü yalnızca telefonda çalışır.';
 const genericCheckMessage = 'Güncelleme kontrol edilemedi.';
 
 const requestHeaders = { Accept: 'application/json', 'User-Agent': 'Tobrelin' };

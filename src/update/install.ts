@@ -4,7 +4,7 @@ import type { UpdateInfo } from './manifest';
 
 const downloadHeaders = { Accept: 'application/octet-stream', 'User-Agent': 'Tobrelin' };
 
-export const previewShareMessage = 'APK paylaşımı yalnızca telefonda çalışır.';
+const previewShareMessage = 'APK paylaşımı yalnızca telefonda çalışır.';
 
 /**
  * Downloads the package, checks it against the manifest's digest and opens the phone's installer.

@@ -9,7 +9,7 @@ export interface UpdateInfo {
   notes?: string;
 }
 
-export const invalidManifestMessage = 'Güncelleme bilgisi geçersiz.';
+const invalidManifestMessage = 'Güncelleme bilgisi geçersiz.';
 
 // A package without a digest could be swapped on the way, so a manifest must name one.
 // Hexadecimal carries no case, so an upper-case digest is the same digest.
