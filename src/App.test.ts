@@ -27,6 +27,9 @@ vi.mock('@/platform/appLifecycle', () => ({
   addBackButtonListener: () => (mocks.listeners.push('back'), mocks.removeListener),
   addResumeListener: () => (mocks.listeners.push('resume'), mocks.removeListener),
 }));
+vi.mock('@/app/dailyUpdateCheck', () => ({
+  scheduleDailyUpdateCheck: () => (mocks.listeners.push('update-check'), mocks.removeListener),
+}));
 vi.mock('@/platform/runtime', () => ({ isWebPreview: () => mocks.web }));
 vi.mock('@/platform/launchScreen', () => ({ capacitorLaunchScreen: { hide: mocks.hideLaunchScreen } }));
 
@@ -149,7 +152,7 @@ describe('App duties after the database is open', () => {
   });
 
   it.each([
-    ['on the phone', false, ['back', 'resume']],
+    ['on the phone', false, ['back', 'resume', 'update-check']],
     ['in the browser preview', true, []],
   ])('starts the background refresh and registers listeners %s', async (_where, web, listeners) => {
     mocks.web = web;

@@ -5,6 +5,7 @@ export const settingKeys = {
   lastAutoBackupAt: 'last_auto_backup_at',
   appLockEnabled: 'app_lock_enabled',
   appLockTimeout: 'app_lock_timeout',
+  lastUpdateCheck: 'last_update_check',
 } as const;
 
 export async function getSetting(key: string): Promise<string | undefined> {

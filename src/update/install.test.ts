@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isWebPreview } from '@/platform/runtime';
+import type { DownloadProgress } from '@/platform/updateInstaller';
+import { installFakeUpdateInstaller, restoreUpdateInstaller, type FakeUpdateInstaller } from '@/test/fakeUpdateInstaller';
+import { downloadAndInstall, shareInstalledApk } from './install';
+import type { UpdateInfo } from './manifest';
+
+vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
+
+const info: UpdateInfo = {
+  versionCode: 12,
+  versionName: '1.2.0',
+  apkAssetUrl: 'https://example.test/update/apk/Tobrelin-1.2.0.apk',
+  apkName: 'Tobrelin-1.2.0.apk',
+  sha256: 'ab'.repeat(32),
+};
+
+let installer: FakeUpdateInstaller;
+
+beforeEach(() => {
+  installer = installFakeUpdateInstaller();
+});
+
+afterEach(() => {
+  restoreUpdateInstaller();
+  vi.mocked(isWebPreview).mockReturnValue(false);
+});
+
+describe('downloadAndInstall', () => {
+  it('downloads with the two headers, verifies the digest and opens the installer for that file', async () => {
+    await downloadAndInstall(info, () => {});
+    expect(installer.calls).toEqual([
+      {
+        step: 'download',
+        options: {
+          url: info.apkAssetUrl,
+          fileName: 'Tobrelin-1.2.0.apk',
+          headers: { Accept: 'application/octet-stream', 'User-Agent': 'Tobrelin' },
+          sha256: info.sha256,
+        },
+      },
+      { step: 'verify', options: { path: '/cache/Tobrelin-1.2.0.apk', sha256: info.sha256 } },
+      { step: 'install', options: { path: '/cache/Tobrelin-1.2.0.apk', sha256: info.sha256 } },
+    ]);
+    expect(installer.handlers.size).toBe(0);
+  });
+
+  it('hands progress to the handler while the download runs', async () => {
+    installer.holdDownloads = true;
+    const seen: DownloadProgress[] = [];
+    const done = downloadAndInstall(info, (event) => seen.push(event));
+    await vi.waitFor(() => expect(installer.handlers.size).toBe(1));
+    installer.emit({ percent: -1, received: 1024 });
+    installer.emit({ percent: 40, received: 7_000_000 });
+    installer.finishDownload();
+    await done;
+    expect(seen).toEqual([
+      { percent: -1, received: 1024 },
+      { percent: 40, received: 7_000_000 },
+    ]);
+  });
+
+  it('installs nothing after a digest that does not match, and passes the message on', async () => {
+    installer.fileDigest = 'cd'.repeat(32);
+    await expect(downloadAndInstall(info, () => {})).rejects.toThrow('SHA-256 eşleşmedi');
+    expect(installer.steps()).toEqual(['download', 'verify']);
+    expect(installer.handlers.size).toBe(0);
+  });
+
+  it.each(['download', 'install'] as const)('removes the handler when %s fails', async (step) => {
+    const failure = { message: 'Bağlantı koptu' };
+    installer.failing = { step, error: failure };
+    await expect(downloadAndInstall(info, () => {})).rejects.toBe(failure);
+    expect(installer.handlers.size).toBe(0);
+    if (step === 'download') expect(installer.steps()).toEqual(['download']);
+  });
+
+  it('keeps events of one download away from the next', async () => {
+    const first = vi.fn();
+    await downloadAndInstall(info, first);
+    const second = vi.fn();
+    installer.holdDownloads = true;
+    const done = downloadAndInstall(info, second);
+    await vi.waitFor(() => expect(installer.handlers.size).toBe(1));
+    installer.emit({ percent: 10, received: 10 });
+    installer.finishDownload();
+    await done;
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('shareInstalledApk', () => {
+  it('hands the installed package to the share sheet on the phone', async () => {
+    await shareInstalledApk();
+    expect(installer.steps()).toEqual(['shareApk']);
+  });
+
+  it('refuses in the browser preview', async () => {
+    vi.mocked(isWebPreview).mockReturnValue(true);
+    await expect(shareInstalledApk()).rejects.toThrow('APK paylaşımı yalnızca telefonda çalışır.');
+    expect(installer.calls).toEqual([]);
+  });
+});
