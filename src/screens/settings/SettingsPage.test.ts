@@ -72,13 +72,13 @@ describe('SettingsPage', () => {
     expect(preview.get('h1').text()).toBe('Ayarlar');
     expect(preview.text()).toContain('Hacamat & sülük takip defteri');
     expect(preview.text()).toContain('v1.1.0');
-    expect(cardTitles(preview)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Demo (yalnız önizleme)', 'Bilgi']);
+    expect(cardTitles(preview)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Güncelleme', 'Demo (yalnız önizleme)', 'Bilgi']);
     expect(preview.text()).toContain('Web önizleme: veriler yalnızca bu tarayıcıda tutulur;');
     preview.unmount();
 
     vi.mocked(isWebPreview).mockReturnValue(false);
     const phone = await mountPage();
-    expect(cardTitles(phone)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Bilgi']);
+    expect(cardTitles(phone)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Güncelleme', 'Bilgi']);
     expect(phone.text()).not.toContain('Web önizleme');
   });
 
