@@ -5,6 +5,7 @@ export const settingKeys = {
   lastAutoBackupAt: 'last_auto_backup_at',
   appLockEnabled: 'app_lock_enabled',
   appLockTimeout: 'app_lock_timeout',
+  zoneRestDays: 'zone_rest_days',
 } as const;
 
 export async function getSetting(key: string): Promise<string | undefined> {
