@@ -3,6 +3,8 @@ import { dbQuery, dbRun } from './db';
 export const settingKeys = {
   lastBackupAt: 'last_backup_at',
   lastAutoBackupAt: 'last_auto_backup_at',
+  autoBackupStatus: 'auto_backup_status',
+  autoBackupPath: 'auto_backup_path',
   appLockEnabled: 'app_lock_enabled',
   appLockTimeout: 'app_lock_timeout',
   zoneRestDays: 'zone_rest_days',
