@@ -23,9 +23,9 @@ export function isShareCancel(error: unknown): boolean {
   return /cancel/i.test(errorMessage(error));
 }
 
-async function openShareSheet(uri: string, fileName: string): Promise<boolean> {
+async function openShareSheet(uri: string, fileName: string, dialogTitle: string): Promise<boolean> {
   try {
-    await shareSheet().share({ title: fileName, files: [uri], dialogTitle: shareDialogTitle });
+    await shareSheet().share({ title: fileName, files: [uri], dialogTitle });
     return true;
   } catch (error) {
     if (isShareCancel(error)) return false;
@@ -33,15 +33,20 @@ async function openShareSheet(uri: string, fileName: string): Promise<boolean> {
   }
 }
 
-export async function shareBackup(text: string, fileName: string): Promise<boolean> {
+export function shareBackup(text: string, fileName: string): Promise<boolean> {
+  return shareTextFile(text, fileName, backupMediaType, shareDialogTitle);
+}
+
+/** Hands a text file to the share sheet (a download in the preview); false when the user closed the sheet. */
+export async function shareTextFile(text: string, fileName: string, mediaType: string, dialogTitle: string): Promise<boolean> {
   if (isWebPreview()) {
-    fileDownload().download(text, fileName, backupMediaType);
+    fileDownload().download(text, fileName, mediaType);
     return true;
   }
   const files = fileStore();
   try {
     const uri = await files.writeCacheFile(fileName, text);
-    return await openShareSheet(uri, fileName);
+    return await openShareSheet(uri, fileName, dialogTitle);
   } finally {
     try {
       await files.deleteCacheFile(fileName);

@@ -11,6 +11,7 @@ import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { insertClient } from '@/test/records';
 import { isValidBackup } from './backupDocument';
+import { copyStatusText, readCopyStatus } from './copyCheck';
 import {
   isAutoBackupDue,
   isBackupReminderDue,
@@ -132,6 +133,55 @@ describe('writeAutoBackupIfDue', () => {
     expect(warn).toHaveBeenCalledWith('Otomatik yedek yazılamadı', expect.any(Error));
     setDatabaseDriver(createSqlJsDriver(db));
     expect(await getSetting('last_auto_backup_at')).toBe(String(NOW - 2 * day));
+  });
+});
+
+describe('the copy is read back and checked', () => {
+  const firstPath = 'tobrelin/oto-yedek.json';
+
+  // A disk that stores something other than what it was given, for the first name only.
+  function spoilFirstPath(spoil: (text: string) => string): void {
+    const write = files.writeDocument;
+    files.writeDocument = async (path, text) => write(path, path === firstPath ? spoil(text) : text);
+  }
+
+  it('marks a copy that reads back whole and with the same counts as verified', async () => {
+    await insertClient({ name: 'Zeynep' });
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    const status = await readCopyStatus();
+    expect(status).toEqual({ at: NOW, verified: true, reason: '' });
+    expect(copyStatusText(status!)).toBe('Otomatik yedek: 7 Mart 2025 · 18:05 · doğrulandı');
+  });
+
+  it.each([
+    ['cut short', (text: string) => text.slice(0, text.length / 2)],
+    ['holding fewer records', (text: string) => JSON.stringify({ ...JSON.parse(text), clients: [] })],
+  ])('moves to a fresh file of its own when the first one reads back %s', async (_title, spoil) => {
+    await insertClient({ name: 'Zeynep' });
+    spoilFirstPath(spoil);
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    const fresh = 'tobrelin/oto-yedek-20250307-180500.json';
+    expect(await getSetting('auto_backup_path')).toBe(fresh);
+    expect(JSON.parse(files.documents.get(fresh)!).clients).toHaveLength(1);
+    expect(await readLocalCopy()).toBe(files.documents.get(fresh));
+    expect((await readCopyStatus())?.verified).toBe(true);
+  });
+
+  it.each([
+    ['the disk refuses every write', () => { files.failWrites = true; }, 'yazılamadı'],
+    ['every copy comes back with other counts', () => {
+      const write = files.writeDocument;
+      files.writeDocument = async (path, text) => write(path, JSON.stringify({ ...JSON.parse(text), clients: [] }));
+    }, 'kayıt sayıları tutmuyor'],
+  ])('records why when %s, and tries again at the next start', async (_title, breakIt, reason) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await insertClient({ name: 'Zeynep' });
+    breakIt();
+    expect(await writeAutoBackupIfDue(NOW)).toBe(false);
+    const status = (await readCopyStatus())!;
+    expect(status).toEqual({ at: NOW, verified: false, reason });
+    expect(copyStatusText(status)).toBe(`Otomatik yedek: 7 Mart 2025 · 18:05 · doğrulanamadı (${reason})`);
+    expect(await getSetting('last_auto_backup_at')).toBeUndefined();
   });
 });
 

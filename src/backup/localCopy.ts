@@ -2,7 +2,8 @@
 import { fileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { backupText, buildBackup } from './backupDocument';
+import { backupText, buildBackup, type BackupDocument } from './backupDocument';
+import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
 import { errorMessage } from '@/platform/errorMessage';
 
 export const localCopyPath = 'tobrelin/oto-yedek.json';
@@ -42,9 +43,21 @@ export function isBackupReminderDue(last: number | undefined, now: number): bool
 
 // ---- the copy ----
 
-export async function writeLocalCopy(text: string): Promise<void> {
+/** Where the automatic copy lives now: the first name, or the fresh one taken when that failed. */
+export async function localCopyFile(): Promise<string> {
+  return (await getSetting(settingKeys.autoBackupPath)) || localCopyPath;
+}
+
+// A reinstalled app may no longer overwrite the file an earlier install left; one it creates is its own.
+export function freshCopyPath(now: number): string {
+  const d = new Date(now);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `tobrelin/oto-yedek-${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}.json`;
+}
+
+export async function writeLocalCopy(text: string, path?: string): Promise<void> {
   if (!isWebPreview()) {
-    await fileStore().writeDocument(localCopyPath, text);
+    await fileStore().writeDocument(path ?? (await localCopyFile()), text);
     return;
   }
   try {
@@ -59,20 +72,44 @@ export async function writeLocalCopy(text: string): Promise<void> {
   throw new Error(localCopyFailed);
 }
 
-export async function readLocalCopy(): Promise<string | undefined> {
+export async function readLocalCopy(path?: string): Promise<string | undefined> {
   try {
     if (isWebPreview()) return globalThis.localStorage.getItem(webLocalCopyKey) ?? undefined;
-    return await fileStore().readDocument(localCopyPath);
+    return await fileStore().readDocument(path ?? (await localCopyFile()));
   } catch {
     return undefined;
   }
 }
 
-// Never fails: the shell runs it in the background at start and on every return to the foreground.
+// Writes the copy, reads it back and checks it; answers what is wrong, or undefined.
+async function writeAndCheck(doc: BackupDocument, text: string, path: string): Promise<string | undefined> {
+  try {
+    await writeLocalCopy(text, path);
+  } catch (error) {
+    console.warn('Otomatik yedek yazılamadı', error);
+    return copyProblems.notWritten;
+  }
+  return copyProblem(await readLocalCopy(path), doc);
+}
+
+// Never fails: the app runs it in the background at start and on every return to the foreground.
+// A copy counts as taken only once it was read back and checked; until then every start tries again.
 export async function writeAutoBackupIfDue(now: number = Date.now()): Promise<boolean> {
   try {
     if (!isAutoBackupDue(await readSettingTime(settingKeys.lastAutoBackupAt), now)) return false;
-    await writeLocalCopy(backupText(await buildBackup()));
+    const doc = await buildBackup();
+    const text = backupText(doc);
+    const path = await localCopyFile();
+    let problem = await writeAndCheck(doc, text, path);
+    if (problem && !isWebPreview()) {
+      const fresh = freshCopyPath(now);
+      if (fresh !== path && !(await writeAndCheck(doc, text, fresh))) {
+        await setSetting(settingKeys.autoBackupPath, fresh);
+        problem = undefined;
+      }
+    }
+    await saveCopyStatus({ at: now, verified: !problem, reason: problem ?? '' });
+    if (problem) return false;
     await setSetting(settingKeys.lastAutoBackupAt, String(now));
     return true;
   } catch (error) {

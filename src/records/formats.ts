@@ -102,6 +102,11 @@ export function addDays(time: number, days: number): number {
   return d.getTime();
 }
 
+/** Whole calendar days from one time's day to another's; a clock change in between counts no hour. */
+export function calendarDaysBetween(from: number, to: number): number {
+  return Math.round((startOfDay(to) - startOfDay(from)) / 86_400_000);
+}
+
 export function isSameDay(a: number, b: number): boolean {
   const x = new Date(a);
   const y = new Date(b);
@@ -165,6 +170,11 @@ export function monthTitle(time: number): string {
 
 function dayMonthYear(d: Date): string {
   return `${d.getDate()} ${monthNames[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/** "19 Aralık 2026" */
+export function dateText(time: number): string {
+  return dayMonthYear(new Date(time));
 }
 
 export function longDateText(time: number): string {

@@ -3,9 +3,12 @@ import { dbQuery, dbRun } from './db';
 export const settingKeys = {
   lastBackupAt: 'last_backup_at',
   lastAutoBackupAt: 'last_auto_backup_at',
+  autoBackupStatus: 'auto_backup_status',
+  autoBackupPath: 'auto_backup_path',
   appLockEnabled: 'app_lock_enabled',
   appLockTimeout: 'app_lock_timeout',
   lastUpdateCheck: 'last_update_check',
+  zoneRestDays: 'zone_rest_days',
 } as const;
 
 export async function getSetting(key: string): Promise<string | undefined> {

@@ -4,6 +4,7 @@ import type { Database } from 'sql.js';
 import { collectAlerts, groupAlerts, type Alert } from './collectAlerts';
 import { dateTimeText } from '@/records/formats';
 import { setSetting, settingKeys } from '@/storage/settings';
+import { saveCopyStatus } from '@/backup/copyCheck';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
 
@@ -45,6 +46,25 @@ describe('collectAlerts: backup', () => {
   it.each(['', '0', 'dün', 'NaN'])('reads the stored text %j as no backup yet', async (stored) => {
     await setSetting(settingKeys.lastBackupAt, stored);
     expect(ofKind(await collectAlerts(now), 'backup').map((alert) => alert.detail)).toEqual(['Henüz yedek almadın']);
+  });
+});
+
+describe('collectAlerts: automatic copy', () => {
+  it('leads to the settings while the last copy could not be verified, and is gone once one is', async () => {
+    await backupJustTaken();
+    await saveCopyStatus({ at: now - hour, verified: false, reason: 'yazılamadı' });
+    expect(await collectAlerts(now)).toEqual([
+      {
+        kind: 'backup',
+        id: 'auto-copy',
+        label: 'Otomatik yedek doğrulanamadı',
+        detail: `${dateTimeText(now - hour)} · yazılamadı`,
+        to: '/settings',
+        overdue: false,
+      },
+    ]);
+    await saveCopyStatus({ at: now, verified: true, reason: '' });
+    expect(await collectAlerts(now)).toEqual([]);
   });
 });
 

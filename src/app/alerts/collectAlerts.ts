@@ -1,6 +1,7 @@
 // What wants the practitioner's attention, computed afresh from the database on every call.
 import { getSetting, settingKeys } from '@/storage/settings';
 import { isBackupReminderDue } from '@/backup/localCopy';
+import { readCopyStatus } from '@/backup/copyCheck';
 import { allBalances } from '@/records/balances';
 import { listClients } from '@/records/clients';
 import { dateTimeText, formatMoney } from '@/records/formats';
@@ -48,6 +49,22 @@ async function backupAlerts(now: number): Promise<Alert[]> {
   ];
 }
 
+// A copy that could not be written or read back whole must not stay a console line.
+async function copyAlerts(): Promise<Alert[]> {
+  const status = await readCopyStatus();
+  if (!status || status.verified) return [];
+  return [
+    {
+      kind: 'backup',
+      id: 'auto-copy',
+      label: 'Otomatik yedek doğrulanamadı',
+      detail: `${dateTimeText(status.at)} · ${status.reason}`,
+      to: paths.settings(),
+      overdue: false,
+    },
+  ];
+}
+
 async function overdueAlerts(now: number): Promise<Alert[]> {
   const rows = await listOverdueAppointments(now, overdueLimit);
   return rows.map((row) => ({
@@ -88,7 +105,7 @@ async function entriesOf(step: () => Promise<Alert[]>): Promise<Alert[]> {
 }
 
 export async function collectAlerts(now: number = Date.now()): Promise<Alert[]> {
-  const backup = await entriesOf(() => backupAlerts(now));
+  const backup = [...(await entriesOf(() => backupAlerts(now))), ...(await entriesOf(copyAlerts))];
   const appointments = await entriesOf(() => overdueAlerts(now));
   const debts = await entriesOf(debtAlerts);
   return [...backup, ...appointments, ...debts];

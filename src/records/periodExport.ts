@@ -1,0 +1,42 @@
+// The period's sessions and payments as one table for the accountant, oldest first.
+import { dbQuery } from '@/storage/db';
+import { csvAmount, csvDateTime, csvText } from './csv';
+import { sessionSummaryText } from './regions';
+import { parseRegions } from './types';
+
+export const exportHeader = ['Tür', 'Tarih', 'Kişi', 'Uygulama', 'Ücret (₺)', 'Tahsilat (₺)', 'Not'] as const;
+
+/** Done sessions and payments with `start <= at < end`, as CSV text. */
+export async function periodCsv(start: number, end: number): Promise<string> {
+  const rows = await dbQuery(
+    `SELECT 'session' AS kind, v.at AS at, v.created_at AS created, c.name AS name, v.regions AS regions,
+            v.leech_count AS leeches, v.fee_kurus AS amount, v.note AS note
+       FROM visits v JOIN clients c ON c.id = v.client_id
+      WHERE v.status = 'done' AND v.at >= ? AND v.at < ?
+     UNION ALL
+     SELECT 'payment', p.at, p.created_at, c.name, '[]', 0, p.amount_kurus, p.note
+       FROM payments p JOIN clients c ON c.id = p.client_id
+      WHERE p.at >= ? AND p.at < ?
+     ORDER BY at, created`,
+    [start, end, start, end],
+  );
+  const lines = rows.map((row) => {
+    const session = row.kind === 'session';
+    const amount = csvAmount(Number(row.amount));
+    return [
+      session ? 'Seans' : 'Tahsilat',
+      csvDateTime(Number(row.at)),
+      String(row.name),
+      session ? sessionSummaryText(parseRegions(row.regions), Number(row.leeches)) : '',
+      session ? amount : '',
+      session ? '' : amount,
+      String(row.note),
+    ];
+  });
+  return csvText([[...exportHeader], ...lines]);
+}
+
+/** "tobrelin-rapor-2026-12.csv" style names: the period's own label in the name. */
+export function exportFileName(periodLabel: string): string {
+  return `tobrelin-rapor-${periodLabel}.csv`;
+}
