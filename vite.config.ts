@@ -2,16 +2,31 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import { startSizePlugin } from './scripts/startSize';
 
-export default defineConfig({
-  plugins: [vue()],
+// What a phone loads before its first page, gzip.
+const startBudgetKb = 200;
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), startSizePlugin(startBudgetKb)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // The phone build leaves the browser preview's engine and demo data out.
+    __PREVIEW__: JSON.stringify(mode !== 'phone'),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 2000 },
-});
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/vue names every component module; those the app never renders can be dropped.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
+}));

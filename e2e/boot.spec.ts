@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { latestVersion } from '../src/storage/migrations';
 
 // The app's own code: the module entry in the built preview (or in the dev server).
 const appScript = /(\/src\/main\.ts|\/assets\/index-[^/]*\.js)(\?.*)?$/;
@@ -31,15 +32,15 @@ async function splashIsDark(page: Page): Promise<boolean> {
 }
 
 test.describe('first start', () => {
-  test('saves a database image that reloads at schema version 2', async ({ page }) => {
+  test('saves a database image that reloads at the latest schema version', async ({ page }) => {
     await page.goto('/');
     await expect(splash(page)).toHaveCount(0);
-    await expect.poll(() => storedImageHeader(page)).toEqual({ magic: 'SQLite format 3', userVersion: 2 });
+    await expect.poll(() => storedImageHeader(page)).toEqual({ magic: 'SQLite format 3', userVersion: latestVersion });
 
     await page.reload();
     await expect(splash(page)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(await storedImageHeader(page)).toEqual({ magic: 'SQLite format 3', userVersion: 2 });
+    expect(await storedImageHeader(page)).toEqual({ magic: 'SQLite format 3', userVersion: latestVersion });
   });
 
   test('logs no error, loads every resource and ends on the first page', async ({ page }) => {

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** False in the phone build, which carries no browser preview. */
+declare const __PREVIEW__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_WHATSAPP_HOST?: string;

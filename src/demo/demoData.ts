@@ -12,7 +12,7 @@ import { dayAt, roundUpToQuarterHour, slotsLaterToday } from './demoTimes';
 const twoDaysMs = 172_800_000;
 
 // C1 to C8 in this order.
-const demoClients = [
+export const demoClients = [
   { name: 'Ayşe Yılmaz', phone: '0532 418 27 65', note: 'Bel ve boyun ağrısı; sülükten memnun.' },
   { name: 'Mehmet Kaya', phone: '0541 236 90 14', note: 'Sırt ağrısı, 3 haftada bir geliyor.' },
   { name: 'Fatma Demir', phone: '0505 772 31 48', note: 'Boyun fıtığı.' },

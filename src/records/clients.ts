@@ -5,11 +5,11 @@ import { cancelNotification } from './notifications';
 import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
 import { validateClientInput } from './validation';
 import { enqueueWrite } from './writeQueue';
+import { sortByTurkishName } from './turkishOrder';
 
 const clientNotFound = 'Kişi bulunamadı';
 
 // Building a collator is costly; the list sorts with one for the whole run.
-const turkishCollator = new Intl.Collator('tr');
 
 function turkishLower(text: string): string {
   return text.toLocaleLowerCase('tr');
@@ -30,7 +30,7 @@ export function clientMatchesQuery(client: Client, query: string): boolean {
 
 export async function listClients(query = ''): Promise<Client[]> {
   const rows = await dbQuery('SELECT * FROM clients');
-  const clients = rows.map(clientFromRow).sort((a, b) => turkishCollator.compare(a.name, b.name));
+  const clients = sortByTurkishName(rows.map(clientFromRow), (client) => client.name);
   if (query.trim() === '') return clients;
   return clients.filter((client) => clientMatchesQuery(client, query));
 }

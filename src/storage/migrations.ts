@@ -101,9 +101,21 @@ CREATE INDEX idx_visits_client ON visits(client_id);
 CREATE INDEX idx_visits_at ON visits(at);
 `;
 
+// Covering indexes: the per-client sums of the Clients list read the index alone, and the history
+// comes out of its index in page order. Each replaces the index its columns begin with.
+const version3 = `
+DROP INDEX idx_visits_client;
+CREATE INDEX idx_visits_client_status_fee ON visits(client_id, status, fee_kurus);
+DROP INDEX idx_payments_client;
+CREATE INDEX idx_payments_client_at_amount ON payments(client_id, at, amount_kurus);
+DROP INDEX idx_visits_at;
+CREATE INDEX idx_visits_at_created_id ON visits(at, created_at, id);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, sql: version1 },
   { version: 2, sql: version2 },
+  { version: 3, sql: version3 },
 ];
 
 export const latestVersion = migrations[migrations.length - 1].version;

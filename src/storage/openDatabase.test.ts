@@ -4,6 +4,7 @@ import type { Database } from 'sql.js';
 import { sqlEngine } from '@/test/db';
 import { fakeFileStore } from '@/test/fakeFiles';
 import { fakeSqliteConnection, fakeSqliteService, type FakeSqliteConnection, type FakeSqliteService } from '@/test/fakeSqliteConnection';
+import { latestVersion } from './migrations';
 
 const platform = vi.hoisted(() => ({ web: false }));
 const webStore = vi.hoisted(() => ({ initWebDb: vi.fn(async () => {}) }));
@@ -55,7 +56,7 @@ describe('openDatabase on the phone', () => {
     expect(calls.slice(0, 2)).toEqual(['open', 'run PRAGMA foreign_keys = ON']);
     expect(calls.indexOf('run PRAGMA foreign_keys = ON')).toBeLessThan(calls.indexOf('begin'));
     expect(await dbQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
-    expect(await dbQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await dbQuery('PRAGMA user_version')).toEqual([{ user_version: latestVersion }]);
   });
 
   it('returns at once on a second call', async () => {

@@ -19,8 +19,10 @@ export interface OpenOptions {
 export async function openDatabase(options: OpenOptions = {}): Promise<void> {
   if (heldConnection() || webStarted) return;
   if (isWebPreview()) {
+    // The phone build is made without the preview's engine (and a browser has no phone database).
+    if (!__PREVIEW__) throw new Error('Bu sürüm yalnızca telefonda çalışır.');
     webStarted = true;
-    // Loaded on demand so the preview engine stays out of the phone's bundle.
+    // Loaded on demand so the preview engine never weighs on the phone's start.
     const { initWebDb } = await import('./web/webStore');
     await initWebDb({ seed: options.seedPreview });
     return;

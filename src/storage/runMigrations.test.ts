@@ -29,7 +29,7 @@ async function emptyDatabase(): Promise<Database> {
   return db;
 }
 
-async function databaseAt(version: 1 | 2): Promise<Database> {
+async function databaseAt(version: 1 | 2 | 3): Promise<Database> {
   const db = await emptyDatabase();
   applyMigrations(db, migrations.slice(0, version));
   db.run("INSERT INTO clients (id, name, created_at) VALUES ('c1', 'Ayşe Yılmaz', 1)");
@@ -223,16 +223,50 @@ describe('migration 2 turns appointments and sessions into visits', () => {
   });
 });
 
+describe('migration 3 adds the covering indexes', () => {
+  const indexNames = (db: Database) =>
+    rows(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map((r) => r.name);
+
+  async function withRecords(): Promise<Database> {
+    const db = await databaseAt(2);
+    db.run(`INSERT INTO visits (id, client_id, at, status, fee_kurus, regions, cups, created_at)
+            VALUES ('v1', 'c1', 1000, 'done', 50000, '[{"id":"sirt","cups":4}]', 4, 1), ('v2', 'c1', 2000, 'scheduled', 0, '[]', 0, 2)`);
+    db.run("INSERT INTO payments (id, client_id, amount_kurus, at, created_at) VALUES ('p1', 'c1', 20000, 1500, 3)");
+    return db;
+  }
+
+  it('keeps every record of a version 2 database and writes its copy first', async () => {
+    const db = await withRecords();
+    const before = ['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`));
+    onPhone(db);
+    await runMigrations();
+    expect(userVersion(db)).toBe(3);
+    expect(['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`))).toEqual(before);
+    expect(indexNames(db)).toEqual(['idx_payments_at', 'idx_payments_client_at_amount', 'idx_visits_at_created_id', 'idx_visits_client_status_fee']);
+    expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek-v2-onceki.json']);
+  });
+
+  it('leaves version 2 and its indexes in place when a statement inside it fails', async () => {
+    const db = await withRecords();
+    const failing: Migration[] = [...migrations.slice(0, 2), { version: 3, sql: `${migrations[2].sql}\nINSERT INTO nowhere VALUES (1);` }];
+    onPhone(db);
+    await expect(runMigrations(failing)).rejects.toThrow('no such table: nowhere');
+    expect(userVersion(db)).toBe(2);
+    expect(indexNames(db)).toEqual(['idx_payments_at', 'idx_payments_client', 'idx_visits_at', 'idx_visits_client']);
+    expect(rows(db, 'SELECT id FROM visits ORDER BY id')).toEqual([{ id: 'v1' }, { id: 'v2' }]);
+  });
+});
+
 describe('runMigrations', () => {
-  it('brings a new database to version 2 with the four tables, their indexes and no rows, one transaction per step', async () => {
+  it('brings a new database to version 3 with the four tables, their indexes and no rows, one transaction per step', async () => {
     const db = await emptyDatabase();
     const connection = onPhone(db);
     await runMigrations();
-    expect(userVersion(db)).toBe(2);
+    expect(userVersion(db)).toBe(3);
     expect(tableNames(db)).toEqual(['clients', 'payments', 'settings', 'visits']);
     expect(
       rows(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map((r) => r.name),
-    ).toEqual(['idx_payments_at', 'idx_payments_client', 'idx_visits_at', 'idx_visits_client']);
+    ).toEqual(['idx_payments_at', 'idx_payments_client_at_amount', 'idx_visits_at_created_id', 'idx_visits_client_status_fee']);
     for (const table of tableNames(db)) expect(rows(db, `SELECT * FROM ${table}`)).toEqual([]);
     expect(connection.calls.filter((c) => !c.startsWith('execute') || c.includes('user_version'))).toEqual([
       'query PRAGMA user_version',
@@ -242,18 +276,21 @@ describe('runMigrations', () => {
       'begin',
       'execute PRAGMA user_version = 2',
       'commit',
+      'begin',
+      'execute PRAGMA user_version = 3',
+      'commit',
     ]);
     expect(files.documents.size).toBe(0);
   });
 
-  it('opens a database above version 2 as it is', async () => {
-    const db = await databaseAt(2);
-    db.exec('PRAGMA user_version = 3');
+  it('opens a database above version 3 as it is', async () => {
+    const db = await databaseAt(3);
+    db.exec('PRAGMA user_version = 4');
     const connection = onPhone(db);
     await runMigrations();
-    expect(userVersion(db)).toBe(3);
+    expect(userVersion(db)).toBe(4);
     expect(connection.calls).not.toContain('begin');
-    expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek-v3-onceki.json']);
+    expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek-v4-onceki.json']);
   });
 
   it.each([
@@ -303,6 +340,7 @@ describe('copy before migration', () => {
   it.each([
     { version: 1 as const, path: 'tobrelin/oto-yedek-v1-onceki.json', table: 'appointments' },
     { version: 2 as const, path: 'tobrelin/oto-yedek-v2-onceki.json', table: 'visits' },
+    { version: 3 as const, path: 'tobrelin/oto-yedek-v3-onceki.json', table: 'visits' },
   ])('writes the state of a version $version database under its version before migrating', async ({ version, path, table }) => {
     const db = await databaseAt(version);
     onPhone(db);
@@ -313,7 +351,7 @@ describe('copy before migration', () => {
     const copy = JSON.parse(text) as { tables: { name: string; values: unknown[][] }[] };
     expect(copy.tables.map((t) => t.name)).toContain(table);
     expect(copy.tables.find((t) => t.name === 'clients')?.values).toEqual([['c1', 'Ayşe Yılmaz', '', '', 1]]);
-    expect(userVersion(db)).toBe(2);
+    expect(userVersion(db)).toBe(3);
   });
 
   it.each([
@@ -326,7 +364,7 @@ describe('copy before migration', () => {
     set(onPhone(db));
     await runMigrations();
     expect(files.documents.size).toBe(0);
-    expect(userVersion(db)).toBe(2);
+    expect(userVersion(db)).toBe(3);
     if (warns) expect(warn).toHaveBeenCalledWith('Göç öncesi yedek alınamadı', expect.any(Error));
     else expect(warn).not.toHaveBeenCalled();
   });

@@ -19,8 +19,15 @@ export function createSqlJsDriver(db: Database, afterWrite: () => void = () => {
       const statement = db.prepare(sql);
       try {
         statement.bind(params);
+        // get() with the names read once is several times faster than getAsObject() per row.
+        const names = statement.getColumnNames();
         const rows: Row[] = [];
-        while (statement.step()) rows.push(statement.getAsObject() as Row);
+        while (statement.step()) {
+          const values = statement.get();
+          const row: Row = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue;
+          rows.push(row);
+        }
         return rows;
       } finally {
         statement.free();

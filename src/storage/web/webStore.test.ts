@@ -4,7 +4,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { dbQuery, dbRun, inTransaction } from '../db';
-import { migrations } from '../migrations';
+import { latestVersion, migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from './base64';
 import { initWebDb, loadStoredImage } from './webStore';
 
@@ -45,10 +45,10 @@ function addClient(id: string): Promise<void> {
 }
 
 describe('initWebDb', () => {
-  it('saves a version 2 image on the first start and sets the seed mark', async () => {
+  it('saves an image of the latest version on the first start and sets the seed mark', async () => {
     await start();
     const saved = await storedDatabase();
-    expect(saved.exec('PRAGMA user_version')[0].values).toEqual([[2]]);
+    expect(saved.exec('PRAGMA user_version')[0].values).toEqual([[latestVersion]]);
     expect(saved.exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")[0].values.flat()).toEqual([
       'clients',
       'payments',
@@ -87,7 +87,7 @@ describe('initWebDb', () => {
   it.each(['not base64!', 'abcde'])('treats the unreadable text %j as no image', async (text) => {
     storage.setItem(imageKey, text);
     await start();
-    expect((await storedDatabase()).exec('PRAGMA user_version')[0].values).toEqual([[2]]);
+    expect((await storedDatabase()).exec('PRAGMA user_version')[0].values).toEqual([[latestVersion]]);
     expect(seedDemoData).toHaveBeenCalledTimes(1);
   });
 

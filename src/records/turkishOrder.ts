@@ -1,0 +1,57 @@
+// Sorting thousands of names with the Turkish collator costs a compare call per step. Instead each
+// name gets a key once, keys are compared as plain strings, and the result is checked against the
+// collator in one pass; should the keys ever disagree with it, the collator sorts the list itself.
+const collator = new Intl.Collator('tr');
+const baseCollator = new Intl.Collator('tr', { sensitivity: 'base' });
+
+// The characters a key can spell: Turkish and plain Latin letters, digits, space and punctuation
+// seen in names. Anything else makes the name unkeyed.
+const keyAlphabet =
+  " -'.,&()/0123456789abcçdefgğhıijklmnoöpqrsştuüvwxyzABCÇDEFGĞHIİJKLMNOÖPQRSŞTUÜVWXYZ";
+
+// Primary weight of each character as the collator orders them, case set aside: a and A share one.
+const primaryWeight = ((): Map<string, number> => {
+  const chars = [...keyAlphabet].sort(baseCollator.compare);
+  const weights = new Map<string, number>();
+  let weight = 0;
+  chars.forEach((char, index) => {
+    if (index > 0 && baseCollator.compare(chars[index - 1], char) !== 0) weight += 1;
+    weights.set(char, weight);
+  });
+  return weights;
+})();
+
+const isUpper = (char: string): boolean => char !== char.toLocaleLowerCase('tr');
+
+/** A key that orders like the collator for names spelled in the key alphabet; undefined otherwise. */
+export function turkishSortKey(name: string): string | undefined {
+  let primary = '';
+  let caseMarks = '';
+  for (const char of name) {
+    const weight = primaryWeight.get(char);
+    if (weight === undefined) return undefined;
+    primary += String.fromCharCode(0x21 + weight);
+    caseMarks += isUpper(char) ? '1' : '0';
+  }
+  // Letters decide first; case only between names equal letter for letter, lower case first.
+  return `${primary}\u0000${caseMarks}`;
+}
+
+/** Items in the collator's order of their names; equal names keep the order they came in. */
+export function sortByTurkishName<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
+  const keyed = items.map((item, index) => ({ item, index, name: nameOf(item), key: turkishSortKey(nameOf(item)) }));
+  if (keyed.every((entry) => entry.key !== undefined)) {
+    keyed.sort((a, b) => (a.key! < b.key! ? -1 : a.key! > b.key! ? 1 : a.index - b.index));
+    if (agreesWithCollator(keyed)) return keyed.map((entry) => entry.item);
+  }
+  return [...items].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+}
+
+// Neighbours in collator order, and names the collator holds equal still in their first order.
+function agreesWithCollator(sorted: readonly { index: number; name: string }[]): boolean {
+  for (let i = 1; i < sorted.length; i++) {
+    const order = collator.compare(sorted[i - 1].name, sorted[i].name);
+    if (order > 0 || (order === 0 && sorted[i - 1].index > sorted[i].index)) return false;
+  }
+  return true;
+}
