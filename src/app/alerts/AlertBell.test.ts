@@ -52,10 +52,10 @@ describe('AlertBell', () => {
     [10, '10'],
     [1, '1'],
     [0, null],
-  ])('with %i alerts shows the badge %s', async (count, badge) => {
+  ])('with %i alerts shows the badge %s, and names the button with it', async (count, badge) => {
     collect.mockResolvedValue(debts(count));
     const bell = await mountBell();
-    expect(bell.get('button').attributes('aria-label')).toBe('Uyarılar');
+    expect(bell.get('button').attributes('aria-label')).toBe(badge ? `Uyarılar ${badge}` : 'Uyarılar');
     const shown = bell.find('.alert-bell__badge');
     expect(shown.exists() ? shown.text() : null).toBe(badge);
   });
