@@ -133,3 +133,30 @@ test('selects a chart month by tap and by keyboard', async ({ page }) => {
   await expect(december).toHaveAttribute('aria-pressed', 'true');
   await expect(pane.locator('.trend-chart__line')).toHaveText(/^Aralık 2024/);
 });
+
+// Delay, duration and easing of each bar's growth, in drawing order.
+function barAnimations(page: Page) {
+  return chart(page)
+    .locator('.trend-chart__bar')
+    .evaluateAll((bars) =>
+      bars.map((bar) => bar.getAnimations().map((animation) => {
+        const effect = animation.effect as KeyframeEffect;
+        // A CSS animation carries its timing function on the keyframes.
+        return `${effect.getTiming().delay}+${effect.getTiming().duration} ${effect.getKeyframes()[0].easing}`;
+      }).join()),
+    );
+}
+
+test('the bars grow one after another, and stand still under reduced motion', async ({ page }) => {
+  await openReports(page);
+  await expect(chart(page).locator('.trend-chart__bar')).toHaveCount(4);
+  const easing = 'cubic-bezier(0.2, 0, 0, 1)';
+  expect(await barAnimations(page)).toEqual([0, 22, 44, 66].map((delay) => `${delay}+320 ${easing}`));
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await reports(page).getByRole('tab', { name: 'Bu ay' }).click();
+  await reports(page).getByRole('button', { name: 'Önceki dönem' }).click();
+  await expect(chart(page).locator('[aria-pressed="true"]')).toHaveAccessibleName(/^Aralık 2024: /);
+  await expect(chart(page).locator('.trend-chart__bar')).toHaveCount(2);
+  expect(await barAnimations(page)).toEqual(['', '']);
+});
