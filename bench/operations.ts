@@ -8,6 +8,8 @@ import { getClient, listClients } from '@/records/clients';
 import { listClientPayments } from '@/records/payments';
 import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } from '@/records/reminders';
 import { seriesTimes } from '@/records/series';
+import { shiftMonth, startOfMonth } from '@/records/formats';
+import { dayPeriod, monthPeriod, monthSeries, periodTotals, yearPeriod, type TimeRange } from '@/records/reports';
 import { parseNotificationIds } from '@/records/types';
 import { createAppointmentSeries } from '@/records/visitChanges';
 import {
@@ -32,6 +34,7 @@ export const targets = {
   screen: { limitMs: 50, label: '≤ 50 ms' },
   restore: { limitMs: 1500, label: '≤ 1500 ms' },
   rebuild: { limitMs: 300, label: '≤ 300 ms' },
+  report: { limitMs: 16, label: '≤ 16 ms' },
 } satisfies Record<string, Target>;
 
 export interface Operation {
@@ -156,6 +159,52 @@ function clientCard(ctx: PracticeContext): Operation {
   };
 }
 
+export const reportVisitsSql = `SELECT COUNT(*), COALESCE(SUM(cups), 0), COALESCE(SUM(leech_count), 0), COALESCE(SUM(fee_kurus), 0)
+  FROM visits WHERE status = 'done' AND at >= ? AND at < ?`;
+export const reportPaymentsSql = 'SELECT COALESCE(SUM(amount_kurus), 0) FROM payments WHERE at >= ? AND at < ?';
+
+function bareTotals(ctx: PracticeContext, { from, to }: TimeRange): unknown {
+  return [bareRows(ctx.db, reportVisitsSql, [from, to]), bareRows(ctx.db, reportPaymentsSql, [from, to])];
+}
+
+// The last whole month and year before now, so each holds a full period of records.
+function reportRanges(ctx: PracticeContext) {
+  const month = monthPeriod(shiftMonth(ctx.now, -1));
+  const year = yearPeriod(new Date(ctx.now).getFullYear() - 1);
+  const anchor = startOfMonth(ctx.now);
+  const chart = Array.from({ length: 6 }, (_, i) => monthPeriod(shiftMonth(anchor, i - 5)));
+  return { month, year, anchor, chart };
+}
+
+function reports(ctx: PracticeContext): Operation[] {
+  const { month, year, anchor, chart } = reportRanges(ctx);
+  return [
+    {
+      name: 'Reports: periodTotals(last month)',
+      target: targets.report,
+      service: () => periodTotals(month),
+      bare: () => bareTotals(ctx, month),
+    },
+    {
+      name: 'Reports: periodTotals(last year)',
+      target: targets.report,
+      service: () => periodTotals(year),
+      bare: () => bareTotals(ctx, year),
+    },
+    {
+      name: 'Reports: monthSeries(this month, 6)',
+      target: targets.report,
+      service: () => monthSeries(anchor, 6),
+      bare: () => chart.map((range) => bareTotals(ctx, range)),
+    },
+    {
+      name: '  · the page on "Bu yıl", last year: all four reads',
+      service: () =>
+        Promise.all([periodTotals(dayPeriod(ctx.now)), periodTotals(monthPeriod(ctx.now)), periodTotals(year), monthSeries(shiftMonth(year.from, 11), 6)]),
+    },
+  ];
+}
+
 function backupReads(ctx: PracticeContext): () => unknown {
   return () =>
     ['clients', 'visits', 'payments'].map((table) => bareRows(ctx.db, `SELECT * FROM ${table} ORDER BY created_at ASC, rowid ASC`));
@@ -258,6 +307,7 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
     pastVisits(ctx),
     pastPage(ctx),
     clientCard(ctx),
+    ...reports(ctx),
     ...backup(ctx),
     series(ctx),
     allocation(ctx),

@@ -10,6 +10,7 @@ const pages: PageRoute[] = [
   { path: 'clients/:id', name: 'client', page: () => import('./client-detail/ClientDetailPage.vue'), back: paths.clients() },
   { path: 'clients/:id/edit', name: 'client-edit', page: () => import('./client-form/ClientFormPage.vue'), back: paths.clients(), form: true },
   { path: 'settings', name: 'settings', page: () => import('./settings/SettingsPage.vue'), back: paths.today() },
+  { path: 'reports', name: 'reports', page: () => import('./reports/ReportsPage.vue'), back: paths.today() },
 ];
 
 export const screens: ScreenTable = {

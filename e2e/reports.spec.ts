@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+
+// A Wednesday morning in Istanbul; the demo data is laid out around the first start.
+const morning = new Date('2025-01-15T10:00:00+03:00');
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(morning);
+});
+
+async function openReports(page: Page): Promise<void> {
+  await page.goto('/today');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  const done = page.getByRole('button', { name: 'Anladım' });
+  await done.click();
+  await expect(done).toBeHidden();
+  await page.locator('section[data-tab="today"]').getByRole('button', { name: 'Raporlar' }).click();
+  await expect(reports(page).getByRole('heading', { name: 'Raporlar' })).toBeVisible();
+}
+
+function reports(page: Page) {
+  // The page itself, not the tab host around it.
+  return page.locator('.ion-page:has(> .app-header):has(.reports)');
+}
+
+function periodLabel(page: Page) {
+  return reports(page).locator('.period-bar__label');
+}
+
+function chart(page: Page) {
+  return reports(page).getByRole('group', { name: 'Son 6 ay ücret ve tahsilat grafiği' });
+}
+
+async function expectTiles(page: Page, values: [string, string, string, string]): Promise<void> {
+  const tiles = reports(page).locator('.reports__tiles > *');
+  await expect(tiles).toHaveText([`Seans${values[0]}`, `Kupa${values[1]}`, `Sülük${values[2]}`, `Tahsilat${values[3]}`]);
+}
+
+// The chart's months by their slot names, oldest first, and the one that is selected.
+async function expectChart(page: Page, months: string[], selected: RegExp): Promise<void> {
+  const slots = chart(page).getByRole('button');
+  await expect(slots).toHaveCount(6);
+  for (const [index, month] of months.entries()) await expect(slots.nth(index)).toHaveAccessibleName(new RegExp(`^${month}: `));
+  await expect(chart(page).locator('[aria-pressed="true"]')).toHaveAccessibleName(selected);
+}
+
+test('opens from Today with the day, then steps through months and years with the chart drawn', async ({ page }) => {
+  await openReports(page);
+  const pane = reports(page);
+  await expect(pane.getByRole('heading', { name: 'Raporlar' })).toBeVisible();
+  await expect(pane.getByRole('tab', { name: 'Bugün' })).toHaveAttribute('aria-selected', 'true');
+  await expect(periodLabel(page)).toHaveText('15 Ocak 2025 Çarşamba');
+  await expect(pane.getByRole('button', { name: 'Önceki dönem' })).toHaveCount(0);
+  await expectTiles(page, ['2', '9', '4', '900 ₺']);
+
+  await expect(pane.getByRole('heading', { name: 'Son 6 ay' })).toBeVisible();
+  const autumnToWinter = ['Ağustos 2024', 'Eylül 2024', 'Ekim 2024', 'Kasım 2024', 'Aralık 2024', 'Ocak 2025'];
+  await expectChart(page, autumnToWinter, /^Ocak 2025: Ücret 4\.200 ₺, Tahsilat 2\.900 ₺, 8 seans$/);
+  await expect(chart(page).locator('.trend-chart__bar')).toHaveCount(4);
+  await expect(pane.locator('.trend-chart__line')).toHaveText(/Ocak 2025\s*Ücret 4\.200 ₺\s*Tahsilat 2\.900 ₺\s*8 seans/);
+
+  // Months: the current one cannot go forward; two back is an empty November, and "Bu ay" returns in one tap.
+  await pane.getByRole('tab', { name: 'Bu ay' }).click();
+  await expect(periodLabel(page)).toHaveText('Ocak 2025');
+  await expect(pane.getByRole('button', { name: 'Sonraki dönem' })).toBeDisabled();
+  await expect(pane.getByRole('button', { name: 'Bu ay' })).toHaveCount(0);
+  await expectTiles(page, ['8', '27', '19', '2.900 ₺']);
+
+  await pane.getByRole('button', { name: 'Önceki dönem' }).click();
+  await expect(periodLabel(page)).toHaveText('Aralık 2024');
+  await expectTiles(page, ['5', '15', '11', '2.200 ₺']);
+  await expectChart(
+    page,
+    ['Temmuz 2024', 'Ağustos 2024', 'Eylül 2024', 'Ekim 2024', 'Kasım 2024', 'Aralık 2024'],
+    /^Aralık 2024: Ücret 2\.750 ₺, Tahsilat 2\.200 ₺, 5 seans$/,
+  );
+
+  await pane.getByRole('button', { name: 'Önceki dönem' }).click();
+  await expect(periodLabel(page)).toHaveText('Kasım 2024');
+  await expect(pane.getByText('Bu ay için kayıt yok.')).toBeVisible();
+  await expect(pane.getByText('Son 6 ayda kayıt yok.')).toBeVisible();
+  await expect(chart(page)).toHaveCount(0);
+
+  await pane.getByRole('button', { name: 'Sonraki dönem' }).click();
+  await expect(periodLabel(page)).toHaveText('Aralık 2024');
+  await pane.getByRole('button', { name: 'Önceki dönem' }).click();
+  await pane.getByRole('button', { name: 'Bu ay' }).click();
+  await expect(periodLabel(page)).toHaveText('Ocak 2025');
+  await expect(pane.getByRole('button', { name: 'Bu ay' })).toHaveCount(0);
+  // November was selected while it was the newest month, and it is still among these months.
+  await expectChart(page, autumnToWinter, /^Kasım 2024: /);
+  await chart(page).getByRole('button', { name: /^Ocak 2025: / }).click();
+
+  // Years: the previous year's chart ends in its December; the one before is empty.
+  await pane.getByRole('tab', { name: 'Bu yıl' }).click();
+  await expect(periodLabel(page)).toHaveText('2025');
+  await expect(pane.getByRole('button', { name: 'Sonraki dönem' })).toBeDisabled();
+  await expectTiles(page, ['8', '27', '19', '2.900 ₺']);
+  await pane.getByRole('button', { name: 'Önceki dönem' }).click();
+  await expect(periodLabel(page)).toHaveText('2024');
+  await expectTiles(page, ['5', '15', '11', '2.200 ₺']);
+  await expectChart(
+    page,
+    ['Temmuz 2024', 'Ağustos 2024', 'Eylül 2024', 'Ekim 2024', 'Kasım 2024', 'Aralık 2024'],
+    /^Aralık 2024: /,
+  );
+  await pane.getByRole('button', { name: 'Önceki dönem' }).click();
+  await expect(periodLabel(page)).toHaveText('2023');
+  await expect(pane.getByText('Bu yıl için kayıt yok.')).toBeVisible();
+  await pane.getByRole('button', { name: 'Bu yıl' }).click();
+  await expect(periodLabel(page)).toHaveText('2025');
+  await expectTiles(page, ['8', '27', '19', '2.900 ₺']);
+
+  await pane.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.locator('section[data-tab="today"]').getByRole('button', { name: 'Raporlar' })).toBeVisible();
+});
+
+test('selects a chart month by tap and by keyboard', async ({ page }) => {
+  await openReports(page);
+  const pane = reports(page);
+  const december = chart(page).getByRole('button', { name: /^Aralık 2024: / });
+  await december.click();
+  await expect(december).toHaveAttribute('aria-pressed', 'true');
+  await expect(pane.locator('.trend-chart__line')).toHaveText(/Aralık 2024\s*Ücret 2\.750 ₺\s*Tahsilat 2\.200 ₺\s*5 seans/);
+
+  await page.keyboard.press('Tab');
+  const january = chart(page).getByRole('button', { name: /^Ocak 2025: / });
+  await expect(january).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(january).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Space');
+  await expect(december).toHaveAttribute('aria-pressed', 'true');
+  await expect(pane.locator('.trend-chart__line')).toHaveText(/^Aralık 2024/);
+});
+
+// Delay, duration and easing of each bar's growth, in drawing order.
+function barAnimations(page: Page) {
+  return chart(page)
+    .locator('.trend-chart__bar')
+    .evaluateAll((bars) =>
+      bars.map((bar) => bar.getAnimations().map((animation) => {
+        const effect = animation.effect as KeyframeEffect;
+        // A CSS animation carries its timing function on the keyframes.
+        return `${effect.getTiming().delay}+${effect.getTiming().duration} ${effect.getKeyframes()[0].easing}`;
+      }).join()),
+    );
+}
+
+test('the bars grow one after another, and stand still under reduced motion', async ({ page }) => {
+  await openReports(page);
+  await expect(chart(page).locator('.trend-chart__bar')).toHaveCount(4);
+  const easing = 'cubic-bezier(0.2, 0, 0, 1)';
+  expect(await barAnimations(page)).toEqual([0, 22, 44, 66].map((delay) => `${delay}+320 ${easing}`));
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await reports(page).getByRole('tab', { name: 'Bu ay' }).click();
+  await reports(page).getByRole('button', { name: 'Önceki dönem' }).click();
+  await expect(chart(page).locator('[aria-pressed="true"]')).toHaveAccessibleName(/^Aralık 2024: /);
+  await expect(chart(page).locator('.trend-chart__bar')).toHaveCount(2);
+  expect(await barAnimations(page)).toEqual(['', '']);
+});

@@ -1,0 +1,71 @@
+// The reads behind the reports: totals of a time range and of a run of months.
+import { dbQuery } from '@/storage/db';
+import { shiftMonth, startOfMonth } from './formats';
+import { dayRange } from './visits';
+
+export interface ReportTotals {
+  sessions: number;
+  cups: number;
+  leeches: number;
+  feesKurus: number;
+  paymentsKurus: number;
+}
+
+/** A half-open range of times [from, to). */
+export interface TimeRange {
+  from: number;
+  to: number;
+}
+
+export interface MonthTotals extends ReportTotals {
+  /** The month's first day, 00:00 local time. */
+  start: number;
+}
+
+export function dayPeriod(time: number): TimeRange {
+  const { start, end } = dayRange(time);
+  return { from: start, to: end };
+}
+
+export function monthPeriod(time: number): TimeRange {
+  return { from: startOfMonth(time), to: shiftMonth(time, 1) };
+}
+
+function startOfYear(year: number): number {
+  // setFullYear, because the Date constructor reads years below 100 as 19xx.
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, 0, 1);
+  return d.getTime();
+}
+
+export function yearPeriod(year: number): TimeRange {
+  return { from: startOfYear(year), to: startOfYear(year + 1) };
+}
+
+/** Sessions carried out and money collected in the range; planned and cancelled visits never count. */
+export async function periodTotals({ from, to }: TimeRange): Promise<ReportTotals> {
+  const [[visits], [payments]] = await Promise.all([
+    dbQuery(
+      `SELECT COUNT(*) AS sessions, COALESCE(SUM(cups), 0) AS cups,
+              COALESCE(SUM(leech_count), 0) AS leeches, COALESCE(SUM(fee_kurus), 0) AS fees
+         FROM visits WHERE status = 'done' AND at >= ? AND at < ?`,
+      [from, to],
+    ),
+    dbQuery('SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE at >= ? AND at < ?', [from, to]),
+  ]);
+  return {
+    sessions: Number(visits.sessions),
+    cups: Number(visits.cups),
+    leeches: Number(visits.leeches),
+    feesKurus: Number(visits.fees),
+    paymentsKurus: Number(payments.total),
+  };
+}
+
+/** The anchor's month and the `count - 1` months before it, oldest first. */
+export function monthSeries(anchor: number, count: number): Promise<MonthTotals[]> {
+  const starts = Array.from({ length: count }, (_, i) => shiftMonth(anchor, i - count + 1));
+  return Promise.all(
+    starts.map(async (start) => ({ start, ...(await periodTotals(monthPeriod(start))) })),
+  );
+}
