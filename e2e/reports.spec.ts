@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
@@ -160,3 +161,22 @@ test('the bars grow one after another, and stand still under reduced motion', as
   await expect(chart(page).locator('.trend-chart__bar')).toHaveCount(2);
   expect(await barAnimations(page)).toEqual(['', '']);
 });
+
+test("shows the month's supplies and downloads its sessions and payments as a CSV for the accountant", async ({ page }) => {
+  await openReports(page);
+  const pane = reports(page);
+  await pane.getByRole('tab', { name: 'Bu ay' }).click();
+  await expect(pane.locator('.reports__supplies')).toHaveText(/^Kupa: \d+ · Sülük: \d+ · Seans başına [\d,]+ sülük$/);
+  const sessions = Number(await pane.locator('.report-stat__value').first().textContent());
+
+  const download = page.waitForEvent('download');
+  await pane.getByRole('button', { name: 'Dönemi CSV olarak paylaş' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('tobrelin-rapor-2025-01.csv');
+  const text = await readFile(await file.path(), 'utf8');
+  expect(text.startsWith('\uFEFFTür;Tarih;Kişi;Uygulama;Ücret (₺);Tahsilat (₺);Not\r\n')).toBe(true);
+  const rows = text.trimEnd().split('\r\n').slice(1);
+  expect(rows.filter((row) => row.startsWith('Seans;'))).toHaveLength(sessions);
+  for (const row of rows) expect(row).toMatch(/^(Seans|Tahsilat);\d\d\.01\.2025 \d\d:\d\d;/);
+});
+

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
 import { csvAmount, csvDateTime, csvField, csvText } from './csv';
-import { periodCsv } from './periodExport';
+import { exportFileName, periodCsv } from './periodExport';
 
 describe('csv writer', () => {
   it.each([
@@ -46,12 +46,22 @@ describe('periodCsv', () => {
     await insertPayment({ clientId: ayse.id, at: localTime(2026, 12, 2, 9), amountKurus: 50000 });
     await insertVisit({ clientId: ayse.id, at: localTime(2026, 12, 20, 10), status: 'scheduled' });
     await insertPayment({ clientId: ayse.id, at: localTime(2027, 1, 1, 0), amountKurus: 1 });
-    const text = await periodCsv(localTime(2026, 12, 1), localTime(2027, 1, 1));
+    const text = await periodCsv({ from: localTime(2026, 12, 1), to: localTime(2027, 1, 1) });
     expect(text.split('\r\n')).toEqual([
       '\uFEFFTür;Tarih;Kişi;Uygulama;Ücret (₺);Tahsilat (₺);Not',
       'Tahsilat;02.12.2026 09:00;Ayşe Yılmaz;;;500,00;',
       'Seans;03.12.2026 10:00;Ayşe Yılmaz;Sırt 4 kupa · 2 sülük;1250,50;;"Bel; ağrı"',
       '',
     ]);
+  });
+});
+
+describe('exportFileName', () => {
+  it.each([
+    ['today', 'tobrelin-rapor-2026-03-05.csv'],
+    ['month', 'tobrelin-rapor-2026-03.csv'],
+    ['year', 'tobrelin-rapor-2026.csv'],
+  ] as const)('names a %s export %s', (period, name) => {
+    expect(exportFileName(period, localTime(2026, 3, 5))).toBe(name);
   });
 });

@@ -2,12 +2,13 @@
 import { dbQuery } from '@/storage/db';
 import { csvAmount, csvDateTime, csvText } from './csv';
 import { sessionSummaryText } from './regions';
+import type { TimeRange } from './reports';
 import { parseRegions } from './types';
 
 export const exportHeader = ['Tür', 'Tarih', 'Kişi', 'Uygulama', 'Ücret (₺)', 'Tahsilat (₺)', 'Not'] as const;
 
-/** Done sessions and payments with `start <= at < end`, as CSV text. */
-export async function periodCsv(start: number, end: number): Promise<string> {
+/** Done sessions and payments with `from <= at < to`, as CSV text. */
+export async function periodCsv({ from, to }: TimeRange): Promise<string> {
   const rows = await dbQuery(
     `SELECT 'session' AS kind, v.at AS at, v.created_at AS created, c.name AS name, v.regions AS regions,
             v.leech_count AS leeches, v.fee_kurus AS amount, v.note AS note
@@ -18,7 +19,7 @@ export async function periodCsv(start: number, end: number): Promise<string> {
        FROM payments p JOIN clients c ON c.id = p.client_id
       WHERE p.at >= ? AND p.at < ?
      ORDER BY at, created`,
-    [start, end, start, end],
+    [from, to, from, to],
   );
   const lines = rows.map((row) => {
     const session = row.kind === 'session';
@@ -36,7 +37,13 @@ export async function periodCsv(start: number, end: number): Promise<string> {
   return csvText([[...exportHeader], ...lines]);
 }
 
-/** "tobrelin-rapor-2026-12.csv" style names: the period's own label in the name. */
-export function exportFileName(periodLabel: string): string {
-  return `tobrelin-rapor-${periodLabel}.csv`;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "tobrelin-rapor-2026-12.csv" for a month, "…-2026.csv" for a year, "…-2026-12-31.csv" for a day. */
+export function exportFileName(period: 'today' | 'month' | 'year', from: number): string {
+  const d = new Date(from);
+  const parts = [String(d.getFullYear())];
+  if (period !== 'year') parts.push(two(d.getMonth() + 1));
+  if (period === 'today') parts.push(two(d.getDate()));
+  return `tobrelin-rapor-${parts.join('-')}.csv`;
 }
