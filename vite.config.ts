@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
-import { startSizePlugin } from './scripts/startSize';
+import { startSizePlugin } from './scripts/startSize.ts';
 
 // What a phone loads before its first page, gzip.
 const startBudgetKb = 200;

@@ -176,3 +176,12 @@ test('the demo tools ask first: a refusal changes nothing, a yes clears or reloa
   await page.getByRole('button', { name: 'Anladım' }).click();
   await expect(page.getByRole('button', { name: 'Ayşe Yılmaz 0532 418 27 65' })).toBeVisible();
 });
+
+test('the automatic copy of the first start is read back and shown as verified', async ({ page }) => {
+  // The copy is written in the background after start; a reload shows it once it is there.
+  await expect(async () => {
+    await page.reload();
+    await expect(page.getByText(/^Otomatik yedek: \d{1,2} \S+ \d{4} · \d\d:\d\d · doğrulandı$/)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await expect(page.getByText(/^Yerel kopya: \d/)).toBeVisible();
+});

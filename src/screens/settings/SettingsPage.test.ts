@@ -6,10 +6,12 @@ import { alertsRefreshEvent } from '@/app/alerts/collectAlerts';
 import { setBiometricService } from '@/app/lock/appLock';
 import { lockState, resetLockState } from '@/app/lock/lockState';
 import { backupText, buildBackup } from '@/backup/backupDocument';
+import { capacitorHttp, setHttpClient } from '@/platform/http';
 import { isWebPreview } from '@/platform/runtime';
 import { setNotificationService } from '@/records/notifications';
 import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
+import { getZoneRestDays } from '@/records/zoneHistory';
 import { openTestDatabase } from '@/test/db';
 import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
 import { installFakeNotifications } from '@/test/fakeNotifications';
@@ -30,11 +32,14 @@ beforeEach(async () => {
   vi.mocked(isWebPreview).mockReturnValue(true);
   alertEvents = 0;
   window.addEventListener(alertsRefreshEvent, countAlertEvent);
+  // the update card checks on the phone; no test reaches a real server
+  setHttpClient({ get: async () => ({ status: 404, data: '' }) });
 });
 
 afterEach(() => {
   window.removeEventListener(alertsRefreshEvent, countAlertEvent);
   restoreFilePicker();
+  setHttpClient(capacitorHttp);
   setBiometricService(undefined);
   setNotificationService(undefined);
   resetLockState();
@@ -72,13 +77,13 @@ describe('SettingsPage', () => {
     expect(preview.get('h1').text()).toBe('Ayarlar');
     expect(preview.text()).toContain('Hacamat & sülük takip defteri');
     expect(preview.text()).toContain('v1.1.0');
-    expect(cardTitles(preview)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Güncelleme', 'Demo (yalnız önizleme)', 'Bilgi']);
+    expect(cardTitles(preview)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Seans', 'Güncelleme', 'Demo (yalnız önizleme)', 'Bilgi']);
     expect(preview.text()).toContain('Web önizleme: veriler yalnızca bu tarayıcıda tutulur;');
     preview.unmount();
 
     vi.mocked(isWebPreview).mockReturnValue(false);
     const phone = await mountPage();
-    expect(cardTitles(phone)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Güncelleme', 'Bilgi']);
+    expect(cardTitles(phone)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Seans', 'Güncelleme', 'Bilgi']);
     expect(phone.text()).not.toContain('Web önizleme');
   });
 
@@ -128,5 +133,27 @@ describe('SettingsPage', () => {
     expect(page.text()).toContain('Son yedek: 1 Mart 2025 · 09:00');
     expect(page.text()).toContain('Yerel kopya: 2 Mart 2025 · 09:00');
     expect(alertEvents).toBe(1);
+  });
+});
+
+describe('SettingsPage: automatic copy and zone rest', () => {
+  it('shows whether the last automatic copy was verified, and why not', async () => {
+    await setSetting(settingKeys.autoBackupStatus, JSON.stringify({ at: localTime(2026, 12, 30, 9, 0), verified: true, reason: '' }));
+    const page = await mountPage();
+    expect(page.text()).toContain('Otomatik yedek: 30 Aralık 2026 · 09:00 · doğrulandı');
+    page.unmount();
+
+    await setSetting(settingKeys.autoBackupStatus, JSON.stringify({ at: localTime(2026, 12, 31, 9, 0), verified: false, reason: 'yazılamadı' }));
+    const failed = await mountPage();
+    expect(failed.get('.backup-times--failed').text()).toBe('Otomatik yedek: 31 Aralık 2026 · 09:00 · doğrulanamadı (yazılamadı)');
+  });
+
+  it('keeps the rest interval between 7 and 90 days, starting at 21', async () => {
+    const page = await mountPage();
+    const field = page.findAll('.qty').find((qty) => qty.text().includes('Aynı bölge için bekleme süresi'))!;
+    expect(field.text()).toContain('21');
+    await field.get('button[aria-label="Aynı bölge için bekleme süresi azalt"]').trigger('click');
+    await flushPromises();
+    expect(await getZoneRestDays()).toBe(20);
   });
 });
