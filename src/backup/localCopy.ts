@@ -2,7 +2,7 @@
 import { fileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { backupText, buildBackup } from './backupDocument';
+import { backupText, buildCheckedBackup } from './backupDocument';
 import { errorMessage } from '@/platform/errorMessage';
 
 export const localCopyPath = 'tobrelin/oto-yedek.json';
@@ -72,7 +72,7 @@ export async function readLocalCopy(): Promise<string | undefined> {
 export async function writeAutoBackupIfDue(now: number = Date.now()): Promise<boolean> {
   try {
     if (!isAutoBackupDue(await readSettingTime(settingKeys.lastAutoBackupAt), now)) return false;
-    await writeLocalCopy(backupText(await buildBackup()));
+    await writeLocalCopy(backupText(await buildCheckedBackup()));
     await setSetting(settingKeys.lastAutoBackupAt, String(now));
     return true;
   } catch (error) {
