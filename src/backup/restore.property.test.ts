@@ -3,6 +3,7 @@
 // and whatever it accepts comes back from a restore exactly, and builds the same document again.
 // NUM_RUNS=10000 (npm run test:property) runs it at length; npm test runs a few hundred.
 import fc from 'fast-check';
+import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { maxAmountKurus } from '@/records/formats';
 import { setNotificationService } from '@/records/notifications';
@@ -14,12 +15,22 @@ import { restoreBackup } from './restore';
 
 const numRuns = Number(process.env.NUM_RUNS) || 300;
 
+// Thousands of runs each open databases: the engine's memory holds only the one in use.
+let current: Database | undefined;
+
+async function freshDatabase(): Promise<void> {
+  current?.close();
+  current = await openTestDatabase();
+}
+
 beforeEach(() => {
   installFakeNotifications();
 });
 
 afterEach(() => {
   setNotificationService(undefined);
+  current?.close();
+  current = undefined;
 });
 
 // ---- values: mostly ones that keep the rules, now and then one at or past an edge ----
@@ -147,14 +158,14 @@ async function checkAndRestore(candidate: unknown): Promise<boolean> {
   // Through text, as from a file.
   const doc: unknown = JSON.parse(JSON.stringify(candidate));
   if (!isValidBackup(doc)) return true;
-  await openTestDatabase();
+  await freshDatabase();
   await restoreBackup(doc);
   const built = await buildBackup(doc.exportedAt);
   const { clients, visits, payments } = built;
   expect(asText({ clients, visits, payments })).toBe(asText(expectedRecords(doc)));
   const again: unknown = JSON.parse(backupText(built));
   expect(isValidBackup(again)).toBe(true);
-  await openTestDatabase();
+  await freshDatabase();
   await restoreBackup(again);
   expect(backupText(await buildBackup(doc.exportedAt))).toBe(backupText(built));
   return true;
@@ -170,7 +181,7 @@ describe('the backup check and restore, on any document', () => {
     await fc.assert(
       fc.asyncProperty(built, fc.array(change, { minLength: 1, maxLength: 3 }), async (doc, changes) => {
         // Restored and built once, so the document is one the app wrote.
-        await openTestDatabase();
+        await freshDatabase();
         await restoreBackup(JSON.parse(JSON.stringify(doc)));
         let candidate: unknown = await buildBackup(1);
         for (const step of changes) candidate = changed(candidate, step);

@@ -7,7 +7,8 @@ import { dbQuery, dbRun, inTransaction } from '../db';
 import { keepFailed } from '../keepStatus';
 import { migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from './base64';
-import { initWebDb, loadStoredImage } from './webStore';
+import { loadLegacyImage } from './imageStore';
+import { initWebDb } from './webStore';
 
 const seedDemoData = vi.fn(async () => {});
 
@@ -193,15 +194,15 @@ describe('saving the image', () => {
   });
 });
 
-describe('loadStoredImage', () => {
+describe('the image in the key-value storage', () => {
   it('gives nothing when storage cannot be read', () => {
     vi.spyOn(storage, 'getItem').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
     });
-    expect(loadStoredImage()).toBeUndefined();
+    expect(loadLegacyImage()).toBeUndefined();
   });
 
   it('gives nothing before the first save', () => {
-    expect(loadStoredImage()).toBeUndefined();
+    expect(loadLegacyImage()).toBeUndefined();
   });
 });
