@@ -4,7 +4,7 @@ import { createMemoryHistory, type Router } from 'vue-router';
 import { handleBackButton } from './backButton';
 import { screens } from '@/screens/routes';
 import { createAppRouter } from '@/app/navigation/routes';
-import { lockState, resetLockState, setLockState } from '@/app/lock/lockState';
+import { resetLockState, setLockState } from '@/app/lock/lockState';
 import { askConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { pushBackHandler } from '@/ui/sheets/backStack';
 

@@ -78,7 +78,7 @@ function documentWith(ids: fc.Arbitrary<string>) {
       const visit = fc.oneof(
         fc.record({
           ...common, status: mostly(fc.constantFrom('scheduled', 'cancelled'), fc.constantFrom('done', 'Done')),
-          regions: mostly(fc.constant([]), zones), leechCount: mostly(fc.constant(0), count(0, 200, 250)),
+          regions: mostly(fc.constant<{ id: string; cups: number }[]>([]), zones), leechCount: mostly(fc.constant(0), count(0, 200, 250)),
           feeKurus: mostly(fc.constant(0), count(0, maxAmountKurus, maxAmountKurus + 1)),
         }),
         fc.record({
@@ -116,7 +116,9 @@ function places(value: unknown, found: (Json | unknown[])[] = []): (Json | unkno
 
 const change = fc.record({ place: fc.nat(), member: fc.nat(), how: fc.constantFrom('set', 'delete', 'repeat'), value: anyValue });
 
-function changed(doc: unknown, { place, member, how, value }: fc.RecordValue<typeof change>): unknown {
+type Change = typeof change extends fc.Arbitrary<infer T> ? T : never;
+
+function changed(doc: unknown, { place, member, how, value }: Change): unknown {
   const copy = structuredClone(doc);
   const all = places(copy);
   const target = all[place % all.length];

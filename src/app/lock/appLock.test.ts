@@ -15,7 +15,7 @@ import {
   setLockTimeout,
   unlockApp,
 } from './appLock';
-import { lockState, resetLockState, setLockState } from './lockState';
+import { resetLockState, setLockState } from './lockState';
 
 vi.mock('@/platform/appLifecycle', () => ({ addAppStateListener: () => () => undefined }));
 
