@@ -240,6 +240,16 @@ describe('restoreBackup', () => {
     });
   });
 
+  it('fails when the replaced records cannot be kept, instead of answering a summary', async () => {
+    await oldRecords();
+    setDatabaseDriver(createSqlJsDriver(db, async () => {
+      throw new Error('Tarayıcı veritabanı kaydedilemedi');
+    }));
+    await expect(restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }))).rejects.toThrow(
+      'Tarayıcı veritabanı kaydedilemedi',
+    );
+  });
+
   describe('and the write queue', () => {
     it('waits for a job that is running, and a job enqueued meanwhile runs after the replacement', async () => {
       await oldRecords();
