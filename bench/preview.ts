@@ -67,6 +67,8 @@ async function main(): Promise<void> {
           if (name !== key) setItem.call(this, name, value);
         };
         localStorage.setItem('tobrelin-demo-seed-v1', '1');
+        // Without IndexedDB the preview reads the image from the key-value storage, as handed in above.
+        Object.defineProperty(window, 'indexedDB', { value: undefined });
       },
       [imageKey, image] as const,
     );

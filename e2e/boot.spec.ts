@@ -1,4 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import initSqlJs from 'sql.js';
+import { readStoredImage } from './support/storedDatabase';
 import { latestVersion } from '../src/storage/migrations';
 
 // The app's own code: the module entry in the built preview (or in the dev server).
@@ -14,14 +16,9 @@ async function blockAppCode(page: Page): Promise<void> {
 
 // Reads the stored database image and gives its SQLite header fields.
 async function storedImageHeader(page: Page) {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('tobrelin-web-db');
-    if (text === null) return null;
-    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-    const magic = String.fromCharCode(...bytes.subarray(0, 15));
-    const userVersion = new DataView(bytes.buffer).getInt32(60, false);
-    return { magic, userVersion };
-  });
+  const bytes = await readStoredImage(page);
+  if (bytes === null) return null;
+  return { magic: bytes.subarray(0, 15).toString('latin1'), userVersion: bytes.readInt32BE(60) };
 }
 
 async function splashIsDark(page: Page): Promise<boolean> {
@@ -41,6 +38,36 @@ test.describe('first start', () => {
     await expect(splash(page)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await storedImageHeader(page)).toEqual({ magic: 'SQLite format 3', userVersion: latestVersion });
+  });
+
+  test('an image an earlier version kept in the key-value storage moves to IndexedDB once, with its records', async ({ page }) => {
+    await page.goto('/');
+    await expect(splash(page)).toHaveCount(0);
+    await expect.poll(() => storedImageHeader(page)).not.toBeNull();
+    const SQL = await initSqlJs();
+    const db = new SQL.Database((await readStoredImage(page))!);
+    db.run("INSERT INTO clients (id, name, created_at) VALUES ('moved', 'Taşınan Kişi', 1)");
+    const legacy = Buffer.from(db.export()).toString('base64');
+    db.close();
+    // As an earlier version left the browser: the image as Base64 text, nothing in IndexedDB.
+    // Changed from a page of the same origin that runs no app, so nothing holds the database open.
+    await page.goto('/icon.svg');
+    await page.evaluate(
+      (text) =>
+        new Promise<void>((resolve, reject) => {
+          localStorage.setItem('tobrelin-web-db', text);
+          const removal = indexedDB.deleteDatabase('tobrelin-web');
+          removal.onsuccess = () => resolve();
+          removal.onerror = () => reject(removal.error);
+        }),
+      legacy,
+    );
+
+    await page.goto('/clients');
+    await expect(page.getByRole('button', { name: /^Taşınan Kişi/ })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tobrelin-web-db'))).toBeNull();
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^Taşınan Kişi/ })).toBeVisible();
   });
 
   test('logs no error, loads every resource and ends on the first page', async ({ page }) => {

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { IonPage } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import App from './App.vue';
-import { lockState as lock } from '@/app/lock/lockState';
+import { setLockState } from '@/app/lock/lockState';
 
 const mocks = vi.hoisted(() => ({
   openDatabase: vi.fn<() => Promise<void>>(),
@@ -38,10 +38,14 @@ function testRouter() {
   return createRouter({ history: createMemoryHistory(), routes: [{ path: '/:pathMatch(.*)*', component: Page }] });
 }
 
+// Every app a test mounted, unmounted after it: they all answer to the one lock state.
+const mounted: { unmount(): void }[] = [];
+
 async function mountApp() {
   const router = testRouter();
   await router.push('/today');
   const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.getElementById('app')! });
+  mounted.push(wrapper);
   await flushPromises();
   return wrapper;
 }
@@ -54,11 +58,12 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div><div id="boot-splash" role="status"></div>';
   mocks.web = true;
   mocks.listeners.length = 0;
-  lock.isLocked = false;
+  setLockState({ isLocked: false });
   mocks.initAppLock.mockResolvedValue();
 });
 
 afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
   vi.useRealTimers();
   vi.clearAllMocks();
   document.body.innerHTML = '';
@@ -139,16 +144,18 @@ describe('App duties after the database is open', () => {
 
   it('keeps the pages beneath a lock screen out of reach', async () => {
     mocks.openDatabase.mockResolvedValue();
-    lock.isLocked = true;
+    setLockState({ isLocked: true });
     const wrapper = await mountApp();
-    const app = wrapper.get('ion-app');
-    expect(app.attributes('inert')).toBeDefined();
-    expect(app.attributes('aria-hidden')).toBe('true');
-    expect(wrapper.text()).toContain('Uygulama kilitli');
-    lock.isLocked = false;
+    const root = document.getElementById('app')!;
+    expect(root.hasAttribute('inert')).toBe(true);
+    expect(root.getAttribute('aria-hidden')).toBe('true');
+    expect(document.body.textContent).toContain('Uygulama kilitli');
+    setLockState({ isLocked: false });
     await flushPromises();
-    expect(wrapper.get('ion-app').attributes('inert')).toBeUndefined();
-    expect(wrapper.text()).not.toContain('Uygulama kilitli');
+    expect(root.hasAttribute('inert')).toBe(false);
+    expect(root.hasAttribute('aria-hidden')).toBe(false);
+    expect(document.body.textContent).not.toContain('Uygulama kilitli');
+    wrapper.unmount();
   });
 
   it.each([

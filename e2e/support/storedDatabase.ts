@@ -1,16 +1,61 @@
 import type { Page } from '@playwright/test';
 import initSqlJs, { type Database } from 'sql.js';
 
-const imageKey = 'tobrelin-web-db';
+// The preview keeps its database image as bytes in IndexedDB; they cross to the test as Base64.
+export async function readStoredImage(page: Page): Promise<Buffer | null> {
+  const text = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('tobrelin-web', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('images');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('images').objectStore('images').get('database');
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            open.result.close();
+            const bytes = get.result as Uint8Array | undefined;
+            if (!bytes) return resolve(null);
+            let binary = '';
+            for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            resolve(btoa(binary));
+          };
+        };
+      }),
+  );
+  return text === null ? null : Buffer.from(text, 'base64');
+}
+
+export async function writeStoredImage(page: Page, image: Uint8Array): Promise<void> {
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+        const open = indexedDB.open('tobrelin-web', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('images');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('images', 'readwrite');
+          transaction.objectStore('images').put(bytes, 'database');
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    Buffer.from(image).toString('base64'),
+  );
+}
 
 // Changes the preview's stored database the way an earlier session of the app would have left it.
 export async function changeStoredDatabase(page: Page, change: (db: Database) => void): Promise<void> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), imageKey);
-  if (text === null) throw new Error('the preview has not saved its database yet');
+  const image = await readStoredImage(page);
+  if (image === null) throw new Error('the preview has not saved its database yet');
   const SQL = await initSqlJs();
-  const db = new SQL.Database(Buffer.from(text, 'base64'));
+  const db = new SQL.Database(image);
   change(db);
-  const next = Buffer.from(db.export()).toString('base64');
+  const next = db.export();
   db.close();
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [imageKey, next]);
+  await writeStoredImage(page, next);
 }

@@ -4,7 +4,7 @@ import { createMemoryHistory, type Router } from 'vue-router';
 import { handleBackButton } from './backButton';
 import { screens } from '@/screens/routes';
 import { createAppRouter } from '@/app/navigation/routes';
-import { lockState, resetLockState } from '@/app/lock/lockState';
+import { resetLockState, setLockState } from '@/app/lock/lockState';
 import { askConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { pushBackHandler } from '@/ui/sheets/backStack';
 
@@ -27,10 +27,10 @@ afterEach(() => {
 
 describe('hardware back button', () => {
   it('does nothing while the lock screen is up, even with a question pending', async () => {
-    lockState.isLocked = true;
+    setLockState({ isLocked: true });
     const answer = askConfirm({ title: 'Kaydedilmemiş değişiklikler' });
     expect(await handleBackButton(router, exit)).toBe('locked');
-    lockState.isLocked = false;
+    setLockState({ isLocked: false });
     expect(await handleBackButton(router, exit)).toBe('confirm');
     expect(await answer).toBe(false);
   });

@@ -177,15 +177,16 @@ describe('isValidBackup', () => {
     ['a cancelled visit with a fee', changed((d) => { d.visits[2].feeKurus = 100; })],
     ['a scheduled visit with a zone', changed((d) => { d.visits[1].regions = [{ id: 'neck', cups: 1 }]; })],
     ['a scheduled visit with a leech', changed((d) => { d.visits[1].leechCount = 1; })],
-    ['a done visit with no zone and 0 leeches', changed((d) => { d.visits[0].regions = []; })],
-    ['201 leeches', changed((d) => { d.visits[0].leechCount = 201; })],
     ['a fractional leech count', changed((d) => { d.visits[0].leechCount = 1.5; })],
     ['a negative fee', changed((d) => { d.visits[0].feeKurus = -1; })],
-    ['a fee above the ceiling', changed((d) => { d.visits[0].feeKurus = maxAmountKurus + 1; })],
-    ['a zone with an unknown id', changed((d) => { d.visits[0].regions = [{ id: 'elbow', cups: 2 }]; })],
-    ['a zone given twice', changed((d) => { d.visits[0].regions = [{ id: 'back', cups: 2 }, { id: 'back', cups: 1 }]; })],
-    ['a zone with 31 cups', changed((d) => { d.visits[0].regions = [{ id: 'back', cups: 31 }]; })],
-    ['a zone with 0 cups', changed((d) => { d.visits[0].regions = [{ id: 'back', cups: 0 }]; })],
+    ['a zone with negative cups', changed((d) => { d.visits[0].regions = [{ id: 'back', cups: -1 }]; })],
+    ['a zone without an id', changed((d) => { d.visits[0].regions = [{ id: ' ', cups: 1 }]; })],
+    ['a name with a lone surrogate half', changed((d) => { d.clients[0].name = 'Ay\uD800şe'; })],
+    ['a note with a lone low surrogate', changed((d) => { d.payments[0].note = '\uDC00'; })],
+    ['an id that begins with a byte-order mark', changed((d) => { d.clients[0].id = '\uFEFFc1'; d.visits[0].clientId = '\uFEFFc1'; d.payments[0].clientId = '\uFEFFc1'; })],
+    ['a fractional time', changed((d) => { d.visits[1].at = 20.5; })],
+    ['a negative fractional time', changed((d) => { d.payments[0].createdAt = -0.5; })],
+    ['a time past the range of a date', changed((d) => { d.visits[1].at = 8.64e15 + 1; })],
     ['regions as an object', changed((d) => { d.visits[0].regions = { id: 'back', cups: 2 }; })],
     ['a payment whose client is not in the document', changed((d) => { d.payments[0].clientId = 'v1'; })],
     ['a payment of 0', changed((d) => { d.payments[0].amountKurus = 0; })],
@@ -201,7 +202,12 @@ describe('isValidBackup', () => {
     ['a visit sharing an id with a client', changed((d) => { d.visits[0].id = 'c1'; })],
     ['members it does not know', changed((d) => { d.extra = 1; d.visits[0].cupsTotal = 99; d.visits[0].notificationIds = 'x'; })],
     ['texts over the form limits', changed((d) => { d.clients[0].name = 'x'.repeat(500); d.clients[0].phone = '5'.repeat(100); })],
-    ['fractional and negative times', changed((d) => { d.visits[1].at = -0.5; d.payments[0].createdAt = 1.25; })],
+    ['negative times and the last moment a date reaches', changed((d) => { d.visits[1].at = -5; d.payments[0].createdAt = 8.64e15; })],
+    ['a surrogate pair and a byte-order mark inside a text', changed((d) => { d.clients[0].name = '😀\uFEFF'; })],
+    // Sessions the first schema allowed, which a phone may still hold.
+    ['a done visit with no zone and 0 leeches', changed((d) => { d.visits[0].regions = []; })],
+    ['201 leeches and a fee above the ceiling', changed((d) => { d.visits[0].leechCount = 201; d.visits[0].feeKurus = maxAmountKurus + 1; })],
+    ['zones unknown, repeated, with 0 or 31 cups', changed((d) => { d.visits[0].regions = [{ id: 'elbow', cups: 2 }, { id: 'back', cups: 0 }, { id: 'back', cups: 31 }]; })],
     ['zones in any order', changed((d) => { d.visits[0].regions = [{ id: 'feet', cups: 1 }, { id: 'head', cups: 30 }]; })],
     ['leeches alone, 200 of them', changed((d) => { d.visits[0].regions = []; d.visits[0].leechCount = 200; })],
     ['fee and payment at the ceiling', changed((d) => { d.visits[0].feeKurus = maxAmountKurus; d.payments[0].amountKurus = maxAmountKurus; })],
@@ -255,7 +261,7 @@ const text = fc.oneof(fc.string({ maxLength: 8 }), fc.string({ unit: 'grapheme',
 const identifier = fc.string({ minLength: 1, maxLength: 6 }).filter((s) => s.trim() !== '');
 const time = fc.oneof(
   fc.integer({ min: 0, max: 4_000_000_000_000 }),
-  fc.double({ min: -1e15, max: 1e15, noNaN: true, noDefaultInfinity: true }),
+  fc.integer({ min: -8.64e15, max: 8.64e15 }),
 );
 const regionIds = bodyRegions.map((r) => r.id);
 const regionList = fc.uniqueArray(
@@ -307,8 +313,8 @@ const validDocument = fc
     });
   });
 
-const notString = [0, 1, true, null, [], {}];
-const notNumber = ['1', true, null, [], {}, NaN, Infinity];
+const notString = [0, 1, true, null, [], {}, '\uFEFFa', 'a\uD800'];
+const notNumber = ['1', true, null, [], {}, NaN, Infinity, 0.5, 1e16];
 const notBoolean = [0, 1, 'true', null, [], {}];
 const notArray = ['[]', 0, null, {}];
 const absent = Symbol('absent');
@@ -338,9 +344,9 @@ const brokenMembers: Record<string, Record<string, unknown[]>> = {
     remindDayBefore: notBoolean,
     remindHourBefore: notBoolean,
     status: [...notString, 'Done', 'planned', ''],
-    regions: [...notArray, [{ id: 'elbow', cups: 1 }], [{ id: 'back', cups: 31 }]],
-    leechCount: [...notNumber, -1, 201, 0.5],
-    feeKurus: [...notNumber, -1, maxAmountKurus + 1, 0.5],
+    regions: [...notArray, [{ id: '', cups: 1 }], [{ id: 'back', cups: -1 }]],
+    leechCount: [...notNumber, -1, 0.5],
+    feeKurus: [...notNumber, -1, 0.5],
     createdAt: notNumber,
   },
   payment: {
@@ -352,8 +358,8 @@ const brokenMembers: Record<string, Record<string, unknown[]>> = {
     createdAt: notNumber,
   },
   region: {
-    id: [...notString, 'elbow', 'Back', ''],
-    cups: [...notNumber, 0, 31, 1.5],
+    id: [...notString, '', ' '],
+    cups: [...notNumber, -1, 1.5],
   },
 };
 
@@ -390,26 +396,19 @@ describe('isValidBackup, properties', () => {
     );
   });
 
-  it('refuses a document with a record repeated, or a session turned empty, or a planned visit given a fee', () => {
-    const breakage = fc.constantFrom('repeat-client', 'repeat-visit', 'repeat-payment', 'repeat-zone', 'empty-session', 'planned-fee');
+  it('refuses a document with a record repeated, or a planned visit given a fee or a zone', () => {
+    const breakage = fc.constantFrom('repeat-client', 'repeat-visit', 'repeat-payment', 'planned-zone', 'planned-fee');
     fc.assert(
       fc.property(validDocument, breakage, fc.nat(), (generated, how, index) => {
         const doc = structuredClone(generated) as unknown as Docish;
         const pick = <T>(list: T[]) => list[index % list.length];
-        const done = doc.visits.filter((v) => v.status === 'done');
         const planned = doc.visits.filter((v) => v.status !== 'done');
-        const withZones = doc.visits.filter((v) => (v.regions as Json[]).length > 0);
         if (how === 'repeat-client') doc.clients.push({ ...pick(doc.clients) });
         if (how === 'repeat-visit') doc.visits.push({ ...pick(doc.visits) });
         if (how === 'repeat-payment') doc.payments.push({ ...pick(doc.payments) });
-        if (how === 'repeat-zone') {
-          fc.pre(withZones.length > 0);
-          const regions = pick(withZones).regions as Json[];
-          regions.push({ ...regions[0], cups: 1 });
-        }
-        if (how === 'empty-session') {
-          fc.pre(done.length > 0);
-          Object.assign(pick(done), { regions: [], leechCount: 0 });
+        if (how === 'planned-zone') {
+          fc.pre(planned.length > 0);
+          pick(planned).regions = [{ id: 'back', cups: 1 }];
         }
         if (how === 'planned-fee') {
           fc.pre(planned.length > 0);

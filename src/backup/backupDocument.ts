@@ -1,6 +1,6 @@
 // The backup document: how it is built from the database, checked, and summarised.
 import { dbQuery } from '@/storage/db';
-import { maxAmountKurus } from '@/records/formats';
+import { isKeptText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
 import {
   clientFromRow,
@@ -84,6 +84,16 @@ export async function buildBackup(now: number = Date.now()): Promise<BackupDocum
   return { app: backupAppName, version: backupFormatVersion, exportedAt: now, clients, visits, payments };
 }
 
+export const backupNotBuiltMessage = 'Yedek oluşturulamadı';
+
+// What is shared or written as a copy must pass the same check a restore applies, or the user
+// would keep a backup that can never be brought back.
+export async function buildCheckedBackup(now: number = Date.now()): Promise<BackupDocument> {
+  const doc = await buildBackup(now);
+  if (!isValidBackup(doc)) throw new Error(backupNotBuiltMessage);
+  return doc;
+}
+
 // The one text form of a document, for sharing and for the local copy alike.
 export function backupText(doc: BackupDocument): string {
   return JSON.stringify(doc, null, 2);
@@ -102,13 +112,14 @@ function member(obj: Members, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }
 
+// Only text that the database gives back unchanged: anything else would come back altered
+// (two identifiers could then meet, and the next backup be refused).
 function isString(value: unknown): value is string {
-  return typeof value === 'string';
+  return typeof value === 'string' && isKeptText(value);
 }
 
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
+// Times are whole milliseconds within the range of a date, as every record of the app has them.
+const isNumber = isRecordTime;
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -139,6 +150,18 @@ function isRegionListUnguarded(value: unknown): value is BackupRegion[] {
   return true;
 }
 
+// A session as the database holds it: the first schema kept zones, leeches and fees without the
+// form's limits, and those sessions live on. Only what the tables themselves refuse is refused.
+function isStoredRegionList(value: unknown): value is BackupRegion[] {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i += 1) {
+    const entry: unknown = value[i];
+    if (!isObject(entry) || !isFilledString(member(entry, 'id'))) return false;
+    if (!isIntegerIn(member(entry, 'cups'), 0, Number.MAX_SAFE_INTEGER)) return false;
+  }
+  return true;
+}
+
 function isValidClient(value: unknown, ids: Set<string>): boolean {
   if (!isObject(value)) return false;
   return (
@@ -162,12 +185,16 @@ function isValidVisit(value: unknown, ids: Set<string>, clientIds: ReadonlySet<s
   const status = member(value, 'status');
   if (status !== 'scheduled' && status !== 'done' && status !== 'cancelled') return false;
   const regions = member(value, 'regions');
-  if (!isRegionListUnguarded(regions)) return false;
   const leechCount = member(value, 'leechCount');
   const feeKurus = member(value, 'feeKurus');
-  if (!isIntegerIn(leechCount, 0, 200) || !isIntegerIn(feeKurus, 0, maxAmountKurus)) return false;
-  if (status === 'done') return regions.length > 0 || leechCount > 0;
-  return regions.length === 0 && leechCount === 0 && feeKurus === 0;
+  if (status === 'done') {
+    return (
+      isStoredRegionList(regions) &&
+      isIntegerIn(leechCount, 0, Number.MAX_SAFE_INTEGER) &&
+      isIntegerIn(feeKurus, 0, Number.MAX_SAFE_INTEGER)
+    );
+  }
+  return Array.isArray(regions) && regions.length === 0 && leechCount === 0 && feeKurus === 0;
 }
 
 function isValidPayment(value: unknown, ids: Set<string>, clientIds: ReadonlySet<string>): boolean {

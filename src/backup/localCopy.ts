@@ -2,7 +2,7 @@
 import { fileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { backupText, buildBackup, type BackupDocument } from './backupDocument';
+import { backupText, buildCheckedBackup, type BackupDocument } from './backupDocument';
 import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
 import { errorMessage } from '@/platform/errorMessage';
 
@@ -97,7 +97,7 @@ async function writeAndCheck(doc: BackupDocument, text: string, path: string): P
 export async function writeAutoBackupIfDue(now: number = Date.now()): Promise<boolean> {
   try {
     if (!isAutoBackupDue(await readSettingTime(settingKeys.lastAutoBackupAt), now)) return false;
-    const doc = await buildBackup();
+    const doc = await buildCheckedBackup();
     const text = backupText(doc);
     const path = await localCopyFile();
     let problem = await writeAndCheck(doc, text, path);

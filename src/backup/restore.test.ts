@@ -15,6 +15,7 @@ import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
+import { faultWays, faultyDriver } from '@/test/faultyDriver';
 import { backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
 import { restoreBackup } from './restore';
 
@@ -82,7 +83,7 @@ describe('restoreBackup', () => {
 
     const summary = await restoreBackup(backup);
 
-    expect(summary).toEqual({ exportedAt: 99, clientCount: 1, sessionCount: 1, appointmentCount: 1, paymentCount: 1 });
+    expect(summary).toEqual({ exportedAt: 99, clientCount: 1, sessionCount: 1, appointmentCount: 1, paymentCount: 1, remindersRebuilt: true });
     expect(await table('clients')).toEqual([{ id: ' k1 ', name: ' Zeynep ', phone: ' 0555 ', note: 'not ', created_at: 5 }]);
     expect(await table('visits')).toMatchObject([
       {
@@ -100,7 +101,7 @@ describe('restoreBackup', () => {
   it('of a document with zero records empties the tables and answers zeros', async () => {
     await oldRecords();
     expect(await restoreBackup(doc({ exportedAt: 4 }))).toEqual({
-      exportedAt: 4, clientCount: 0, sessionCount: 0, appointmentCount: 0, paymentCount: 0,
+      exportedAt: 4, clientCount: 0, sessionCount: 0, appointmentCount: 0, paymentCount: 0, remindersRebuilt: true,
     });
     expect(await records()).toEqual({ clients: [], visits: [], payments: [] });
   });
@@ -169,7 +170,7 @@ describe('restoreBackup', () => {
         clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
         visits: [visit({ id: 'future', clientId: 'k1' })],
       }));
-      expect(summary.appointmentCount).toBe(1);
+      expect(summary).toMatchObject({ appointmentCount: 1, remindersRebuilt: false });
       expect(warn).toHaveBeenCalledWith('Hatırlatmalar yenilenemedi', expect.objectContaining({ message: 'disk full' }));
       expect((await records()).clients.map((c) => c.id)).toEqual(['k1']);
     });
@@ -207,6 +208,46 @@ describe('restoreBackup', () => {
       expect(phone.cancelled).toEqual([]);
       expect([...phone.scheduled.keys()]).toEqual([1, 2]);
     });
+  });
+
+  describe('a driver call that fails', () => {
+    const backup = doc({
+      clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
+      visits: [visit({ id: 'v1', clientId: 'k1' }), visit({ id: 'v2', clientId: 'k1', status: 'done', leechCount: 1, createdAt: 2 })],
+      payments: [{ id: 'p1', clientId: 'k1', amountKurus: 500, at: 1, note: '', createdAt: 3 }],
+    });
+
+    it.each(faultWays)('whichever it is, and %s, leaves the old records or the new ones, as answered, and the next restore works', async (way) => {
+      await oldRecords();
+      const before = await records();
+      const driver = faultyDriver(createSqlJsDriver(db));
+      setDatabaseDriver(driver);
+      driver.arm(0);
+      await restoreBackup(backup);
+      const after = await records();
+      const clean = driver.calls;
+      for (let at = 1; at <= clean; at += 1) {
+        await restoreBackup(before.clients.length ? doc(before) : doc({}));
+        driver.arm(at, way);
+        const outcome = await restoreBackup(backup).then(() => 'restored', () => 'failed');
+        driver.arm(0);
+        expect(await records()).toEqual(outcome === 'restored' ? after : before);
+        await restoreBackup(backup);
+        expect(await records()).toEqual(after);
+        await restoreBackup(doc(before));
+        expect(await records()).toEqual(before);
+      }
+    });
+  });
+
+  it('fails when the replaced records cannot be kept, instead of answering a summary', async () => {
+    await oldRecords();
+    setDatabaseDriver(createSqlJsDriver(db, async () => {
+      throw new Error('Tarayıcı veritabanı kaydedilemedi');
+    }));
+    await expect(restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }))).rejects.toThrow(
+      'Tarayıcı veritabanı kaydedilemedi',
+    );
   });
 
   describe('and the write queue', () => {

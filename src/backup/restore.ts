@@ -43,7 +43,14 @@ function insertions(doc: BackupDocument): Statement[] {
 // its transaction, or it inside theirs (a series opens one too, and would silently join or be joined).
 // The rebuild is a queue job as well; it is enqueued only after the replacement job has ended, since
 // a job that waits for a later job waits for ever. restoreBackup itself is therefore no job.
-export async function restoreBackup(doc: unknown): Promise<BackupSummary> {
+export const remindersNotRebuiltMessage = 'Hatırlatmalar yenilenemedi';
+
+export interface RestoreResult extends BackupSummary {
+  /** False when the records were replaced but their reminders could not all be set; the screen says so. */
+  remindersRebuilt: boolean;
+}
+
+export async function restoreBackup(doc: unknown): Promise<RestoreResult> {
   const summary = backupSummary(doc);
   const statements = insertions(doc as BackupDocument);
 
@@ -56,12 +63,13 @@ export async function restoreBackup(doc: unknown): Promise<BackupSummary> {
     }),
   );
 
-  // The records are replaced by now, so a failed rebuild must not read as a failed restore.
-  // It is logged like the shell's own rebuilds, which repeat at every start and return to the app.
+  // The records are replaced by now, so a failed rebuild must not read as a failed restore; it is
+  // told apart so the screen can warn, and the shell tries again at every start and return.
   try {
     await resyncAllReminders({ requestPermission: true });
+    return { ...summary, remindersRebuilt: true };
   } catch (error) {
-    console.warn('Hatırlatmalar yenilenemedi', error);
+    console.warn(remindersNotRebuiltMessage, error);
+    return { ...summary, remindersRebuilt: false };
   }
-  return summary;
 }

@@ -45,6 +45,10 @@ describe('phone links', () => {
     expect(whatsAppLink('123')).toBeNull();
   });
 
+  it('builds a link for any message, a lone surrogate half included', () => {
+    expect(whatsAppLink('0532 123 45 67', 'Ay\uD800şe')).toBe('https://wa.me/905321234567?text=Ay%EF%BF%BD%C5%9Fe');
+  });
+
   it('writes the reminder text with the name unchanged', () => {
     const at = new Date(2025, 2, 5, 9, 5).getTime();
     expect(appointmentReminderText('Ali "Usta", Kaya', at)).toBe(

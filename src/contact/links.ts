@@ -1,6 +1,6 @@
 import { launchUrl } from '@/platform/appLauncher';
 import { isWebPreview } from '@/platform/runtime';
-import { clockText, longDateText } from '@/records/formats';
+import { clockText, keptText, longDateText } from '@/records/formats';
 
 const whatsAppHost = import.meta.env.VITE_WHATSAPP_HOST || 'wa.me';
 
@@ -29,7 +29,8 @@ export function whatsAppNumber(phone: string): string | null {
 export function whatsAppLink(phone: string, message = ''): string | null {
   const number = whatsAppNumber(phone);
   if (!number) return null;
-  const text = message ? `?text=${encodeURIComponent(message)}` : '';
+  // A lone surrogate half would make encodeURIComponent throw; a link is always built.
+  const text = message ? `?text=${encodeURIComponent(keptText(message))}` : '';
   return `https://${whatsAppHost}/${number}${text}`;
 }
 

@@ -219,3 +219,32 @@ export function parseDateTimeInput(text: string): number | null {
     built.getMinutes() === minute;
   return same ? built.getTime() : null;
 }
+
+// ---- what a record can hold ----
+
+// The furthest a Date reaches either side of the epoch.
+export const maxTimeMs = 8_640_000_000_000_000;
+
+/** A record's time: whole milliseconds within the range of a date. */
+export function isRecordTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= maxTimeMs;
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const byteOrderMark = '\uFEFF';
+
+/**
+ * Text that storage and the backup file give back unchanged: UTF-8 has no form for half a
+ * surrogate pair, and a leading byte-order mark is dropped on the way through a file.
+ */
+export function isKeptText(value: string): boolean {
+  loneSurrogate.lastIndex = 0;
+  return !value.startsWith(byteOrderMark) && !loneSurrogate.test(value);
+}
+
+/** The same text made storable: each lone half becomes U+FFFD and leading marks go. */
+export function keptText(value: string): string {
+  let text = value;
+  while (text.startsWith(byteOrderMark)) text = text.slice(1);
+  return text.replace(loneSurrogate, '\uFFFD');
+}

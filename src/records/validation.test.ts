@@ -37,6 +37,13 @@ describe('validateClientInput', () => {
     expect(validateClientInput({ name: emoji.repeat(40) }).ok).toBe(true);
   });
 
+  it('stores text as it will be read back: lone surrogate halves replaced, leading byte-order marks gone', () => {
+    expect(validateClientInput({ name: '\uFEFFAy\uD800şe', note: 'not\uDC00', phone: '😀' })).toEqual({
+      ok: true,
+      value: { name: 'Ay\uFFFDşe', phone: '😀', note: 'not\uFFFD' },
+    });
+  });
+
   it('trims and reads missing texts as empty', () => {
     expect(validateClientInput({ name: '\n Ayşe Yılmaz \r\n', phone: null })).toEqual({
       ok: true,
@@ -52,6 +59,8 @@ describe('validateAppointmentInput', () => {
     ['a missing time', { clientId: 'c1', remindDayBefore: loose('yes'), note: x(501) }, 'Tarih ve saat geçersiz'],
     ['a time that is not a number', { clientId: 'c1', at: Number.NaN, remindHourBefore: loose(1) }, 'Tarih ve saat geçersiz'],
     ['an infinite time', { clientId: 'c1', at: Number.POSITIVE_INFINITY }, 'Tarih ve saat geçersiz'],
+    ['a fractional time', { clientId: 'c1', at: 1736065800000.5 }, 'Tarih ve saat geçersiz'],
+    ['a time past the range of a date', { clientId: 'c1', at: 8.64e15 + 2 }, 'Tarih ve saat geçersiz'],
     ['a time given as text', { clientId: 'c1', at: loose('1736065800000') }, 'Tarih ve saat geçersiz'],
     ['a day-before flag that is text', { clientId: 'c1', at, remindDayBefore: loose('true'), note: x(501) }, 'Hatırlatma seçimi geçersiz'],
     ['an hour-before flag that is a number', { clientId: 'c1', at, remindHourBefore: loose(1), note: x(501) }, 'Hatırlatma seçimi geçersiz'],

@@ -1,6 +1,6 @@
 // Validators run before every write. They never throw: they give the values to store or the one
 // Turkish message of the first failed check, and the checks run in a fixed order.
-import { maxAmountKurus } from './formats';
+import { isRecordTime, keptText, maxAmountKurus } from './formats';
 import { isKnownRegion, regionOrder } from './regions';
 import type {
   AppointmentInput,
@@ -49,12 +49,9 @@ function isMissing(value: unknown): value is null | undefined {
 }
 
 // Inputs come from forms and restored data, so the declared types are not trusted at run time.
+// Mended before trimming, so a text is stored exactly as it is read back later.
 function trimmed(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === 'string' ? keptText(value).trim() : '';
 }
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
@@ -87,7 +84,7 @@ export function validateAppointmentInput(input: AppointmentInput): ValidationRes
   const note = trimmed(input.note);
   const at: unknown = input.at;
   if (clientId === '') return fail(messages.clientRequired);
-  if (!isFiniteNumber(at)) return fail(messages.badTime);
+  if (!isRecordTime(at)) return fail(messages.badTime);
   const remindDayBefore = reminderFlag(input.remindDayBefore);
   const remindHourBefore = reminderFlag(input.remindHourBefore);
   if (remindDayBefore === null || remindHourBefore === null) return fail(messages.badReminder);
@@ -126,7 +123,7 @@ export function validateSessionInput(input: SessionInput): ValidationResult<Sess
   const entries: readonly unknown[] = Array.isArray(input.regions) ? input.regions : [];
   const leechCount: unknown = input.leechCount;
   const feeKurus: unknown = isMissing(input.feeKurus) ? 0 : input.feeKurus;
-  if (!isFiniteNumber(at)) return fail(messages.badTime);
+  if (!isRecordTime(at)) return fail(messages.badTime);
   const regions = checkRegions(entries);
   if (typeof regions === 'string') return fail(regions);
   if (!isIntegerIn(leechCount, 0, leechMax)) return fail(messages.badLeeches);
@@ -143,7 +140,7 @@ export function validatePaymentInput(input: PaymentInput): ValidationResult<Paym
   const at: unknown = input.at;
   if (clientId === '') return fail(messages.clientRequired);
   if (!isIntegerIn(amountKurus, 1, maxAmountKurus)) return fail(messages.badAmount);
-  if (!isFiniteNumber(at)) return fail(messages.badTime);
+  if (!isRecordTime(at)) return fail(messages.badTime);
   if (tooLong(note, noteMax)) return fail(messages.noteTooLong);
   return { ok: true, value: { clientId, amountKurus, at, note } };
 }

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dbQuery, dbRun, inTransaction, setDatabaseDriver, type DatabaseDriver } from './db';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dbQuery, dbRun, inTransaction, setDatabaseDriver } from './db';
 import { getSetting, setSetting } from './settings';
 import { openTestDatabase } from '@/test/db';
+import { faultWays, faultyDriver } from '@/test/faultyDriver';
+import { createSqlJsDriver } from './web/sqlJsDriver';
 
 async function count(): Promise<number> {
   const rows = await dbQuery("SELECT COUNT(*) AS count FROM settings WHERE key LIKE 't%'");
@@ -62,26 +64,46 @@ describe('inTransaction', () => {
     expect(await count()).toBe(2);
   });
 
-  it('rolls back after a failing commit, passes the commit error on and resets its depth', async () => {
-    const calls: string[] = [];
-    const driver: DatabaseDriver = {
-      query: async () => [],
-      run: async () => void calls.push('run'),
-      begin: async () => void calls.push('begin'),
-      commit: async () => {
-        calls.push('commit');
-        throw new Error('commit failed');
-      },
-      rollback: async () => {
-        calls.push('rollback');
-        throw new Error('rollback failed too');
-      },
-    };
+  // Every driver call of a transaction fails in turn, in each way a connection can fail.
+  it.each(faultWays)('leaves the connection outside a transaction whichever call is %s', async (way) => {
+    const db = await openTestDatabase();
+    const driver = faultyDriver(createSqlJsDriver(db));
     setDatabaseDriver(driver);
-    await expect(inTransaction(() => dbRun('x'))).rejects.toThrow('commit failed');
-    expect(calls).toEqual(['begin', 'run', 'commit', 'rollback']);
-    driver.commit = vi.fn(async () => void calls.push('commit2'));
-    await inTransaction(async () => 1);
-    expect(calls.slice(-2)).toEqual(['begin', 'commit2']);
+    const work = () =>
+      inTransaction(async () => {
+        await dbRun("INSERT INTO settings VALUES ('t1', 'a')");
+        await dbRun("INSERT INTO settings VALUES ('t2', 'b')");
+      });
+    driver.arm(0);
+    await work();
+    const clean = driver.calls;
+    await dbRun("DELETE FROM settings WHERE key LIKE 't%'");
+    for (let at = 1; at <= clean; at += 1) {
+      driver.arm(at, way);
+      const outcome = await work().then(() => 'kept', () => 'failed');
+      // What the caller hears is what the database holds.
+      expect(await count()).toBe(outcome === 'kept' ? 2 : 0);
+      // A transaction left open would make this begin fail.
+      driver.arm(0);
+      db.exec('BEGIN');
+      db.exec('ROLLBACK');
+      await dbRun("DELETE FROM settings WHERE key LIKE 't%'");
+      await work();
+      expect(await count()).toBe(2);
+      await dbRun("DELETE FROM settings WHERE key LIKE 't%'");
+    }
+  });
+
+  it('reports a commit that went through as done, and one that did not as failed with its own error', async () => {
+    const db = await openTestDatabase();
+    const driver = faultyDriver(createSqlJsDriver(db));
+    setDatabaseDriver(driver);
+    // begin, run, commit
+    driver.arm(3, 'carriedOut');
+    await expect(inTransaction(() => dbRun("INSERT INTO settings VALUES ('t1', 'a')"))).resolves.toBeUndefined();
+    expect(await count()).toBe(1);
+    driver.arm(3, 'refused');
+    await expect(inTransaction(() => dbRun("INSERT INTO settings VALUES ('t2', 'b')"))).rejects.toThrow('commit refused');
+    expect(await count()).toBe(1);
   });
 });

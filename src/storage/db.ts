@@ -7,13 +7,19 @@ export interface DatabaseDriver {
   begin(): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
+  /** Makes every committed change lasting; fails when it cannot. Drivers that write through need none. */
+  keep?(): Promise<void>;
 }
 
 const notOpen = 'Veritabanı açılmadı';
+// Leaving a transaction is tried this often before the connection is given up as stuck.
+const leaveAttempts = 3;
 
 let driver: DatabaseDriver | null = null;
 // Belongs to the one connection: every inTransaction request, nested or concurrent, joins the open one.
 let transactionDepth = 0;
+// Open transactions and write jobs: while above 0, the changes are kept once, when it returns to 0.
+let keepDepth = 0;
 
 export function setDatabaseDriver(next: DatabaseDriver): void {
   driver = next;
@@ -29,7 +35,72 @@ export async function dbQuery(sql: string, params: SqlValue[] = []): Promise<Row
 }
 
 export async function dbRun(sql: string, params: SqlValue[] = []): Promise<void> {
-  await requireDriver().run(sql, params);
+  const db = requireDriver();
+  await db.run(sql, params);
+  if (keepDepth === 0) await db.keep?.();
+}
+
+// A failed job's earlier statements stand and are kept; a failed transaction left nothing to keep.
+async function keeping<T>(db: DatabaseDriver | null, work: () => Promise<T>, keepAfterFailure: boolean): Promise<T> {
+  keepDepth += 1;
+  let result: T;
+  try {
+    result = await work();
+  } catch (error) {
+    keepDepth -= 1;
+    // The job's own failure is the one reported; a failed keep shows in the lasting notice.
+    if (keepDepth === 0 && keepAfterFailure) await db?.keep?.().catch(() => undefined);
+    throw error;
+  }
+  keepDepth -= 1;
+  if (keepDepth === 0) await db?.keep?.();
+  return result;
+}
+
+/** Runs a job of several statements and keeps its changes once, at its end. */
+export async function inWriteJob<T>(work: () => Promise<T>): Promise<T> {
+  return keeping(driver, work, true);
+}
+
+// A begin that fails tells whether the connection is inside a transaction; an empty one is closed again.
+async function isInsideTransaction(db: DatabaseDriver): Promise<boolean> {
+  try {
+    await db.begin();
+  } catch {
+    return true;
+  }
+  try {
+    await db.commit();
+  } catch {
+    return true;
+  }
+  return false;
+}
+
+// Every way out of a transaction that did not commit goes through here, so none leaves it open.
+async function leaveTransaction(db: DatabaseDriver): Promise<void> {
+  for (let attempt = 0; attempt < leaveAttempts; attempt += 1) {
+    try {
+      await db.rollback();
+      return;
+    } catch {
+      if (!(await isInsideTransaction(db))) return;
+    }
+  }
+}
+
+// A commit that reported a failure may have been carried out all the same: ask the connection.
+// A rollback that works means the transaction was still open; one that fails with no transaction
+// left means the commit went through.
+async function commitWentThrough(db: DatabaseDriver): Promise<boolean> {
+  try {
+    await db.rollback();
+    return false;
+  } catch {
+    if (!(await isInsideTransaction(db))) return true;
+    await leaveTransaction(db);
+    return false;
+  }
 }
 
 export async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
@@ -44,19 +115,28 @@ export async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
   }
   transactionDepth = 1;
   try {
-    await db.begin();
-    try {
-      const result = await work();
-      await db.commit();
-      return result;
-    } catch (error) {
+    return await keeping(db, async () => {
       try {
-        await db.rollback();
-      } catch {
-        // the first failure is the one worth reporting
+        await db.begin();
+      } catch (error) {
+        // It may have opened the transaction before it failed.
+        await leaveTransaction(db);
+        throw error;
       }
-      throw error;
-    }
+      let result: T;
+      try {
+        result = await work();
+      } catch (error) {
+        await leaveTransaction(db);
+        throw error;
+      }
+      try {
+        await db.commit();
+      } catch (error) {
+        if (!(await commitWentThrough(db))) throw error;
+      }
+      return result;
+    }, false);
   } finally {
     transactionDepth = 0;
   }

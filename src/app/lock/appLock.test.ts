@@ -15,7 +15,7 @@ import {
   setLockTimeout,
   unlockApp,
 } from './appLock';
-import { lockState, resetLockState } from './lockState';
+import { resetLockState, setLockState } from './lockState';
 
 vi.mock('@/platform/appLifecycle', () => ({ addAppStateListener: () => () => undefined }));
 
@@ -37,7 +37,7 @@ let auth: FakeBiometrics;
 beforeEach(async () => {
   await openTestDatabase();
   resetLockState();
-  lockState.initialised = false;
+  setLockState({ initialised: false });
   auth = new FakeBiometrics();
   setBiometricService(auth);
 });
@@ -81,7 +81,7 @@ describe('background and return', () => {
     [60, 61_000, true],
   ])('with timeout %d, %d ms away locks: %s', async (timeout, away, locks) => {
     await startWith('1', String(timeout));
-    lockState.isLocked = false;
+    setLockState({ isLocked: false });
     onAppStateChange(false, 1_000);
     onAppStateChange(true, 1_000 + away);
     expect(appLock.isLocked).toBe(locks);
@@ -89,7 +89,7 @@ describe('background and return', () => {
 
   it('locks the moment the app leaves with timeout 0, and never while the lock is off', async () => {
     await startWith('1', '0');
-    lockState.isLocked = false;
+    setLockState({ isLocked: false });
     onAppStateChange(false, 5);
     expect(appLock.isLocked).toBe(true);
     resetLockState();

@@ -1,8 +1,7 @@
-import { readonly } from 'vue';
 import { AuthenticationError, platformBiometrics, type BiometricService } from '@/platform/biometrics';
 import { addAppStateListener } from '@/platform/appLifecycle';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { defaultLockTimeoutSeconds, lockState } from './lockState';
+import { defaultLockTimeoutSeconds, lockState, setLockState } from './lockState';
 
 export const lockTimeoutOptions = [
   { value: 0, label: 'Hemen' },
@@ -17,7 +16,7 @@ const failedMessage = 'Kimlik doğrulanamadı. Tekrar dene.';
 const noScreenLockCodes = ['passcodeNotSet', 'noDeviceCredential'];
 const cancelCodes = ['userCancel', 'systemCancel', 'appCancel'];
 
-export const appLock = readonly(lockState);
+export const appLock = lockState;
 
 let biometrics: BiometricService | undefined;
 
@@ -39,9 +38,7 @@ export function isLockDue(awayMs: number, timeoutSeconds: number): boolean {
 }
 
 async function verifyIdentity(reason: string): Promise<boolean> {
-  lockState.isAuthenticating = true;
-  lockState.lockMessage = '';
-  lockState.offerRemoveLock = false;
+  setLockState({ isAuthenticating: true, lockMessage: '', offerRemoveLock: false });
   try {
     await authService().authenticate({
       reason,
@@ -53,60 +50,58 @@ async function verifyIdentity(reason: string): Promise<boolean> {
   } catch (error) {
     const code = error instanceof AuthenticationError ? error.code : '';
     if (noScreenLockCodes.includes(code)) {
-      lockState.offerRemoveLock = true;
-      lockState.lockMessage = noScreenLockMessage;
+      setLockState({ offerRemoveLock: true, lockMessage: noScreenLockMessage });
     } else if (!cancelCodes.includes(code)) {
-      lockState.lockMessage = failedMessage;
+      setLockState({ lockMessage: failedMessage });
     }
     return false;
   } finally {
-    lockState.isAuthenticating = false;
+    setLockState({ isAuthenticating: false });
   }
 }
 
 export async function refreshDeviceSecure(): Promise<boolean> {
   try {
-    lockState.deviceSecure = await authService().deviceIsSecure();
+    setLockState({ deviceSecure: await authService().deviceIsSecure() });
   } catch {
-    lockState.deviceSecure = false;
+    setLockState({ deviceSecure: false });
   }
   return lockState.deviceSecure;
 }
 
 export async function initAppLock(): Promise<void> {
   if (lockState.initialised) return;
-  lockState.initialised = true;
-  lockState.lockEnabled = (await getSetting(settingKeys.appLockEnabled)) === '1';
+  setLockState({ initialised: true });
+  const enabled = (await getSetting(settingKeys.appLockEnabled)) === '1';
   const timeout = (await getSetting(settingKeys.appLockTimeout))?.trim();
-  lockState.lockTimeoutSeconds = normaliseLockTimeout(timeout ? Number(timeout) : NaN);
+  setLockState({ lockEnabled: enabled, lockTimeoutSeconds: normaliseLockTimeout(timeout ? Number(timeout) : NaN) });
   await refreshDeviceSecure();
-  if (lockState.lockEnabled) lockState.isLocked = true;
+  if (lockState.lockEnabled) setLockState({ isLocked: true });
   addAppStateListener(onAppStateChange);
 }
 
 export function onAppStateChange(isActive: boolean, now: number = Date.now()): void {
   if (!lockState.lockEnabled) return;
   if (!isActive) {
-    lockState.backgroundSince = now;
-    if (lockState.lockTimeoutSeconds === 0) lockState.isLocked = true;
+    setLockState({ backgroundSince: now });
+    if (lockState.lockTimeoutSeconds === 0) setLockState({ isLocked: true });
     return;
   }
   void refreshDeviceSecure();
   const since = lockState.backgroundSince;
   if (since === null) return;
-  if (isLockDue(now - since, lockState.lockTimeoutSeconds)) lockState.isLocked = true;
-  lockState.backgroundSince = null;
+  if (isLockDue(now - since, lockState.lockTimeoutSeconds)) setLockState({ isLocked: true });
+  setLockState({ backgroundSince: null });
 }
 
 export async function unlockApp(): Promise<boolean> {
   if (!lockState.lockEnabled) {
-    lockState.isLocked = false;
+    setLockState({ isLocked: false });
     return true;
   }
   const ok = await verifyIdentity('Tobrelin kilidini aç');
   if (ok) {
-    lockState.isLocked = false;
-    lockState.lockMessage = '';
+    setLockState({ isLocked: false, lockMessage: '' });
   }
   return ok;
 }
@@ -114,37 +109,35 @@ export async function unlockApp(): Promise<boolean> {
 export async function setAppLockEnabled(on: boolean): Promise<boolean> {
   if (on) {
     if (!(await refreshDeviceSecure())) {
-      lockState.lockMessage = noScreenLockMessage;
+      setLockState({ lockMessage: noScreenLockMessage });
       return false;
     }
     if (!(await verifyIdentity('Uygulama kilidini aç'))) return false;
     await setSetting(settingKeys.appLockEnabled, '1');
-    lockState.lockEnabled = true;
-    lockState.isLocked = false;
+    setLockState({ lockEnabled: true, isLocked: false });
     return true;
   }
   if (!(await verifyIdentity('Uygulama kilidini kaldır'))) return false;
   await setSetting(settingKeys.appLockEnabled, '0');
-  lockState.lockEnabled = false;
-  lockState.isLocked = false;
+  setLockState({ lockEnabled: false, isLocked: false });
   return true;
 }
 
 export async function setLockTimeout(seconds: number): Promise<void> {
-  lockState.lockTimeoutSeconds = normaliseLockTimeout(seconds);
+  setLockState({ lockTimeoutSeconds: normaliseLockTimeout(seconds) });
   await setSetting(settingKeys.appLockTimeout, String(lockState.lockTimeoutSeconds));
 }
 
 // The settings page starts each of its loads with no message from an earlier attempt.
 export function clearLockMessage(): void {
-  lockState.lockMessage = '';
+  setLockState({ lockMessage: '' });
 }
 
 export function lockNow(): void {
-  if (lockState.lockEnabled) lockState.isLocked = true;
+  if (lockState.lockEnabled) setLockState({ isLocked: true });
 }
 
 export async function removeLockAndOpen(): Promise<void> {
   await setSetting(settingKeys.appLockEnabled, '0');
-  Object.assign(lockState, { lockEnabled: false, isLocked: false, lockMessage: '', offerRemoveLock: false });
+  setLockState({ lockEnabled: false, isLocked: false, lockMessage: '', offerRemoveLock: false });
 }

@@ -1,9 +1,21 @@
-import { reactive } from 'vue';
+import { reactive, readonly } from 'vue';
 
 export const defaultLockTimeoutSeconds = 60;
 
-// The lock's in-memory state, one for the whole app.
-export const lockState = reactive({
+export interface LockState {
+  lockEnabled: boolean;
+  lockTimeoutSeconds: number;
+  isLocked: boolean;
+  isAuthenticating: boolean;
+  lockMessage: string;
+  deviceSecure: boolean;
+  offerRemoveLock: boolean;
+  initialised: boolean;
+  backgroundSince: number | null;
+}
+
+// The lock's in-memory state, one for the whole app; it changes only through setLockState.
+const state = reactive<LockState>({
   lockEnabled: false,
   lockTimeoutSeconds: defaultLockTimeoutSeconds,
   isLocked: false,
@@ -12,12 +24,18 @@ export const lockState = reactive({
   deviceSecure: true,
   offerRemoveLock: false,
   initialised: false,
-  backgroundSince: null as number | null,
+  backgroundSince: null,
 });
+
+export const lockState: Readonly<LockState> = readonly(state);
+
+export function setLockState(change: Partial<LockState>): void {
+  Object.assign(state, change);
+}
 
 // Back to the start; the initialised mark and deviceSecure stay.
 export function resetLockState(): void {
-  Object.assign(lockState, {
+  setLockState({
     lockEnabled: false,
     lockTimeoutSeconds: defaultLockTimeoutSeconds,
     isLocked: false,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { lockState, resetLockState } from '@/app/lock/lockState';
+import { lockState, resetLockState, setLockState } from '@/app/lock/lockState';
 import { setNotificationService } from '@/records/notifications';
 import { dbQuery } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
@@ -16,7 +16,7 @@ beforeEach(async () => {
   installFakeNotifications();
   await insertClient({ name: 'Eski Kişi' });
   await setSetting(settingKeys.appLockEnabled, '1');
-  lockState.lockEnabled = true;
+  setLockState({ lockEnabled: true });
 });
 
 afterEach(() => {

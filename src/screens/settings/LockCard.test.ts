@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { noScreenLockMessage, setBiometricService } from '@/app/lock/appLock';
-import { lockState, resetLockState } from '@/app/lock/lockState';
+import { lockState, resetLockState, setLockState } from '@/app/lock/lockState';
 import { AuthenticationError, type BiometricService } from '@/platform/biometrics';
 import { getSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
@@ -32,7 +32,7 @@ afterEach(() => {
   setBiometricService(undefined);
   resetToast();
   resetLockState();
-  lockState.deviceSecure = true;
+  setLockState({ deviceSecure: true });
   vi.restoreAllMocks();
 });
 
@@ -62,7 +62,7 @@ describe('LockCard', () => {
   });
 
   it('shows no toast when the check is cancelled, and "kapatıldı" once it is switched off', async () => {
-    lockState.lockEnabled = true;
+    setLockState({ lockEnabled: true });
     const card = mount(LockCard);
     auth.failWith = 'userCancel';
     await toggle(card).trigger('click');
@@ -89,7 +89,7 @@ describe('LockCard', () => {
   });
 
   it('holds the switch while a check runs', async () => {
-    lockState.isAuthenticating = true;
+    setLockState({ isAuthenticating: true });
     expect(toggle(mount(LockCard)).attributes('disabled')).toBeDefined();
   });
 });

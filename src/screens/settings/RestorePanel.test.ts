@@ -10,6 +10,7 @@ import { openTestDatabase } from '@/test/db';
 import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, localTime } from '@/test/records';
+import { currentToast, resetToast } from '@/ui/sheets/toast';
 import RestorePanel from './RestorePanel.vue';
 import { restoreTexts } from './useRestore';
 
@@ -47,6 +48,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   restoreFilePicker();
+  resetToast();
   setNotificationService(undefined);
   vi.restoreAllMocks();
 });
@@ -93,6 +95,21 @@ describe('RestorePanel', () => {
     expect(candidate(panel).exists()).toBe(false);
     expect(panel.emitted('restored')).toHaveLength(1);
     expect(await clientNames()).toEqual(['Zeynep Şahin']);
+  });
+
+  it('warns "Hatırlatmalar yenilenemedi" when the records came back but their reminders could not be set', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const panel = mountPanel();
+    await chooseFile(panel, backupJson);
+    const real = createSqlJsDriver(db);
+    setDatabaseDriver({
+      ...real,
+      run: (sql, params) => (sql.includes('notification_ids = ?') ? Promise.reject(new Error('disk full')) : real.run(sql, params)),
+    });
+    await button(panel, 'Geri yükle').trigger('click');
+    await flushPromises();
+    expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
+    expect(currentToast.value).toMatchObject({ message: 'Hatırlatmalar yenilenemedi', kind: 'danger' });
   });
 
   it.each([

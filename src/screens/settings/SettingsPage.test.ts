@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { alertsRefreshEvent } from '@/app/alerts/collectAlerts';
 import { setBiometricService } from '@/app/lock/appLock';
-import { lockState, resetLockState } from '@/app/lock/lockState';
+import { resetLockState, setLockState } from '@/app/lock/lockState';
 import { backupText, buildBackup } from '@/backup/backupDocument';
 import { capacitorHttp, setHttpClient } from '@/platform/http';
 import { isWebPreview } from '@/platform/runtime';
@@ -96,7 +96,7 @@ describe('SettingsPage', () => {
   });
 
   it('starts with no lock message left from before', async () => {
-    lockState.lockMessage = 'Kimlik doğrulanamadı. Tekrar dene.';
+    setLockState({ lockMessage: 'Kimlik doğrulanamadı. Tekrar dene.' });
     const page = await mountPage();
     expect(page.text()).not.toContain('Kimlik doğrulanamadı.');
   });

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { backupSummary, type BackupSummary } from '@/backup/backupDocument';
 import { readLocalCopy } from '@/backup/localCopy';
-import { restoreBackup } from '@/backup/restore';
+import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
+import { showToast } from '@/ui/sheets/toast';
 import { filePicker } from '@/platform/filePicker';
 import { latestTicket } from '@/ui/useLatestLoad';
 
@@ -97,6 +98,8 @@ export function useRestore(onRestored: () => void) {
       const restored = await restoreBackup(chosen.document);
       candidate.value = undefined;
       success.value = `Yedek geri yüklendi: ${countsText(restored)}`;
+      // The records were replaced all the same; the reminders are tried again at the next start.
+      if (!restored.remindersRebuilt) showToast(remindersNotRebuiltMessage, 'danger');
       onRestored();
     } catch (failure) {
       console.warn('Yedek geri yüklenemedi', failure);

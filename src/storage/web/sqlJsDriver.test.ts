@@ -1,42 +1,53 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { sqlEngine } from '@/test/db';
+import { dbRun, inTransaction, inWriteJob, setDatabaseDriver } from '../db';
 import { createSqlJsDriver } from './sqlJsDriver';
 
 async function driverWithTable() {
   const db = new (await sqlEngine()).Database();
   db.exec('CREATE TABLE t (n INTEGER)');
-  const saved = vi.fn();
-  return { db, saved, driver: createSqlJsDriver(db, saved) };
+  const kept = vi.fn(async () => {});
+  const driver = createSqlJsDriver(db, kept);
+  setDatabaseDriver(driver);
+  return { db, kept, driver };
 }
 
 const count = (db: { exec: (sql: string) => { values: unknown[][] }[] }) => db.exec('SELECT COUNT(*) FROM t')[0].values[0][0];
 
 describe('sql.js driver', () => {
-  it('saves after each statement outside a transaction and once per commit', async () => {
-    const { db, saved, driver } = await driverWithTable();
-    await driver.run('INSERT INTO t VALUES (?)', [1]);
-    expect(saved).toHaveBeenCalledTimes(1);
-    await driver.begin();
-    for (let n = 2; n <= 5; n += 1) await driver.run('INSERT INTO t VALUES (?)', [n]);
-    expect(saved).toHaveBeenCalledTimes(1);
-    await driver.commit();
-    expect(saved).toHaveBeenCalledTimes(2);
-    expect(count(db)).toBe(5);
-    expect(await driver.query('SELECT SUM(n) AS total FROM t', [])).toEqual([{ total: 15 }]);
+  it('is kept once per statement outside a transaction, once per transaction and once per write job', async () => {
+    const { db, kept, driver } = await driverWithTable();
+    await dbRun('INSERT INTO t VALUES (?)', [1]);
+    expect(kept).toHaveBeenCalledTimes(1);
+    await inTransaction(async () => {
+      for (let n = 2; n <= 5; n += 1) await dbRun('INSERT INTO t VALUES (?)', [n]);
+      expect(kept).toHaveBeenCalledTimes(1);
+    });
+    expect(kept).toHaveBeenCalledTimes(2);
+    await inWriteJob(async () => {
+      await dbRun('INSERT INTO t VALUES (?)', [6]);
+      await inTransaction(() => dbRun('INSERT INTO t VALUES (?)', [7]));
+    });
+    expect(kept).toHaveBeenCalledTimes(3);
+    expect(count(db)).toBe(7);
+    expect(await driver.query('SELECT SUM(n) AS total FROM t', [])).toEqual([{ total: 28 }]);
   });
 
-  it('saves nothing on rollback and runs the same statements again in the next transaction', async () => {
-    const { db, saved, driver } = await driverWithTable();
-    await driver.begin();
-    await driver.run('INSERT INTO t VALUES (?)', [1]);
-    await driver.rollback();
-    expect(saved).not.toHaveBeenCalled();
+  it('keeps nothing after a rollback and runs the same statements again in the next transaction', async () => {
+    const { db, kept } = await driverWithTable();
+    await expect(
+      inTransaction(async () => {
+        await dbRun('INSERT INTO t VALUES (?)', [1]);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect(kept).not.toHaveBeenCalled();
     expect(count(db)).toBe(0);
-    await driver.begin();
-    await driver.run('INSERT INTO t VALUES (?)', [2]);
-    await driver.run('INSERT INTO t VALUES (?)', [3]);
-    await driver.commit();
+    await inTransaction(async () => {
+      await dbRun('INSERT INTO t VALUES (?)', [2]);
+      await dbRun('INSERT INTO t VALUES (?)', [3]);
+    });
     expect(count(db)).toBe(2);
   });
 
@@ -45,5 +56,13 @@ describe('sql.js driver', () => {
     await driver.begin();
     await expect(driver.run('INSERT INTO missing VALUES (?)', [1])).rejects.toThrow(/no such table/);
     await driver.rollback();
+  });
+
+  it('reports a write as failed when its changes cannot be kept', async () => {
+    const { kept } = await driverWithTable();
+    kept.mockRejectedValueOnce(new Error('quota'));
+    await expect(dbRun('INSERT INTO t VALUES (?)', [1])).rejects.toThrow('quota');
+    kept.mockRejectedValueOnce(new Error('quota'));
+    await expect(inTransaction(() => dbRun('INSERT INTO t VALUES (?)', [2]))).rejects.toThrow('quota');
   });
 });

@@ -1,9 +1,9 @@
 import type { Database, Statement } from 'sql.js';
 import type { DatabaseDriver, Row, SqlValue } from '../db';
 
-// A DatabaseDriver over an in-memory sql.js database. `afterWrite` runs after every statement
-// outside a transaction and after every commit, so a caller can persist committed state only.
-export function createSqlJsDriver(db: Database, afterWrite: () => void = () => {}): DatabaseDriver {
+// A DatabaseDriver over an in-memory sql.js database. `keep`, when given, makes the committed state
+// lasting; the connection layer calls it once per statement, transaction or write job.
+export function createSqlJsDriver(db: Database, keep?: () => Promise<void>): DatabaseDriver {
   let transactionOpen = false;
   // A transaction (a restore, for one) runs the same insert thousands of times: compile it once.
   const prepared = new Map<string, Statement>();
@@ -36,7 +36,6 @@ export function createSqlJsDriver(db: Database, afterWrite: () => void = () => {
     async run(sql: string, params: SqlValue[]): Promise<void> {
       if (!transactionOpen) {
         db.run(sql, params);
-        afterWrite();
         return;
       }
       let statement = prepared.get(sql);
@@ -53,11 +52,11 @@ export function createSqlJsDriver(db: Database, afterWrite: () => void = () => {
     async commit(): Promise<void> {
       db.exec('COMMIT');
       closeTransaction();
-      afterWrite();
     },
     async rollback(): Promise<void> {
       closeTransaction();
       db.exec('ROLLBACK');
     },
+    keep,
   };
 }

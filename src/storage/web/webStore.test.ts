@@ -4,9 +4,11 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { dbQuery, dbRun, inTransaction } from '../db';
+import { keepFailed } from '../keepStatus';
 import { latestVersion, migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from './base64';
-import { initWebDb, loadStoredImage } from './webStore';
+import { loadLegacyImage } from './imageStore';
+import { initWebDb } from './webStore';
 
 const seedDemoData = vi.fn(async () => {});
 
@@ -143,7 +145,7 @@ describe('seeding once', () => {
 });
 
 describe('saving the image', () => {
-  it('warns when the storage is full, keeps the old image and saves the change with the next one', async () => {
+  it('fails the write when the storage is full, raises the notice, and saves the change with the next one', async () => {
     await start();
     await addClient('c1');
     const before = storage.getItem(imageKey);
@@ -152,12 +154,15 @@ describe('saving the image', () => {
     const setItem = vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw quota;
     });
-    await addClient('c2');
+    await expect(addClient('c2')).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
     expect(warn).toHaveBeenCalledWith('Tarayıcı veritabanı kaydedilemedi', quota);
     expect(storage.getItem(imageKey)).toBe(before);
+    expect(keepFailed()).toBe(true);
+    await expect(inTransaction(() => addClient('c2b'))).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
     setItem.mockRestore();
     await addClient('c3');
-    expect((await storedDatabase()).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual(['c1', 'c2', 'c3']);
+    expect(keepFailed()).toBe(false);
+    expect((await storedDatabase()).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual(['c1', 'c2', 'c2b', 'c3']);
   });
 
   // Older sql.js reopens the database to export it, which resets foreign_keys.
@@ -189,15 +194,15 @@ describe('saving the image', () => {
   });
 });
 
-describe('loadStoredImage', () => {
+describe('the image in the key-value storage', () => {
   it('gives nothing when storage cannot be read', () => {
     vi.spyOn(storage, 'getItem').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
     });
-    expect(loadStoredImage()).toBeUndefined();
+    expect(loadLegacyImage()).toBeUndefined();
   });
 
   it('gives nothing before the first save', () => {
-    expect(loadStoredImage()).toBeUndefined();
+    expect(loadLegacyImage()).toBeUndefined();
   });
 });

@@ -1,26 +1,17 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { dbQuery, setDatabaseDriver } from '../db';
+import { setKeepFailed } from '../keepStatus';
 import { migrations } from '../migrations';
 import { userVersionOf } from '../userVersion';
-import { decodeBase64, encodeBase64 } from './base64';
+import { openImageStore, type ImageStore } from './imageStore';
 import { createSqlJsDriver } from './sqlJsDriver';
 
-const imageKey = 'tobrelin-web-db';
 const seedMarkKey = 'tobrelin-demo-seed-v1';
 
 // The engine's module comes from the app's own assets, never from the network.
 function loadBundledEngine(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
-}
-
-export function loadStoredImage(): Uint8Array | undefined {
-  try {
-    const text = localStorage.getItem(imageKey);
-    return text === null ? undefined : decodeBase64(text);
-  } catch {
-    return undefined;
-  }
 }
 
 function exportImage(db: Database): Uint8Array {
@@ -32,13 +23,33 @@ function exportImage(db: Database): Uint8Array {
   }
 }
 
-// On failure the change stays in memory; the next save writes the whole image again.
-export function saveImage(db: Database): void {
+export const imageNotSavedMessage = 'Tarayıcı veritabanı kaydedilemedi';
+
+// On failure the change stays in memory and the write that asked for it fails; the next save
+// writes the whole image again.
+async function saveImage(db: Database, store: ImageStore): Promise<void> {
   try {
-    localStorage.setItem(imageKey, encodeBase64(exportImage(db)));
+    await store.save(exportImage(db));
+    setKeepFailed(false);
   } catch (error) {
-    console.warn('Tarayıcı veritabanı kaydedilemedi', error);
+    console.warn(imageNotSavedMessage, error);
+    setKeepFailed(true);
+    throw new Error(imageNotSavedMessage, { cause: error });
   }
+}
+
+// Saves asked for while one runs share the next one, so a burst of writes costs two saves at most.
+function coalesced(save: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> = Promise.resolve();
+  let next: Promise<void> | null = null;
+  return () => {
+    next ??= running.then(() => {
+      next = null;
+      return save();
+    });
+    running = next.catch(() => undefined);
+    return next;
+  };
 }
 
 async function seedOnce(seed: () => Promise<void>): Promise<void> {
@@ -57,14 +68,18 @@ export interface WebDbOptions {
   loadEngine?: () => Promise<SqlJsStatic>;
   /** Fills an empty database on the preview's first start. */
   seed?: () => Promise<void>;
+  /** Where the image is kept; IndexedDB when the browser has it. */
+  imageStore?: ImageStore;
 }
 
 export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
   const SQL = await (options.loadEngine ?? loadBundledEngine)();
-  const image = loadStoredImage();
+  const store = options.imageStore ?? (await openImageStore());
+  // An image that cannot be read counts as none: the preview starts afresh.
+  const image = await store.load().catch(() => undefined);
   const db = image ? new SQL.Database(image) : new SQL.Database();
   db.exec('PRAGMA foreign_keys = ON');
-  const driver = createSqlJsDriver(db, () => saveImage(db));
+  const driver = createSqlJsDriver(db, coalesced(() => saveImage(db, store)));
   const stored = userVersionOf(await driver.query('PRAGMA user_version', []));
   // No transaction here: a failing step ends the start before any save, so the stored image
   // still holds the last good state.
@@ -75,7 +90,8 @@ export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
     db.exec(`PRAGMA user_version = ${step.version}`);
     changed = true;
   }
-  if (changed || !image) saveImage(db);
+  // A start that cannot save goes on in memory, with the notice up.
+  if (changed || !image || store.moving) await saveImage(db, store).catch(() => undefined);
   setDatabaseDriver(driver);
   if (options.seed) await seedOnce(options.seed);
 }

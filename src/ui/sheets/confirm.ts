@@ -15,6 +15,17 @@ let answerSlot: ((answer: boolean) => void) | null = null;
 /** The request on screen, or null. */
 export const pendingConfirm = computed(() => pending.value);
 
+/**
+ * Puts a question on screen with the one to tell its answer, or takes it away with null.
+ * Only one question at a time: a caller still waiting hears no.
+ */
+export function setPendingConfirm(request: ConfirmRequest | null, answer: ((yes: boolean) => void) | null = null): void {
+  const earlier = answerSlot;
+  answerSlot = answer;
+  pending.value = request;
+  earlier?.(false);
+}
+
 export function answerConfirm(answer: boolean): void {
   const resolve = answerSlot;
   answerSlot = null;
@@ -23,15 +34,10 @@ export function answerConfirm(answer: boolean): void {
 }
 
 export function askConfirm(request: ConfirmRequest): Promise<boolean> {
-  // Only one question at a time: the older caller hears no.
-  if (answerSlot) answerConfirm(false);
-  pending.value = request;
-  return new Promise((resolve) => {
-    answerSlot = resolve;
-  });
+  return new Promise((resolve) => setPendingConfirm(request, resolve));
 }
 
 /** For tests: no question left, and a waiting caller hears no. */
 export function resetConfirm(): void {
-  answerConfirm(false);
+  setPendingConfirm(null);
 }

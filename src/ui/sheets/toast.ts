@@ -21,10 +21,15 @@ function stopTimer(): void {
   clearTimer = undefined;
 }
 
+/** Puts a toast on screen, or takes it away with null; it stays until replaced. */
+export function setToast(next: Toast | null): void {
+  stopTimer();
+  toast.value = next;
+}
+
 /** Replaces any toast on screen; the new one stays for the full duration. */
 export function showToast(message: string, kind: ToastKind = 'success'): void {
-  stopTimer();
-  toast.value = { id: Date.now(), message, kind };
+  setToast({ id: Date.now(), message, kind });
   clearTimer = setTimeout(() => {
     clearTimer = undefined;
     toast.value = null;
@@ -33,6 +38,5 @@ export function showToast(message: string, kind: ToastKind = 'success'): void {
 
 /** For tests: no toast and no timer. */
 export function resetToast(): void {
-  stopTimer();
-  toast.value = null;
+  setToast(null);
 }
