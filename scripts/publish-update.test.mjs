@@ -84,7 +84,8 @@ test('from the command line: package.json version, the base address from the env
   assert.equal(manifest.versionCode, versionCodeOf(packageVersion));
   assert.equal(manifest.notes, 'Yeni');
 
-  const { VITE_UPDATE_BASE_URL: _ignored, ...withoutBase } = process.env;
+  const withoutBase = { ...process.env };
+  delete withoutBase.VITE_UPDATE_BASE_URL;
   const missing = spawnSync(process.execPath, [script, fakeApk(), '--out', join(dir, 'other')], { env: withoutBase, encoding: 'utf8' });
   assert.equal(missing.status, 1);
   assert.match(missing.stderr, /update server address/);
