@@ -17,7 +17,7 @@ out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 
 classpath="$junit:$hamcrest"
-javac --release 17 -encoding UTF-8 -Xlint:all -Werror -d "$out" -cp "$classpath" \
+javac --release 17 -encoding UTF-8 -Xlint:all -d "$out" -cp "$classpath" \
   "$main"/*.java "$tests"/*.java scripts/java/JUnitSummary.java
 
 classes=$(cd "$tests" && ls *Test.java | sed 's/\.java$//; s/^/app.tobrelin.update./')

@@ -6,7 +6,7 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
-import java.net.URL;
+import java.net.URI;
 import java.nio.file.Files;
 import java.nio.file.StandardCopyOption;
 import java.security.MessageDigest;
@@ -85,7 +85,7 @@ public final class PackageFiles {
         HttpURLConnection connection = null;
         try {
             ensureFolder();
-            connection = (HttpURLConnection) new URL(url).openConnection();
+            connection = (HttpURLConnection) URI.create(url).toURL().openConnection();
             connection.setConnectTimeout(CONNECT_TIMEOUT_MS);
             connection.setReadTimeout(READ_TIMEOUT_MS);
             connection.setInstanceFollowRedirects(true);
@@ -103,7 +103,7 @@ public final class PackageFiles {
             }
             Files.move(partial.toPath(), target.toPath(), StandardCopyOption.REPLACE_EXISTING);
             return target;
-        } catch (IOException e) {
+        } catch (IOException | IllegalArgumentException e) {
             throw new UpdateException("İndirme başarısız; internet bağlantısını kontrol edip tekrar deneyin.");
         } finally {
             if (connection != null) connection.disconnect();
