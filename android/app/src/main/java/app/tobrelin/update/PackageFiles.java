@@ -77,6 +77,7 @@ public final class PackageFiles {
     /**
      * Downloads the address into the named file. The body goes to a side file first and replaces the
      * named one only when it is complete, so a broken download never leaves a package behind.
+     * The caller has checked the address with {@link #requireHttps}.
      */
     public File download(String url, String fileName, Map<String, String> headers, ProgressListener listener)
         throws UpdateException {
@@ -115,7 +116,7 @@ public final class PackageFiles {
         throws IOException {
         byte[] buffer = new byte[64 * 1024];
         long received = 0;
-        int lastPercent = -2;
+        int lastPercent = 0;
         long lastReported = 0;
         try (InputStream in = body; OutputStream out = Files.newOutputStream(partial.toPath())) {
             listener.onProgress(total > 0 ? 0 : -1, 0);

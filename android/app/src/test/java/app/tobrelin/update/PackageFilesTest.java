@@ -34,7 +34,8 @@ public class PackageFilesTest {
 
     private HttpServer server;
     private final Map<String, String> requestHeaders = new ConcurrentHashMap<>();
-    private final byte[] body = new byte[300_000];
+    // Far more than one read, so that progress comes in many steps.
+    private final byte[] body = new byte[3_000_000];
     private File folder;
     private PackageFiles files;
 
