@@ -9,7 +9,9 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https', cleartext: false },
   // Web debugging is left to the build type: on in debug builds, off in release.
   // The native launch screen hides by itself too, so a failed start still shows its error screen.
-  android: { allowMixedContent: false },
+  // The page itself keeps clear of the status and navigation bars (SystemBarInsets in the Android project
+  // passes their heights); margins around the web view would leave bare strips in the wrong colour.
+  android: { allowMixedContent: false, adjustMarginsForEdgeToEdge: 'disable' },
 };
 
 export default config;
