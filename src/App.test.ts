@@ -30,6 +30,9 @@ vi.mock('@/platform/appLifecycle', () => ({
 vi.mock('@/app/dailyUpdateCheck', () => ({
   scheduleDailyUpdateCheck: () => (mocks.listeners.push('update-check'), mocks.removeListener),
 }));
+vi.mock('@/app/lock/windowPrivacy', () => ({
+  followLockWithWindowPrivacy: () => (mocks.listeners.push('window-privacy'), mocks.removeListener),
+}));
 vi.mock('@/platform/runtime', () => ({ isWebPreview: () => mocks.web }));
 vi.mock('@/platform/launchScreen', () => ({ capacitorLaunchScreen: { hide: mocks.hideLaunchScreen } }));
 
@@ -159,7 +162,7 @@ describe('App duties after the database is open', () => {
   });
 
   it.each([
-    ['on the phone', false, ['back', 'resume', 'update-check']],
+    ['on the phone', false, ['back', 'resume', 'update-check', 'window-privacy']],
     ['in the browser preview', true, []],
   ])('starts the background refresh and registers listeners %s', async (_where, web, listeners) => {
     mocks.web = web;

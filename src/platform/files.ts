@@ -10,6 +10,9 @@ export interface FileStore {
   deleteCacheFile(path: string): Promise<void>;
 }
 
+// The only part of the cache the file provider hands to other apps.
+const sharedCacheFolder = 'shared';
+
 async function asText(data: string | Blob): Promise<string> {
   return typeof data === 'string' ? data : data.text();
 }
@@ -30,7 +33,7 @@ export const capacitorFileStore: FileStore = {
   },
   async writeCacheFile(path, text) {
     const { uri } = await Filesystem.writeFile({
-      path,
+      path: `${sharedCacheFolder}/${path}`,
       data: text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
@@ -39,7 +42,7 @@ export const capacitorFileStore: FileStore = {
     return uri;
   },
   async deleteCacheFile(path) {
-    await Filesystem.deleteFile({ path, directory: Directory.Cache });
+    await Filesystem.deleteFile({ path: `${sharedCacheFolder}/${path}`, directory: Directory.Cache });
   },
 };
 

@@ -1,0 +1,17 @@
+// While the app lock is on, the phone shows no records in its recent-apps view.
+import { watch } from 'vue';
+import { secureWindow } from '@/platform/secureWindow';
+import { lockState } from './lockState';
+
+/** Follows the lock switch; gives the function that stops following it. */
+export function followLockWithWindowPrivacy(): () => void {
+  return watch(
+    () => lockState.lockEnabled,
+    (secure) => {
+      secureWindow()
+        .setSecure({ secure })
+        .catch((error: unknown) => console.warn('Pencere gizliliği ayarlanamadı', error));
+    },
+    { immediate: true },
+  );
+}
