@@ -9,6 +9,8 @@ const pages: PageRoute[] = [
   { path: 'clients/new', name: 'client-new', page: () => import('./client-form/ClientFormPage.vue'), back: paths.clients(), form: true },
   { path: 'clients/:id', name: 'client', page: () => import('./client-detail/ClientDetailPage.vue'), back: paths.clients() },
   { path: 'clients/:id/edit', name: 'client-edit', page: () => import('./client-form/ClientFormPage.vue'), back: paths.clients(), form: true },
+  { path: 'appointments/new', name: 'appointment-new', page: () => import('./appointment-form/AppointmentFormPage.vue'), back: paths.appointments(), form: true },
+  { path: 'appointments/:id', name: 'appointment', page: () => import('./appointment-form/AppointmentFormPage.vue'), back: paths.appointments() },
 ];
 
 export const screens: ScreenTable = {
