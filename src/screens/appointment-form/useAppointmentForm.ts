@@ -9,17 +9,18 @@ import { appointmentReminderText, openExternalLink, whatsAppLink } from '@/conta
 import { errorMessage } from '@/platform/errorMessage';
 import { getClient } from '@/records/clients';
 import { dateTimeInputValue, parseDateTimeInput } from '@/records/formats';
-import { scheduleVisitReminders, type ReminderOutcome } from '@/records/reminders';
+import type { ReminderOutcome } from '@/records/reminders';
 import { seriesTimes } from '@/records/series';
-import type { AppointmentInput, Client, Visit } from '@/records/types';
-import { cancelAppointment, createAppointment, createAppointmentSeries, deleteVisit, updateAppointment } from '@/records/visitChanges';
+import type { Client, Visit } from '@/records/types';
+import { cancelAppointment, deleteVisit } from '@/records/visitChanges';
 import { getVisit } from '@/records/visits';
-import { askConfirm } from '@/ui/sheets/confirm';
+import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
 import { showToast } from '@/ui/sheets/toast';
 import { latestTicket, useLatestLoad } from '@/ui/useLatestLoad';
 import { clashQuestion, findClashes } from './clashes';
 import { fieldsText, initialFields } from './formFields';
-import { combineOutcomes } from './reminderNotice';
+import { cancelQuestion, deleteQuestion, leaveQuestion } from './questions';
+import { scheduleReminders, writeAppointment } from './writeAppointment';
 
 export function useAppointmentForm(routeId: string, query: LocationQuery) {
   const router = useRouter();
@@ -96,33 +97,6 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
     return whatsAppLink(summary.value.phone, appointmentReminderText(summary.value.name, visit.at));
   });
 
-  async function writeRecord(input: AppointmentInput): Promise<void> {
-    savedCount.value = 1;
-    if (savedId.value) {
-      loaded.value = await updateAppointment(savedId.value, input);
-      takeSnapshot();
-      outcome.value = await scheduleVisitReminders(savedId.value, { requestPermission: true });
-    } else if (series.value) {
-      const visits = await createAppointmentSeries(input, fields.repeatKind, fields.repeatCount);
-      savedId.value = visits[0].id;
-      loaded.value = visits[0];
-      savedCount.value = visits.length;
-      takeSnapshot();
-      const outcomes: ReminderOutcome[] = [];
-      // One after another, and only the first may bring up the phone's permission question.
-      for (const [index, visit] of visits.entries()) {
-        outcomes.push(await scheduleVisitReminders(visit.id, { requestPermission: index === 0 }));
-      }
-      outcome.value = combineOutcomes(outcomes);
-    } else {
-      const visit = await createAppointment(input);
-      savedId.value = visit.id;
-      loaded.value = visit;
-      takeSnapshot();
-      outcome.value = await scheduleVisitReminders(visit.id, { requestPermission: true });
-    }
-  }
-
   /** True once the record is written and its reminders asked for. */
   async function save({ skipCheck = false, fromBar = false } = {}): Promise<boolean> {
     if (busy.value) return false;
@@ -150,7 +124,15 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
       }
       conflicts.value = undefined;
       const { clientId, note, remindDayBefore, remindHourBefore } = fields;
-      await writeRecord({ clientId, at, note, remindDayBefore, remindHourBefore });
+      const input = { clientId, at, note, remindDayBefore, remindHourBefore };
+      const repeat = series.value ? { kind: fields.repeatKind, count: fields.repeatCount } : undefined;
+      const written = await writeAppointment(savedId.value, input, repeat);
+      savedId.value = written[0].id;
+      loaded.value = written[0];
+      savedCount.value = written.length;
+      takeSnapshot();
+      // Records written stay written even when their reminders fail.
+      outcome.value = await scheduleReminders(written);
       return true;
     } catch (failure) {
       error.value = errorMessage(failure) || 'Randevu kaydedilemedi.';
@@ -168,7 +150,7 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
   }
 
   // An ending change: asked first, then run once, then the page steps back.
-  async function endWith(question: Parameters<typeof askConfirm>[0], change: () => Promise<void>, toast: string, fallback: string) {
+  async function endWith(question: ConfirmRequest, change: () => Promise<void>, toast: string, fallback: string) {
     if (!savedId.value || busy.value) return;
     const sure = await askConfirm(question);
     // A save may have started while the question was open.
@@ -190,7 +172,7 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
 
   const cancel = () =>
     endWith(
-      { title: 'Randevu iptal edilsin mi?', message: 'Hatırlatma bildirimleri de kalkar.', confirmLabel: 'İptal et', cancelLabel: 'Vazgeç', danger: true },
+      cancelQuestion,
       () => cancelAppointment(savedId.value),
       'Randevu iptal edildi',
       'Randevu iptal edilemedi.',
@@ -199,9 +181,7 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
   function remove(): Promise<void> {
     const done = loaded.value?.status === 'done';
     return endWith(
-      done
-        ? { title: 'Seans silinsin mi?', message: 'Bu işlem geri alınamaz.', confirmLabel: 'Sil', cancelLabel: 'Vazgeç', danger: true }
-        : { title: 'Randevu silinsin mi?', message: 'Randevu kaydı tamamen silinecek.', confirmLabel: 'Sil', cancelLabel: 'Vazgeç', danger: true },
+      deleteQuestion(done),
       () => deleteVisit(savedId.value),
       done ? 'Seans silindi' : 'Randevu silindi',
       'Kayıt silinemedi.',
@@ -220,16 +200,7 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
     if (link && !(await openExternalLink(link))) showToast('WhatsApp açılamadı', 'danger');
   }
 
-  useLeaveGuard(
-    async () =>
-      !dirty.value ||
-      askConfirm({
-        title: 'Kaydedilmemiş değişiklikler',
-        message: 'Girdiğiniz bilgiler kaydedilmedi. Yine de çıkmak istiyor musunuz?',
-        confirmLabel: 'Çık',
-        cancelLabel: 'Kal',
-      }),
-  );
+  useLeaveGuard(async () => !dirty.value || askConfirm(leaveQuestion));
 
   if (routeId) void load();
 
