@@ -165,16 +165,23 @@ test('the day button and the overdue alert lead to the form', async ({ page }) =
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`screenshot of the new appointment form in the ${theme} theme`, async ({ page }) => {
+  test(`screenshots of the appointment form in the ${theme} theme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
     await page.setViewportSize({ width: 412, height: 915 });
     await openApp(page, '/today');
-    await pane(page, 'today').getByRole('button', { name: 'Yeni Randevu' }).click();
     const form = formPage(page);
+
+    await todayAppointments(page).filter({ hasText: 'Zeynep Şahin' }).getByRole('button').click();
+    await expect(form.getByRole('button', { name: 'Geldi, seans ekle' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`appointment-planned-${theme}.png`), fullPage: true });
+    await form.getByRole('button', { name: 'Geri' }).click();
+    await expect(page).toHaveURL(/\/today$/);
+
+    await pane(page, 'today').getByRole('button', { name: 'Yeni Randevu' }).click();
     await chooseClient(page, 'zeyn', 'Zeynep Şahin');
     await form.getByRole('button', { name: 'Her ay' }).click();
     await form.getByLabel('Not (isteğe bağlı)').fill('Kontrol seansı');
-    await page.screenshot({ path: test.info().outputPath(`appointment-form-${theme}.png`), fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`appointment-new-${theme}.png`), fullPage: true });
     await form.getByRole('button', { name: 'Kişiyi değiştir' }).click();
     await expect(page.getByRole('dialog', { name: 'Kişi seç' }).getByRole('button', { name: /Zeynep Şahin/ })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`client-picker-${theme}.png`) });
