@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { listClients } from '@/records/clients';
 import { dbRun } from '@/storage/db';
@@ -28,6 +28,13 @@ async function type(input: HTMLInputElement | null | undefined, text: string): P
 async function click(element: HTMLElement): Promise<void> {
   element.click();
   await flushPromises();
+}
+
+// The sheet shows at once and reads the register right after it has been drawn.
+async function openSheet(picker: Awaited<ReturnType<typeof mountPicker>>, expectedRows: number): Promise<void> {
+  await picker.get('button').trigger('click');
+  expect(sheet()).not.toBeNull();
+  await vi.waitFor(() => expect(rowNames()).toHaveLength(expectedRows));
 }
 
 async function mountPicker(modelValue = '', disabled = false) {
@@ -67,8 +74,7 @@ describe('ClientPicker sheet', () => {
     await insertClient({ name: 'Çağla Öz' });
     await insertClient({ name: 'Cem Ak' });
     const picker = await mountPicker(ismail.id);
-    await picker.get('button').trigger('click');
-    await flushPromises();
+    await openSheet(picker, 3);
     expect(rowNames()).toEqual(['Cem Ak', 'Çağla Öz', 'ismail Işık']);
     const chosen = sheet()?.querySelector('[aria-current="true"]');
     expect(chosen?.textContent).toContain('ismail Işık');
@@ -92,21 +98,19 @@ describe('ClientPicker sheet', () => {
   it('opens afresh each time: empty search and the list read again', async () => {
     await insertClient({ name: 'Ayşe' });
     const picker = await mountPicker();
-    await picker.get('button').trigger('click');
-    await flushPromises();
+    await openSheet(picker, 1);
     await type(sheet()?.querySelector('input'), 'zz');
     await click(sheetButton('Kapat'));
     await insertClient({ name: 'Berk' });
-    await picker.get('button').trigger('click');
-    await flushPromises();
+    await openSheet(picker, 2);
     expect(sheet()?.querySelector('input')?.value).toBe('');
     expect(rowNames()).toEqual(['Ayşe', 'Berk']);
   });
 
   it('keeps the sheet open with "Ad zorunlu" and chooses a client once added', async () => {
     const picker = await mountPicker();
-    await picker.get('button').trigger('click');
-    await flushPromises();
+    await openSheet(picker, 0);
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('Kişi bulunamadı.'));
     await click(sheetButton('Yeni kişi ekle'));
     await click(sheetButton('Kişiyi ekle'));
     expect(sheet()?.querySelector('[role="alert"]')?.textContent).toBe('Ad zorunlu');
@@ -130,8 +134,8 @@ describe('ClientPicker sheet', () => {
     }
     const picker = await mountPicker();
     await picker.get('button').trigger('click');
-    await flushPromises();
-    expect(rowNames()).toHaveLength(60);
+    expect(sheet()?.textContent).toContain('Yükleniyor…');
+    await vi.waitFor(() => expect(rowNames()).toHaveLength(60));
     const body = sheet()!.querySelector<HTMLElement>('.picker-sheet__body')!;
     body.dispatchEvent(new Event('scroll'));
     await flushPromises();
