@@ -4,7 +4,7 @@ import type { Database } from 'sql.js';
 import { backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
 import { restoreBackup } from '@/backup/restore';
 import { allBalances, clientBalance } from '@/records/balances';
-import { getClient, listClients } from '@/records/clients';
+import { clientMatchesQuery, getClient, listClients } from '@/records/clients';
 import { listClientPayments } from '@/records/payments';
 import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } from '@/records/reminders';
 import { seriesTimes } from '@/records/series';
@@ -21,7 +21,9 @@ import {
   listPastVisits,
   listPastVisitsPage,
   listUpcomingAppointments,
+  getVisit,
 } from '@/records/visits';
+import { findClashes } from '@/screens/appointment-form/clashes';
 import type { FakeNotifications } from '@/test/fakeNotifications';
 import { bareHighestIdScan, bareRebuild, bareRewrite, bareRows, bareSeries } from './bareSql';
 
@@ -35,6 +37,7 @@ export const targets = {
   restore: { limitMs: 1500, label: '≤ 1500 ms' },
   rebuild: { limitMs: 300, label: '≤ 300 ms' },
   report: { limitMs: 16, label: '≤ 16 ms' },
+  form: { limitMs: 16, label: '≤ 16 ms' },
 } satisfies Record<string, Target>;
 
 export interface Operation {
@@ -205,6 +208,70 @@ function reports(ctx: PracticeContext): Operation[] {
   ];
 }
 
+// The next planned appointment after now: the one a user most likely opens, and a time that clashes.
+function nextAppointment(ctx: PracticeContext): { id: string; at: number; clientId: string } {
+  const [[id, at, clientId]] = bareRows(
+    ctx.db,
+    "SELECT id, at, client_id FROM visits WHERE status = 'scheduled' AND at >= ? ORDER BY at LIMIT 1",
+    [ctx.now],
+  );
+  return { id: String(id), at: Number(at), clientId: String(clientId) };
+}
+
+// The page reads its appointment, then the client twice: for its own summary and for the picker's field.
+function appointmentForm(ctx: PracticeContext): Operation {
+  const next = nextAppointment(ctx);
+  return {
+    name: 'Appointment form, opened: getVisit + getClient × 2',
+    target: targets.form,
+    async service() {
+      const visit = await getVisit(next.id);
+      await getClient(visit?.clientId ?? '');
+      await getClient(visit?.clientId ?? '');
+    },
+    bare: () => [
+      bareRows(ctx.db, 'SELECT * FROM visits WHERE id = ?', [next.id]),
+      bareRows(ctx.db, 'SELECT * FROM clients WHERE id = ?', [next.clientId]),
+      bareRows(ctx.db, 'SELECT * FROM clients WHERE id = ?', [next.clientId]),
+    ],
+  };
+}
+
+// A weekly series of 12 from the time of a planned appointment, so the first time clashes and its name is read.
+function seriesClashCheck(ctx: PracticeContext): Operation {
+  const next = nextAppointment(ctx);
+  const times = seriesTimes(next.at, 'weekly', seriesLength);
+  const minuteSql = "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ? ORDER BY at, created_at";
+  return {
+    name: 'Clash check of a weekly series of 12: findClashes, names included',
+    target: targets.form,
+    service: () => findClashes(times),
+    bare: () => [
+      ...times.map((time) => bareRows(ctx.db, minuteSql, [Math.floor(time / 60_000) * 60_000, Math.floor(time / 60_000) * 60_000 + 60_000])),
+      bareRows(ctx.db, 'SELECT id, name FROM clients WHERE id IN (?)', [next.clientId]),
+    ],
+  };
+}
+
+// What the client picker does on opening and on each keystroke: one read, then searches in memory.
+function clientPicker(ctx: PracticeContext): Operation {
+  return {
+    name: "Client picker: listClients('') on opening",
+    service: () => listClients(''),
+    bare: () => bareRows(ctx.db, 'SELECT * FROM clients'),
+  };
+}
+
+function clientPickerSearch(): Operation {
+  let clients: Awaited<ReturnType<typeof listClients>> = [];
+  return {
+    name: "  · one keystroke: search 'ay' in memory",
+    service: async () => clients.filter((client) => clientMatchesQuery(client, 'ay')),
+    setup: async () => (clients = await listClients('')),
+    teardown: () => (clients = []),
+  };
+}
+
 function backupReads(ctx: PracticeContext): () => unknown {
   return () =>
     ['clients', 'visits', 'payments'].map((table) => bareRows(ctx.db, `SELECT * FROM ${table} ORDER BY created_at ASC, rowid ASC`));
@@ -308,6 +375,10 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
     pastPage(ctx),
     clientCard(ctx),
     ...reports(ctx),
+    appointmentForm(ctx),
+    seriesClashCheck(ctx),
+    clientPicker(ctx),
+    clientPickerSearch(),
     ...backup(ctx),
     series(ctx),
     allocation(ctx),

@@ -11,6 +11,8 @@ const pages: PageRoute[] = [
   { path: 'clients/:id/edit', name: 'client-edit', page: () => import('./client-form/ClientFormPage.vue'), back: paths.clients(), form: true },
   { path: 'settings', name: 'settings', page: () => import('./settings/SettingsPage.vue'), back: paths.today() },
   { path: 'reports', name: 'reports', page: () => import('./reports/ReportsPage.vue'), back: paths.today() },
+  { path: 'appointments/new', name: 'appointment-new', page: () => import('./appointment-form/AppointmentFormPage.vue'), back: paths.appointments(), form: true },
+  { path: 'appointments/:id', name: 'appointment', page: () => import('./appointment-form/AppointmentFormPage.vue'), back: paths.appointments() },
 ];
 
 export const screens: ScreenTable = {

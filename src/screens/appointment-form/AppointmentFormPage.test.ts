@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { installLeaveGuard } from '@/app/navigation/leaveGuard';
+import { dateTimeText } from '@/records/formats';
+import { setNotificationService } from '@/records/notifications';
+import type { Visit } from '@/records/types';
+import { getVisit, listClientAppointments } from '@/records/visits';
+import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
+import { currentToast, resetToast } from '@/ui/sheets/toast';
+import { openTestDatabase } from '@/test/db';
+import { installFakeNotifications, type FakeNotificationOptions } from '@/test/fakeNotifications';
+import { insertClient, insertVisit, localTime } from '@/test/records';
+import AppointmentFormPage from './AppointmentFormPage.vue';
+
+// The phone's app launcher is not here; every link fails to open.
+vi.mock('@/contact/links', async (original) => ({
+  ...(await original<typeof import('@/contact/links')>()),
+  openExternalLink: vi.fn(async () => false),
+}));
+
+const start = localTime(2030, 3, 4, 16, 0);
+const week = 7 * 86_400_000;
+
+async function mountAt(path: string) {
+  const blank = defineComponent({ render: () => null });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/appointments', name: 'appointments', component: blank },
+      { path: '/appointments/new', name: 'appointment-new', component: blank, meta: { back: '/appointments', form: true } },
+      { path: '/appointments/:id', name: 'appointment', component: blank, meta: { back: '/appointments' } },
+      { path: '/visits/new', name: 'visit-new', component: blank },
+      { path: '/visits/:id/edit', name: 'visit-edit', component: blank },
+    ],
+  });
+  installLeaveGuard(router);
+  await router.push(path);
+  const page = mount(AppointmentFormPage, { global: { plugins: [router] } });
+  await flushPromises();
+  return { page, router };
+}
+
+function button(page: VueWrapper, label: string) {
+  const found = page.findAll('button').find((candidate) => candidate.text() === label);
+  if (!found) throw new Error(`no button "${label}"`);
+  return found;
+}
+
+const hasButton = (page: VueWrapper, label: string) => page.findAll('button').some((b) => b.text() === label);
+const alerts = (page: VueWrapper) => page.findAll('[role="alert"]').map((alert) => alert.text());
+
+async function press(page: VueWrapper, label: string): Promise<void> {
+  await button(page, label).trigger('click');
+  await flushPromises();
+}
+
+async function setField(page: VueWrapper, selector: string, value: string): Promise<void> {
+  await page.get(selector).setValue(value);
+  await flushPromises();
+}
+
+let ayse: Awaited<ReturnType<typeof insertClient>>;
+let hasan: Awaited<ReturnType<typeof insertClient>>;
+
+beforeEach(async () => {
+  await openTestDatabase();
+  installFakeNotifications();
+  ayse = await insertClient({ name: 'Ayşe Yılmaz', phone: '0532 418 27 65' });
+  hasan = await insertClient({ name: 'Hasan Çelik' });
+});
+
+afterEach(() => {
+  resetConfirm();
+  resetToast();
+  setNotificationService(null);
+});
+
+enableAutoUnmount(afterEach);
+
+const newFor = (clientId: string) => `/appointments/new?clientId=${clientId}&at=${start}`;
+
+describe('AppointmentFormPage, a new appointment', () => {
+  it('starts from the query, shows the series line, and saves a weekly series of four after the clash question', async () => {
+    const booked = await insertVisit({ clientId: hasan.id, at: start + 2 * week });
+    const { page, router } = await mountAt(newFor(ayse.id));
+    expect(page.get<HTMLInputElement>('#appointment-at').element.value).toBe('2030-03-04T16:00');
+    expect(page.text()).toContain('Ayşe Yılmaz');
+
+    await press(page, 'Her hafta');
+    expect(page.text()).toContain('Her hafta · 4 randevu');
+    await press(page, 'Kaydet');
+    const question = `Bazı tarihlerde başka randevu var: ${dateTimeText(booked.at)} (Hasan Çelik). Yine de kaydedilsin mi?`;
+    expect(alerts(page)).toEqual([`${question}VazgeçYine de kaydet`]);
+
+    // The note and the reminders leave the question; the time takes it away.
+    await setField(page, '#appointment-note', 'Sırt');
+    await page.get('[role="switch"]').trigger('click');
+    expect(alerts(page)).toHaveLength(1);
+    await setField(page, '#appointment-at', '2030-03-04T16:30');
+    expect(alerts(page)).toEqual([]);
+    await setField(page, '#appointment-at', '2030-03-04T16:00');
+
+    await press(page, 'Kaydet');
+    await press(page, 'Yine de kaydet');
+    const series = await listClientAppointments(ayse.id);
+    expect(series.map((visit) => visit.at)).toEqual([0, 1, 2, 3].map((n) => start + n * week));
+    expect(series.every((visit) => visit.note === 'Sırt' && !visit.remindDayBefore)).toBe(true);
+    expect(currentToast.value?.message).toBe('4 randevu kaydedildi');
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/appointments');
+  });
+
+  it('with both reminders off saves, says so and goes back', async () => {
+    const { page, router } = await mountAt(newFor(ayse.id));
+    for (const toggle of page.findAll('[role="switch"]')) await toggle.trigger('click');
+    await press(page, 'Kaydet');
+    expect(await listClientAppointments(ayse.id)).toHaveLength(1);
+    expect(currentToast.value?.message).toBe('Randevu kaydedildi');
+    expect(router.currentRoute.value.path).toBe('/appointments');
+  });
+
+  it.each([
+    ['without a client', '', '2030-03-04T16:00', 'Kişi seçin'],
+    ['with an unreadable time', 'A', '', 'Tarih ve saat geçersiz'],
+  ])('stops %s', async (_case, client, dateTime, message) => {
+    const { page, router } = await mountAt(newFor(client && ayse.id));
+    await setField(page, '#appointment-at', dateTime);
+    await press(page, 'Kaydet');
+    expect(alerts(page)).toEqual([message]);
+    expect(router.currentRoute.value.path).toBe('/appointments/new');
+  });
+
+  it('fails with the service message for a client that does not exist', async () => {
+    const { page } = await mountAt(newFor('missing'));
+    expect(page.get('#appointment-client').text()).toContain('Kişi seç');
+    await press(page, 'Kaydet');
+    expect(alerts(page)).toEqual(['Kişi bulunamadı']);
+  });
+
+  it('asks before leaving with unsaved changes and stays on "Kal"', async () => {
+    const { page, router } = await mountAt(newFor(ayse.id));
+    await setField(page, '#appointment-note', 'x');
+    const done = router.push('/appointments');
+    await flushPromises();
+    expect(pendingConfirm.value).toMatchObject({ title: 'Kaydedilmemiş değişiklikler', confirmLabel: 'Çık', cancelLabel: 'Kal' });
+    answerConfirm(false);
+    await done;
+    expect(router.currentRoute.value.path).toBe('/appointments/new');
+  });
+});
+
+describe('AppointmentFormPage, reminder notices', () => {
+  const inexact =
+    'Randevu kaydedildi. Telefon "Alarm ve hatırlatıcılar" iznini vermediği için hatırlatma birkaç dakika gecikebilir.';
+  const noPermission =
+    'Randevu kaydedildi ama bildirim izni olmadığı için hatırlatma gelmeyecek. Telefon Ayarları > Uygulamalar > ' +
+    "Tobrelin > Bildirimler'den izin verin; uygulamaya dönünce hatırlatma yeniden kurulur.";
+  const failed = 'Randevu kaydedildi ama hatırlatma kurulamadı. Uygulamayı kapatıp açmayı deneyin.';
+
+  it.each<[string, FakeNotificationOptions, string]>([
+    ['inexact', { exactAlarm: 'denied' }, inexact],
+    ['no-permission', { display: 'denied', answer: 'denied' }, noPermission],
+    ['failed', { failSchedule: [2, 4] }, failed],
+  ])('"%s" keeps the saved appointment open with its notice', async (outcome, options, text) => {
+    const fake = installFakeNotifications(options);
+    const { page, router } = await mountAt(newFor(ayse.id));
+    await press(page, 'Kaydet');
+
+    expect(alerts(page)[0]).toContain(text);
+    expect(currentToast.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/appointments/new');
+    expect(page.text()).not.toContain('Tekrar');
+    for (const label of ["WhatsApp'tan hatırlat", 'Geldi, seans ekle', 'İptal et', 'Sil']) expect(hasButton(page, label)).toBe(true);
+    expect(hasButton(page, 'Hatırlatma ayarlarını aç')).toBe(outcome === 'inexact');
+    if (outcome === 'inexact') {
+      await press(page, 'Hatırlatma ayarlarını aç');
+      expect(fake.exactSettingOpened).toBe(1);
+    }
+
+    // A second save changes the same appointment and clears the notice first.
+    await setField(page, '#appointment-note', 'İkinci');
+    await press(page, 'Kaydet');
+    const saved = await listClientAppointments(ayse.id);
+    expect(saved.map((visit) => visit.note)).toEqual(['İkinci']);
+
+    await press(page, 'Kapat');
+    expect(router.currentRoute.value.path).toBe('/appointments');
+  });
+
+  it('asks for the permission once for a whole series and speaks for all of it', async () => {
+    const fake = installFakeNotifications({ display: 'prompt', answer: 'denied' });
+    const { page } = await mountAt(newFor(ayse.id));
+    await press(page, 'Her ay');
+    await press(page, 'Kaydet');
+    expect(await listClientAppointments(ayse.id)).toHaveLength(4);
+    expect(fake.permissionRequests).toBe(1);
+    expect(alerts(page)[0]).toContain(noPermission);
+  });
+});
+
+describe('AppointmentFormPage, a planned appointment', () => {
+  let visit: Visit;
+
+  beforeEach(async () => {
+    visit = await insertVisit({ clientId: ayse.id, at: start, note: 'İlk' });
+  });
+
+  it('loads it without unsaved changes and checks clashes in its minute while leaving itself out', async () => {
+    const { page, router } = await mountAt(`/appointments/${visit.id}`);
+    expect(page.get<HTMLInputElement>('#appointment-at').element.value).toBe('2030-03-04T16:00');
+    expect(page.get<HTMLTextAreaElement>('#appointment-note').element.value).toBe('İlk');
+    expect(page.text()).not.toContain('Tekrar');
+
+    await insertVisit({ clientId: hasan.id, at: start + 59_000 });
+    await press(page, 'Kaydet');
+    expect(alerts(page)[0]).toContain('Bu saatte başka randevu var: Hasan Çelik. Yine de kaydedilsin mi?');
+    await press(page, 'Vazgeç');
+    expect(alerts(page)).toEqual([]);
+
+    await setField(page, '#appointment-at', '2030-03-04T17:00');
+    await press(page, 'Kaydet');
+    expect((await getVisit(visit.id))?.at).toBe(start + 3_600_000);
+    expect(currentToast.value?.message).toBe('Randevu kaydedildi');
+    expect(router.currentRoute.value.path).toBe('/appointments');
+  });
+
+  it('"Geldi, seans ekle" saves a change quietly, then opens the session form', async () => {
+    const { page, router } = await mountAt(`/appointments/${visit.id}`);
+    await setField(page, '#appointment-note', 'Değişti');
+    await press(page, 'Geldi, seans ekle');
+    expect((await getVisit(visit.id))?.note).toBe('Değişti');
+    expect(currentToast.value).toBeNull();
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.fullPath).toBe(`/visits/new?appointmentId=${visit.id}`);
+  });
+
+  it('"Geldi, seans ekle" stops at the clash question of its unsaved change', async () => {
+    await insertVisit({ clientId: hasan.id, at: start + 3_600_000 });
+    const { page, router } = await mountAt(`/appointments/${visit.id}`);
+    await setField(page, '#appointment-at', '2030-03-04T17:00');
+    await press(page, 'Geldi, seans ekle');
+    expect(alerts(page)[0]).toContain('Bu saatte başka randevu var: Hasan Çelik.');
+    expect(router.currentRoute.value.path).toBe(`/appointments/${visit.id}`);
+  });
+
+  it('cancels after the question and goes back', async () => {
+    const { page, router } = await mountAt(`/appointments/${visit.id}`);
+    await press(page, 'İptal et');
+    expect(pendingConfirm.value).toEqual({
+      title: 'Randevu iptal edilsin mi?',
+      message: 'Hatırlatma bildirimleri de kalkar.',
+      confirmLabel: 'İptal et',
+      cancelLabel: 'Vazgeç',
+      danger: true,
+    });
+    answerConfirm(true);
+    await flushPromises();
+    expect((await getVisit(visit.id))?.status).toBe('cancelled');
+    expect(currentToast.value?.message).toBe('Randevu iptal edildi');
+    expect(router.currentRoute.value.path).toBe('/appointments');
+  });
+
+  it('shows the danger toast when WhatsApp does not open', async () => {
+    const { page } = await mountAt(`/appointments/${visit.id}`);
+    await press(page, "WhatsApp'tan hatırlat");
+    expect(currentToast.value).toMatchObject({ message: 'WhatsApp açılamadı', kind: 'danger' });
+  });
+
+  it('offers no WhatsApp reminder for a client without a usable number', async () => {
+    const other = await insertVisit({ clientId: hasan.id, at: start });
+    const { page } = await mountAt(`/appointments/${other.id}`);
+    expect(hasButton(page, 'Geldi, seans ekle')).toBe(true);
+    expect(hasButton(page, "WhatsApp'tan hatırlat")).toBe(false);
+  });
+});
+
+describe('AppointmentFormPage, records that are over', () => {
+  it('shows a session as a card that opens the session and deletes it as a session', async () => {
+    const done = await insertVisit({
+      clientId: ayse.id,
+      at: localTime(2025, 3, 4, 10, 0),
+      status: 'done',
+      regions: [{ id: 'back', cups: 4 }],
+      leechCount: 2,
+      feeKurus: 50000,
+      note: 'Bir\nİki',
+    });
+    const { page, router } = await mountAt(`/appointments/${done.id}`);
+    expect(page.text()).toContain('Tamamlandı');
+    expect(page.text()).toContain('4 Mart 2025 · 10:00');
+    expect(page.text()).toContain('Sırt 4 kupa · 2 sülük');
+    expect(page.text()).toContain('Ücret: 500 ₺');
+    expect(page.find('.form-actions').exists()).toBe(false);
+
+    await press(page, 'Sil');
+    expect(pendingConfirm.value).toMatchObject({ title: 'Seans silinsin mi?', message: 'Bu işlem geri alınamaz.', confirmLabel: 'Sil' });
+    answerConfirm(true);
+    await flushPromises();
+    expect(await getVisit(done.id)).toBeUndefined();
+    expect(currentToast.value?.message).toBe('Seans silindi');
+    expect(router.currentRoute.value.path).toBe('/appointments');
+
+    const other = await insertVisit({ clientId: ayse.id, status: 'done', leechCount: 1 });
+    const second = await mountAt(`/appointments/${other.id}`);
+    await press(second.page, 'Seansı gör');
+    expect(second.router.currentRoute.value.path).toBe(`/visits/${other.id}/edit`);
+  });
+
+  it('shows a cancelled appointment with "Sil" only and deletes it as an appointment', async () => {
+    const cancelled = await insertVisit({ clientId: ayse.id, status: 'cancelled' });
+    const { page } = await mountAt(`/appointments/${cancelled.id}`);
+    expect(page.text()).toContain('İptal edildi');
+    expect(hasButton(page, 'Seansı gör')).toBe(false);
+    await press(page, 'Sil');
+    expect(pendingConfirm.value).toMatchObject({ title: 'Randevu silinsin mi?', message: 'Randevu kaydı tamamen silinecek.' });
+    answerConfirm(true);
+    await flushPromises();
+    expect(currentToast.value?.message).toBe('Randevu silindi');
+  });
+
+  it('shows only "Randevu bulunamadı." for a missing id and lets go without a question', async () => {
+    const { page, router } = await mountAt('/appointments/missing');
+    expect(page.find('.appointment-form').text()).toBe('Randevu bulunamadı.');
+    expect(page.find('.form-actions').exists()).toBe(false);
+    await router.push('/appointments');
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/appointments');
+  });
+});
