@@ -2,7 +2,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { buildBackup } from '@/backup/backupDocument';
 import { addDays, startOfDay } from '@/records/formats';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import { resyncAllReminders } from '@/records/reminders';
 import { setDatabaseDriver } from '@/storage/db';
 import { encodeBase64 } from '@/storage/web/base64';
