@@ -1,7 +1,16 @@
 // The statements the services issue, run straight on sql.js: the floor each service is compared with.
 import type { Database, SqlValue, Statement } from 'sql.js';
 import type { BackupDocument } from '@/backup/backupDocument';
-import { insertRows, insertVisitSql } from './insertRows';
+import { clientByIdSql } from '@/records/clients';
+import {
+  clearAllNotificationIdsSql,
+  comingAppointmentIdsSql,
+  storeNotificationIdsSql,
+  usedNotificationIdsSql,
+} from '@/records/reminders';
+import { insertAppointmentSql } from '@/records/visitChanges';
+import { visitByIdSql } from '@/records/visits';
+import { insertRows } from './insertRows';
 
 export function bareRows(db: Database, sql: string, params: SqlValue[] = []): SqlValue[][] {
   const statement = db.prepare(sql);
@@ -31,13 +40,13 @@ function firstRow(statement: Statement, params: SqlValue[]): SqlValue[] | undefi
   return row;
 }
 
-const selectVisit = 'SELECT * FROM visits WHERE id = ?';
-const selectClient = 'SELECT * FROM clients WHERE id = ?';
-const setNotificationIds = 'UPDATE visits SET notification_ids = ? WHERE id = ?';
+const selectVisit = visitByIdSql;
+const selectClient = clientByIdSql;
+const setNotificationIds = storeNotificationIdsSql;
 
 /** The scan allocateNotificationIds starts with: every visit, for the highest id in use. */
 export function bareHighestIdScan(db: Database): SqlValue[][] {
-  return bareRows(db, 'SELECT notification_ids FROM visits WHERE notification_ids <> ?', ['[]']);
+  return bareRows(db, usedNotificationIdsSql, ['[]']);
 }
 
 /** The reads and writes of one reminder sync: visit, client, visit again, store the ids. */
@@ -55,9 +64,9 @@ function bareSync(statements: Statement[], visitId: string, firstId: number): nu
 }
 
 export function bareRebuild(db: Database, now: number): void {
-  db.run('UPDATE visits SET notification_ids = ? WHERE notification_ids <> ?', ['[]', '[]']);
+  db.run(clearAllNotificationIdsSql, ['[]', '[]']);
   bareHighestIdScan(db);
-  const ids = bareRows(db, 'SELECT id FROM visits WHERE status = ? AND at > ? ORDER BY at, id', ['scheduled', now]);
+  const ids = bareRows(db, comingAppointmentIdsSql, ['scheduled', now]);
   withStatements(db, [selectVisit, selectClient, setNotificationIds], (statements) => {
     let next = 1;
     for (const [id] of ids) next += bareSync(statements, String(id), next);
@@ -79,9 +88,9 @@ export function bareSeries(db: Database, clientId: string, times: readonly numbe
   bareRows(db, selectClient, [clientId]);
   const createdAt = Date.now();
   db.exec('BEGIN');
-  withStatements(db, [insertVisitSql, selectVisit], ([insert, select]) => {
+  withStatements(db, [insertAppointmentSql, selectVisit], ([insert, select]) => {
     for (const [i, at] of times.entries()) {
-      insert.run([ids[i], clientId, at, '', 1, 1, 'scheduled', '[]', 0, 0, 0, createdAt]);
+      insert.run([ids[i], clientId, at, '', 1, 1, createdAt]);
     }
     for (const id of ids) firstRow(select, [id]);
   });

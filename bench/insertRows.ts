@@ -2,6 +2,7 @@
 // no reminder ids yet, flags as 0/1.
 import type { Database, SqlValue } from 'sql.js';
 import type { BackupClient, BackupPayment, BackupVisit } from '@/backup/backupDocument';
+import { insertClientSql, insertPaymentSql, insertVisitSql } from '@/backup/restore';
 import { totalCups } from '@/records/regions';
 
 export interface PracticeRows {
@@ -9,12 +10,6 @@ export interface PracticeRows {
   visits: readonly BackupVisit[];
   payments: readonly BackupPayment[];
 }
-
-export const insertClientSql = 'INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)';
-export const insertVisitSql = `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
-    notification_ids, regions, cups, leech_count, fee_kurus, created_at)
-  VALUES (?, ?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?, ?)`;
-const insertPaymentSql = 'INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)';
 
 /**
  * Inserts in the given order, inside whatever transaction the caller holds. With `prepareOnce`

@@ -1,11 +1,11 @@
 // What is timed: each screen's reads and each heavy job through the services, beside the same
 // statements run bare on the engine.
 import type { Database } from 'sql.js';
-import { backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
+import { backupReadSql, backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
 import { restoreBackup } from '@/backup/restore';
-import { allBalances, clientBalance } from '@/records/balances';
-import { clientMatchesQuery, getClient, listClients } from '@/records/clients';
-import { listClientPayments } from '@/records/payments';
+import { allBalances, allBalancesSql, clientBalance, clientFeesSql, clientPaidSql } from '@/records/balances';
+import { allClientsSql, clientByIdSql, clientMatchesQuery, getClient, listClients } from '@/records/clients';
+import { clientPaymentsSql, listClientPayments } from '@/records/payments';
 import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } from '@/records/reminders';
 import { seriesTimes } from '@/records/series';
 import { shiftMonth, startOfMonth } from '@/records/formats';
@@ -13,7 +13,11 @@ import { dayPeriod, monthPeriod, monthSeries, periodTotals, yearPeriod, type Tim
 import { parseNotificationIds } from '@/records/types';
 import { createAppointmentSeries } from '@/records/visitChanges';
 import {
+  clientAppointmentsSql,
+  clientSessionsSql,
+  dayAppointmentsSql,
   dayRange,
+  daySessionsSql,
   listClientAppointments,
   listClientSessions,
   listDayAppointments,
@@ -22,6 +26,10 @@ import {
   listPastVisitsPage,
   listUpcomingAppointments,
   getVisit,
+  pastPageEdgeSql,
+  pastPageSql,
+  pastVisitsSql,
+  upcomingAppointmentsSql,
 } from '@/records/visits';
 import { findClashes } from '@/screens/appointment-form/clashes';
 import type { FakeNotifications } from '@/test/fakeNotifications';
@@ -68,28 +76,25 @@ export interface PracticeContext {
 
 const seriesLength = 12;
 
-export const balancesSql = `SELECT c.id AS id,
-  COALESCE((SELECT SUM(v.fee_kurus) FROM visits v WHERE v.client_id = c.id AND v.status = 'done'), 0)
-  - COALESCE((SELECT SUM(p.amount_kurus) FROM payments p WHERE p.client_id = c.id), 0) AS balance
-FROM clients c`;
-const pastSql = "SELECT * FROM visits WHERE NOT (status = 'scheduled' AND at >= ?) ORDER BY at DESC, created_at DESC, id DESC";
-export const pastPageSql = `${pastSql} LIMIT ?`;
+// The services' own statements; only the one-query page is the benchmark's own, to show why the
+// service reads a page in two steps.
+export const balancesSql = allBalancesSql;
+export const pastPageOneQuerySql = `${pastVisitsSql} LIMIT ?`;
 // The page as the service reads it: the oldest time it reaches along the time index, then that stretch sorted.
-export const pastEdgeSql = "SELECT at FROM visits WHERE NOT (status = 'scheduled' AND at >= ?) ORDER BY at DESC LIMIT 1 OFFSET ?";
-const pastStretchSql =
-  "SELECT * FROM visits WHERE NOT (status = 'scheduled' AND at >= ?) AND at >= ? ORDER BY at DESC, created_at DESC, id DESC LIMIT ?";
+export const pastEdgeSql = pastPageEdgeSql(false);
+const pastStretchSql = pastPageSql(false, true);
 
 function clientsList(ctx: PracticeContext): Operation {
   return {
     name: "Clients list: listClients('') + allBalances()",
     target: targets.screen,
     service: () => Promise.all([listClients(''), allBalances()]),
-    bare: () => [bareRows(ctx.db, 'SELECT * FROM clients'), bareRows(ctx.db, balancesSql)],
+    bare: () => [bareRows(ctx.db, allClientsSql), bareRows(ctx.db, balancesSql)],
   };
 }
 
 function clientsAlone(ctx: PracticeContext): Operation {
-  return { name: "  · listClients('') alone", service: () => listClients(''), bare: () => bareRows(ctx.db, 'SELECT * FROM clients') };
+  return { name: "  · listClients('') alone", service: () => listClients(''), bare: () => bareRows(ctx.db, allClientsSql) };
 }
 
 function balancesAlone(ctx: PracticeContext): Operation {
@@ -103,8 +108,8 @@ function dayLists(ctx: PracticeContext): Operation {
     target: targets.screen,
     service: () => Promise.all([listDayAppointments(ctx.busyDay), listDaySessions(ctx.busyDay)]),
     bare: () => [
-      bareRows(ctx.db, "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ? ORDER BY at, created_at", [start, end]),
-      bareRows(ctx.db, "SELECT * FROM visits WHERE status = 'done' AND at >= ? AND at < ? ORDER BY at, created_at", [start, end]),
+      bareRows(ctx.db, dayAppointmentsSql, [start, end]),
+      bareRows(ctx.db, daySessionsSql, [start, end]),
     ],
   };
 }
@@ -114,7 +119,7 @@ function upcoming(ctx: PracticeContext): Operation {
     name: 'Upcoming: listUpcomingAppointments(now)',
     target: targets.screen,
     service: () => listUpcomingAppointments(ctx.now),
-    bare: () => bareRows(ctx.db, "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? ORDER BY at, created_at", [ctx.now]),
+    bare: () => bareRows(ctx.db, upcomingAppointmentsSql, [ctx.now]),
   };
 }
 
@@ -123,7 +128,7 @@ function pastVisits(ctx: PracticeContext): Operation {
     name: 'Past visits: listPastVisits(now), every row',
     target: targets.screen,
     service: () => listPastVisits(ctx.now),
-    bare: () => bareRows(ctx.db, pastSql, [ctx.now]),
+    bare: () => bareRows(ctx.db, pastVisitsSql, [ctx.now]),
   };
 }
 
@@ -152,12 +157,12 @@ function clientCard(ctx: PracticeContext): Operation {
       await listClientPayments(id);
     },
     bare: () => [
-      bareRows(ctx.db, 'SELECT * FROM clients WHERE id = ?', [id]),
-      bareRows(ctx.db, "SELECT COALESCE(SUM(fee_kurus), 0) AS total FROM visits WHERE client_id = ? AND status = 'done'", [id]),
-      bareRows(ctx.db, 'SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE client_id = ?', [id]),
-      bareRows(ctx.db, "SELECT * FROM visits WHERE client_id = ? AND status = 'scheduled' ORDER BY at, created_at", [id]),
-      bareRows(ctx.db, "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC", [id]),
-      bareRows(ctx.db, 'SELECT * FROM payments WHERE client_id = ? ORDER BY at DESC, created_at DESC', [id]),
+      bareRows(ctx.db, clientByIdSql, [id]),
+      bareRows(ctx.db, clientFeesSql, [id]),
+      bareRows(ctx.db, clientPaidSql, [id]),
+      bareRows(ctx.db, clientAppointmentsSql, [id]),
+      bareRows(ctx.db, clientSessionsSql, [id]),
+      bareRows(ctx.db, clientPaymentsSql, [id]),
     ],
   };
 }
@@ -274,7 +279,7 @@ function clientPickerSearch(): Operation {
 
 function backupReads(ctx: PracticeContext): () => unknown {
   return () =>
-    ['clients', 'visits', 'payments'].map((table) => bareRows(ctx.db, `SELECT * FROM ${table} ORDER BY created_at ASC, rowid ASC`));
+    (['clients', 'visits', 'payments'] as const).map((table) => bareRows(ctx.db, backupReadSql(table)));
 }
 
 function backup(ctx: PracticeContext): Operation[] {

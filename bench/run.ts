@@ -2,7 +2,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { buildBackup } from '@/backup/backupDocument';
 import { addDays, startOfDay } from '@/records/formats';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import { resyncAllReminders } from '@/records/reminders';
 import { setDatabaseDriver } from '@/storage/db';
 import { encodeBase64 } from '@/storage/web/base64';
@@ -12,7 +12,7 @@ import { installFakeNotifications } from '@/test/fakeNotifications';
 import { bareRows } from './bareSql';
 import { createPracticeDatabase, practiceCounts } from './generate';
 import { heavyRuns, lightRuns, medianMs } from './measure';
-import { balancesSql, pastEdgeSql, pastPageSql, practiceOperations, proposalOperations, type Operation, type PracticeContext } from './operations';
+import { balancesSql, pastEdgeSql, pastPageOneQuerySql, practiceOperations, proposalOperations, type Operation, type PracticeContext } from './operations';
 import { copyWithProposedIndexes, queryPlan, restoreVariantNotes } from './proposal';
 import { growthLimit, msText, tableLines, type ResultRow } from './report';
 
@@ -120,8 +120,8 @@ async function fullScaleNotes(SQL: SqlJsStatic, scene: Scene): Promise<string[]>
   return [
     `allBalances() query plan, schema indexes: ${queryPlan(db, balancesSql).join('; ')}`,
     `allBalances() query plan, proposed indexes: ${queryPlan(copy, balancesSql).join('; ')}`,
-    `Past-visit page in one query, schema indexes: ${queryPlan(db, pastPageSql).join('; ')}`,
-    `Past-visit page in one query, proposed indexes: ${queryPlan(copy, pastPageSql).join('; ')}`,
+    `Past-visit page in one query, schema indexes: ${queryPlan(db, pastPageOneQuerySql).join('; ')}`,
+    `Past-visit page in one query, proposed indexes: ${queryPlan(copy, pastPageOneQuerySql).join('; ')}`,
     `Past-visit page as the service reads it, first its edge: ${queryPlan(db, pastEdgeSql).join('; ')}`,
     ...(await restoreVariantNotes(SQL, db, backup)),
     await imageSaveNote(db),

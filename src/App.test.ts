@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { IonPage } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import App from './App.vue';
+import { stopBootSplash } from '@/app/bootSplash';
 import { setLockState } from '@/app/lock/lockState';
 
 const mocks = vi.hoisted(() => ({
@@ -67,6 +68,9 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount();
+  // The setup file unmounts the app after each test, which stops the splash; stopping it here too keeps
+  // a test that unmounts early from leaving play-out timers behind.
+  stopBootSplash();
   vi.useRealTimers();
   vi.clearAllMocks();
   document.body.innerHTML = '';
@@ -122,7 +126,7 @@ describe('App start-up', () => {
   ])('shows the page area and plays the splash out %s', async (_where, web, launchScreenHides) => {
     mocks.web = web;
     mocks.openDatabase.mockResolvedValue();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const wrapper = await mountApp();
     expect(wrapper.find('ion-app').exists()).toBe(true);
     expect(wrapper.find('ion-router-outlet').exists()).toBe(true);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideBootSplash, removeBootSplash, showSplashMessage } from './bootSplash';
+import { hideBootSplash, removeBootSplash, showSplashMessage, stopBootSplash } from './bootSplash';
 
 function splash(): HTMLElement | null {
   return document.getElementById('boot-splash');
@@ -31,6 +31,18 @@ describe('hideBootSplash', () => {
     expect(element.isConnected).toBe(state.present);
     expect(element.classList.contains('is-ready')).toBe(state.ready);
     expect(element.classList.contains('is-hiding')).toBe(state.hiding);
+  });
+
+  it.each([0, 80, 1330])('stops the play-out where it is after %i ms and leaves no timer', (ms) => {
+    const element = splash()!;
+    hideBootSplash();
+    vi.advanceTimersByTime(ms);
+    const marks = element.className;
+    stopBootSplash();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(element.isConnected).toBe(true);
+    expect(element.className).toBe(marks);
   });
 
   it('does nothing without a splash', () => {

@@ -6,17 +6,34 @@ function splashElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(splashId);
 }
 
+// Timers of the play-out still to run, so that the root view can stop them when it goes.
+const pending = new Set<ReturnType<typeof setTimeout>>();
+
+function after(ms: number, step: () => void): void {
+  const id = setTimeout(() => {
+    pending.delete(id);
+    step();
+  }, ms);
+  pending.add(id);
+}
+
 /** Plays the splash out: texts and bar, then the fade, then it is gone. */
 export function hideBootSplash(): void {
   const splash = splashElement();
   if (!splash) return;
-  window.setTimeout(() => {
+  after(splashTimings.ready, () => {
     splash.classList.add('is-ready');
-    window.setTimeout(() => {
+    after(splashTimings.hiding, () => {
       splash.classList.add('is-hiding');
-      window.setTimeout(() => splash.remove(), splashTimings.remove);
-    }, splashTimings.hiding);
-  }, splashTimings.ready);
+      after(splashTimings.remove, () => splash.remove());
+    });
+  });
+}
+
+/** Stops a play-out under way; the splash stays as it is. */
+export function stopBootSplash(): void {
+  for (const id of pending) clearTimeout(id);
+  pending.clear();
 }
 
 export function removeBootSplash(): void {

@@ -42,8 +42,13 @@ export interface BackupSummary {
 // ---- building ----
 
 // rowid breaks ties of created_at (a series shares one) in insertion order, which a restore keeps.
+// Exported so the benchmark's bare baseline runs the very same text.
+export function backupReadSql(table: 'clients' | 'visits' | 'payments'): string {
+  return `SELECT * FROM ${table} ORDER BY created_at ASC, rowid ASC`;
+}
+
 function readAll(table: 'clients' | 'visits' | 'payments') {
-  return dbQuery(`SELECT * FROM ${table} ORDER BY created_at ASC, rowid ASC`);
+  return dbQuery(backupReadSql(table));
 }
 
 export async function buildBackup(now: number = Date.now()): Promise<BackupDocument> {

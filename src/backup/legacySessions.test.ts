@@ -2,7 +2,7 @@
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { maxAmountKurus } from '@/records/formats';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import { setDatabaseDriver } from '@/storage/db';
 import { migrations } from '@/storage/migrations';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';

@@ -6,7 +6,7 @@ import { createClient } from '@/records/clients';
 import { maxAmountKurus } from '@/records/formats';
 import { createPayment } from '@/records/payments';
 import { bodyRegions } from '@/records/regions';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import { cancelAppointment, completeAppointment, createAppointment, createAppointmentSeries } from '@/records/visitChanges';
 import { enqueueWrite } from '@/records/writeQueue';
 import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '@/storage/db';

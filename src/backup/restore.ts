@@ -10,23 +10,24 @@ interface Statement {
   params: SqlValue[];
 }
 
-const insertClient = 'INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)';
-const insertVisit = `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
+// Exported so the benchmark's bare baseline writes with the very same text.
+export const insertClientSql = 'INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)';
+export const insertVisitSql = `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
     notification_ids, regions, cups, leech_count, fee_kurus, created_at)
   VALUES (?, ?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?, ?)`;
-const insertPayment = 'INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)';
+export const insertPaymentSql = 'INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)';
 
 // Taken from the document right after its check, so what is written is what was checked.
 // Strings go in untrimmed; regions keep the document's order, stored with id and cups alone.
 function insertions(doc: BackupDocument): Statement[] {
   const statements: Statement[] = [];
   for (const c of doc.clients) {
-    statements.push({ sql: insertClient, params: [c.id, c.name, c.phone, c.note, c.createdAt] });
+    statements.push({ sql: insertClientSql, params: [c.id, c.name, c.phone, c.note, c.createdAt] });
   }
   for (const v of doc.visits) {
     const regions = v.regions.map(({ id, cups }) => ({ id, cups }));
     statements.push({
-      sql: insertVisit,
+      sql: insertVisitSql,
       params: [
         v.id, v.clientId, v.at, v.note, v.remindDayBefore ? 1 : 0, v.remindHourBefore ? 1 : 0, v.status,
         JSON.stringify(regions), totalCups(regions), v.leechCount, v.feeKurus, v.createdAt,
@@ -34,7 +35,7 @@ function insertions(doc: BackupDocument): Statement[] {
     });
   }
   for (const p of doc.payments) {
-    statements.push({ sql: insertPayment, params: [p.id, p.clientId, p.amountKurus, p.at, p.note, p.createdAt] });
+    statements.push({ sql: insertPaymentSql, params: [p.id, p.clientId, p.amountKurus, p.at, p.note, p.createdAt] });
   }
   return statements;
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allBalances } from '@/records/balances';
 import { isSameDay } from '@/records/formats';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import { visitFromRow, type Visit } from '@/records/types';
 import { openTestDatabase, sqlEngine } from '@/test/db';
 import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';

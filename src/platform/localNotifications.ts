@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { isWebPreview } from './runtime';
 
 export interface PlatformNotification {
   id: number;
@@ -47,3 +48,16 @@ export const capacitorNotifications: LocalNotificationService = {
     return (await LocalNotifications.getPending()).notifications.map((n) => n.id);
   },
 };
+
+let override: LocalNotificationService | null | undefined;
+
+/** The phone's service; the browser preview has none. */
+export function notificationService(): LocalNotificationService | null {
+  if (override !== undefined) return override;
+  return isWebPreview() ? null : capacitorNotifications;
+}
+
+/** Tests install a fake; `null` stands for the browser preview, `undefined` restores the platform's choice. */
+export function setNotificationService(next: LocalNotificationService | null | undefined): void {
+  override = next;
+}

@@ -12,7 +12,8 @@ import {
 } from './clients';
 import { clientBalance } from './balances';
 import { dbQuery } from '@/storage/db';
-import { scheduleNotification, setNotificationService } from './notifications';
+import { setNotificationService } from '@/platform/localNotifications';
+import { scheduleNotification } from './notifications';
 import { listClientPayments } from './payments';
 import type { Client } from './types';
 import { listClientAppointments, listClientSessions, listPastVisits, listUpcomingAppointments } from './visits';

@@ -28,15 +28,19 @@ export function clientMatchesQuery(client: Client, query: string): boolean {
   return digits.length >= 2 && digitsOf(client.phone).includes(digits);
 }
 
+// Exported so the benchmark's bare baseline runs the very same text.
+export const allClientsSql = 'SELECT * FROM clients';
+export const clientByIdSql = 'SELECT * FROM clients WHERE id = ?';
+
 export async function listClients(query = ''): Promise<Client[]> {
-  const rows = await dbQuery('SELECT * FROM clients');
+  const rows = await dbQuery(allClientsSql);
   const clients = sortByTurkishName(rows.map(clientFromRow), (client) => client.name);
   if (query.trim() === '') return clients;
   return clients.filter((client) => clientMatchesQuery(client, query));
 }
 
 export async function getClient(id: string): Promise<Client | undefined> {
-  const rows = await dbQuery('SELECT * FROM clients WHERE id = ?', [id]);
+  const rows = await dbQuery(clientByIdSql, [id]);
   return rows.length ? clientFromRow(rows[0]) : undefined;
 }
 

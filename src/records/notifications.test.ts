@@ -6,8 +6,8 @@ import {
   notificationPermissionState,
   requestNotificationPermission,
   scheduleNotification,
-  setNotificationService,
 } from './notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 
 const request = { id: 1, title: 'Randevu: Ali', body: '10:00', at: Date.now() + 60000, exact: true };

@@ -1,5 +1,4 @@
-import { capacitorNotifications, type LocalNotificationService } from '@/platform/localNotifications';
-import { isWebPreview } from '@/platform/runtime';
+import { notificationService as phoneService } from '@/platform/localNotifications';
 
 export interface PermissionState {
   notifications: boolean;
@@ -12,19 +11,6 @@ export interface NotificationRequest {
   body: string;
   at: number;
   exact: boolean;
-}
-
-let override: LocalNotificationService | null | undefined;
-
-/** Tests install a fake; `null` stands for the browser preview, `undefined` restores the platform's choice. */
-export function setNotificationService(next: LocalNotificationService | null | undefined): void {
-  override = next;
-}
-
-// The browser preview has no notification service.
-function phoneService(): LocalNotificationService | null {
-  if (override !== undefined) return override;
-  return isWebPreview() ? null : capacitorNotifications;
 }
 
 export async function notificationPermissionState(): Promise<PermissionState> {

@@ -5,10 +5,11 @@ import { newId } from './formats';
 import { paymentFromRow, type Payment, type PaymentInput } from './types';
 import { validatePaymentInput } from './validation';
 
+// Exported so the benchmark's bare baseline runs the very same text.
+export const clientPaymentsSql = 'SELECT * FROM payments WHERE client_id = ? ORDER BY at DESC, created_at DESC';
+
 export async function listClientPayments(clientId: string): Promise<Payment[]> {
-  const rows = await dbQuery('SELECT * FROM payments WHERE client_id = ? ORDER BY at DESC, created_at DESC', [
-    clientId,
-  ]);
+  const rows = await dbQuery(clientPaymentsSql, [clientId]);
   return rows.map(paymentFromRow);
 }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbQuery, dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications, type FakeNotificationOptions, type FakeNotifications } from '@/test/fakeNotifications';
-import { setNotificationService } from './notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import {
   allocateNotificationIds,
   reminderTimes,

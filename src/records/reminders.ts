@@ -60,9 +60,15 @@ export function reminderTimes(
 
 type IdAllocator = (count: number) => Promise<number[]>;
 
+// The statements are exported so the benchmark's bare baseline runs the very same text.
+export const usedNotificationIdsSql = 'SELECT notification_ids FROM visits WHERE notification_ids <> ?';
+export const storeNotificationIdsSql = 'UPDATE visits SET notification_ids = ? WHERE id = ?';
+export const clearAllNotificationIdsSql = 'UPDATE visits SET notification_ids = ? WHERE notification_ids <> ?';
+export const comingAppointmentIdsSql = 'SELECT id FROM visits WHERE status = ? AND at > ? ORDER BY at, id';
+
 async function highestNotificationId(): Promise<number> {
   // Only lists with entries can raise the maximum; most visits hold '[]' and are not parsed at all.
-  const rows = await dbQuery('SELECT notification_ids FROM visits WHERE notification_ids <> ?', ['[]']);
+  const rows = await dbQuery(usedNotificationIdsSql, ['[]']);
   let highest = 0;
   for (const row of rows) {
     for (const id of parseNotificationIds(row.notification_ids)) {
@@ -93,7 +99,7 @@ function countingAllocator(highest: number): IdAllocator {
 async function clearReminders(visit: Visit): Promise<void> {
   for (const id of visit.notificationIds) await cancelNotification(id);
   if (visit.notificationIds.length) {
-    await dbRun('UPDATE visits SET notification_ids = ? WHERE id = ?', ['[]', visit.id]);
+    await dbRun(storeNotificationIdsSql, ['[]', visit.id]);
   }
 }
 
@@ -167,7 +173,7 @@ async function syncWith(visitId: string, options: ReminderOptions, allocate: IdA
     for (const id of kept) await cancelNotification(id);
     return 'skipped';
   }
-  await dbRun('UPDATE visits SET notification_ids = ? WHERE id = ?', [JSON.stringify(kept), visitId]);
+  await dbRun(storeNotificationIdsSql, [JSON.stringify(kept), visitId]);
   if (failed) return 'failed';
   return inexact ? 'inexact' : 'scheduled';
 }
@@ -184,12 +190,9 @@ export function scheduleVisitReminders(visitId: string, options: ReminderOptions
 export function resyncAllReminders({ requestPermission = false }: { requestPermission?: boolean } = {}): Promise<void> {
   return enqueueWrite(async () => {
     await cancelAllNotifications();
-    await dbRun('UPDATE visits SET notification_ids = ? WHERE notification_ids <> ?', ['[]', '[]']);
+    await dbRun(clearAllNotificationIdsSql, ['[]', '[]']);
     const allocate = countingAllocator(await highestNotificationId());
-    const rows = await dbQuery('SELECT id FROM visits WHERE status = ? AND at > ? ORDER BY at, id', [
-      'scheduled',
-      Date.now(),
-    ]);
+    const rows = await dbQuery(comingAppointmentIdsSql, ['scheduled', Date.now()]);
     for (const row of rows) {
       await syncWith(String(row.id), { requestPermission, skipPast: true }, allocate);
     }

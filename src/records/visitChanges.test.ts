@@ -11,7 +11,8 @@ import {
   updateSession,
 } from './visitChanges';
 import { dbQuery } from '@/storage/db';
-import { scheduleNotification, setNotificationService } from './notifications';
+import { setNotificationService } from '@/platform/localNotifications';
+import { scheduleNotification } from './notifications';
 import type { AppointmentInput, Client, SessionInput, Visit } from './types';
 import { getVisit } from './visits';
 import { openTestDatabase } from '@/test/db';

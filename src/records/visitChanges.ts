@@ -48,14 +48,22 @@ function checkedSession(input: SessionInput): SessionValues {
   return checked.value;
 }
 
+// Exported so the benchmark's bare baseline writes with the very same text.
+export const insertAppointmentSql = `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
+       notification_ids, regions, cups, leech_count, fee_kurus, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'scheduled', '[]', '[]', 0, 0, 0, ?)`;
+
 async function insertAppointment(values: AppointmentValues, at: number, createdAt: number): Promise<string> {
   const id = newId();
-  await dbRun(
-    `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
-       notification_ids, regions, cups, leech_count, fee_kurus, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'scheduled', '[]', '[]', 0, 0, 0, ?)`,
-    [id, values.clientId, at, values.note, flag(values.remindDayBefore), flag(values.remindHourBefore), createdAt],
-  );
+  await dbRun(insertAppointmentSql, [
+    id,
+    values.clientId,
+    at,
+    values.note,
+    flag(values.remindDayBefore),
+    flag(values.remindHourBefore),
+    createdAt,
+  ]);
   return id;
 }
 

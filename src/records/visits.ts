@@ -5,12 +5,22 @@ import { visitFromRow, type Visit } from './types';
 
 const minuteMs = 60_000;
 
+// The statements are exported so the benchmark's bare baseline runs the very same text.
+export const visitByIdSql = 'SELECT * FROM visits WHERE id = ?';
+export const dayAppointmentsSql =
+  "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ? ORDER BY at, created_at";
+export const daySessionsSql = "SELECT * FROM visits WHERE status = 'done' AND at >= ? AND at < ? ORDER BY at, created_at";
+export const upcomingAppointmentsSql = "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? ORDER BY at, created_at";
+export const clientAppointmentsSql =
+  "SELECT * FROM visits WHERE client_id = ? AND status = 'scheduled' ORDER BY at, created_at";
+export const clientSessionsSql = "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC";
+
 async function visits(sql: string, params: SqlValue[]): Promise<Visit[]> {
   return (await dbQuery(sql, params)).map(visitFromRow);
 }
 
 export async function getVisit(id: string): Promise<Visit | undefined> {
-  const rows = await dbQuery('SELECT * FROM visits WHERE id = ?', [id]);
+  const rows = await dbQuery(visitByIdSql, [id]);
   return rows.length ? visitFromRow(rows[0]) : undefined;
 }
 
@@ -24,22 +34,16 @@ export function dayRange(time: number): { start: number; end: number } {
 
 export function listDayAppointments(time: number): Promise<Visit[]> {
   const { start, end } = dayRange(time);
-  return visits(
-    "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ? ORDER BY at, created_at",
-    [start, end],
-  );
+  return visits(dayAppointmentsSql, [start, end]);
 }
 
 export function listDaySessions(time: number): Promise<Visit[]> {
   const { start, end } = dayRange(time);
-  return visits("SELECT * FROM visits WHERE status = 'done' AND at >= ? AND at < ? ORDER BY at, created_at", [
-    start,
-    end,
-  ]);
+  return visits(daySessionsSql, [start, end]);
 }
 
 export function listUpcomingAppointments(now: number = Date.now()): Promise<Visit[]> {
-  return visits("SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? ORDER BY at, created_at", [now]);
+  return visits(upcomingAppointmentsSql, [now]);
 }
 
 // Sessions, cancelled visits and overdue appointments. The id makes the order total, so the
@@ -47,8 +51,10 @@ export function listUpcomingAppointments(now: number = Date.now()): Promise<Visi
 const pastCondition = "NOT (status = 'scheduled' AND at >= ?)";
 const pastOrder = 'ORDER BY at DESC, created_at DESC, id DESC';
 
+export const pastVisitsSql = `SELECT * FROM visits WHERE ${pastCondition} ${pastOrder}`;
+
 export function listPastVisits(now: number = Date.now()): Promise<Visit[]> {
-  return visits(`SELECT * FROM visits WHERE ${pastCondition} ${pastOrder}`, [now]);
+  return visits(pastVisitsSql, [now]);
 }
 
 /** Where a page of the history ends; the last visit of a page serves as one. */
@@ -61,6 +67,17 @@ export interface PastVisitCursor {
 // The leading `at <= ?` lets the time index bound the scan; the rest breaks the ties.
 const afterCursor = 'AND at <= ? AND (at < ? OR (at = ? AND (created_at < ? OR (created_at = ? AND id < ?))))';
 
+/** A page's first read: the oldest time it reaches (after a cursor, or from the start). */
+export function pastPageEdgeSql(withCursor: boolean): string {
+  return `SELECT at FROM visits WHERE ${pastCondition} ${withCursor ? afterCursor : ''} ORDER BY at DESC LIMIT 1 OFFSET ?`;
+}
+
+/** A page's second read: its rows, bounded by the edge when there is one. */
+export function pastPageSql(withCursor: boolean, fromEdge: boolean): string {
+  const cursor = withCursor ? afterCursor : '';
+  return `SELECT * FROM visits WHERE ${pastCondition} ${cursor} ${fromEdge ? 'AND at >= ?' : ''} ${pastOrder} LIMIT ?`;
+}
+
 /**
  * One page of listPastVisits: at most `limit` visits after the cursor (from the start without one).
  * Keep `now` the same for every page of one listing, or visits can move between pages.
@@ -69,18 +86,13 @@ export async function listPastVisitsPage(now: number, limit: number, after?: Pas
   // SQLite reads a negative LIMIT as no limit at all.
   const size = Number.isFinite(limit) ? Math.trunc(limit) : 0;
   if (size < 1) return [];
-  const cursor = after ? afterCursor : '';
   const params: SqlValue[] = after
     ? [now, after.at, after.at, after.at, after.createdAt, after.createdAt, after.id]
     : [now];
   // Sorting the ties of the full order would sort the whole history; ordering by `at` alone walks
   // its index, so first find the oldest time the page can reach, then sort just that stretch.
-  const edge = await dbQuery(
-    `SELECT at FROM visits WHERE ${pastCondition} ${cursor} ORDER BY at DESC LIMIT 1 OFFSET ?`,
-    [...params, size - 1],
-  );
-  const from = edge.length ? 'AND at >= ?' : '';
-  return visits(`SELECT * FROM visits WHERE ${pastCondition} ${cursor} ${from} ${pastOrder} LIMIT ?`, [
+  const edge = await dbQuery(pastPageEdgeSql(after !== undefined), [...params, size - 1]);
+  return visits(pastPageSql(after !== undefined, edge.length > 0), [
     ...params,
     ...(edge.length ? [edge[0].at] : []),
     size,
@@ -88,16 +100,11 @@ export async function listPastVisitsPage(now: number, limit: number, after?: Pas
 }
 
 export function listClientAppointments(clientId: string): Promise<Visit[]> {
-  return visits("SELECT * FROM visits WHERE client_id = ? AND status = 'scheduled' ORDER BY at, created_at", [
-    clientId,
-  ]);
+  return visits(clientAppointmentsSql, [clientId]);
 }
 
 export function listClientSessions(clientId: string): Promise<Visit[]> {
-  return visits(
-    "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC",
-    [clientId],
-  );
+  return visits(clientSessionsSql, [clientId]);
 }
 
 /** Planned appointments, of any client, in the same clock minute as the time. */

@@ -1,5 +1,4 @@
-import type { LocalNotificationService, PlatformNotification } from '@/platform/localNotifications';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService, type LocalNotificationService, type PlatformNotification } from '@/platform/localNotifications';
 
 export interface FakeNotificationOptions {
   display?: 'granted' | 'denied' | 'prompt';

@@ -22,6 +22,7 @@ vi.mock('./AlertsSheet.vue', () => ({
 
 const { default: AlertBell } = await import('./AlertBell.vue');
 const { alertsRefreshEvent } = await import('./collectAlerts');
+const { resetAlerts } = await import('./sharedAlerts');
 
 function debts(count: number): Alert[] {
   return Array.from({ length: count }, (_, n) => ({
@@ -42,6 +43,7 @@ async function mountBell() {
 
 beforeEach(() => {
   collect.mockReset();
+  resetAlerts();
 });
 
 enableAutoUnmount(afterEach);

@@ -1,28 +1,40 @@
-import { shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
+import { latestTicket } from '@/ui/useLatestLoad';
 import { collectAlerts, type Alert } from './collectAlerts';
 
 // Both headers of a page carry a bell; they show one list, read once per refresh.
-export const currentAlerts = shallowRef<Alert[]>([]);
+const alerts = shallowRef<Alert[]>([]);
 
-let latest: Promise<void> | null = null;
-let latestRead = 0;
+/** The alerts of the last read; only loadAlerts changes them. */
+export const currentAlerts = computed(() => alerts.value);
+
+let shared: Promise<void> | null = null;
 let joinable = false;
+const reads = latestTicket();
 
 /** Reads the alerts again. Calls made in the same moment (every bell hearing one event) share one read. */
 export function loadAlerts(): Promise<void> {
-  if (latest && joinable) return latest;
-  const read = ++latestRead;
-  latest = (async () => {
+  if (shared && joinable) return shared;
+  // Loads can overlap (an event and a tap); only the newest one is kept.
+  const isNewest = reads.take();
+  shared = (async () => {
     let next: Alert[];
     try {
       next = await collectAlerts();
     } catch {
       next = [];
     }
-    // Loads can overlap (an event and a tap); only the newest one is kept.
-    if (read === latestRead) currentAlerts.value = next;
+    if (isNewest()) alerts.value = next;
   })();
   joinable = true;
   queueMicrotask(() => (joinable = false));
-  return latest;
+  return shared;
+}
+
+/** For tests: no alerts and no read under way. */
+export function resetAlerts(): void {
+  alerts.value = [];
+  shared = null;
+  joinable = false;
+  reads.take();
 }

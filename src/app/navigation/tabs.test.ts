@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  lastTabPath,
   pagerIndexAt,
   paneIndexForPath,
   raiseRefreshOnReturn,
   refreshCounter,
   resetTabState,
+  setLastTabPath,
   tabForPath,
   tabIndexForPath,
 } from './tabs';
@@ -54,7 +54,7 @@ describe('pagerIndexAt', () => {
 
 describe('paneIndexForPath', () => {
   it('keeps the tab beneath settings in place', () => {
-    lastTabPath.value = '/appointments';
+    setLastTabPath('/appointments');
     expect(paneIndexForPath('/settings')).toBe(2);
     expect(paneIndexForPath('/reports')).toBe(0);
     expect(paneIndexForPath('/clients/c1')).toBe(1);

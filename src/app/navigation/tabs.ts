@@ -34,8 +34,14 @@ export function pagerIndexAt(offset: number, width: number, count = 3): number {
   return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
 }
 
+const lastTab = ref(paths.today());
+
 /** The tab beneath the settings page; the settings button stores it before opening settings. */
-export const lastTabPath = ref(paths.today());
+export const lastTabPath = readonly(lastTab);
+
+export function setLastTabPath(path: string): void {
+  lastTab.value = path;
+}
 
 /** The pane that stays in place under a route: settings keeps the tab it was opened from. */
 export function paneIndexForPath(path: string): number {
@@ -56,6 +62,6 @@ export function raiseRefreshOnReturn(previousName: unknown, nextName: unknown): 
 
 /** For tests: back to the state at start. */
 export function resetTabState(): void {
-  lastTabPath.value = paths.today();
+  lastTab.value = paths.today();
   refreshCount.value = 0;
 }

@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installLeaveGuard } from '@/app/navigation/leaveGuard';
 import { dateTimeText } from '@/records/formats';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import type { Visit } from '@/records/types';
 import { getVisit, listClientAppointments } from '@/records/visits';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';

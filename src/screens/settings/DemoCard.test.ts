@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { lockState, resetLockState, setLockState } from '@/app/lock/lockState';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import { dbQuery } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';

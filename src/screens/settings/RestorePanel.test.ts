@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import type { Database } from 'sql.js';
 import type { BackupDocument } from '@/backup/backupDocument';
 import { webLocalCopyKey } from '@/backup/localCopy';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import { dbQuery, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';

@@ -8,7 +8,7 @@ import { resetLockState, setLockState } from '@/app/lock/lockState';
 import { backupText, buildBackup } from '@/backup/backupDocument';
 import { capacitorHttp, setHttpClient } from '@/platform/http';
 import { isWebPreview } from '@/platform/runtime';
-import { setNotificationService } from '@/records/notifications';
+import { setNotificationService } from '@/platform/localNotifications';
 import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { getZoneRestDays } from '@/records/zoneHistory';

@@ -72,7 +72,7 @@ describe('DayAgenda', () => {
     db.exec('PRAGMA foreign_keys = OFF');
     await insertVisit({ clientId: 'silinmiş', at: localTime(2025, 1, 15, 9) });
     const agenda = await mountAgenda();
-    expect(agenda.get('.visit-row__name').text()).toBe('Kişi');
+    expect(agenda.get('.visit-row__title').text()).toBe('Kişi');
   });
 
   it.each([
