@@ -134,7 +134,7 @@ describe('AppointmentFormPage, a new appointment', () => {
 
   it('fails with the service message for a client that does not exist', async () => {
     const { page } = await mountAt(newFor('missing'));
-    expect(page.get('#appointment-client').text()).toContain('Kişi seç');
+    expect(page.get('.client-picker').text()).toContain('Kişi seç');
     await press(page, 'Kaydet');
     expect(alerts(page)).toEqual(['Kişi bulunamadı']);
   });

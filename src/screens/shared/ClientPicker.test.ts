@@ -63,7 +63,7 @@ describe('ClientPicker field', () => {
     const picker = await mountPicker(which === 'ayse' ? ayse.id : which, disabled);
     const field = picker.get('button');
     expect(field.attributes('aria-label')).toBe(label);
-    expect(field.text().replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''));
+    expect(picker.get('.client-picker').text().replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''));
     expect(field.element.disabled).toBe(disabled);
   });
 });
@@ -92,7 +92,7 @@ describe('ClientPicker sheet', () => {
     await click(sheet()!.querySelector<HTMLElement>('.picker-row')!);
     expect(sheet()).toBeNull();
     expect(picker.emitted('update:modelValue')?.at(-1)).toEqual([(await listClients('Cem'))[0].id]);
-    expect(picker.get('button').text()).toContain('Cem Ak');
+    expect(picker.get('.client-picker').text()).toContain('Cem Ak');
   });
 
   it('opens afresh each time: empty search and the list read again', async () => {
@@ -123,7 +123,7 @@ describe('ClientPicker sheet', () => {
     const [added] = await listClients();
     expect(added).toMatchObject({ name: 'Yeni Kişi', phone: '0555 111 22 33', note: '' });
     expect(picker.emitted('update:modelValue')?.at(-1)).toEqual([added.id]);
-    expect(picker.get('button').text()).toContain('Yeni Kişi');
+    expect(picker.get('.client-picker').text()).toContain('Yeni Kişi');
   });
 
   it('draws a long register a screenful at a time, and a search starts over from the top', async () => {
