@@ -9,6 +9,8 @@ const pages: PageRoute[] = [
   { path: 'clients/new', name: 'client-new', page: () => import('./client-form/ClientFormPage.vue'), back: paths.clients(), form: true },
   { path: 'clients/:id', name: 'client', page: () => import('./client-detail/ClientDetailPage.vue'), back: paths.clients() },
   { path: 'clients/:id/edit', name: 'client-edit', page: () => import('./client-form/ClientFormPage.vue'), back: paths.clients(), form: true },
+  { path: 'visits/new', name: 'visit-new', page: () => import('./session-form/VisitFormPage.vue'), back: paths.today(), form: true },
+  { path: 'visits/:id/edit', name: 'visit-edit', page: () => import('./session-form/VisitFormPage.vue'), back: paths.today(), form: true },
 ];
 
 export const screens: ScreenTable = {
