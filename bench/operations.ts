@@ -10,6 +10,7 @@ import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } f
 import { seriesTimes } from '@/records/series';
 import { parseNotificationIds } from '@/records/types';
 import { createAppointmentSeries } from '@/records/visitChanges';
+import { loadSessionForm, startingState } from '@/screens/session-form/loadSessionForm';
 import {
   dayRange,
   listClientAppointments,
@@ -30,6 +31,7 @@ export interface Target {
 
 export const targets = {
   screen: { limitMs: 50, label: '≤ 50 ms' },
+  form: { limitMs: 16, label: '≤ 16 ms' },
   restore: { limitMs: 1500, label: '≤ 1500 ms' },
   rebuild: { limitMs: 300, label: '≤ 300 ms' },
 } satisfies Record<string, Target>;
@@ -156,6 +158,25 @@ function clientCard(ctx: PracticeContext): Operation {
   };
 }
 
+// The planned appointment whose client has the most sessions: the longest list to read the previous one from.
+function sessionForm(ctx: PracticeContext): Operation {
+  const [[appointmentId, clientId]] = bareRows(
+    ctx.db,
+    `SELECT v.id, v.client_id FROM visits v WHERE v.status = 'scheduled'
+     ORDER BY (SELECT COUNT(*) FROM visits s WHERE s.client_id = v.client_id AND s.status = 'done') DESC LIMIT 1`,
+  );
+  return {
+    name: 'Session form: appointment, previous session, client',
+    target: targets.form,
+    service: () => loadSessionForm(startingState(), { sessionId: '', appointmentId: String(appointmentId) }),
+    bare: () => [
+      bareRows(ctx.db, 'SELECT * FROM visits WHERE id = ?', [appointmentId]),
+      bareRows(ctx.db, "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC", [clientId]),
+      bareRows(ctx.db, 'SELECT * FROM clients WHERE id = ?', [clientId]),
+    ],
+  };
+}
+
 function backupReads(ctx: PracticeContext): () => unknown {
   return () =>
     ['clients', 'visits', 'payments'].map((table) => bareRows(ctx.db, `SELECT * FROM ${table} ORDER BY created_at ASC, rowid ASC`));
@@ -258,6 +279,7 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
     pastVisits(ctx),
     pastPage(ctx),
     clientCard(ctx),
+    sessionForm(ctx),
     ...backup(ctx),
     series(ctx),
     allocation(ctx),
