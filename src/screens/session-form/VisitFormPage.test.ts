@@ -31,7 +31,6 @@ async function mountAt(path: string, from = '/today') {
   return { page, router };
 }
 
-const button = (page: VueWrapper, label: string) => page.get(`button[aria-label="${label}"]`);
 const hasText = (page: VueWrapper, text: string) => page.text().includes(text);
 const cupLabels = (page: VueWrapper) => page.findAll('.session-zones .qty__label').map((label) => label.text());
 
@@ -136,8 +135,8 @@ describe('VisitFormPage new session', () => {
     await press(page, takeOver);
     expect(currentToast.value?.message).toBe('Önceki seans forma getirildi');
     expect(cupLabels(page)).toEqual(['Sırt kupa']);
-    expect(button(page, 'Sırt kupa: 4. Değeri düzenle').exists()).toBe(true);
-    expect(button(page, 'Sülük adedi: 2. Değeri düzenle').exists()).toBe(true);
+    expect(page.find('button[aria-label="Sırt kupa: 4. Değeri düzenle"]').exists()).toBe(true);
+    expect(page.find('button[aria-label="Sülük adedi: 2. Değeri düzenle"]').exists()).toBe(true);
     expect(page.get<HTMLInputElement>('#session-fee').element.value).toBe('500');
     expect(page.get<HTMLTextAreaElement>('#session-note').element.value).toBe('Kontrol');
   });
