@@ -270,6 +270,13 @@ for (const theme of ['light', 'dark'] as const) {
       await page.locator('.body-picker').screenshot({ path: `test-results/body-map-${view === 'Arka' ? 'back' : 'front'}-${theme}.png`, animations: 'disabled' });
     }
     await expect(zone(page, 'Bacaklar')).toHaveAttribute('aria-pressed', 'true');
-    await page.screenshot({ path: `test-results/session-form-${theme}.png`, fullPage: true });
+    // The keyboard's look, on the zone after "Omuzlar".
+    await showView(page, 'Arka');
+    await zone(page, 'Omuzlar').focus();
+    await page.keyboard.press('Tab');
+    await expect(zone(page, 'Sırt')).toBeFocused();
+    await page.locator('.body-picker').screenshot({ path: `test-results/body-map-focus-${theme}.png`, animations: 'disabled' });
+    await page.getByText('Sülük adedi').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/session-form-${theme}.png` });
   });
 }
