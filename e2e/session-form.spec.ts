@@ -35,6 +35,7 @@ async function openSessionForm(page: Page, name: string): Promise<void> {
   await openToday(page);
   const id = await appointmentOf(page, name);
   await page.goto(`/visits/new?appointmentId=${encodeURIComponent(id)}`);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Seansı Kaydet' })).toBeVisible();
 }
 
@@ -259,7 +260,9 @@ test('every press lands on the zone drawn on top there, and nowhere beside the b
 for (const theme of ['light', 'dark'] as const) {
   test(`draws the body map in the ${theme} theme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: theme });
-    await openSessionForm(page, 'Hasan Çelik');
+    await openSessionForm(page, 'Zeynep Şahin');
+    await expect(page.getByRole('button', { name: 'Önceki seansı getir' })).toBeVisible();
+    await page.screenshot({ path: `test-results/session-form-top-${theme}.png` });
     await zone(page, 'Omuzlar').click();
     await pressAt(page, 20, 110);
     await pressAt(page, 115, 240);
