@@ -74,7 +74,7 @@ test('records a session on both views, taking over the previous one, and reopens
 
   // The back view: the trunk, then the left forearm where it lies over the hips.
   await zone(page, 'Sırt').click();
-  await pressAt(page, 27, 176);
+  await pressAt(page, 26, 174);
   await expect(zone(page, 'Kollar')).toHaveAttribute('aria-pressed', 'true');
   await expect(zone(page, 'Kalça')).toHaveAttribute('aria-pressed', 'false');
 
