@@ -12,6 +12,7 @@ import { shiftMonth, startOfMonth } from '@/records/formats';
 import { dayPeriod, monthPeriod, monthSeries, periodTotals, yearPeriod, type TimeRange } from '@/records/reports';
 import { parseNotificationIds } from '@/records/types';
 import { createAppointmentSeries } from '@/records/visitChanges';
+import { loadSessionForm, startingState } from '@/screens/session-form/loadSessionForm';
 import {
   clientAppointmentsSql,
   clientSessionsSql,
@@ -42,10 +43,10 @@ export interface Target {
 
 export const targets = {
   screen: { limitMs: 50, label: '≤ 50 ms' },
+  form: { limitMs: 16, label: '≤ 16 ms' },
   restore: { limitMs: 1500, label: '≤ 1500 ms' },
   rebuild: { limitMs: 300, label: '≤ 300 ms' },
   report: { limitMs: 16, label: '≤ 16 ms' },
-  form: { limitMs: 16, label: '≤ 16 ms' },
 } satisfies Record<string, Target>;
 
 export interface Operation {
@@ -242,6 +243,25 @@ function appointmentForm(ctx: PracticeContext): Operation {
   };
 }
 
+// The planned appointment whose client has the most sessions: the longest list to read the previous one from.
+function sessionForm(ctx: PracticeContext): Operation {
+  const [[appointmentId, clientId]] = bareRows(
+    ctx.db,
+    `SELECT v.id, v.client_id FROM visits v WHERE v.status = 'scheduled'
+     ORDER BY (SELECT COUNT(*) FROM visits s WHERE s.client_id = v.client_id AND s.status = 'done') DESC LIMIT 1`,
+  );
+  return {
+    name: 'Session form: appointment, previous session, client',
+    target: targets.form,
+    service: () => loadSessionForm(startingState(), { sessionId: '', appointmentId: String(appointmentId) }),
+    bare: () => [
+      bareRows(ctx.db, 'SELECT * FROM visits WHERE id = ?', [appointmentId]),
+      bareRows(ctx.db, "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC", [clientId]),
+      bareRows(ctx.db, 'SELECT * FROM clients WHERE id = ?', [clientId]),
+    ],
+  };
+}
+
 // A weekly series of 12 from the time of a planned appointment, so the first time clashes and its name is read.
 function seriesClashCheck(ctx: PracticeContext): Operation {
   const next = nextAppointment(ctx);
@@ -384,6 +404,7 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
     seriesClashCheck(ctx),
     clientPicker(ctx),
     clientPickerSearch(),
+    sessionForm(ctx),
     ...backup(ctx),
     series(ctx),
     allocation(ctx),

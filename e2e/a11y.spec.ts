@@ -79,6 +79,8 @@ for (const theme of ['light', 'dark'] as const) {
         [`/clients/${ids.client}/edit`, 'Kişiyi Düzenle'],
         ['/appointments/new', 'Yeni Randevu'],
         [`/appointments/${ids.appointment}`, 'Randevu'],
+        [`/visits/new?appointmentId=${ids.appointment}`, 'Seansı Kaydet'],
+        [`/visits/${ids.session}/edit`, 'Seansı Düzenle'],
         ['/reports', 'Raporlar'],
         ['/settings', 'Ayarlar'],
       ];

@@ -59,3 +59,16 @@ export async function changeStoredDatabase(page: Page, change: (db: Database) =>
   db.close();
   await writeStoredImage(page, next);
 }
+
+// Reads the preview's stored database, for ids a user never sees.
+export async function readStoredDatabase<T>(page: Page, read: (db: Database) => T): Promise<T> {
+  const image = await readStoredImage(page);
+  if (image === null) throw new Error('the preview has not saved its database yet');
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(image);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}

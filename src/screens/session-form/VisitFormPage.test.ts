@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { installLeaveGuard } from '@/app/navigation/leaveGuard';
+import type { Visit } from '@/records/types';
+import { getVisit } from '@/records/visits';
+import { dbRun } from '@/storage/db';
+import { openTestDatabase } from '@/test/db';
+import { insertClient, insertVisit, localTime } from '@/test/records';
+import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
+import { currentToast, resetToast } from '@/ui/sheets/toast';
+import VisitFormPage from './VisitFormPage.vue';
+
+const blank = defineComponent({ render: () => null });
+
+async function mountAt(path: string, from = '/today') {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/today', name: 'today', component: blank },
+      { path: '/visits/new', name: 'visit-new', component: blank, meta: { back: '/today', form: true } },
+      { path: '/visits/:id/edit', name: 'visit-edit', component: blank, meta: { back: '/today', form: true } },
+    ],
+  });
+  installLeaveGuard(router);
+  await router.push(from);
+  await router.push(path);
+  const page = mount(VisitFormPage, { global: { plugins: [router] } });
+  await flushPromises();
+  return { page, router };
+}
+
+const hasText = (page: VueWrapper, text: string) => page.text().includes(text);
+const cupLabels = (page: VueWrapper) => page.findAll('.session-zones .qty__label').map((label) => label.text());
+
+async function press(page: VueWrapper, selector: string) {
+  await page.get(selector).trigger('click');
+  await flushPromises();
+}
+
+const zone = (id: string) => `[data-zone="${id}"]`;
+const takeOver = '.session-zones__take-over';
+const save = '.form-actions__save';
+
+async function leave(router: Router) {
+  void router.push('/today');
+  await flushPromises();
+}
+
+let clientId = '';
+
+async function appointment(values: Partial<Visit> = {}): Promise<Visit> {
+  return insertVisit({ clientId, at: localTime(2025, 3, 5, 14, 45), note: 'Kontrol', ...values });
+}
+
+async function session(values: Partial<Visit> = {}): Promise<Visit> {
+  return appointment({ status: 'done', note: '', regions: [{ id: 'head', cups: 1 }, { id: 'back', cups: 3 }], feeKurus: 50000, ...values });
+}
+
+beforeEach(async () => {
+  await openTestDatabase();
+  clientId = (await insertClient({ name: 'Zeynep Şahin' })).id;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetConfirm();
+  resetToast();
+});
+
+enableAutoUnmount(afterEach);
+
+describe('VisitFormPage blocked', () => {
+  it.each<[string, () => Promise<string>, string]>([
+    ['a new page without an appointment', async () => '/visits/new', 'Kayıt bulunamadı.'],
+    ['a missing appointment', async () => '/visits/new?appointmentId=gone', 'Kayıt bulunamadı.'],
+    ['the edit page of an appointment still planned', async () => `/visits/${(await appointment()).id}/edit`, 'Kayıt bulunamadı.'],
+    ['a cancelled appointment', async () => `/visits/new?appointmentId=${(await appointment({ status: 'cancelled' })).id}`, 'Bu randevu iptal edilmiş.'],
+    ['a completed appointment', async () => `/visits/new?appointmentId=${(await session()).id}`, 'Bu randevu zaten seansa dönüştürülmüş.'],
+  ])('%s shows only its message and leaves without a question', async (_, path, message) => {
+    const { page, router } = await mountAt(await path());
+    expect(page.get('.tb-error-line').text()).toBe(message);
+    expect(page.find('.form-actions').exists()).toBe(false);
+    expect(page.find('[aria-label="Seansı sil"]').exists()).toBe(false);
+    expect(page.find('[role="group"]').exists()).toBe(false);
+    await leave(router);
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/today');
+  });
+
+  it('shows "Kayıt yüklenemedi." and the form with what was read when the client cannot be read', async () => {
+    const planned = await appointment();
+    await dbRun('ALTER TABLE clients RENAME TO clients_away');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    expect(page.get('[role="alert"]').text()).toBe('Kayıt yüklenemedi.');
+    expect(page.get<HTMLInputElement>('#session-at').element.value).toBe('2025-03-05T14:45');
+    expect(page.find('.form-actions').exists()).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Kayıt yüklenemedi.', expect.any(Error));
+  });
+});
+
+describe('VisitFormPage new session', () => {
+  it('fills the appointment\'s time and note and names the client', async () => {
+    const planned = await appointment();
+    const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    expect(page.get<HTMLInputElement>('#session-client').element.value).toBe('Zeynep Şahin');
+    expect(hasText(page, 'Randevudan geliyor, kişi değiştirilemez.')).toBe(true);
+    expect(page.get<HTMLInputElement>('#session-at').element.value).toBe('2025-03-05T14:45');
+    expect(page.get<HTMLTextAreaElement>('#session-note').element.value).toBe('Kontrol');
+    expect(page.find(takeOver).exists()).toBe(false);
+  });
+
+  it('offers the previous session until a zone or a leech is set, and again once they are cleared', async () => {
+    await session({ at: localTime(2025, 3, 3, 13, 0), regions: [{ id: 'head', cups: 2 }], feeKurus: 45000 });
+    const planned = await appointment();
+    const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    expect(page.get('.session-zones__previous-line').text()).toBe('3 Mart 2025 · 13:00 · Baş 2 kupa · 450 ₺');
+    await press(page, zone('neck'));
+    expect(page.find(takeOver).exists()).toBe(false);
+    await press(page, zone('neck'));
+    expect(page.find(takeOver).exists()).toBe(true);
+    await press(page, 'button[aria-label="Sülük adedi artır"]');
+    expect(page.find(takeOver).exists()).toBe(false);
+    await press(page, 'button[aria-label="Sülük adedi azalt"]');
+    expect(page.find(takeOver).exists()).toBe(true);
+  });
+
+  it('takes over the previous zones and leeches but keeps a typed fee', async () => {
+    await session({ regions: [{ id: 'back', cups: 4 }], leechCount: 2, feeKurus: 60000 });
+    const planned = await appointment();
+    const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    await page.get('#session-fee').setValue('500');
+    await press(page, takeOver);
+    expect(currentToast.value?.message).toBe('Önceki seans forma getirildi');
+    expect(cupLabels(page)).toEqual(['Sırt kupa']);
+    expect(page.find('button[aria-label="Sırt kupa: 4. Değeri düzenle"]').exists()).toBe(true);
+    expect(page.find('button[aria-label="Sülük adedi: 2. Değeri düzenle"]').exists()).toBe(true);
+    expect(page.get<HTMLInputElement>('#session-fee').element.value).toBe('500');
+    expect(page.get<HTMLTextAreaElement>('#session-note').element.value).toBe('Kontrol');
+  });
+
+  it('lists cup fields in zone order, not in the order of the taps', async () => {
+    const planned = await appointment();
+    const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    await press(page, zone('back'));
+    await press(page, zone('head'));
+    expect(cupLabels(page)).toEqual(['Baş kupa', 'Sırt kupa']);
+  });
+
+  it('keeps the form with the message when nothing was done, or the time cannot be read', async () => {
+    const planned = await appointment();
+    const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    await press(page, save);
+    expect(page.get('[role="alert"]').text()).toBe('En az bir hacamat bölgesi seçin ya da sülük adedi girin');
+    await page.get('#session-at').setValue('');
+    await press(page, save);
+    expect(page.get('[role="alert"]').text()).toBe('Tarih ve saat geçersiz');
+    expect(router.currentRoute.value.path).toBe('/visits/new');
+    expect((await getVisit(planned.id))?.status).toBe('scheduled');
+  });
+
+  it('completes the appointment and replaces itself with Today', async () => {
+    const planned = await appointment();
+    const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    await press(page, zone('back'));
+    await press(page, 'button[aria-label="Sırt kupa artır"]');
+    await press(page, save);
+    expect(await getVisit(planned.id)).toMatchObject({ status: 'done', regions: [{ id: 'back', cups: 2 }], note: 'Kontrol' });
+    expect(currentToast.value?.message).toBe('Seans kaydedildi');
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/today');
+    // replaced: one step back leaves Today for what came before the form
+    router.back();
+    await flushPromises();
+    expect(router.currentRoute.value.path).not.toBe('/visits/new');
+  });
+
+  it('keeps every field when the appointment was cancelled in the meantime', async () => {
+    const planned = await appointment();
+    const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    await press(page, zone('legs'));
+    await dbRun("UPDATE visits SET status = 'cancelled' WHERE id = ?", [planned.id]);
+    await press(page, save);
+    expect(page.get('[role="alert"]').text()).toBe('Randevu iptal edilmiş');
+    expect(cupLabels(page)).toEqual(['Bacaklar kupa']);
+    expect(page.get(save).text()).toBe('Kaydet');
+  });
+});
+
+describe('VisitFormPage editing', () => {
+  it('lets go without a question after a zone is taken away and chosen again', async () => {
+    const done = await session();
+    const { page, router } = await mountAt(`/visits/${done.id}/edit`);
+    expect(hasText(page, 'Kişi değiştirilemez.')).toBe(true);
+    await press(page, zone('head'));
+    await press(page, zone('head'));
+    expect(cupLabels(page)).toEqual(['Baş kupa', 'Sırt kupa']);
+    await leave(router);
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/today');
+  });
+
+  it('asks before leaving a changed session', async () => {
+    const done = await session();
+    const { page, router } = await mountAt(`/visits/${done.id}/edit`);
+    await press(page, 'button[aria-label="Baş kupa artır"]');
+    await leave(router);
+    expect(pendingConfirm.value).toMatchObject({ title: 'Kaydedilmemiş değişiklikler', confirmLabel: 'Çık', cancelLabel: 'Kal' });
+    answerConfirm(false);
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe(`/visits/${done.id}/edit`);
+  });
+
+  it('saves the changes and steps back', async () => {
+    const done = await session();
+    const { page, router } = await mountAt(`/visits/${done.id}/edit`);
+    await press(page, zone('head'));
+    await press(page, save);
+    expect((await getVisit(done.id))?.regions).toEqual([{ id: 'back', cups: 3 }]);
+    expect(currentToast.value?.message).toBe('Seans güncellendi');
+    expect(router.currentRoute.value.path).toBe('/today');
+  });
+
+  it('deletes the session after "Sil" and steps back', async () => {
+    const done = await session();
+    const { page, router } = await mountAt(`/visits/${done.id}/edit`);
+    await press(page, 'button[aria-label="Seansı sil"]');
+    expect(pendingConfirm.value).toMatchObject({
+      title: 'Seans silinsin mi?',
+      message: 'Bu işlem geri alınamaz.',
+      confirmLabel: 'Sil',
+      danger: true,
+    });
+    answerConfirm(true);
+    await flushPromises();
+    expect(await getVisit(done.id)).toBeUndefined();
+    expect(currentToast.value?.message).toBe('Seans silindi');
+    expect(router.currentRoute.value.path).toBe('/today');
+  });
+});

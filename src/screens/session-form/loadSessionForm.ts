@@ -1,0 +1,74 @@
+// Opening the session form: the record, its client's name and, for a new session, the previous one.
+import { getClient } from '@/records/clients';
+import { dateTimeInputValue } from '@/records/formats';
+import type { Visit } from '@/records/types';
+import { getVisit, listClientSessions } from '@/records/visits';
+import type { SessionFields } from './sessionFields';
+
+export interface SessionFormState {
+  clientId: string;
+  clientName: string;
+  fields: SessionFields;
+  previous: Visit | undefined;
+  /** The one message a blocked page shows, or ''. */
+  blocked: string;
+}
+
+export const blockedTexts = {
+  notFound: 'Kayıt bulunamadı.',
+  cancelled: 'Bu randevu iptal edilmiş.',
+  done: 'Bu randevu zaten seansa dönüştürülmüş.',
+} as const;
+
+export function startingState(now: number = Date.now()): SessionFormState {
+  return {
+    clientId: '',
+    clientName: '',
+    fields: { dateTime: dateTimeInputValue(now), zones: [], leechCount: 0, feeKurus: 0, note: '' },
+    previous: undefined,
+    blocked: '',
+  };
+}
+
+function fillFromSession(state: SessionFormState, session: Visit): void {
+  state.clientId = session.clientId;
+  state.fields = {
+    dateTime: dateTimeInputValue(session.at),
+    zones: session.regions.map(({ id, cups }) => ({ id, cups })),
+    leechCount: session.leechCount,
+    feeKurus: session.feeKurus,
+    note: session.note,
+  };
+}
+
+async function fillFromAppointment(state: SessionFormState, appointment: Visit): Promise<void> {
+  state.clientId = appointment.clientId;
+  state.fields = { ...state.fields, dateTime: dateTimeInputValue(appointment.at), note: appointment.note };
+  const [latest] = await listClientSessions(appointment.clientId);
+  state.previous = latest;
+}
+
+/**
+ * Fills `state` step by step, so a failure part way leaves what was read so far in place.
+ * Give the session id to edit, or else the appointment id to record its session.
+ */
+export async function loadSessionForm(state: SessionFormState, ids: { sessionId: string; appointmentId: string }): Promise<void> {
+  const editing = ids.sessionId !== '';
+  const recordId = editing ? ids.sessionId : ids.appointmentId;
+  if (recordId === '') {
+    state.blocked = blockedTexts.notFound;
+    return;
+  }
+  const visit = await getVisit(recordId);
+  if (!visit || (editing && visit.status !== 'done')) {
+    state.blocked = blockedTexts.notFound;
+    return;
+  }
+  if (editing) fillFromSession(state, visit);
+  else if (visit.status === 'cancelled') state.blocked = blockedTexts.cancelled;
+  else if (visit.status === 'done') state.blocked = blockedTexts.done;
+  else await fillFromAppointment(state, visit);
+  if (state.blocked) return;
+  const client = await getClient(state.clientId);
+  state.clientName = client?.name ?? 'Kişi';
+}
