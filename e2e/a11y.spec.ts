@@ -17,7 +17,7 @@ async function audit(page: Page, where: string): Promise<void> {
   // Sheets and pages slide in; the audit reads the settled page.
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   const { violations } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
-  const found = violations.map((v) => `${where}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  const found = violations.map((v) => `${where}: ${v.id} (${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')})`);
   expect(found).toEqual([]);
 }
 

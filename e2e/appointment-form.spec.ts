@@ -40,7 +40,7 @@ async function chooseClient(page: Page, search: string, name: string): Promise<v
   await sheet.getByRole('textbox', { name: 'İsim veya telefon ara' }).fill(search);
   await sheet.getByRole('button', { name }).click();
   await expect(sheet).toBeHidden();
-  await expect(formPage(page).getByRole('button', { name: 'Kişiyi değiştir' })).toContainText(name);
+  await expect(formPage(page).getByRole('button', { name: 'Kişiyi değiştir' })).toHaveAccessibleDescription(new RegExp(name));
 }
 
 test('a weekly series of four asks about the one date that clashes and saves all four', async ({ page }) => {
@@ -89,7 +89,7 @@ test('with both reminders off the save goes straight back to the client card', a
   await page.getByRole('button', { name: 'Randevu Ekle' }).click();
 
   const form = formPage(page);
-  await expect(form.getByRole('button', { name: 'Kişiyi değiştir' })).toContainText('Emre Arslan');
+  await expect(form.getByRole('button', { name: 'Kişiyi değiştir' })).toHaveAccessibleDescription(/Emre Arslan/);
   await form.getByLabel('Tarih ve saat').fill('2025-01-20T11:00');
   for (const label of ['1 gün önce', '1 saat önce']) {
     const toggle = form.getByRole('switch', { name: label });
@@ -109,7 +109,7 @@ test('an appointment opened from Today takes a new time', async ({ page }) => {
 
   const form = formPage(page);
   await expect(form.getByRole('heading', { name: 'Randevu', exact: true })).toBeVisible();
-  await expect(form.getByRole('button', { name: 'Kişiyi değiştir' })).toContainText('Zeynep Şahin');
+  await expect(form.getByRole('button', { name: 'Kişiyi değiştir' })).toHaveAccessibleDescription(/Zeynep Şahin/);
   await expect(form.getByLabel('Tarih ve saat')).toHaveValue('2025-01-15T14:45');
   // A planned appointment offers its own actions, and no repeat.
   await expect(form.getByRole('button', { name: "WhatsApp'tan hatırlat" })).toBeVisible();
