@@ -43,8 +43,9 @@ function map(page: Page): Locator {
   return page.getByRole('group', { name: 'Hacamat bölgeleri' });
 }
 
+// A zone cupped before carries its last date in its name: "Baş, son: 3 Mart 2025".
 function zone(page: Page, name: string): Locator {
-  return map(page).getByRole('button', { name, exact: true });
+  return map(page).getByRole('button', { name: new RegExp(`^${name}(, son: .+)?$`) });
 }
 
 function showView(page: Page, name: 'Arka' | 'Ön') {
@@ -101,7 +102,8 @@ test('records a session on both views, taking over the previous one, and reopens
   await agendaRows(page, 'Seanslar').filter({ hasText: 'Zeynep Şahin' }).getByRole('button').click();
   await expect(page.getByRole('heading', { name: 'Seansı Düzenle' })).toBeVisible();
   await expect(page.getByText('Kişi değiştirilemez.', { exact: true })).toBeVisible();
-  // The arms are two shapes with the trunk between them: press on the upper arm.
+  // The arms are two shapes with the trunk between them: press on the upper arm, once the page has slid in.
+  await map(page).click({ trial: true });
   await pressAt(page, 22, 110);
   await expect(page.getByRole('button', { name: /^Kollar kupa/ })).toHaveCount(0);
   await pressAt(page, 22, 110);
@@ -227,7 +229,8 @@ test('every press lands on the zone drawn on top there, and nowhere beside the b
         points.map(([x, y]) => {
           const element = document.elementFromPoint(left + x * scale, top + y * scale);
           const tapped = element?.getAttribute('data-tap');
-          return tapped ?? element?.getAttribute('aria-label') ?? null;
+          // a zone's name may carry its last date: "Sırt, son: 27 Şubat 2025"
+          return tapped ?? element?.getAttribute('aria-label')?.replace(/, son: .*$/, '') ?? null;
         }),
       { points, left: box.x, top: box.y, scale: box.width / 148 },
     );
@@ -283,3 +286,13 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `test-results/session-form-${theme}.png` });
   });
 }
+
+test('a zone cupped two days ago is named with its date and warned about under the map, and the session saves', async ({ page }) => {
+  await openSessionForm(page, 'Zeynep Şahin');
+  const head = zone(page, 'Baş');
+  await expect(head).toHaveAccessibleName('Baş, son: 3 Mart 2025');
+  await head.click();
+  await expect(page.getByRole('status').filter({ hasText: 'kupalandı' })).toHaveText('Baş 2 gün önce kupalandı');
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+});

@@ -149,6 +149,25 @@ describe('VisitFormPage new session', () => {
     expect(cupLabels(page)).toEqual(['Baş kupa', 'Sırt kupa']);
   });
 
+  it('warns under the map about a chosen zone still resting, names each zone with its last date, and saves all the same', async () => {
+    // the appointment is on 5 March 2025; back was cupped 12 days before, neck 30 days before
+    await session({ at: localTime(2025, 2, 21, 10), regions: [{ id: 'back', cups: 3 }] });
+    await session({ at: localTime(2025, 2, 3, 10), regions: [{ id: 'neck', cups: 1 }] });
+    const planned = await appointment();
+    const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    expect(page.get(zone('back')).attributes('aria-label')).toBe('Sırt, son: 21 Şubat 2025');
+    expect(page.find('.session-zones__warning').exists()).toBe(false);
+
+    await press(page, zone('neck'));
+    expect(page.find('.session-zones__warning').exists()).toBe(false);
+    await press(page, zone('back'));
+    expect(page.get('.session-zones__warning').text()).toBe('Sırt 12 gün önce kupalandı');
+
+    await press(page, save);
+    expect((await getVisit(planned.id))?.status).toBe('done');
+    expect(router.currentRoute.value.path).toBe('/today');
+  });
+
   it('keeps the form with the message when nothing was done, or the time cannot be read', async () => {
     const planned = await appointment();
     const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);

@@ -1,0 +1,30 @@
+// When each zone of the session's client was last cupped before the session, and the rest interval.
+import { ref, shallowRef, watch } from 'vue';
+import { getZoneRestDays, lastCuppedByZone, zoneRestDayRange } from '@/records/zoneHistory';
+import { latestTicket } from '@/ui/useLatestLoad';
+
+export function useZoneHistory(clientId: () => string, at: () => number, exceptVisitId: string) {
+  const lastCupped = shallowRef<ReadonlyMap<string, number>>(new Map());
+  const restDays = ref<number>(zoneRestDayRange.start);
+  const tickets = latestTicket();
+
+  watch(
+    [clientId, at],
+    async ([id, time]) => {
+      if (!id) return;
+      const current = tickets.take();
+      try {
+        const [last, days] = await Promise.all([lastCuppedByZone(id, time, exceptVisitId), getZoneRestDays()]);
+        if (!current()) return;
+        lastCupped.value = last;
+        restDays.value = days;
+      } catch (error) {
+        // Only a hint: the form works without it.
+        console.warn('Bölge geçmişi okunamadı', error);
+      }
+    },
+    { immediate: true },
+  );
+
+  return { lastCupped, restDays };
+}
