@@ -13,7 +13,10 @@ vi.mock('@/app/guides/firstVisitGuide', () => ({ firstVisitGuide: async () => un
 const paneWidth = 400;
 
 function tabStub(name: string) {
-  return defineComponent({ props: { refresh: Number }, render: () => h('p', name) });
+  return defineComponent({
+    props: { refresh: Number },
+    setup: (props) => () => h('p', { 'data-stub': name, 'data-refresh': props.refresh }, name),
+  });
 }
 
 function appRouter(): Router {
@@ -142,6 +145,24 @@ describe('TabsPage route watching', () => {
     await router.push('/clients');
     await flushPromises();
     expect(refreshCounter.value).toBe(1);
+  });
+
+  it('reloads the tab in view at once and the hidden tabs after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await open('/clients');
+      await router.push('/clients/c1');
+      await flushPromises();
+      await router.push('/clients');
+      await flushPromises();
+      const refreshOf = (name: string) => document.querySelector(`[data-stub="${name}"]`)?.getAttribute('data-refresh');
+      expect([refreshOf('today'), refreshOf('clients'), refreshOf('appointments')]).toEqual(['0', '1', '0']);
+      vi.advanceTimersByTime(250);
+      await flushPromises();
+      expect([refreshOf('today'), refreshOf('clients'), refreshOf('appointments')]).toEqual(['1', '1', '1']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the tab bar replaces the route with the chosen tab', async () => {
