@@ -123,6 +123,26 @@ test('an appointment opened from Today takes a new time', async ({ page }) => {
   await expect(todayAppointments(page)).toHaveText([/^15:15\s*Zeynep Şahin\s*Kontrol$/, /^19:30\s*Hasan Çelik$/]);
 });
 
+test('"Geldi, seans ekle" keeps a changed time, opens the session form, and the saved session replaces the appointment on Today', async ({ page }) => {
+  await openApp(page, '/today');
+  await todayAppointments(page).filter({ hasText: 'Zeynep Şahin' }).getByRole('button').click();
+  const form = formPage(page);
+  await form.getByLabel('Tarih ve saat').fill('2025-01-15T11:30');
+  await form.getByRole('button', { name: 'Geldi, seans ekle' }).click();
+
+  await expect(page).toHaveURL(/\/visits\/new\?appointmentId=/);
+  await expect(page.getByRole('heading', { name: 'Seansı Kaydet' })).toBeVisible();
+  await expect(page.getByLabel('Tarih ve saat').last()).toHaveValue('2025-01-15T11:30');
+  const map = page.getByRole('group', { name: 'Hacamat bölgeleri' });
+  await map.getByRole('button', { name: /^Sırt/ }).click();
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+
+  await expect(page).toHaveURL(/\/today$/);
+  await expect(page.getByText('Seans kaydedildi')).toBeVisible();
+  await expect(todayAppointments(page).filter({ hasText: 'Zeynep Şahin' })).toHaveCount(0);
+  await expect(pane(page, 'today').locator('h2:text-is("Seanslar") + ul > li').filter({ hasText: 'Zeynep Şahin' })).toContainText('Sırt 1 kupa');
+});
+
 test('a cancelled appointment is shown as a card and deleted from it', async ({ page }) => {
   await openApp(page, '/appointments');
   const appointments = pane(page, 'appointments');
