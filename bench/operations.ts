@@ -9,7 +9,8 @@ import { clientPaymentsSql, listClientPayments } from '@/records/payments';
 import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } from '@/records/reminders';
 import { seriesTimes } from '@/records/series';
 import { shiftMonth, startOfMonth } from '@/records/formats';
-import { dayPeriod, monthPeriod, monthSeries, periodTotals, yearPeriod, type TimeRange } from '@/records/reports';
+import { dayPeriod, monthPeriod, monthSeries, periodPaymentsSql, periodTotals, periodVisitsSql, yearPeriod, type TimeRange } from '@/records/reports';
+import { lastCuppedByZone, zoneHistorySql } from '@/records/zoneHistory';
 import { parseNotificationIds } from '@/records/types';
 import { createAppointmentSeries } from '@/records/visitChanges';
 import { loadSessionForm, startingState } from '@/screens/session-form/loadSessionForm';
@@ -27,6 +28,8 @@ import {
   listPastVisitsPage,
   listUpcomingAppointments,
   getVisit,
+  sameMinuteSql,
+  visitByIdSql,
   pastPageEdgeSql,
   pastPageSql,
   pastVisitsSql,
@@ -47,6 +50,7 @@ export const targets = {
   restore: { limitMs: 1500, label: '≤ 1500 ms' },
   rebuild: { limitMs: 300, label: '≤ 300 ms' },
   report: { limitMs: 16, label: '≤ 16 ms' },
+  zoneHistory: { limitMs: 2, label: '≤ 2 ms' },
 } satisfies Record<string, Target>;
 
 export interface Operation {
@@ -168,12 +172,9 @@ function clientCard(ctx: PracticeContext): Operation {
   };
 }
 
-export const reportVisitsSql = `SELECT COUNT(*), COALESCE(SUM(cups), 0), COALESCE(SUM(leech_count), 0), COALESCE(SUM(fee_kurus), 0)
-  FROM visits WHERE status = 'done' AND at >= ? AND at < ?`;
-export const reportPaymentsSql = 'SELECT COALESCE(SUM(amount_kurus), 0) FROM payments WHERE at >= ? AND at < ?';
 
 function bareTotals(ctx: PracticeContext, { from, to }: TimeRange): unknown {
-  return [bareRows(ctx.db, reportVisitsSql, [from, to]), bareRows(ctx.db, reportPaymentsSql, [from, to])];
+  return [bareRows(ctx.db, periodVisitsSql, [from, to]), bareRows(ctx.db, periodPaymentsSql, [from, to])];
 }
 
 // The last whole month and year before now, so each holds a full period of records.
@@ -236,9 +237,9 @@ function appointmentForm(ctx: PracticeContext): Operation {
       await getClient(visit?.clientId ?? '');
     },
     bare: () => [
-      bareRows(ctx.db, 'SELECT * FROM visits WHERE id = ?', [next.id]),
-      bareRows(ctx.db, 'SELECT * FROM clients WHERE id = ?', [next.clientId]),
-      bareRows(ctx.db, 'SELECT * FROM clients WHERE id = ?', [next.clientId]),
+      bareRows(ctx.db, visitByIdSql, [next.id]),
+      bareRows(ctx.db, clientByIdSql, [next.clientId]),
+      bareRows(ctx.db, clientByIdSql, [next.clientId]),
     ],
   };
 }
@@ -255,10 +256,21 @@ function sessionForm(ctx: PracticeContext): Operation {
     target: targets.form,
     service: () => loadSessionForm(startingState(), { sessionId: '', appointmentId: String(appointmentId) }),
     bare: () => [
-      bareRows(ctx.db, 'SELECT * FROM visits WHERE id = ?', [appointmentId]),
-      bareRows(ctx.db, "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC", [clientId]),
-      bareRows(ctx.db, 'SELECT * FROM clients WHERE id = ?', [clientId]),
+      bareRows(ctx.db, visitByIdSql, [appointmentId]),
+      bareRows(ctx.db, clientSessionsSql, [clientId]),
+      bareRows(ctx.db, clientByIdSql, [clientId]),
     ],
+  };
+}
+
+// The session form's hint: when each zone was last cupped, for the client with the longest history.
+function zoneHistory(ctx: PracticeContext): Operation {
+  const [[clientId]] = bareRows(ctx.db, "SELECT client_id FROM visits WHERE status = 'done' GROUP BY client_id ORDER BY COUNT(*) DESC LIMIT 1");
+  return {
+    name: 'Session form: zone history of one client',
+    target: targets.zoneHistory,
+    service: () => lastCuppedByZone(String(clientId), ctx.now),
+    bare: () => bareRows(ctx.db, zoneHistorySql, [clientId, ctx.now]),
   };
 }
 
@@ -266,7 +278,7 @@ function sessionForm(ctx: PracticeContext): Operation {
 function seriesClashCheck(ctx: PracticeContext): Operation {
   const next = nextAppointment(ctx);
   const times = seriesTimes(next.at, 'weekly', seriesLength);
-  const minuteSql = "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ? ORDER BY at, created_at";
+  const minuteSql = `${sameMinuteSql} ORDER BY at, created_at`;
   return {
     name: 'Clash check of a weekly series of 12: findClashes, names included',
     target: targets.form,
@@ -283,7 +295,7 @@ function clientPicker(ctx: PracticeContext): Operation {
   return {
     name: "Client picker: listClients('') on opening",
     service: () => listClients(''),
-    bare: () => bareRows(ctx.db, 'SELECT * FROM clients'),
+    bare: () => bareRows(ctx.db, allClientsSql),
   };
 }
 
@@ -405,6 +417,7 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
     clientPicker(ctx),
     clientPickerSearch(),
     sessionForm(ctx),
+    zoneHistory(ctx),
     ...backup(ctx),
     series(ctx),
     allocation(ctx),

@@ -42,16 +42,16 @@ export function yearPeriod(year: number): TimeRange {
   return { from: startOfYear(year), to: startOfYear(year + 1) };
 }
 
+export const periodVisitsSql = `SELECT COUNT(*) AS sessions, COALESCE(SUM(cups), 0) AS cups,
+       COALESCE(SUM(leech_count), 0) AS leeches, COALESCE(SUM(fee_kurus), 0) AS fees
+  FROM visits WHERE status = 'done' AND at >= ? AND at < ?`;
+export const periodPaymentsSql = 'SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE at >= ? AND at < ?';
+
 /** Sessions carried out and money collected in the range; planned and cancelled visits never count. */
 export async function periodTotals({ from, to }: TimeRange): Promise<ReportTotals> {
   const [[visits], [payments]] = await Promise.all([
-    dbQuery(
-      `SELECT COUNT(*) AS sessions, COALESCE(SUM(cups), 0) AS cups,
-              COALESCE(SUM(leech_count), 0) AS leeches, COALESCE(SUM(fee_kurus), 0) AS fees
-         FROM visits WHERE status = 'done' AND at >= ? AND at < ?`,
-      [from, to],
-    ),
-    dbQuery('SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE at >= ? AND at < ?', [from, to]),
+    dbQuery(periodVisitsSql, [from, to]),
+    dbQuery(periodPaymentsSql, [from, to]),
   ]);
   return {
     sessions: Number(visits.sessions),

@@ -107,11 +107,13 @@ export function listClientSessions(clientId: string): Promise<Visit[]> {
   return visits(clientSessionsSql, [clientId]);
 }
 
+export const sameMinuteSql = "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ?";
+
 /** Planned appointments, of any client, in the same clock minute as the time. */
 export function findSameMinuteAppointments(time: number, excludeId?: string): Promise<Visit[]> {
   const start = Math.floor(time / minuteMs) * minuteMs;
   const params: SqlValue[] = [start, start + minuteMs];
-  let sql = "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ?";
+  let sql = sameMinuteSql;
   if (excludeId !== undefined) {
     sql += ' AND id <> ?';
     params.push(excludeId);

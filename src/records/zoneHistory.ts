@@ -7,13 +7,12 @@ import { parseRegions } from './types';
 
 export const zoneRestDayRange = { min: 7, max: 90, start: 21 } as const;
 
+export const zoneHistorySql = "SELECT id, at, regions FROM visits WHERE client_id = ? AND status = 'done' AND at < ? ORDER BY at DESC";
+
 /** The last time before `before` that each zone was cupped in a done session of the client. */
 export async function lastCuppedByZone(clientId: string, before: number, exceptVisitId = ''): Promise<Map<string, number>> {
   // Walks the client's done visits in the (client_id, status, …) index; a client has tens, not thousands.
-  const rows = await dbQuery(
-    "SELECT id, at, regions FROM visits WHERE client_id = ? AND status = 'done' AND at < ? ORDER BY at DESC",
-    [clientId, before],
-  );
+  const rows = await dbQuery(zoneHistorySql, [clientId, before]);
   const last = new Map<string, number>();
   for (const row of rows) {
     if (row.id === exceptVisitId) continue;
