@@ -51,6 +51,13 @@ const previewBiometrics: BiometricService = {
   },
 };
 
-export function platformBiometrics(): BiometricService {
-  return isWebPreview() ? previewBiometrics : phoneBiometrics;
+let installed: BiometricService | undefined;
+
+export function biometricService(): BiometricService {
+  return installed ?? (isWebPreview() ? previewBiometrics : phoneBiometrics);
+}
+
+/** Tests install a fake authentication service; `undefined` goes back to the platform's. */
+export function setBiometricService(next: BiometricService | undefined): void {
+  installed = next;
 }

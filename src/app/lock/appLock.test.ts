@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { setBiometricService } from '@/platform/biometrics';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationError, type BiometricService } from '@/platform/biometrics';
 import { getSetting, setSetting } from '@/storage/settings';
@@ -11,7 +12,6 @@ import {
   onAppStateChange,
   removeLockAndOpen,
   setAppLockEnabled,
-  setBiometricService,
   setLockTimeout,
   unlockApp,
 } from './appLock';

@@ -1,4 +1,4 @@
-import { AuthenticationError, platformBiometrics, type BiometricService } from '@/platform/biometrics';
+import { AuthenticationError, biometricService } from '@/platform/biometrics';
 import { addAppStateListener } from '@/platform/appLifecycle';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { defaultLockTimeoutSeconds, lockState, setLockState } from './lockState';
@@ -18,17 +18,6 @@ const cancelCodes = ['userCancel', 'systemCancel', 'appCancel'];
 
 export const appLock = lockState;
 
-let biometrics: BiometricService | undefined;
-
-/** Tests install a fake authentication service; `undefined` goes back to the platform's. */
-export function setBiometricService(next: BiometricService | undefined): void {
-  biometrics = next;
-}
-
-function authService(): BiometricService {
-  return biometrics ?? platformBiometrics();
-}
-
 export function normaliseLockTimeout(seconds: number): number {
   return seconds === 0 || seconds === 60 || seconds === 300 ? seconds : defaultLockTimeoutSeconds;
 }
@@ -40,7 +29,7 @@ export function isLockDue(awayMs: number, timeoutSeconds: number): boolean {
 async function verifyIdentity(reason: string): Promise<boolean> {
   setLockState({ isAuthenticating: true, lockMessage: '', offerRemoveLock: false });
   try {
-    await authService().authenticate({
+    await biometricService().authenticate({
       reason,
       cancelTitle: 'Vazgeç',
       title: 'Tobrelin',
@@ -62,7 +51,7 @@ async function verifyIdentity(reason: string): Promise<boolean> {
 
 export async function refreshDeviceSecure(): Promise<boolean> {
   try {
-    setLockState({ deviceSecure: await authService().deviceIsSecure() });
+    setLockState({ deviceSecure: await biometricService().deviceIsSecure() });
   } catch {
     setLockState({ deviceSecure: false });
   }

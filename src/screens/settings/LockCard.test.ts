@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { noScreenLockMessage, setBiometricService } from '@/app/lock/appLock';
+import { noScreenLockMessage } from '@/app/lock/appLock';
+import { setBiometricService } from '@/platform/biometrics';
 import { lockState, resetLockState, setLockState } from '@/app/lock/lockState';
 import { AuthenticationError, type BiometricService } from '@/platform/biometrics';
 import { getSetting, settingKeys } from '@/storage/settings';

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { alertsRefreshEvent } from '@/app/alerts/collectAlerts';
-import { setBiometricService } from '@/app/lock/appLock';
+import { setBiometricService } from '@/platform/biometrics';
 import { resetLockState, setLockState } from '@/app/lock/lockState';
 import { backupText, buildBackup } from '@/backup/backupDocument';
 import { capacitorHttp, setHttpClient } from '@/platform/http';
