@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { setBiometricService } from '@/platform/biometrics';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationError, type BiometricService } from '@/platform/biometrics';
+import { AuthenticationError, setBiometricService, type BiometricService } from '@/platform/biometrics';
 import { getSetting, setSetting } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import {

@@ -1,5 +1,6 @@
 import { onMounted, onUnmounted } from 'vue';
 import { useRouter, type Router } from 'vue-router';
+import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
 
 export type LeaveCheck = () => Promise<boolean>;
 
@@ -15,6 +16,18 @@ export function useLeaveGuard(check: LeaveCheck): void {
   onUnmounted(() => {
     if (checks.get(path) === check) checks.delete(path);
   });
+}
+
+export const unsavedChangesQuestion: ConfirmRequest = {
+  title: 'Kaydedilmemiş değişiklikler',
+  message: 'Girdiğiniz bilgiler kaydedilmedi. Yine de çıkmak istiyor musunuz?',
+  confirmLabel: 'Çık',
+  cancelLabel: 'Kal',
+};
+
+/** A form page's guard: leaving it with changes not saved asks first. */
+export function useUnsavedChangesGuard(dirty: () => boolean): void {
+  useLeaveGuard(async () => !dirty() || askConfirm(unsavedChangesQuestion));
 }
 
 /**

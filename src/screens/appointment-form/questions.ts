@@ -18,10 +18,3 @@ export function deleteQuestion(session: boolean): ConfirmRequest {
     danger: true,
   };
 }
-
-export const leaveQuestion: ConfirmRequest = {
-  title: 'Kaydedilmemiş değişiklikler',
-  message: 'Girdiğiniz bilgiler kaydedilmedi. Yine de çıkmak istiyor musunuz?',
-  confirmLabel: 'Çık',
-  cancelLabel: 'Kal',
-};

@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef, watch } from 'vue';
 import { useRouter, type LocationQuery } from 'vue-router';
 import { paths } from '@/app/navigation/paths';
 import { goBack } from '@/app/navigation/goBack';
-import { useLeaveGuard } from '@/app/navigation/leaveGuard';
+import { useUnsavedChangesGuard } from '@/app/navigation/leaveGuard';
 import { appointmentReminderText, openExternalLink, whatsAppLink } from '@/contact/links';
 import { errorMessage } from '@/platform/errorMessage';
 import { getClient } from '@/records/clients';
@@ -19,7 +19,7 @@ import { showToast } from '@/ui/sheets/toast';
 import { latestTicket, useLatestLoad } from '@/ui/useLatestLoad';
 import { clashQuestion, findClashes } from './clashes';
 import { fieldsText, initialFields } from './formFields';
-import { cancelQuestion, deleteQuestion, leaveQuestion } from './questions';
+import { cancelQuestion, deleteQuestion } from './questions';
 import { scheduleReminders, writeAppointment } from './writeAppointment';
 
 export function useAppointmentForm(routeId: string, query: LocationQuery) {
@@ -200,7 +200,7 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
     if (link && !(await openExternalLink(link))) showToast('WhatsApp açılamadı', 'danger');
   }
 
-  useLeaveGuard(async () => !dirty.value || askConfirm(leaveQuestion));
+  useUnsavedChangesGuard(() => dirty.value);
 
   if (routeId) void load();
 
