@@ -1,5 +1,6 @@
 // What each client owes: fees of done sessions minus payments. Positive is a debt, negative a credit.
 import { dbQuery } from '@/storage/db';
+import { keptUntilWrite } from './untilWrite';
 
 // The statements are exported so the benchmark's bare baseline runs the very same text.
 export const clientFeesSql = "SELECT COALESCE(SUM(fee_kurus), 0) AS total FROM visits WHERE client_id = ? AND status = 'done'";
@@ -15,8 +16,8 @@ export async function clientBalance(clientId: string): Promise<number> {
   return Number(fees?.total ?? 0) - Number(paid?.total ?? 0);
 }
 
-// One statement for the whole Clients list, instead of two queries per client.
-export async function allBalances(): Promise<Map<string, number>> {
-  const rows = await dbQuery(allBalancesSql);
-  return new Map(rows.map((row) => [String(row.id), Number(row.balance)]));
-}
+// One statement for the whole Clients list, instead of two queries per client; read again only after a write.
+export const allBalances: () => Promise<Map<string, number>> = keptUntilWrite(
+  async () => new Map((await dbQuery(allBalancesSql)).map((row) => [String(row.id), Number(row.balance)])),
+  (balances) => new Map(balances),
+);

@@ -6,6 +6,7 @@ import { clientFromRow, parseNotificationIds, type Client, type ClientInput } fr
 import { validateClientInput } from './validation';
 import { enqueueWrite } from './writeQueue';
 import { sortByTurkishName } from './turkishOrder';
+import { keptUntilWrite } from './untilWrite';
 
 const clientNotFound = 'Kişi bulunamadı';
 
@@ -32,9 +33,14 @@ export function clientMatchesQuery(client: Client, query: string): boolean {
 export const allClientsSql = 'SELECT * FROM clients';
 export const clientByIdSql = 'SELECT * FROM clients WHERE id = ?';
 
+// Every client in Turkish name order, read again only after a write.
+const allClients = keptUntilWrite(
+  async () => sortByTurkishName((await dbQuery(allClientsSql)).map(clientFromRow), (client) => client.name),
+  (clients) => clients.map((client) => ({ ...client })),
+);
+
 export async function listClients(query = ''): Promise<Client[]> {
-  const rows = await dbQuery(allClientsSql);
-  const clients = sortByTurkishName(rows.map(clientFromRow), (client) => client.name);
+  const clients = await allClients();
   if (query.trim() === '') return clients;
   return clients.filter((client) => clientMatchesQuery(client, query));
 }

@@ -9,29 +9,28 @@ const baseCollator = new Intl.Collator('tr', { sensitivity: 'base' });
 const keyAlphabet =
   " -'.,&()/0123456789abcçdefgğhıijklmnoöpqrsştuüvwxyzABCÇDEFGĞHIİJKLMNOÖPQRSŞTUÜVWXYZ";
 
-// Primary weight of each character as the collator orders them, case set aside: a and A share one.
-const primaryWeight = ((): Map<string, number> => {
+// Each character's primary weight as the collator orders them (a and A share one), with its case
+// mark; worked out once, so a key is only lookups.
+const keyParts = ((): Map<string, { weight: string; upper: boolean }> => {
   const chars = [...keyAlphabet].sort(baseCollator.compare);
-  const weights = new Map<string, number>();
+  const parts = new Map<string, { weight: string; upper: boolean }>();
   let weight = 0;
   chars.forEach((char, index) => {
     if (index > 0 && baseCollator.compare(chars[index - 1], char) !== 0) weight += 1;
-    weights.set(char, weight);
+    parts.set(char, { weight: String.fromCharCode(0x21 + weight), upper: char !== char.toLocaleLowerCase('tr') });
   });
-  return weights;
+  return parts;
 })();
-
-const isUpper = (char: string): boolean => char !== char.toLocaleLowerCase('tr');
 
 /** A key that orders like the collator for names spelled in the key alphabet; undefined otherwise. */
 export function turkishSortKey(name: string): string | undefined {
   let primary = '';
   let caseMarks = '';
   for (const char of name) {
-    const weight = primaryWeight.get(char);
-    if (weight === undefined) return undefined;
-    primary += String.fromCharCode(0x21 + weight);
-    caseMarks += isUpper(char) ? '1' : '0';
+    const part = keyParts.get(char);
+    if (part === undefined) return undefined;
+    primary += part.weight;
+    caseMarks += part.upper ? '1' : '0';
   }
   // Letters decide first; case only between names equal letter for letter, lower case first.
   return `${primary}\u0000${caseMarks}`;

@@ -21,8 +21,17 @@ let transactionDepth = 0;
 // Open transactions and write jobs: while above 0, the changes are kept once, when it returns to 0.
 let keepDepth = 0;
 
+// Grows with every statement that may change the records, and with a new driver: a read that saw
+// the same count before and after holds until the count moves again.
+let writeCount = 0;
+
+export function dataVersion(): number {
+  return writeCount;
+}
+
 export function setDatabaseDriver(next: DatabaseDriver): void {
   driver = next;
+  writeCount += 1;
 }
 
 function requireDriver(): DatabaseDriver {
@@ -36,7 +45,12 @@ export async function dbQuery(sql: string, params: SqlValue[] = []): Promise<Row
 
 export async function dbRun(sql: string, params: SqlValue[] = []): Promise<void> {
   const db = requireDriver();
-  await db.run(sql, params);
+  writeCount += 1;
+  try {
+    await db.run(sql, params);
+  } finally {
+    writeCount += 1;
+  }
   if (keepDepth === 0) await db.keep?.();
 }
 
@@ -139,5 +153,7 @@ export async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
     }, false);
   } finally {
     transactionDepth = 0;
+    // committed or rolled back: what was read inside it no longer holds
+    writeCount += 1;
   }
 }
