@@ -64,10 +64,10 @@ export function bareRebuild(db: Database, now: number): void {
   });
 }
 
-export function bareRewrite(db: Database, doc: BackupDocument, prepareOnce = true): void {
+export function bareRewrite(db: Database, doc: BackupDocument): void {
   db.exec('BEGIN');
   db.exec('DELETE FROM payments; DELETE FROM visits; DELETE FROM clients;');
-  insertRows(db, doc, prepareOnce);
+  insertRows(db, doc);
   db.exec('COMMIT');
 }
 

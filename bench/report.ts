@@ -22,7 +22,7 @@ export function msText(ms: number): string {
 function missesOf(row: ResultRow, growth: number): string {
   const misses: string[] = [];
   if (row.target && row.fullMs > row.target.limitMs) misses.push('MISS time');
-  if (row.fullMs >= growthFloorMs && growth > growthLimit) misses.push('MISS growth');
+  if (row.fullMs >= growthFloorMs && growth > (row.target?.growthLimit ?? growthLimit)) misses.push('MISS growth');
   return misses.join(', ');
 }
 
