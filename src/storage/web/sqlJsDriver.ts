@@ -8,6 +8,15 @@ export function createSqlJsDriver(db: Database, keep?: () => Promise<void>): Dat
   // A transaction (a restore, for one) runs the same insert thousands of times: compile it once.
   const prepared = new Map<string, Statement>();
 
+  function kept(sql: string): Statement {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  }
+
   function closeTransaction(): void {
     transactionOpen = false;
     for (const statement of prepared.values()) statement.free();
@@ -38,12 +47,15 @@ export function createSqlJsDriver(db: Database, keep?: () => Promise<void>): Dat
         db.run(sql, params);
         return;
       }
-      let statement = prepared.get(sql);
-      if (!statement) {
-        statement = db.prepare(sql);
-        prepared.set(sql, statement);
+      kept(sql).run(params);
+    },
+    async runBatch(sql: string, rows: SqlValue[][]): Promise<void> {
+      const statement = transactionOpen ? kept(sql) : db.prepare(sql);
+      try {
+        for (const params of rows) statement.run(params);
+      } finally {
+        if (!transactionOpen) statement.free();
       }
-      statement.run(params);
     },
     async begin(): Promise<void> {
       db.exec('BEGIN');
