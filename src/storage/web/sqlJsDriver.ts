@@ -4,6 +4,9 @@ import type { DatabaseDriver, Row, SqlValue } from '../db';
 // A DatabaseDriver over an in-memory sql.js database. `keep`, when given, makes the committed state
 // lasting; the connection layer calls it once per statement, transaction or write job.
 export function createSqlJsDriver(db: Database, keep?: () => Promise<void>): DatabaseDriver {
+  // The lasting copy is the saved image, so the rollback journal can live in memory with the rest;
+  // a larger page cache spares a restore of years of records most of its page traffic.
+  db.exec('PRAGMA journal_mode = MEMORY; PRAGMA cache_size = -65536');
   let transactionOpen = false;
   // A transaction (a restore, for one) runs the same insert thousands of times: compile it once.
   const prepared = new Map<string, Statement>();
