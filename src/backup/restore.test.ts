@@ -198,7 +198,7 @@ describe('restoreBackup', () => {
         async runBatch(sql, rows) {
           for (const row of rows) {
             if (/^\s*INSERT/i.test(sql) && ++inserts === failing) throw new Error('database or disk is full');
-            await real.runBatch(sql, [row]);
+            await real.runBatch!(sql, [row]);
           }
         },
       };
@@ -252,7 +252,7 @@ describe('restoreBackup', () => {
     setDatabaseDriver({
       ...real,
       async runBatch(sql, rows) {
-        await real.runBatch(sql, rows);
+        await real.runBatch!(sql, rows);
         if (sql.includes('INSERT INTO payments')) await real.run("INSERT INTO payments VALUES ('stray', 'nobody', 100, 1, '', 1)", []);
       },
     });

@@ -4,8 +4,8 @@ export type Row = Record<string, SqlValue>;
 export interface DatabaseDriver {
   query(sql: string, params: SqlValue[]): Promise<Row[]>;
   run(sql: string, params: SqlValue[]): Promise<void>;
-  /** Runs one statement once per row of parameters, in as few engine calls as the driver can. */
-  runBatch(sql: string, rows: SqlValue[][]): Promise<void>;
+  /** Runs one statement once per row of parameters, in as few engine calls as it can; without it, row by row. */
+  runBatch?(sql: string, rows: SqlValue[][]): Promise<void>;
   begin(): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
@@ -44,7 +44,8 @@ export async function dbRun(sql: string, params: SqlValue[] = []): Promise<void>
 
 export async function dbRunBatch(sql: string, rows: SqlValue[][]): Promise<void> {
   const db = requireDriver();
-  await db.runBatch(sql, rows);
+  if (db.runBatch) await db.runBatch(sql, rows);
+  else for (const params of rows) await db.run(sql, params);
   if (keepDepth === 0) await db.keep?.();
 }
 

@@ -12,11 +12,11 @@ describe('phone driver', () => {
     const driver = createPhoneDriver(connection);
     const rows = Array.from({ length: 2 * batchRows + 1 }, (_, n) => [n, `it's ${n}`]);
     await driver.begin();
-    await driver.runBatch('INSERT INTO t VALUES (?, ?)', rows);
+    await driver.runBatch?.('INSERT INTO t VALUES (?, ?)', rows);
     await driver.commit();
     expect(connection.calls).toEqual(['begin', `executeSet ${batchRows}`, `executeSet ${batchRows}`, 'executeSet 1', 'commit']);
     expect(db.exec('SELECT COUNT(*), MAX(n), MIN(s) FROM t')[0].values[0]).toEqual([rows.length, 2 * batchRows, "it's 0"]);
-    await driver.runBatch('INSERT INTO t VALUES (?, ?)', []);
+    await driver.runBatch?.('INSERT INTO t VALUES (?, ?)', []);
     expect(connection.calls).toHaveLength(5);
   });
 });
