@@ -89,15 +89,18 @@ async function pageWithImage(browser: Browser, image: Uint8Array): Promise<Page>
   return page;
 }
 
-// From loading the first page until the splash is gone, and until the start-up work is done too.
-async function startUp(page: Page): Promise<{ open: number; quiet: number }> {
+// From loading the first page until it is drawn, until the start-up work is done too, and until the
+// splash (which plays out for a fixed 1.65 s over the drawn page) is gone.
+async function startUp(page: Page): Promise<{ drawn: number; quiet: number; splashGone: number }> {
   const started = Date.now();
   await page.goto(`${origin}/today`);
-  await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 300_000 });
-  const open = Date.now() - started;
+  await page.locator('ion-router-outlet .ion-page').first().waitFor({ state: 'attached', timeout: 300_000 });
+  const drawn = Date.now() - started;
   // Start-up rebuilds the reminders and writes the local copy; let that end first.
   await settle(page);
-  return { open, quiet: Date.now() - started };
+  const quiet = Date.now() - started;
+  await page.locator('#boot-splash').waitFor({ state: 'detached' });
+  return { drawn, quiet, splashGone: Date.now() - started };
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`;
@@ -133,9 +136,12 @@ async function main(): Promise<void> {
 
     console.log('The browser preview in Chromium (sql.js, image in IndexedDB).');
     console.log(`Start-up at the storage ceiling (scale ${ceiling.scale.toFixed(4)}, image ${mb(ceiling.image)}):`);
-    console.log(`  open to first page ${ms(ceilingStart.open)}; start-up work done (reminder rebuild, local copy) ${ms(ceilingStart.quiet)}: ${verdict(ceilingStart.quiet, startTarget)}`);
+    console.log(
+      `  first page drawn ${ms(ceilingStart.drawn)}; start-up work done (reminder rebuild, local copy) ${ms(ceilingStart.quiet)}: ` +
+        `${verdict(ceilingStart.quiet, startTarget)}; splash gone ${ms(ceilingStart.splashGone)}`,
+    );
     console.log(`Ten-year practice (scale 1, image ${mb(fullImage)}):`);
-    console.log(`  open to first page ${ms(fullStart.open)}; start-up work done ${ms(fullStart.quiet)} (no target at this size)`);
+    console.log(`  first page drawn ${ms(fullStart.drawn)}; start-up work done ${ms(fullStart.quiet)} (no target at this size); splash gone ${ms(fullStart.splashGone)}`);
     for (const [name, t] of [
       ['Clients tab', clientsTab],
       ['Appointments tab', appointmentsTab],
