@@ -223,6 +223,8 @@ describe('restoreBackup', () => {
     it.each(faultWays)('whichever it is, and %s, leaves the old records or the new ones, as answered, and the next restore works', async (way) => {
       await oldRecords();
       const before = await records();
+      const schema = () => db.exec("SELECT type, name, sql FROM sqlite_master ORDER BY name")[0].values;
+      const schemaBefore = schema();
       const driver = faultyDriver(createSqlJsDriver(db));
       setDatabaseDriver(driver);
       driver.arm(0);
@@ -235,8 +237,10 @@ describe('restoreBackup', () => {
         const outcome = await restoreBackup(backup).then(() => 'restored', () => 'failed');
         driver.arm(0);
         expect(await records()).toEqual(outcome === 'restored' ? after : before);
-        // The reference checks, off during the rewrite, are on again whatever failed.
+        // The reference checks, off during the rewrite, are on again whatever failed, and the
+        // indexes rebuilt after it are all there.
         expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
+        expect(schema()).toEqual(schemaBefore);
         await restoreBackup(backup);
         expect(await records()).toEqual(after);
         await restoreBackup(doc(before));

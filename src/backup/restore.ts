@@ -11,6 +11,10 @@ const insertVisit = `INSERT INTO visits (id, client_id, at, note, remind_day_bef
   VALUES (?, ?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?, ?)`;
 const insertPayment = 'INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)';
 
+// The schema's own indexes on the three tables (those of the keys have no statement).
+const secondaryIndexesSql = `SELECT name, sql FROM sqlite_master
+  WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('clients', 'visits', 'payments') ORDER BY name`;
+
 export const brokenReferencesMessage = 'Kayıtların bağlantıları tutmuyor';
 // Turning the reference checks back on is tried this often before the failure is passed on.
 const foreignKeysOnAttempts = 3;
@@ -58,9 +62,13 @@ async function replaceRecords(doc: BackupDocument): Promise<void> {
       await dbRun('DELETE FROM payments');
       await dbRun('DELETE FROM visits');
       await dbRun('DELETE FROM clients');
+      // An index built once over all rows costs less than one kept up row by row.
+      const indexes = await dbQuery(secondaryIndexesSql);
+      for (const { name } of indexes) await dbRun(`DROP INDEX "${String(name)}"`);
       await dbRunBatch(insertClient, rows.clients);
       await dbRunBatch(insertVisit, rows.visits);
       await dbRunBatch(insertPayment, rows.payments);
+      for (const { sql } of indexes) await dbRun(String(sql));
       // Anything another caller wrote meanwhile landed in this transaction, unchecked.
       if ((await dbQuery('PRAGMA foreign_key_check')).length) throw new Error(brokenReferencesMessage);
     });
