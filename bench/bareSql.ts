@@ -64,11 +64,18 @@ export function bareRebuild(db: Database, now: number): void {
   });
 }
 
+/** The restore's way: reference checks off and one check at the end, indexes built after the rows. */
 export function bareRewrite(db: Database, doc: BackupDocument): void {
+  db.exec('PRAGMA foreign_keys = OFF');
   db.exec('BEGIN');
   db.exec('DELETE FROM payments; DELETE FROM visits; DELETE FROM clients;');
+  const indexes = bareRows(db, "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('clients', 'visits', 'payments')");
+  for (const [name] of indexes) db.exec(`DROP INDEX "${String(name)}"`);
   insertRows(db, doc);
+  for (const [, sql] of indexes) db.exec(String(sql));
+  if (bareRows(db, 'PRAGMA foreign_key_check').length) throw new Error('broken references');
   db.exec('COMMIT');
+  db.exec('PRAGMA foreign_keys = ON');
 }
 
 // Far above what the rebuild hands out; the rows are deleted again after each run.
