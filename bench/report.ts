@@ -26,6 +26,14 @@ function missesOf(row: ResultRow, growth: number): string {
   return misses.join(', ');
 }
 
+/** Each row that misses, named with what it misses. */
+export function missedRows(rows: readonly ResultRow[]): string[] {
+  return rows.flatMap((row) => {
+    const misses = missesOf(row, row.fullMs / row.halfMs);
+    return misses ? [`${row.name.trim()} (${misses})`] : [];
+  });
+}
+
 export function tableLines(rows: readonly ResultRow[]): string[] {
   const header = ['operation', 'target @full', 'median @half', 'median @full', 'growth', 'bare SQL @full', 'ratio', ''];
   const body = rows.map((row) => {

@@ -13,7 +13,7 @@ import { bareRows } from './bareSql';
 import { createPracticeDatabase, practiceCounts } from './generate';
 import { heavyRuns, lightRuns, medianMs } from './measure';
 import { balancesSql, pastEdgeSql, pastPageSql, practiceOperations, type Operation, type PracticeContext } from './operations';
-import { growthLimit, msText, tableLines, type ResultRow } from './report';
+import { growthLimit, missedRows, msText, tableLines, type ResultRow } from './report';
 
 const localStorageChars = 5_242_880;
 
@@ -154,7 +154,12 @@ async function main(): Promise<void> {
 
   console.log('');
   for (const line of tableLines(rows)) console.log(line);
-  console.log(`\nGrowth target ≤ ${growthLimit}× from half to full (judged from 1 ms up). Ratio = service / bare SQL at full scale.`);
+  console.log(
+    `\nGrowth target ≤ ${growthLimit}× from half to full unless the row's target says otherwise (judged from 1 ms up). ` +
+      'Ratio = service / bare SQL at full scale.',
+  );
+  const missing = missedRows(rows);
+  console.log(missing.length ? `Rows that miss: ${missing.join('; ')}.\n` : 'Every row meets its targets.\n');
   for (const note of notes) console.log(note);
 }
 
