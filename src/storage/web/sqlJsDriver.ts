@@ -52,13 +52,10 @@ export function createSqlJsDriver(db: Database, keep?: () => Promise<void>): Dat
       }
       kept(sql).run(params);
     },
+    // Row by row through this driver's own run, which inside a transaction reuses one prepared
+    // statement: a driver built on this one that wraps run (a disk that fails in a test) sees every row.
     async runBatch(sql: string, rows: SqlValue[][]): Promise<void> {
-      const statement = transactionOpen ? kept(sql) : db.prepare(sql);
-      try {
-        for (const params of rows) statement.run(params);
-      } finally {
-        if (!transactionOpen) statement.free();
-      }
+      for (const params of rows) await this.run(sql, params);
     },
     async begin(): Promise<void> {
       db.exec('BEGIN');
