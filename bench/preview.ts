@@ -7,7 +7,8 @@ import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { createPracticeDatabase } from './generate';
 
-const port = 4181;
+// BENCH_PORT lets two runs on one machine keep apart.
+const port = Number(process.env.BENCH_PORT ?? 4181);
 const origin = `http://127.0.0.1:${port}`;
 // The older key-value store held at most 5,242,880 Base64 characters: an image of about 3.9 MB.
 const ceilingBytes = 3.9e6;
