@@ -4,7 +4,7 @@ import type { BackupDocument } from '@/backup/backupDocument';
 import { clientByIdSql } from '@/records/clients';
 import {
   clearAllNotificationIdsSql,
-  comingAppointmentIdsSql,
+  plannedVisitsSql,
   storeNotificationIdsSql,
   usedNotificationIdsSql,
 } from '@/records/reminders';
@@ -63,21 +63,27 @@ function bareSync(statements: Statement[], visitId: string, firstId: number): nu
   return count;
 }
 
+/** The rebuild's way: every id released, one read of the planned visits with their names, one batch of writes. */
 export function bareRebuild(db: Database, now: number): void {
   db.run(clearAllNotificationIdsSql, ['[]', '[]']);
-  bareHighestIdScan(db);
-  const ids = bareRows(db, comingAppointmentIdsSql, ['scheduled', now]);
-  withStatements(db, [selectVisit, selectClient, setNotificationIds], (statements) => {
-    let next = 1;
-    for (const [id] of ids) next += bareSync(statements, String(id), next);
+  const planned = bareRows(db, plannedVisitsSql, ['scheduled', now]);
+  withStatements(db, [setNotificationIds], ([update]) => {
+    planned.forEach(([id], index) => update.run([JSON.stringify([2 * index + 1, 2 * index + 2]), id]));
   });
 }
 
-export function bareRewrite(db: Database, doc: BackupDocument, prepareOnce = true): void {
+/** The restore's way: reference checks off and one check at the end, indexes built after the rows. */
+export function bareRewrite(db: Database, doc: BackupDocument): void {
+  db.exec('PRAGMA foreign_keys = OFF');
   db.exec('BEGIN');
   db.exec('DELETE FROM payments; DELETE FROM visits; DELETE FROM clients;');
-  insertRows(db, doc, prepareOnce);
+  const indexes = bareRows(db, "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('clients', 'visits', 'payments')");
+  for (const [name] of indexes) db.exec(`DROP INDEX "${String(name)}"`);
+  insertRows(db, doc);
+  for (const [, sql] of indexes) db.exec(String(sql));
+  if (bareRows(db, 'PRAGMA foreign_key_check').length) throw new Error('broken references');
   db.exec('COMMIT');
+  db.exec('PRAGMA foreign_keys = ON');
 }
 
 // Far above what the rebuild hands out; the rows are deleted again after each run.

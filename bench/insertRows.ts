@@ -11,16 +11,11 @@ export interface PracticeRows {
   payments: readonly BackupPayment[];
 }
 
-/**
- * Inserts in the given order, inside whatever transaction the caller holds. With `prepareOnce`
- * off every row is its own db.run, which prepares the statement anew, as the app's driver does.
- */
-export function insertRows(db: Database, rows: PracticeRows, prepareOnce = true): void {
-  const sqls = [insertClientSql, insertVisitSql, insertPaymentSql];
-  const statements = prepareOnce ? sqls.map((sql) => db.prepare(sql)) : [];
-  const [client, visit, payment] = sqls.map((sql, i) =>
-    prepareOnce ? (params: SqlValue[]) => statements[i].run(params) : (params: SqlValue[]) => db.run(sql, params),
-  );
+
+/** Inserts in the given order, inside whatever transaction the caller holds, each statement prepared once. */
+export function insertRows(db: Database, rows: PracticeRows): void {
+  const statements = [insertClientSql, insertVisitSql, insertPaymentSql].map((sql) => db.prepare(sql));
+  const [client, visit, payment] = statements.map((statement) => (params: SqlValue[]) => statement.run(params));
   try {
     for (const c of rows.clients) client([c.id, c.name, c.phone, c.note, c.createdAt]);
     for (const v of rows.visits) {

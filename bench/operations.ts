@@ -42,12 +42,16 @@ import { bareHighestIdScan, bareRebuild, bareRewrite, bareRows, bareSeries } fro
 export interface Target {
   limitMs: number;
   label: string;
+  /** Half to full scale; the table's general limit when not given. */
+  growthLimit?: number;
 }
 
 export const targets = {
   screen: { limitMs: 50, label: '≤ 50 ms' },
   form: { limitMs: 16, label: '≤ 16 ms' },
-  restore: { limitMs: 1500, label: '≤ 1500 ms' },
+  clientsList: { limitMs: 16, label: '≤ 16 ms, growth ≤ 2×', growthLimit: 2 },
+  restore: { limitMs: 1000, label: '≤ 1000 ms' },
+  backup: { limitMs: 400, label: '≤ 400 ms' },
   rebuild: { limitMs: 300, label: '≤ 300 ms' },
   report: { limitMs: 16, label: '≤ 16 ms' },
   zoneHistory: { limitMs: 2, label: '≤ 2 ms' },
@@ -92,7 +96,7 @@ const pastStretchSql = pastPageSql(false, true);
 function clientsList(ctx: PracticeContext): Operation {
   return {
     name: "Clients list: listClients('') + allBalances()",
-    target: targets.screen,
+    target: targets.clientsList,
     service: () => Promise.all([listClients(''), allBalances()]),
     bare: () => [bareRows(ctx.db, allClientsSql), bareRows(ctx.db, balancesSql)],
   };
@@ -320,6 +324,7 @@ function backup(ctx: PracticeContext): Operation[] {
   return [
     {
       name: 'Backup: build + text + parse + isValidBackup',
+      target: targets.backup,
       heavy: true,
       async service() {
         const doc = await buildBackup(ctx.now);
@@ -424,11 +429,4 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
     rebuild(ctx),
     restore(ctx),
   ];
-}
-
-/** The operations the proposed indexes touch, on a copy that holds them; the restore shows their write cost. */
-export function proposalOperations(ctx: PracticeContext): Operation[] {
-  return [clientsList(ctx), balancesAlone(ctx), dayLists(ctx), pastPage(ctx), clientCard(ctx), restore(ctx)].map(
-    (operation) => ({ ...operation, name: `${operation.name} [proposed indexes]` }),
-  );
 }

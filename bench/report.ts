@@ -22,8 +22,16 @@ export function msText(ms: number): string {
 function missesOf(row: ResultRow, growth: number): string {
   const misses: string[] = [];
   if (row.target && row.fullMs > row.target.limitMs) misses.push('MISS time');
-  if (row.fullMs >= growthFloorMs && growth > growthLimit) misses.push('MISS growth');
+  if (row.fullMs >= growthFloorMs && growth > (row.target?.growthLimit ?? growthLimit)) misses.push('MISS growth');
   return misses.join(', ');
+}
+
+/** Each row that misses, named with what it misses. */
+export function missedRows(rows: readonly ResultRow[]): string[] {
+  return rows.flatMap((row) => {
+    const misses = missesOf(row, row.fullMs / row.halfMs);
+    return misses ? [`${row.name.trim()} (${misses})`] : [];
+  });
 }
 
 export function tableLines(rows: readonly ResultRow[]): string[] {

@@ -12,15 +12,8 @@ import { installFakeNotifications } from '@/test/fakeNotifications';
 import { bareRows } from './bareSql';
 import { createPracticeDatabase, practiceCounts } from './generate';
 import { heavyRuns, lightRuns, medianMs } from './measure';
-import { balancesSql, pastEdgeSql, pastPageOneQuerySql, practiceOperations, proposalOperations, type Operation, type PracticeContext } from './operations';
-import { copyWithProposedIndexes, queryPlan, restoreVariantNotes } from './proposal';
-import { growthLimit, msText, tableLines, type ResultRow } from './report';
-
-// One practice size with everything its operations need.
-interface Scene {
-  ctx: PracticeContext;
-  proposalCtx: PracticeContext;
-}
+import { balancesSql, pastEdgeSql, pastPageOneQuerySql, practiceOperations, type Operation, type PracticeContext } from './operations';
+import { growthLimit, missedRows, msText, tableLines, type ResultRow } from './report';
 
 const localStorageChars = 5_242_880;
 
@@ -52,7 +45,7 @@ function seriesStartAfter(now: number): number {
   return d.getTime();
 }
 
-async function prepareScene(SQL: SqlJsStatic, scale: number): Promise<Scene> {
+async function prepareScene(SQL: SqlJsStatic, scale: number): Promise<PracticeContext> {
   const now = Date.now();
   const counts = practiceCounts(scale);
   const started = performance.now();
@@ -79,7 +72,7 @@ async function prepareScene(SQL: SqlJsStatic, scale: number): Promise<Scene> {
       `${counts.payments} payments; generated in ${msText(generationMs)} ms. Busy day ${dayText(day.day)} ` +
       `(${day.visits} visits); card client with ${client.visits} visits and ${client.payments} payments.`,
   );
-  return { ctx, proposalCtx: { ...ctx, db: copyWithProposedIndexes(SQL, db) } };
+  return ctx;
 }
 
 function install(ctx: PracticeContext): void {
@@ -114,16 +107,16 @@ async function timeBoth(half: PracticeContext, full: PracticeContext, make: (ctx
   return rows;
 }
 
-async function fullScaleNotes(SQL: SqlJsStatic, scene: Scene): Promise<string[]> {
-  const { db, backup } = scene.ctx;
-  const copy = scene.proposalCtx.db;
+function queryPlan(db: Database, sql: string): string {
+  const [result] = db.exec(`EXPLAIN QUERY PLAN ${sql}`);
+  return result ? result.values.map((row) => String(row[3])).join('; ') : '';
+}
+
+async function fullScaleNotes({ db }: PracticeContext): Promise<string[]> {
   return [
-    `allBalances() query plan, schema indexes: ${queryPlan(db, balancesSql).join('; ')}`,
-    `allBalances() query plan, proposed indexes: ${queryPlan(copy, balancesSql).join('; ')}`,
-    `Past-visit page in one query, schema indexes: ${queryPlan(db, pastPageOneQuerySql).join('; ')}`,
-    `Past-visit page in one query, proposed indexes: ${queryPlan(copy, pastPageOneQuerySql).join('; ')}`,
-    `Past-visit page as the service reads it, first its edge: ${queryPlan(db, pastEdgeSql).join('; ')}`,
-    ...(await restoreVariantNotes(SQL, db, backup)),
+    `allBalances() query plan: ${queryPlan(db, balancesSql)}`,
+    `Past-visit page in one query: ${queryPlan(db, pastPageOneQuerySql)}`,
+    `Past-visit page as the service reads it, first its edge: ${queryPlan(db, pastEdgeSql)}`,
     await imageSaveNote(db),
   ];
 }
@@ -154,18 +147,19 @@ async function main(): Promise<void> {
   console.log("preview's image save after every write is NOT in these timings; its cost is measured once below.");
   console.log('Notifications go to the in-memory fake, so the reminder work is the app\'s own, not the phone\'s.\n');
 
-  const halfScene = await prepareScene(SQL, 0.5);
-  const fullScene = await prepareScene(SQL, 1);
-  const rows = [
-    ...(await timeBoth(halfScene.ctx, fullScene.ctx, practiceOperations)),
-    ...(await timeBoth(halfScene.proposalCtx, fullScene.proposalCtx, proposalOperations)),
-  ];
-  const notes = await fullScaleNotes(SQL, fullScene);
+  const half = await prepareScene(SQL, 0.5);
+  const full = await prepareScene(SQL, 1);
+  const rows = await timeBoth(half, full, practiceOperations);
+  const notes = await fullScaleNotes(full);
 
   console.log('');
   for (const line of tableLines(rows)) console.log(line);
-  console.log(`\nGrowth target ≤ ${growthLimit}× from half to full (judged from 1 ms up). Ratio = service / bare SQL at full scale.`);
-  console.log('Rows marked [proposed indexes] ran on a copy holding the indexes in bench/proposal.ts; the schema itself is unchanged.\n');
+  console.log(
+    `\nGrowth target ≤ ${growthLimit}× from half to full unless the row's target says otherwise (judged from 1 ms up). ` +
+      'Ratio = service / bare SQL at full scale.',
+  );
+  const missing = missedRows(rows);
+  console.log(missing.length ? `Rows that miss: ${missing.join('; ')}.\n` : 'Every row meets its targets.\n');
   for (const note of notes) console.log(note);
 }
 

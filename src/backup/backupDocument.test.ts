@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { maxAmountKurus } from '@/records/formats';
@@ -102,6 +103,26 @@ describe('buildBackup', () => {
   ],
   "payments": []
 }`);
+  });
+
+  // The text as the implementation wrote it before its reads were reworked, pinned byte for byte
+  // (quotes, escapes, control and separator characters, a mark inside a text, extreme times, ties).
+  it('keeps its text byte for byte on values that are easy to get wrong', async () => {
+    const odd = 'tırnak " ters \\ yeni\nsatır\tsekme \u0001\u007f \u2028\u2029 😀 \uFEFFiç';
+    await insertClient({ id: ' c2 ', name: odd, phone: '+90 (555) 000', note: odd, createdAt: 2 });
+    await insertClient({ id: 'c1', name: 'İĞÜŞÖÇ ığüşöç', createdAt: -5 });
+    await insertClient({ id: 'c3', name: 'Aynı an', createdAt: 2 });
+    await insertVisit({ id: 'v2', clientId: ' c2 ', at: 8_640_000_000_000_000, note: odd, createdAt: 9_007_199_254_740_991, notificationIds: [3, 4] });
+    await insertVisit({
+      id: 'v1', clientId: 'c1', at: -1, status: 'done', remindDayBefore: false, leechCount: 0, feeKurus: 0, createdAt: 2,
+      regions: [{ id: 'legs', cups: 30 }, { id: 'back', cups: 1 }],
+    });
+    await insertVisit({ id: 'v3', clientId: 'c3', status: 'cancelled', regions: [{ id: 'neck', cups: 2 }], feeKurus: 5, at: 7, createdAt: 2 });
+    await dbRun(`UPDATE visits SET regions = '[{"cups":2,"id":"head","label":"Baş"},{"id":"neck"}]' WHERE id = 'v1'`);
+    await insertPayment({ id: 'p1', clientId: ' c2 ', amountKurus: 1, at: 0, note: odd, createdAt: 3 });
+    await insertPayment({ id: 'p0', clientId: 'c1', amountKurus: 99_999_999, at: 1, note: '', createdAt: 3 });
+    const text = backupText(await buildBackup(1_767_139_200_000));
+    expect({ length: text.length, sha256: createHash('sha256').update(text).digest('hex') }).toEqual({ length: 1917, sha256: 'd767bb219b7c8308608dbcc7fbe742ecce0f1141c2346137445504972db4afa5' });
   });
 
   it('orders each table by creation time, ties in the order the rows were written', async () => {

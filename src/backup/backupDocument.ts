@@ -1,5 +1,5 @@
 // The backup document: how it is built from the database, checked, and summarised.
-import { dbQuery } from '@/storage/db';
+import { dbQuery, type Row } from '@/storage/db';
 import { isKeptText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
 import {
@@ -41,14 +41,48 @@ export interface BackupSummary {
 
 // ---- building ----
 
-// rowid breaks ties of created_at (a series shares one) in insertion order, which a restore keeps.
+// Only the columns the document carries: every column read costs a crossing into the engine.
+const backupColumns = {
+  clients: 'id, name, phone, note, created_at',
+  visits: 'id, client_id, at, note, remind_day_before, remind_hour_before, status, regions, leech_count, fee_kurus, created_at',
+  payments: 'id, client_id, amount_kurus, at, note, created_at',
+} as const;
+
+// In rowid order, which needs no sort by the engine; the stable sort by creation time that follows
+// keeps rowid order within ties (a series shares one), as a restore wrote them. Rows come mostly in
+// creation order already, so that sort is nearly free.
 // Exported so the benchmark's bare baseline runs the very same text.
-export function backupReadSql(table: 'clients' | 'visits' | 'payments'): string {
-  return `SELECT * FROM ${table} ORDER BY created_at ASC, rowid ASC`;
+export function backupReadSql(table: keyof typeof backupColumns): string {
+  return `SELECT ${backupColumns[table]} FROM ${table} ORDER BY rowid ASC`;
 }
 
-function readAll(table: 'clients' | 'visits' | 'payments') {
+function readAll(table: keyof typeof backupColumns) {
   return dbQuery(backupReadSql(table));
+}
+
+function byCreation<T extends { createdAt: number }>(records: T[]): T[] {
+  return records.sort((a, b) => a.createdAt - b.createdAt);
+}
+
+function backupVisit(row: Row): BackupVisit {
+  const v = visitFromRow(row);
+  // Databases migrated from the two-table schema may hold a cancelled visit that kept its linked
+  // session's zones and fee. Those count nowhere, but a document carrying them would be refused
+  // on restore, so a visit that is not done is written with its session fields empty.
+  const done = v.status === 'done';
+  return {
+    id: v.id,
+    clientId: v.clientId,
+    at: v.at,
+    note: v.note,
+    remindDayBefore: v.remindDayBefore,
+    remindHourBefore: v.remindHourBefore,
+    status: v.status,
+    regions: done ? v.regions.map((r) => ({ id: r.id, cups: r.cups })) : [],
+    leechCount: done ? v.leechCount : 0,
+    feeKurus: done ? v.feeKurus : 0,
+    createdAt: v.createdAt,
+  };
 }
 
 export async function buildBackup(now: number = Date.now()): Promise<BackupDocument> {
@@ -58,34 +92,10 @@ export async function buildBackup(now: number = Date.now()): Promise<BackupDocum
     readAll('visits'),
     readAll('payments'),
   ]);
-  const clients = clientRows.map((row): BackupClient => {
-    const c = clientFromRow(row);
-    return { id: c.id, name: c.name, phone: c.phone, note: c.note, createdAt: c.createdAt };
-  });
-  const visits = visitRows.map((row): BackupVisit => {
-    const v = visitFromRow(row);
-    // Databases migrated from the two-table schema may hold a cancelled visit that kept its linked
-    // session's zones and fee. Those count nowhere, but a document carrying them would be refused
-    // on restore, so a visit that is not done is written with its session fields empty.
-    const done = v.status === 'done';
-    return {
-      id: v.id,
-      clientId: v.clientId,
-      at: v.at,
-      note: v.note,
-      remindDayBefore: v.remindDayBefore,
-      remindHourBefore: v.remindHourBefore,
-      status: v.status,
-      regions: done ? v.regions.map((r) => ({ id: r.id, cups: r.cups })) : [],
-      leechCount: done ? v.leechCount : 0,
-      feeKurus: done ? v.feeKurus : 0,
-      createdAt: v.createdAt,
-    };
-  });
-  const payments = paymentRows.map((row): BackupPayment => {
-    const p = paymentFromRow(row);
-    return { id: p.id, clientId: p.clientId, amountKurus: p.amountKurus, at: p.at, note: p.note, createdAt: p.createdAt };
-  });
+  // A client and a payment carry exactly the members of their record, in its order.
+  const clients: BackupClient[] = byCreation(clientRows.map(clientFromRow));
+  const visits = byCreation(visitRows.map(backupVisit));
+  const payments: BackupPayment[] = byCreation(paymentRows.map(paymentFromRow));
   return { app: backupAppName, version: backupFormatVersion, exportedAt: now, clients, visits, payments };
 }
 

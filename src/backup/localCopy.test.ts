@@ -153,6 +153,14 @@ describe('the copy is read back and checked', () => {
     expect(copyStatusText(status!)).toBe('Otomatik yedek: 7 Mart 2025 · 18:05 · doğrulandı');
   });
 
+  it('checks a copy that reads back as other text in full, and verifies it when it holds the same records', async () => {
+    await insertClient({ name: 'Zeynep' });
+    spoilFirstPath((text) => JSON.stringify(JSON.parse(text)));
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    expect(await getSetting('auto_backup_path')).toBeUndefined();
+    expect((await readCopyStatus())?.verified).toBe(true);
+  });
+
   it.each([
     ['cut short', (text: string) => text.slice(0, text.length / 2)],
     ['holding fewer records', (text: string) => JSON.stringify({ ...JSON.parse(text), clients: [] })],

@@ -89,7 +89,10 @@ async function writeAndCheck(doc: BackupDocument, text: string, path: string): P
     console.warn('Otomatik yedek yazılamadı', error);
     return copyProblems.notWritten;
   }
-  return copyProblem(await readLocalCopy(path), doc);
+  const readBack = await readLocalCopy(path);
+  // The very text of a document that passed the check needs no second parse and check.
+  if (readBack === text) return undefined;
+  return copyProblem(readBack, doc);
 }
 
 // Never fails: the app runs it in the background at start and on every return to the foreground.

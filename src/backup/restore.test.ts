@@ -192,11 +192,14 @@ describe('restoreBackup', () => {
       const before = await records();
       const real = createSqlJsDriver(db);
       let inserts = 0;
+      // The batch fails part-way: the rows before the failing one are written first.
       const breaking: DatabaseDriver = {
         ...real,
-        async run(sql, params) {
-          if (/^\s*INSERT/i.test(sql) && ++inserts === failing) throw new Error('database or disk is full');
-          return real.run(sql, params);
+        async runBatch(sql, rows) {
+          for (const row of rows) {
+            if (/^\s*INSERT/i.test(sql) && ++inserts === failing) throw new Error('database or disk is full');
+            await real.runBatch!(sql, [row]);
+          }
         },
       };
       setDatabaseDriver(breaking);
@@ -220,6 +223,8 @@ describe('restoreBackup', () => {
     it.each(faultWays)('whichever it is, and %s, leaves the old records or the new ones, as answered, and the next restore works', async (way) => {
       await oldRecords();
       const before = await records();
+      const schema = () => db.exec("SELECT type, name, sql FROM sqlite_master ORDER BY name")[0].values;
+      const schemaBefore = schema();
       const driver = faultyDriver(createSqlJsDriver(db));
       setDatabaseDriver(driver);
       driver.arm(0);
@@ -232,12 +237,34 @@ describe('restoreBackup', () => {
         const outcome = await restoreBackup(backup).then(() => 'restored', () => 'failed');
         driver.arm(0);
         expect(await records()).toEqual(outcome === 'restored' ? after : before);
+        // The reference checks, off during the rewrite, are on again whatever failed, and the
+        // indexes rebuilt after it are all there.
+        expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
+        expect(schema()).toEqual(schemaBefore);
         await restoreBackup(backup);
         expect(await records()).toEqual(after);
         await restoreBackup(doc(before));
         expect(await records()).toEqual(before);
       }
     });
+  });
+
+  it('refuses a rewrite that another caller left with a broken reference, and keeps the old records', async () => {
+    await oldRecords();
+    const before = await records();
+    const real = createSqlJsDriver(db);
+    setDatabaseDriver({
+      ...real,
+      async runBatch(sql, rows) {
+        await real.runBatch!(sql, rows);
+        if (sql.includes('INSERT INTO payments')) await real.run("INSERT INTO payments VALUES ('stray', 'nobody', 100, 1, '', 1)", []);
+      },
+    });
+    await expect(restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }))).rejects.toThrow(
+      'Kayıtların bağlantıları tutmuyor',
+    );
+    expect(await records()).toEqual(before);
+    expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
   });
 
   it('fails when the replaced records cannot be kept, instead of answering a summary', async () => {

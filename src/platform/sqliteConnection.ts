@@ -3,6 +3,11 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 export type SqliteValue = string | number | null | Uint8Array;
 export type SqliteRow = Record<string, SqliteValue>;
 
+export interface SqliteSetEntry {
+  statement: string;
+  values: SqliteValue[];
+}
+
 // One open database. Statements never get the service's own per-statement transaction: the
 // callers open transactions explicitly, and a nested service transaction would commit theirs.
 export interface SqliteConnection {
@@ -10,6 +15,8 @@ export interface SqliteConnection {
   query(statement: string, values: SqliteValue[]): Promise<{ values?: SqliteRow[] }>;
   run(statement: string, values: SqliteValue[]): Promise<void>;
   execute(statements: string): Promise<void>;
+  /** One statement per entry, in one crossing; inside the caller's transaction, never one of its own. */
+  executeSet(set: SqliteSetEntry[]): Promise<void>;
   beginTransaction(): Promise<void>;
   commitTransaction(): Promise<void>;
   rollbackTransaction(): Promise<void>;
@@ -41,6 +48,9 @@ function wrapConnection(db: SQLiteDBConnection): SqliteConnection {
     },
     async execute(statements) {
       await db.execute(statements, false);
+    },
+    async executeSet(set) {
+      await db.executeSet(set, false);
     },
     async beginTransaction() {
       await db.beginTransaction();

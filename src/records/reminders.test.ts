@@ -325,8 +325,8 @@ describe('resyncAllReminders', () => {
 
   it.each([
     [false, 0],
-    [true, 2],
-  ])('with notifications denied and requestPermission %s asks %i times', async (requestPermission, asked) => {
+    [true, 1],
+  ])('with notifications denied and requestPermission %s asks %i times, not once per visit', async (requestPermission, asked) => {
     const fake = installFakeNotifications({ display: 'denied', answer: 'denied' });
     await practice();
     await resyncAllReminders({ requestPermission });

@@ -1,5 +1,5 @@
 // When a planned visit reminds the practitioner, under which ids, and keeping the phone's notifications in step with the visits.
-import { dbQuery, dbRun } from '@/storage/db';
+import { dbQuery, dbRun, dbRunBatch, type SqlValue } from '@/storage/db';
 import { getClient } from './clients';
 import { addDays, clockText } from './formats';
 import {
@@ -8,10 +8,16 @@ import {
   notificationPermissionState,
   requestNotificationPermission,
   scheduleNotification,
+  type PermissionState,
 } from './notifications';
-import { parseNotificationIds, type Visit } from './types';
+import { parseNotificationIds, visitFromRow, type Visit } from './types';
 import { getVisit } from './visits';
 import { enqueueWrite } from './writeQueue';
+
+// The statements are exported so the benchmark's bare baseline runs the very same text.
+export const usedNotificationIdsSql = 'SELECT notification_ids FROM visits WHERE notification_ids <> ?';
+export const storeNotificationIdsSql = 'UPDATE visits SET notification_ids = ? WHERE id = ?';
+export const clearAllNotificationIdsSql = 'UPDATE visits SET notification_ids = ? WHERE notification_ids <> ?';
 
 /** No reminder fires earlier than this long after now. */
 export const reminderGuardMs = 5000;
@@ -60,12 +66,6 @@ export function reminderTimes(
 
 type IdAllocator = (count: number) => Promise<number[]>;
 
-// The statements are exported so the benchmark's bare baseline runs the very same text.
-export const usedNotificationIdsSql = 'SELECT notification_ids FROM visits WHERE notification_ids <> ?';
-export const storeNotificationIdsSql = 'UPDATE visits SET notification_ids = ? WHERE id = ?';
-export const clearAllNotificationIdsSql = 'UPDATE visits SET notification_ids = ? WHERE notification_ids <> ?';
-export const comingAppointmentIdsSql = 'SELECT id FROM visits WHERE status = ? AND at > ? ORDER BY at, id';
-
 async function highestNotificationId(): Promise<number> {
   // Only lists with entries can raise the maximum; most visits hold '[]' and are not parsed at all.
   const rows = await dbQuery(usedNotificationIdsSql, ['[]']);
@@ -111,11 +111,14 @@ function noteExcerpt(note: string): string {
   return note.slice(0, end);
 }
 
-async function reminderText(visit: Visit): Promise<{ title: string; body: string }> {
-  const client = await getClient(visit.clientId);
-  const title = `Randevu: ${client ? client.name : 'Kişi'}`;
+function reminderTextFor(visit: Visit, clientName: string | undefined): { title: string; body: string } {
+  const title = `Randevu: ${clientName ?? 'Kişi'}`;
   const body = visit.note ? `${clockText(visit.at)} · ${noteExcerpt(visit.note)}` : clockText(visit.at);
   return { title, body };
+}
+
+async function reminderText(visit: Visit): Promise<{ title: string; body: string }> {
+  return reminderTextFor(visit, (await getClient(visit.clientId))?.name);
 }
 
 async function syncWith(visitId: string, options: ReminderOptions, allocate: IdAllocator): Promise<ReminderOutcome> {
@@ -187,14 +190,45 @@ export function scheduleVisitReminders(visitId: string, options: ReminderOptions
   return enqueueWrite(() => syncVisitReminders(visitId, options));
 }
 
+// Every visit change is a queue job, so inside this one the visits read at its start stay as read.
+export const plannedVisitsSql = `SELECT v.*, c.name AS client_name FROM visits v LEFT JOIN clients c ON c.id = v.client_id
+  WHERE v.status = ? AND v.at > ? ORDER BY v.at, v.id`;
+
+async function rebuildPermission(requestPermission: boolean): Promise<PermissionState> {
+  const permission = await notificationPermissionState();
+  if (permission.notifications || !requestPermission) return permission;
+  return { ...permission, notifications: await requestNotificationPermission() };
+}
+
+/** Sets the reminders of every planned visit anew: one read of the visits, one batch of writes. */
 export function resyncAllReminders({ requestPermission = false }: { requestPermission?: boolean } = {}): Promise<void> {
   return enqueueWrite(async () => {
     await cancelAllNotifications();
     await dbRun(clearAllNotificationIdsSql, ['[]', '[]']);
-    const allocate = countingAllocator(await highestNotificationId());
-    const rows = await dbQuery(comingAppointmentIdsSql, ['scheduled', Date.now()]);
+    const rows = await dbQuery(plannedVisitsSql, ['scheduled', Date.now()]);
+    if (!rows.length) return;
+    const permission = await rebuildPermission(requestPermission);
+    if (!permission.notifications) return;
+    // The ids were all released just above.
+    const allocate = countingAllocator(0);
+    const stored: SqlValue[][] = [];
     for (const row of rows) {
-      await syncWith(String(row.id), { requestPermission, skipPast: true }, allocate);
+      const visit = visitFromRow(row);
+      const times = reminderTimes(visit.at, visit, Date.now(), { skipPast: true });
+      if (!times.length) continue;
+      const { title, body } = reminderTextFor(visit, row.client_name === null ? undefined : String(row.client_name));
+      const ids = await allocate(times.length);
+      const kept: number[] = [];
+      for (const [index, time] of times.entries()) {
+        try {
+          await scheduleNotification({ id: ids[index], title, body, at: time.at, exact: permission.exactAlarm });
+          kept.push(ids[index]);
+        } catch {
+          // the visit keeps the ones that were set
+        }
+      }
+      if (kept.length) stored.push([JSON.stringify(kept), visit.id]);
     }
+    await dbRunBatch(storeNotificationIdsSql, stored);
   });
 }

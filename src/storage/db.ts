@@ -4,6 +4,8 @@ export type Row = Record<string, SqlValue>;
 export interface DatabaseDriver {
   query(sql: string, params: SqlValue[]): Promise<Row[]>;
   run(sql: string, params: SqlValue[]): Promise<void>;
+  /** Runs one statement once per row of parameters, in as few engine calls as it can; without it, row by row. */
+  runBatch?(sql: string, rows: SqlValue[][]): Promise<void>;
   begin(): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
@@ -48,6 +50,18 @@ export async function dbRun(sql: string, params: SqlValue[] = []): Promise<void>
   writeCount += 1;
   try {
     await db.run(sql, params);
+  } finally {
+    writeCount += 1;
+  }
+  if (keepDepth === 0) await db.keep?.();
+}
+
+export async function dbRunBatch(sql: string, rows: SqlValue[][]): Promise<void> {
+  const db = requireDriver();
+  writeCount += 1;
+  try {
+    if (db.runBatch) await db.runBatch(sql, rows);
+    else for (const params of rows) await db.run(sql, params);
   } finally {
     writeCount += 1;
   }

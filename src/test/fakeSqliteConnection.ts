@@ -1,5 +1,5 @@
 import type { Database } from 'sql.js';
-import type { SqliteConnection, SqliteRow, SqliteService, SqliteValue } from '@/platform/sqliteConnection';
+import type { SqliteConnection, SqliteRow, SqliteService, SqliteSetEntry, SqliteValue } from '@/platform/sqliteConnection';
 
 export interface FakeSqliteConnection extends SqliteConnection {
   // Every call in order, e.g. 'open', 'run PRAGMA foreign_keys = ON', 'begin', 'execute …'.
@@ -33,6 +33,10 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
     async run(statement: string, values: SqliteValue[]) {
       calls.push(`run ${statement}`);
       db.run(statement, values);
+    },
+    async executeSet(set: SqliteSetEntry[]) {
+      calls.push(`executeSet ${set.length}`);
+      for (const { statement, values } of set) db.run(statement, values);
     },
     async execute(statements: string) {
       calls.push(`execute ${statements.trim()}`);

@@ -46,6 +46,7 @@ export function faultyDriver(inner: DatabaseDriver): FaultyDriver {
     },
     query: (sql, params) => call('query', () => inner.query(sql, params)),
     run: (sql, params) => call('run', () => inner.run(sql, params)),
+    runBatch: inner.runBatch ? (sql, rows) => call('runBatch', () => inner.runBatch!(sql, rows)) : undefined,
     begin: () => call('begin', () => inner.begin()),
     commit: () => call('commit', () => inner.commit()),
     rollback: () => call('rollback', () => inner.rollback()),
