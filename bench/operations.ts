@@ -36,6 +36,7 @@ import {
   upcomingAppointmentsSql,
 } from '@/records/visits';
 import { findClashes } from '@/screens/appointment-form/clashes';
+import { dbRun } from '@/storage/db';
 import type { FakeNotifications } from '@/test/fakeNotifications';
 import { bareHighestIdScan, bareRebuild, bareRewrite, bareRows, bareSeries } from './bareSql';
 
@@ -93,21 +94,38 @@ export const pastPageOneQuerySql = `${pastVisitsSql} LIMIT ?`;
 export const pastEdgeSql = pastPageEdgeSql(false);
 const pastStretchSql = pastPageSql(false, true);
 
+// The list's reads are kept until the next write; an untimed write before each run makes them read afresh.
+const afterAWrite = () => dbRun("UPDATE settings SET value = value WHERE key = ''");
+
 function clientsList(ctx: PracticeContext): Operation {
   return {
-    name: "Clients list: listClients('') + allBalances()",
+    name: "Clients list: listClients('') + allBalances(), after a write",
     target: targets.clientsList,
     service: () => Promise.all([listClients(''), allBalances()]),
+    resetService: afterAWrite,
     bare: () => [bareRows(ctx.db, allClientsSql), bareRows(ctx.db, balancesSql)],
   };
 }
 
+function clientsListKept(): Operation {
+  return {
+    name: '  · the same, back with nothing written',
+    target: targets.clientsList,
+    service: () => Promise.all([listClients(''), allBalances()]),
+  };
+}
+
 function clientsAlone(ctx: PracticeContext): Operation {
-  return { name: "  · listClients('') alone", service: () => listClients(''), bare: () => bareRows(ctx.db, allClientsSql) };
+  return {
+    name: "  · listClients('') alone, after a write",
+    service: () => listClients(''),
+    resetService: afterAWrite,
+    bare: () => bareRows(ctx.db, allClientsSql),
+  };
 }
 
 function balancesAlone(ctx: PracticeContext): Operation {
-  return { name: '  · allBalances() alone', service: allBalances, bare: () => bareRows(ctx.db, balancesSql) };
+  return { name: '  · allBalances() alone, after a write', service: allBalances, resetService: afterAWrite, bare: () => bareRows(ctx.db, balancesSql) };
 }
 
 function dayLists(ctx: PracticeContext): Operation {
@@ -409,6 +427,7 @@ function restore(ctx: PracticeContext): Operation {
 export function practiceOperations(ctx: PracticeContext): Operation[] {
   return [
     clientsList(ctx),
+    clientsListKept(),
     clientsAlone(ctx),
     balancesAlone(ctx),
     dayLists(ctx),

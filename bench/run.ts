@@ -5,7 +5,6 @@ import { addDays, startOfDay } from '@/records/formats';
 import { setNotificationService } from '@/platform/localNotifications';
 import { resyncAllReminders } from '@/records/reminders';
 import { setDatabaseDriver } from '@/storage/db';
-import { encodeBase64 } from '@/storage/web/base64';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { sqlEngine } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
@@ -15,7 +14,6 @@ import { heavyRuns, lightRuns, medianMs } from './measure';
 import { balancesSql, pastEdgeSql, pastPageOneQuerySql, practiceOperations, type Operation, type PracticeContext } from './operations';
 import { growthLimit, missedRows, msText, tableLines, type ResultRow } from './report';
 
-const localStorageChars = 5_242_880;
 
 function dayText(time: number): string {
   return new Date(time).toLocaleDateString('tr-TR');
@@ -121,22 +119,14 @@ async function fullScaleNotes({ db }: PracticeContext): Promise<string[]> {
   ];
 }
 
-// What every write pays in the browser preview: the whole image exported and turned into Base64.
+// What every transaction or write job pays in the browser preview: the whole image exported, then
+// handed to IndexedDB as bytes (that write is the browser's and happens off this thread).
 async function imageSaveNote(db: Database): Promise<string> {
   const keepForeignKeys = () => db.exec('PRAGMA foreign_keys = ON');
-  const runs = { ...heavyRuns, minRuns: 5, reset: keepForeignKeys };
-  const saveMs = await medianMs(() => encodeBase64(db.export()), runs);
-  const exportMs = await medianMs(() => db.export(), runs);
+  const exportMs = await medianMs(() => db.export(), { ...heavyRuns, minRuns: 5, reset: keepForeignKeys });
   const image = db.export();
   keepForeignKeys();
-  const base64Ms = await medianMs(() => encodeBase64(image), runs);
-  const chars = encodeBase64(image).length;
-  const fits = chars <= localStorageChars ? 'fits' : 'does NOT fit';
-  return (
-    `One image save at full scale (db.export() + encodeBase64): ${msText(saveMs)} ms median ` +
-    `(export ${msText(exportMs)} ms, Base64 ${msText(base64Ms)} ms). Image ${(image.length / 1048576).toFixed(2)} MiB, ` +
-    `Base64 ${chars.toLocaleString('en-US')} characters: ${fits} in localStorage's ${localStorageChars.toLocaleString('en-US')} per origin.`
-  );
+  return `One image save at full scale: db.export() ${msText(exportMs)} ms median for ${(image.length / 1048576).toFixed(2)} MiB.`;
 }
 
 async function main(): Promise<void> {
@@ -144,7 +134,7 @@ async function main(): Promise<void> {
   const collected = globalThis.gc ? 'heap collected before each timed run' : 'no --expose-gc, so garbage of one run may land in the next';
   console.log(`Tobrelin benchmark: sql.js in Node ${process.version}, TZ ${Intl.DateTimeFormat().resolvedOptions().timeZone}, ${collected}.`);
   console.log('Medians after a warm-up run. The sql.js driver is installed with no save callback, so the browser');
-  console.log("preview's image save after every write is NOT in these timings; its cost is measured once below.");
+  console.log("preview's image save after every transaction or write job is NOT in these timings; its cost is measured once below.");
   console.log('Notifications go to the in-memory fake, so the reminder work is the app\'s own, not the phone\'s.\n');
 
   const half = await prepareScene(SQL, 0.5);
