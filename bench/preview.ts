@@ -32,11 +32,39 @@ async function settle(page: Page): Promise<void> {
 }
 
 // From the press until the selector is drawn and the page is quiet again.
-async function timeUntilShown(page: Page, press: () => Promise<void>, selector: string): Promise<{ shown: number; quiet: number }> {
-  await page.evaluate(() => ((window as unknown as { __mark: number }).__mark = performance.now()));
+// From the click itself (marked in the page, so the test driver's own work is left out) to the first
+// frame in which the route is the tab's and the wanted element is on top at its centre, not under a page.
+async function timeUntilShown(
+  page: Page,
+  press: () => Promise<void>,
+  // `below`: the element may lie further down the page; it only has to be drawn.
+  target: { selector: string; text?: string; below?: boolean },
+  path: string,
+): Promise<{ shown: number; quiet: number }> {
+  await page.evaluate(() => {
+    const win = window as unknown as { __mark: number };
+    win.__mark = 0;
+    document.addEventListener('click', () => (win.__mark = performance.now()), { capture: true, once: true });
+  });
+  const shownIn = page.evaluate(
+    ({ selector, text, below, path }) =>
+      new Promise<number>((resolve) => {
+        const win = window as unknown as { __mark: number };
+        const check = () => {
+          const element = [...document.querySelectorAll(selector)].find((found) => text === undefined || found.textContent?.trim() === text);
+          const box = element?.getBoundingClientRect();
+          const onTop =
+            box && box.height > 0 && (below || element!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)));
+          if (win.__mark && location.pathname === path && onTop) resolve(performance.now() - win.__mark);
+
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { ...target, path },
+  );
   await press();
-  await page.locator(selector).first().waitFor();
-  const shown = await page.evaluate(() => performance.now() - (window as unknown as { __mark: number }).__mark);
+  const shown = await shownIn;
   await settle(page);
   const quiet = await page.evaluate(() => performance.now() - (window as unknown as { __mark: number }).__mark);
   return { shown, quiet };
@@ -124,16 +152,16 @@ async function main(): Promise<void> {
     const page = await pageWithImage(browser, fullImage);
     const fullStart = await startUp(page);
     const dock = page.getByRole('navigation', { name: 'Ana sekmeler' });
-    const clientsTab = await timeUntilShown(page, () => dock.getByRole('button', { name: 'Kişiler' }).click(), 'section[data-tab="clients"] li');
-    const appointmentsTab = await timeUntilShown(page, () => dock.getByRole('button', { name: 'Randevular' }).click(), 'section[data-tab="appointments"] .month-calendar');
-    const listView = await timeUntilShown(page, () => page.getByRole('tab', { name: 'Liste' }).click(), 'section[data-tab="appointments"] h2:text-is("Geçmiş")');
+    const clientsTab = await timeUntilShown(page, () => dock.getByRole('button', { name: 'Kişiler' }).click(), { selector: 'section[data-tab="clients"] li' }, '/clients');
+    const appointmentsTab = await timeUntilShown(page, () => dock.getByRole('button', { name: 'Randevular' }).click(), { selector: 'section[data-tab="appointments"] .month-calendar' }, '/appointments');
+    const listView = await timeUntilShown(page, () => page.getByRole('tab', { name: 'Liste' }).click(), { selector: 'section[data-tab="appointments"] h2', text: 'Geçmiş', below: true }, '/appointments');
 
     // A return to the tabs from another page reloads the three tab pages.
     await dock.getByRole('button', { name: 'Kişiler' }).click();
     await page.locator('section[data-tab="clients"] li').first().click();
     await page.getByRole('button', { name: 'Geri' }).first().waitFor();
     await settle(page);
-    const returnToTabs = await timeUntilShown(page, () => page.getByRole('button', { name: 'Geri' }).first().click(), 'section[data-tab="clients"] li');
+    const returnToTabs = await timeUntilShown(page, () => page.getByRole('button', { name: 'Geri' }).first().click(), { selector: 'section[data-tab="clients"] li' }, '/clients');
 
     console.log('The browser preview in Chromium (sql.js, image in IndexedDB).');
     console.log(`Start-up at the storage ceiling (scale ${ceiling.scale.toFixed(4)}, image ${mb(ceiling.image)}):`);
