@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { closeGuide, openApp, pane } from './support/app';
 import { changeStoredDatabase } from './support/storedDatabase';
 
 // A Wednesday morning in Istanbul; the demo data is laid out around the first start.
@@ -8,23 +9,6 @@ const now = new Date('2025-01-15T10:00:00+03:00');
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
 });
-
-// The first visit of each tab opens its guide.
-async function closeGuide(page: Page): Promise<void> {
-  const done = page.getByRole('button', { name: 'Anladım' });
-  await done.click();
-  await expect(done).toBeHidden();
-}
-
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
-  await closeGuide(page);
-}
-
-function pane(page: Page, tab: 'today' | 'clients' | 'appointments') {
-  return page.locator(`section[data-tab="${tab}"]`);
-}
 
 function formPage(page: Page) {
   return page.locator('.appointment-page');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { closeGuide, openApp, pane } from './support/app';
 
 // Wednesday morning: the demo data is laid out around this moment.
 const now = new Date('2025-03-05T10:00:00+03:00');
@@ -18,23 +19,6 @@ const demoNames = [
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
 });
-
-// The first visit of each tab opens its guide.
-async function closeGuide(page: Page): Promise<void> {
-  const done = page.getByRole('button', { name: 'Anladım' });
-  await done.click();
-  await expect(done).toBeHidden();
-}
-
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
-  await closeGuide(page);
-}
-
-function pane(page: Page, tab: 'today' | 'clients' | 'appointments') {
-  return page.locator(`section[data-tab="${tab}"]`);
-}
 
 function tabButton(page: Page, label: string) {
   return page.getByRole('navigation', { name: 'Ana sekmeler' }).getByRole('button', { name: label });

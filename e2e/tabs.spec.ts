@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-
-async function openApp(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
-  await closeGuide(page);
-}
-
-// The first visit of a tab opens its guide; it stands in the way of the gestures.
-async function closeGuide(page: Page): Promise<void> {
-  const done = page.getByRole('button', { name: 'Anladım' });
-  await done.click();
-  await expect(done).toBeHidden();
-}
+import { openApp } from './support/app';
 
 function tabButton(page: Page, label: string) {
   return page.getByRole('navigation', { name: 'Ana sekmeler' }).getByRole('button', { name: label });

@@ -4,13 +4,10 @@ import { fileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
 import { shareSheet } from '@/platform/share';
 import { errorMessage } from '@/platform/errorMessage';
+import { twoDigits } from '@/records/formats';
 
 export const backupMediaType = 'application/json';
 export const shareDialogTitle = 'Yedeği paylaş';
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 export function backupFileName(now: number = Date.now()): string {
   const d = new Date(now);

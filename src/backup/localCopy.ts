@@ -1,5 +1,6 @@
 // The one automatic local copy of all records, and the two rules of when a backup is due.
 import { fileStore } from '@/platform/files';
+import { twoDigits } from '@/records/formats';
 import { isWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { backupText, buildCheckedBackup, type BackupDocument } from './backupDocument';
@@ -51,8 +52,7 @@ export async function localCopyFile(): Promise<string> {
 // A reinstalled app may no longer overwrite the file an earlier install left; one it creates is its own.
 export function freshCopyPath(now: number): string {
   const d = new Date(now);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `tobrelin/oto-yedek-${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}.json`;
+  return `tobrelin/oto-yedek-${d.getFullYear()}${twoDigits(d.getMonth() + 1)}${twoDigits(d.getDate())}-${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}${twoDigits(d.getSeconds())}.json`;
 }
 
 export async function writeLocalCopy(text: string, path?: string): Promise<void> {

@@ -1,4 +1,6 @@
 // CSV as Turkish spreadsheets read it: UTF-8 with a byte order mark, ';' between fields, CRLF lines.
+import { twoDigits } from './formats';
+
 const byteOrderMark = '\uFEFF';
 
 // A leading one of these makes a spreadsheet evaluate the cell; a quote mark keeps it text.
@@ -21,10 +23,8 @@ export function csvAmount(kurus: number): string {
   return `${sign}${digits.slice(0, -2)},${digits.slice(-2)}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "GG.AA.YYYY SS:DD" in local time. */
 export function csvDateTime(time: number): string {
   const d = new Date(time);
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${twoDigits(d.getDate())}.${twoDigits(d.getMonth() + 1)}.${d.getFullYear()} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 }

@@ -144,7 +144,8 @@ export function defaultAppointmentTime(dayStart: number, now: number = Date.now(
 
 // ---- text forms ----
 
-function two(n: number): string {
+/** 7 → "07": the two-digit parts of dates, clock times and file names. */
+export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
@@ -155,12 +156,12 @@ function four(n: number): string {
 
 export function clockText(time: number): string {
   const d = new Date(time);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 }
 
 export function dayKey(time: number): string {
   const d = new Date(time);
-  return `${four(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${four(d.getFullYear())}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 }
 
 export function monthTitle(time: number): string {
@@ -199,7 +200,7 @@ export function relativeDayLabel(time: number, now: number = Date.now()): string
 
 export function dateTimeInputValue(time: number): string {
   const d = new Date(time);
-  return `${dayKey(time)}T${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${dayKey(time)}T${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 }
 
 const dateTimeInputPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;

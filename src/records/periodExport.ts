@@ -1,6 +1,7 @@
 // The period's sessions and payments as one table for the accountant, oldest first.
 import { dbQuery } from '@/storage/db';
 import { csvAmount, csvDateTime, csvText } from './csv';
+import { twoDigits } from './formats';
 import { sessionSummaryText } from './regions';
 import type { TimeRange } from './reports';
 import { parseRegions } from './types';
@@ -37,13 +38,11 @@ export async function periodCsv({ from, to }: TimeRange): Promise<string> {
   return csvText([[...exportHeader], ...lines]);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "tobrelin-rapor-2026-12.csv" for a month, "…-2026.csv" for a year, "…-2026-12-31.csv" for a day. */
 export function exportFileName(period: 'today' | 'month' | 'year', from: number): string {
   const d = new Date(from);
   const parts = [String(d.getFullYear())];
-  if (period !== 'year') parts.push(two(d.getMonth() + 1));
-  if (period === 'today') parts.push(two(d.getDate()));
+  if (period !== 'year') parts.push(twoDigits(d.getMonth() + 1));
+  if (period === 'today') parts.push(twoDigits(d.getDate()));
   return `tobrelin-rapor-${parts.join('-')}.csv`;
 }

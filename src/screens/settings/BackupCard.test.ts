@@ -34,7 +34,7 @@ function mountCard(props: { lastBackupAt?: number; localCopyAt?: number; loadErr
   return mount(BackupCard, { props: { loadError: '', ...props } });
 }
 
-const shareButton = (card: ReturnType<typeof mountCard>) => card.get('button.settings-button--primary');
+const shareButton = (card: ReturnType<typeof mountCard>) => card.get('button.action-button--accent');
 
 describe('BackupCard', () => {
   it('shares the backup under its file name, then stores and reports the new last backup time', async () => {

@@ -88,7 +88,7 @@ describe('UpdateSection on the phone', () => {
     let release: (response: HttpResponse) => void = () => {};
     answer = () => new Promise((resolve) => (release = resolve));
     const section = await mountSection();
-    const checkButton = section.get('.card-button');
+    const checkButton = section.get('.action-button');
     expect(checkButton.text()).toBe('Kontrol ediliyor…');
     expect(checkButton.attributes('disabled')).toBeDefined();
     release({ status: 404, data: '' });
@@ -131,7 +131,7 @@ describe('UpdateSection download', () => {
     const section = await mountSection();
     await button(section, 'İndir ve kur').trigger('click');
     await flushPromises();
-    const downloadButton = section.get('.new-version .card-button');
+    const downloadButton = section.get('.new-version .action-button');
     expect(downloadButton.text()).toBe('İndiriliyor…');
     expect(downloadButton.attributes('disabled')).toBeDefined();
     expect(section.get('.new-version__line').text()).toBe('İndiriliyor… %0');

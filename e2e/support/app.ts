@@ -1,0 +1,20 @@
+import { expect, type Page } from '@playwright/test';
+
+// The first visit of each tab opens its guide; it stands in the way of what a scenario does next.
+export async function closeGuide(page: Page): Promise<void> {
+  const done = page.getByRole('button', { name: 'Anladım' });
+  await done.click();
+  await expect(done).toBeHidden();
+}
+
+/** Opens a path, waits for the start to end and closes the first-visit guide. */
+export async function openApp(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await closeGuide(page);
+}
+
+/** A tab's pane in the pager. */
+export function pane(page: Page, tab: 'today' | 'clients' | 'appointments') {
+  return page.locator(`section[data-tab="${tab}"]`);
+}
