@@ -3,9 +3,9 @@
 import type { Database } from 'sql.js';
 import { backupReadSql, backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
 import { restoreBackup } from '@/backup/restore';
-import { allBalances, allBalancesSql, clientBalance, clientFeesSql, clientPaidSql } from '@/records/balances';
-import { allClientsSql, clientByIdSql, clientMatchesQuery, getClient, listClients } from '@/records/clients';
-import { clientPaymentsSql, listClientPayments } from '@/records/payments';
+import { allBalances, allBalancesSql, balancesByIdsSql, clientBalance, clientFeesSql, clientPaidSql } from '@/records/balances';
+import { allClientsSql, clientByIdSql, clientMatchesQuery, clientsByIdsSql, getClient, listClients } from '@/records/clients';
+import { clientPaymentsSql, createPayment, deletePayment, listClientPayments } from '@/records/payments';
 import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } from '@/records/reminders';
 import { seriesTimes } from '@/records/series';
 import { shiftMonth, startOfMonth } from '@/records/formats';
@@ -94,15 +94,36 @@ export const pastPageOneQuerySql = `${pastVisitsSql} LIMIT ?`;
 export const pastEdgeSql = pastPageEdgeSql(false);
 const pastStretchSql = pastPageSql(false, true);
 
-// The list's reads are kept until the next write; an untimed write before each run makes them read afresh.
-const afterAWrite = () => dbRun("UPDATE settings SET value = value WHERE key = ''");
+// The list's reads are kept until the next write. A write that names no client, as a restore or the
+// demo data do, makes them read everything afresh: an untimed one before each run.
+const afterAFullChange = () => dbRun("UPDATE settings SET value = value WHERE key = ''");
 
 function clientsList(ctx: PracticeContext): Operation {
+  // The write a practitioner makes most: a payment taken, here recorded and taken back in turn.
+  let recorded: string | undefined;
+  const takeBack = async () => {
+    if (recorded) await deletePayment(recorded);
+    recorded = undefined;
+  };
   return {
-    name: "Clients list: listClients('') + allBalances(), after a write",
+    name: "Clients list: listClients('') + allBalances(), after a payment",
     target: targets.clientsList,
     service: () => Promise.all([listClients(''), allBalances()]),
-    resetService: afterAWrite,
+    async resetService() {
+      if (recorded) return takeBack();
+      recorded = (await createPayment({ clientId: ctx.cardClientId, amountKurus: 10000, at: ctx.now, note: '' })).id;
+    },
+    teardown: takeBack,
+    bare: () => [bareRows(ctx.db, clientsByIdsSql('?'), [ctx.cardClientId]), bareRows(ctx.db, balancesByIdsSql('?'), [ctx.cardClientId])],
+  };
+}
+
+function clientsListInFull(ctx: PracticeContext): Operation {
+  return {
+    name: '  · the same, read in full (at start, after a restore)',
+    target: targets.clientsList,
+    service: () => Promise.all([listClients(''), allBalances()]),
+    resetService: afterAFullChange,
     bare: () => [bareRows(ctx.db, allClientsSql), bareRows(ctx.db, balancesSql)],
   };
 }
@@ -117,15 +138,15 @@ function clientsListKept(): Operation {
 
 function clientsAlone(ctx: PracticeContext): Operation {
   return {
-    name: "  · listClients('') alone, after a write",
+    name: "  · listClients('') alone, read in full",
     service: () => listClients(''),
-    resetService: afterAWrite,
+    resetService: afterAFullChange,
     bare: () => bareRows(ctx.db, allClientsSql),
   };
 }
 
 function balancesAlone(ctx: PracticeContext): Operation {
-  return { name: '  · allBalances() alone, after a write', service: allBalances, resetService: afterAWrite, bare: () => bareRows(ctx.db, balancesSql) };
+  return { name: '  · allBalances() alone, read in full', service: allBalances, resetService: afterAFullChange, bare: () => bareRows(ctx.db, balancesSql) };
 }
 
 function dayLists(ctx: PracticeContext): Operation {
@@ -427,6 +448,7 @@ function restore(ctx: PracticeContext): Operation {
 export function practiceOperations(ctx: PracticeContext): Operation[] {
   return [
     clientsList(ctx),
+    clientsListInFull(ctx),
     clientsListKept(),
     clientsAlone(ctx),
     balancesAlone(ctx),

@@ -1,5 +1,6 @@
 // What each client owes: fees of done sessions minus payments. Positive is a debt, negative a credit.
-import { dbQuery } from '@/storage/db';
+import { dbQuery, type Row } from '@/storage/db';
+import { queryByIds } from './byIds';
 import { keptUntilWrite } from './untilWrite';
 
 // The statements are exported so the benchmark's bare baseline runs the very same text.
@@ -9,6 +10,7 @@ export const allBalancesSql = `SELECT c.id AS id,
        COALESCE((SELECT SUM(v.fee_kurus) FROM visits v WHERE v.client_id = c.id AND v.status = 'done'), 0)
        - COALESCE((SELECT SUM(p.amount_kurus) FROM payments p WHERE p.client_id = c.id), 0) AS balance
      FROM clients c`;
+export const balancesByIdsSql = (marks: string) => `${allBalancesSql} WHERE c.id IN (${marks})`;
 
 export async function clientBalance(clientId: string): Promise<number> {
   const [fees] = await dbQuery(clientFeesSql, [clientId]);
@@ -16,8 +18,24 @@ export async function clientBalance(clientId: string): Promise<number> {
   return Number(fees?.total ?? 0) - Number(paid?.total ?? 0);
 }
 
+function balancesOf(rows: Row[]): [string, number][] {
+  return rows.map((row) => [String(row.id), Number(row.balance)]);
+}
+
+// The kept balances with those of the changed clients read again; a deleted client's goes.
+async function withChangedBalances(kept: Map<string, number>, ids: ReadonlySet<string>): Promise<Map<string, number>> {
+  if (ids.size === 0) return kept;
+  const balances = new Map(kept);
+  for (const id of ids) balances.delete(id);
+  for (const [id, balance] of balancesOf(await queryByIds(balancesByIdsSql, ids))) {
+    balances.set(id, balance);
+  }
+  return balances;
+}
+
 // One statement for the whole Clients list, instead of two queries per client; read again only after a write.
 export const allBalances: () => Promise<Map<string, number>> = keptUntilWrite(
-  async () => new Map((await dbQuery(allBalancesSql)).map((row) => [String(row.id), Number(row.balance)])),
+  async () => new Map(balancesOf(await dbQuery(allBalancesSql))),
   (balances) => new Map(balances),
+  withChangedBalances,
 );

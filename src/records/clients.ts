@@ -5,12 +5,11 @@ import { cancelNotification } from './notifications';
 import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
 import { validateClientInput } from './validation';
 import { enqueueWrite } from './writeQueue';
-import { sortByTurkishName } from './turkishOrder';
+import { queryByIds } from './byIds';
+import { sortByTurkishName, turkishNameIndex } from './turkishOrder';
 import { keptUntilWrite } from './untilWrite';
 
 const clientNotFound = 'Kişi bulunamadı';
-
-// Building a collator is costly; the list sorts with one for the whole run.
 
 function turkishLower(text: string): string {
   return text.toLocaleLowerCase('tr');
@@ -29,14 +28,34 @@ export function clientMatchesQuery(client: Client, query: string): boolean {
   return digits.length >= 2 && digitsOf(client.phone).includes(digits);
 }
 
-// Exported so the benchmark's bare baseline runs the very same text.
-export const allClientsSql = 'SELECT * FROM clients';
+// Exported so the benchmark's bare baseline runs the very same text. Clients of one name stand in
+// the order they were added, which a changed client can be put back into without sorting again.
+export const allClientsSql = 'SELECT * FROM clients ORDER BY created_at, id';
 export const clientByIdSql = 'SELECT * FROM clients WHERE id = ?';
+export const clientsByIdsSql = (marks: string) => `SELECT * FROM clients WHERE id IN (${marks})`;
+
+function nameOf(client: Client): string {
+  return client.name;
+}
+
+function addedBefore(a: Client, b: Client): number {
+  return a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+// The kept list with the changed clients taken out and, where they still exist, put back in place.
+async function withChangedClients(kept: Client[], ids: ReadonlySet<string>): Promise<Client[]> {
+  if (ids.size === 0) return kept;
+  const fresh = (await queryByIds(clientsByIdsSql, ids)).map(clientFromRow);
+  const clients = kept.filter((client) => !ids.has(client.id));
+  for (const client of fresh) clients.splice(turkishNameIndex(clients, client, nameOf, addedBefore), 0, client);
+  return clients;
+}
 
 // Every client in Turkish name order, read again only after a write.
 const allClients = keptUntilWrite(
-  async () => sortByTurkishName((await dbQuery(allClientsSql)).map(clientFromRow), (client) => client.name),
+  async () => sortByTurkishName((await dbQuery(allClientsSql)).map(clientFromRow), nameOf),
   (clients) => clients.map((client) => ({ ...client })),
+  withChangedClients,
 );
 
 export async function listClients(query = ''): Promise<Client[]> {
@@ -65,7 +84,7 @@ export async function createClient(input: ClientInput): Promise<Client> {
   const client: Client = { id: newId(), ...checked.value, createdAt: Date.now() };
   await dbRun('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
     client.id, client.name, client.phone, client.note, client.createdAt,
-  ]);
+  ], [client.id]);
   return client;
 }
 
@@ -74,7 +93,7 @@ export async function updateClient(id: string, input: ClientInput): Promise<void
   if (!checked.ok) throw new Error(checked.error);
   if (!(await getClient(id))) throw new Error(clientNotFound);
   const { name, phone, note } = checked.value;
-  await dbRun('UPDATE clients SET name = ?, phone = ?, note = ? WHERE id = ?', [name, phone, note, id]);
+  await dbRun('UPDATE clients SET name = ?, phone = ?, note = ? WHERE id = ?', [name, phone, note, id], [id]);
 }
 
 // Queued, so no reminder job can schedule for one of the client's visits while it goes.
@@ -84,24 +103,14 @@ export function deleteClient(id: string): Promise<void> {
     const rows = await dbQuery('SELECT notification_ids FROM visits WHERE client_id = ?', [id]);
     const ids = rows.flatMap((row) => parseNotificationIds(row.notification_ids));
     // The schema's cascade takes the visits and payments with the row.
-    await dbRun('DELETE FROM clients WHERE id = ?', [id]);
+    await dbRun('DELETE FROM clients WHERE id = ?', [id], [id]);
     // Only once the row is gone: a failed delete must leave the reminders of its visits in place.
     for (const notificationId of ids) await cancelNotification(notificationId);
   });
 }
 
-// Well under the oldest SQLite's limit of 999 bound values per statement.
-const namesPerQuery = 500;
-
 /** The names of the given clients by id; ids without a client are left out. */
 export async function clientNames(ids: Iterable<string>): Promise<Map<string, string>> {
-  const wanted = [...new Set(ids)];
-  const names = new Map<string, string>();
-  for (let from = 0; from < wanted.length; from += namesPerQuery) {
-    const chunk = wanted.slice(from, from + namesPerQuery);
-    const marks = chunk.map(() => '?').join(', ');
-    const rows = await dbQuery(`SELECT id, name FROM clients WHERE id IN (${marks})`, chunk);
-    for (const row of rows) names.set(String(row.id), String(row.name));
-  }
-  return names;
+  const rows = await queryByIds((marks) => `SELECT id, name FROM clients WHERE id IN (${marks})`, ids);
+  return new Map(rows.map((row) => [String(row.id), String(row.name)]));
 }

@@ -239,8 +239,16 @@ const byteOrderMark = '\uFEFF';
  * surrogate pair, and a leading byte-order mark is dropped on the way through a file.
  */
 export function isKeptText(value: string): boolean {
+  return !value.startsWith(byteOrderMark) && isWellFormed(value);
+}
+
+// The engine's own test where the web view has it (a backup checks a few hundred thousand texts).
+const nativeWellFormed = (String.prototype as { isWellFormed?: (this: string) => boolean }).isWellFormed;
+
+function isWellFormed(value: string): boolean {
+  if (nativeWellFormed) return nativeWellFormed.call(value);
   loneSurrogate.lastIndex = 0;
-  return !value.startsWith(byteOrderMark) && !loneSurrogate.test(value);
+  return !loneSurrogate.test(value);
 }
 
 /** The same text made storable: each lone half becomes U+FFFD and leading marks go. */

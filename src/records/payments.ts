@@ -20,10 +20,12 @@ export async function createPayment(input: PaymentInput): Promise<Payment> {
   const payment: Payment = { id: newId(), ...checked.value, createdAt: Date.now() };
   await dbRun('INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
     payment.id, payment.clientId, payment.amountKurus, payment.at, payment.note, payment.createdAt,
-  ]);
+  ], [payment.clientId]);
   return payment;
 }
 
 export async function deletePayment(id: string): Promise<void> {
-  await dbRun('DELETE FROM payments WHERE id = ?', [id]);
+  // A payment never moves to another client, so the one read here is the one whose balance changes.
+  const rows = await dbQuery('SELECT client_id FROM payments WHERE id = ?', [id]);
+  await dbRun('DELETE FROM payments WHERE id = ?', [id], rows.map((row) => String(row.client_id)));
 }

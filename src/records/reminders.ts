@@ -87,6 +87,9 @@ export async function allocateNotificationIds(count: number): Promise<number[]> 
 }
 
 // Inside one queued job nothing else hands out ids, so the maximum is read once and counted on in memory.
+// A reminder's ids are no part of a client's list entry or balance.
+const noClient: readonly string[] = [];
+
 function countingAllocator(highest: number): IdAllocator {
   let last = highest;
   return async (count) => {
@@ -99,7 +102,7 @@ function countingAllocator(highest: number): IdAllocator {
 async function clearReminders(visit: Visit): Promise<void> {
   for (const id of visit.notificationIds) await cancelNotification(id);
   if (visit.notificationIds.length) {
-    await dbRun(storeNotificationIdsSql, ['[]', visit.id]);
+    await dbRun(storeNotificationIdsSql, ['[]', visit.id], noClient);
   }
 }
 
@@ -176,7 +179,7 @@ async function syncWith(visitId: string, options: ReminderOptions, allocate: IdA
     for (const id of kept) await cancelNotification(id);
     return 'skipped';
   }
-  await dbRun(storeNotificationIdsSql, [JSON.stringify(kept), visitId]);
+  await dbRun(storeNotificationIdsSql, [JSON.stringify(kept), visitId], noClient);
   if (failed) return 'failed';
   return inexact ? 'inexact' : 'scheduled';
 }
@@ -204,7 +207,7 @@ async function rebuildPermission(requestPermission: boolean): Promise<Permission
 export function resyncAllReminders({ requestPermission = false }: { requestPermission?: boolean } = {}): Promise<void> {
   return enqueueWrite(async () => {
     await cancelAllNotifications();
-    await dbRun(clearAllNotificationIdsSql, ['[]', '[]']);
+    await dbRun(clearAllNotificationIdsSql, ['[]', '[]'], noClient);
     const rows = await dbQuery(plannedVisitsSql, ['scheduled', Date.now()]);
     if (!rows.length) return;
     const permission = await rebuildPermission(requestPermission);
@@ -229,6 +232,6 @@ export function resyncAllReminders({ requestPermission = false }: { requestPermi
       }
       if (kept.length) stored.push([JSON.stringify(kept), visit.id]);
     }
-    await dbRunBatch(storeNotificationIdsSql, stored);
+    await dbRunBatch(storeNotificationIdsSql, stored, noClient);
   });
 }

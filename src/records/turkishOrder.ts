@@ -46,6 +46,22 @@ export function sortByTurkishName<T>(items: readonly T[], nameOf: (item: T) => s
   return [...items].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
 }
 
+/**
+ * Where an item goes in a list in the collator's order of names: among names the collator holds
+ * equal, before the first one that `tie` puts after it.
+ */
+export function turkishNameIndex<T>(sorted: readonly T[], item: T, nameOf: (item: T) => string, tie: (a: T, b: T) => number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const order = collator.compare(nameOf(sorted[middle]), nameOf(item)) || tie(sorted[middle], item);
+    if (order <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 // Neighbours in collator order, and names the collator holds equal still in their first order.
 function agreesWithCollator(sorted: readonly { index: number; name: string }[]): boolean {
   for (let i = 1; i < sorted.length; i++) {

@@ -1,14 +1,31 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dbQuery, dbRun, inTransaction } from '@/storage/db';
+import type { Database } from 'sql.js';
+import { dbQuery, dbRun, inTransaction, setDatabaseDriver } from '@/storage/db';
+import { setSetting } from '@/storage/settings';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
-import { insertClient, insertPayment } from '@/test/records';
-import { allBalances } from './balances';
-import { listClients } from './clients';
+import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
+import { allBalances, allBalancesSql } from './balances';
+import { allClientsSql, createClient, deleteClient, listClients, updateClient } from './clients';
+import { createPayment, deletePayment } from './payments';
+import { clientFromRow } from './types';
+import { sortByTurkishName } from './turkishOrder';
 import { keptUntilWrite } from './untilWrite';
+import {
+  cancelAppointment,
+  completeAppointment,
+  createAppointment,
+  createAppointmentSeries,
+  deleteVisit,
+  updateAppointment,
+  updateSession,
+} from './visitChanges';
+
+let db: Database;
 
 beforeEach(async () => {
-  await openTestDatabase();
+  db = await openTestDatabase();
 });
 
 describe('reads kept until a write', () => {
@@ -59,5 +76,119 @@ describe('reads kept until a write', () => {
     expect(await slow()).toBe(0);
     expect(await slow()).toBe(1);
     expect(reads).toBe(2);
+  });
+});
+
+describe('kept answers brought up to date after a write', () => {
+  const statements: string[] = [];
+
+  // Every statement the services send, so a test can tell a full read from one of a few clients.
+  function recordStatements(): void {
+    const inner = createSqlJsDriver(db);
+    setDatabaseDriver({
+      ...inner,
+      query: (sql, params) => {
+        statements.push(sql);
+        return inner.query(sql, params);
+      },
+    });
+  }
+
+  async function freshTruth() {
+    const clients = sortByTurkishName((await dbQuery(allClientsSql)).map(clientFromRow), (client) => client.name);
+    const balances = new Map((await dbQuery(allBalancesSql)).map((row) => [String(row.id), Number(row.balance)]));
+    return { clients, balances };
+  }
+
+  async function kept() {
+    const [clients, balances] = await Promise.all([listClients(), allBalances()]);
+    return { clients, balances };
+  }
+
+  const at = localTime(2026, 12, 10, 10);
+  const session = { at, regions: [{ id: 'back', cups: 4 }], leechCount: 2, feeKurus: 75000, note: '' };
+
+  async function practice() {
+    const ayse = await insertClient({ name: 'Ayşe Kaya', createdAt: 1 });
+    const ismail = await insertClient({ name: 'İsmail Çelik', createdAt: 2 });
+    const zehra = await insertClient({ name: 'Zehra Işık', createdAt: 3 });
+    const planned = await insertVisit({ clientId: ayse.id, at: localTime(2027, 1, 5, 9) });
+    const done = await insertVisit({ clientId: ismail.id, status: 'done', feeKurus: 50000, regions: [{ id: 'back', cups: 3 }] });
+    const payment = await insertPayment({ clientId: zehra.id, amountKurus: 20000 });
+    return { ayse, ismail, zehra, planned, done, payment };
+  }
+
+  type Practice = Awaited<ReturnType<typeof practice>>;
+  const writes: [string, (p: Practice) => Promise<unknown>][] = [
+    ['a new client, named like one already there', () => createClient({ name: 'Ayşe Kaya', phone: '0555' })],
+    ['a new client sorting first', () => createClient({ name: 'Çağla' })],
+    ['a client renamed to sort elsewhere', (p) => updateClient(p.zehra.id, { name: 'Ali Şen' })],
+    ['a client deleted with her visits and payments', (p) => deleteClient(p.ismail.id)],
+    ['a payment', (p) => createPayment({ clientId: p.ayse.id, amountKurus: 12345, at, note: '' })],
+    ['a payment deleted', (p) => deletePayment(p.payment.id)],
+    ['an appointment', (p) => createAppointment({ clientId: p.zehra.id, at: localTime(2027, 1, 6, 9) })],
+    ['a weekly series', (p) => createAppointmentSeries({ clientId: p.zehra.id, at: localTime(2027, 1, 6, 9) }, 'weekly', 3)],
+    ['an appointment moved to another client', (p) => updateAppointment(p.planned.id, { clientId: p.zehra.id, at: localTime(2027, 1, 5, 9) })],
+    ['an appointment turned into a session', (p) => completeAppointment(p.planned.id, session)],
+    ['a session with a new fee', (p) => updateSession(p.done.id, { ...session, feeKurus: 1000 })],
+    ['an appointment cancelled', (p) => cancelAppointment(p.planned.id)],
+    ['a session deleted', (p) => deleteVisit(p.done.id)],
+  ];
+
+  it.each(writes)('after %s, answers what a fresh read finds', async (_, write) => {
+    const p = await practice();
+    await kept();
+    await write(p);
+    const truth = await freshTruth();
+    expect(await kept()).toEqual(truth);
+    // and once more, from what it kept
+    expect(await kept()).toEqual(truth);
+  });
+
+  it('reads only the clients a write named, and nothing for a setting', async () => {
+    recordStatements();
+    const p = await practice();
+    await kept();
+    await createPayment({ clientId: p.ayse.id, amountKurus: 5000, at, note: '' });
+    await setSetting('zone_rest_days', '21');
+    statements.length = 0;
+    expect((await kept()).balances.get(p.ayse.id)).toBe(-5000);
+    expect(statements.some((sql) => sql === allClientsSql || sql === allBalancesSql)).toBe(false);
+    expect(statements.length).toBeGreaterThan(0);
+
+    await setSetting('zone_rest_days', '30');
+    statements.length = 0;
+    await kept();
+    expect(statements).toEqual([]);
+  });
+
+  it('after a rolled-back transaction that was read inside, answers what the rollback left', async () => {
+    const p = await practice();
+    await kept();
+    await expect(
+      inTransaction(async () => {
+        await dbRun("UPDATE clients SET name = 'Ömer' WHERE id = ?", [p.ayse.id], [p.ayse.id]);
+        await dbRun('DELETE FROM payments WHERE id = ?', [p.payment.id], [p.zehra.id]);
+        expect((await kept()).clients.map((c) => c.name)).toContain('Ömer');
+        throw new Error('geri al');
+      }),
+    ).rejects.toThrow('geri al');
+    expect(await kept()).toEqual(await freshTruth());
+    expect((await kept()).balances.get(p.zehra.id)).toBe(-20000);
+  });
+
+  it('reads everything again after a write that names nothing, or more writes than it remembers', async () => {
+    recordStatements();
+    const p = await practice();
+    await kept();
+    await dbRun("UPDATE payments SET amount_kurus = 1 WHERE client_id = ?", [p.zehra.id]);
+    expect(await kept()).toEqual(await freshTruth());
+
+    for (let i = 0; i < 200; i += 1) await setSetting('zone_rest_days', String(i));
+    await dbRun("UPDATE clients SET name = 'Ali' WHERE id = ?", [p.zehra.id], [p.zehra.id]);
+    for (let i = 0; i < 200; i += 1) await setSetting('zone_rest_days', String(i));
+    statements.length = 0;
+    expect(await kept()).toEqual(await freshTruth());
+    expect(statements).toContain(allClientsSql);
   });
 });

@@ -63,7 +63,7 @@ async function insertAppointment(values: AppointmentValues, at: number, createdA
     flag(values.remindDayBefore),
     flag(values.remindHourBefore),
     createdAt,
-  ]);
+  ], [values.clientId]);
   return id;
 }
 
@@ -108,6 +108,7 @@ export function updateAppointment(id: string, input: AppointmentInput): Promise<
       `UPDATE visits SET client_id = ?, at = ?, note = ?, remind_day_before = ?, remind_hour_before = ?,
          notification_ids = '[]' WHERE id = ?`,
       [values.clientId, values.at, values.note, flag(values.remindDayBefore), flag(values.remindHourBefore), id],
+      [visit.clientId, values.clientId],
     );
     await cancelAll(visit.notificationIds);
     return readBack(id, messages.appointmentNotFound);
@@ -126,6 +127,7 @@ export function completeAppointment(id: string, input: SessionInput): Promise<Vi
       `UPDATE visits SET at = ?, note = ?, status = 'done', notification_ids = '[]', regions = ?, cups = ?,
          leech_count = ?, fee_kurus = ? WHERE id = ?`,
       [values.at, values.note, regions, cups, values.leechCount, values.feeKurus, id],
+      [visit.clientId],
     );
     await cancelAll(visit.notificationIds);
     return readBack(id, messages.sessionNotFound);
@@ -141,6 +143,7 @@ export function updateSession(id: string, input: SessionInput): Promise<Visit> {
     await dbRun(
       'UPDATE visits SET at = ?, note = ?, regions = ?, cups = ?, leech_count = ?, fee_kurus = ? WHERE id = ?',
       [values.at, values.note, regions, cups, values.leechCount, values.feeKurus, id],
+      [visit.clientId],
     );
     return readBack(id, messages.sessionNotFound);
   });
@@ -151,7 +154,7 @@ export function cancelAppointment(id: string): Promise<void> {
     const visit = await getVisit(id);
     if (!visit) throw new Error(messages.appointmentNotFound);
     if (visit.status !== 'scheduled') throw new Error(messages.notCancellable);
-    await dbRun("UPDATE visits SET status = 'cancelled', notification_ids = '[]' WHERE id = ?", [id]);
+    await dbRun("UPDATE visits SET status = 'cancelled', notification_ids = '[]' WHERE id = ?", [id], [visit.clientId]);
     await cancelAll(visit.notificationIds);
   });
 }
@@ -161,7 +164,7 @@ export function deleteVisit(id: string): Promise<void> {
   return enqueueWrite(async () => {
     const visit = await getVisit(id);
     if (!visit) return;
-    await dbRun('DELETE FROM visits WHERE id = ?', [id]);
+    await dbRun('DELETE FROM visits WHERE id = ?', [id], [visit.clientId]);
     await cancelAll(visit.notificationIds);
   });
 }

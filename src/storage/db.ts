@@ -27,13 +27,50 @@ let keepDepth = 0;
 // the same count before and after holds until the count moves again.
 let writeCount = 0;
 
+/**
+ * The keys a write names are what it may change, in terms the readers that keep answers agree on;
+ * a write that names none changes nothing they keep, and one without a list may change anything.
+ */
+export type ChangedKeys = readonly string[];
+
+// The latest writes with their keys, so a kept answer can be brought up to date key by key.
+const changeLogLength = 256;
+const changeLog: { count: number; keys: ChangedKeys | undefined }[] = [];
+
+// What the open transaction's statements named: its end may undo any of them, after an answer was
+// kept from inside it.
+let transactionChanges: Set<string> | undefined = new Set();
+
+function noteWrite(keys: ChangedKeys | undefined): void {
+  if (transactionDepth > 0 && transactionChanges) {
+    if (keys === undefined) transactionChanges = undefined;
+    else for (const key of keys) transactionChanges.add(key);
+  }
+  writeCount += 1;
+  changeLog.push({ count: writeCount, keys });
+  if (changeLog.length > changeLogLength) changeLog.shift();
+}
+
 export function dataVersion(): number {
   return writeCount;
 }
 
+/** The keys changed since the given count; undefined when a write since then came without a list or is no longer logged. */
+export function changedSince(count: number): Set<string> | undefined {
+  const keys = new Set<string>();
+  if (count === writeCount) return keys;
+  if (changeLog.length === 0 || changeLog[0].count > count + 1) return undefined;
+  for (const entry of changeLog) {
+    if (entry.count <= count) continue;
+    if (entry.keys === undefined) return undefined;
+    for (const key of entry.keys) keys.add(key);
+  }
+  return keys;
+}
+
 export function setDatabaseDriver(next: DatabaseDriver): void {
   driver = next;
-  writeCount += 1;
+  noteWrite(undefined);
 }
 
 function requireDriver(): DatabaseDriver {
@@ -45,25 +82,25 @@ export async function dbQuery(sql: string, params: SqlValue[] = []): Promise<Row
   return requireDriver().query(sql, params);
 }
 
-export async function dbRun(sql: string, params: SqlValue[] = []): Promise<void> {
+export async function dbRun(sql: string, params: SqlValue[] = [], changes?: ChangedKeys): Promise<void> {
   const db = requireDriver();
-  writeCount += 1;
+  noteWrite(changes);
   try {
     await db.run(sql, params);
   } finally {
-    writeCount += 1;
+    noteWrite(changes);
   }
   if (keepDepth === 0) await db.keep?.();
 }
 
-export async function dbRunBatch(sql: string, rows: SqlValue[][]): Promise<void> {
+export async function dbRunBatch(sql: string, rows: SqlValue[][], changes?: ChangedKeys): Promise<void> {
   const db = requireDriver();
-  writeCount += 1;
+  noteWrite(changes);
   try {
     if (db.runBatch) await db.runBatch(sql, rows);
     else for (const params of rows) await db.run(sql, params);
   } finally {
-    writeCount += 1;
+    noteWrite(changes);
   }
   if (keepDepth === 0) await db.keep?.();
 }
@@ -142,6 +179,7 @@ export async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
     }
   }
   transactionDepth = 1;
+  transactionChanges = new Set();
   try {
     return await keeping(db, async () => {
       try {
@@ -167,7 +205,7 @@ export async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
     }, false);
   } finally {
     transactionDepth = 0;
-    // committed or rolled back: what was read inside it no longer holds
-    writeCount += 1;
+    // Committed or rolled back: what was read inside it no longer holds.
+    noteWrite(transactionChanges && [...transactionChanges]);
   }
 }

@@ -20,5 +20,7 @@ export async function setSetting(key: string, value: string): Promise<void> {
   await dbRun(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     [key, value],
+    // no client's records
+    [],
   );
 }
