@@ -28,9 +28,8 @@ export function clientMatchesQuery(client: Client, query: string): boolean {
   return digits.length >= 2 && digitsOf(client.phone).includes(digits);
 }
 
-// Exported so the benchmark's bare baseline runs the very same text. Clients of one name stand in
-// the order they were added, which a changed client can be put back into without sorting again.
-export const allClientsSql = 'SELECT * FROM clients ORDER BY created_at, id';
+// Exported so the benchmark's bare baseline runs the very same text.
+export const allClientsSql = 'SELECT * FROM clients';
 export const clientByIdSql = 'SELECT * FROM clients WHERE id = ?';
 export const clientsByIdsSql = (marks: string) => `SELECT * FROM clients WHERE id IN (${marks})`;
 
@@ -38,6 +37,8 @@ function nameOf(client: Client): string {
   return client.name;
 }
 
+// Clients of one name stand in the order they were added, which a changed client can be put back
+// into without sorting again.
 function addedBefore(a: Client, b: Client): number {
   return a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
@@ -53,7 +54,7 @@ async function withChangedClients(kept: Client[], ids: ReadonlySet<string>): Pro
 
 // Every client in Turkish name order, read again only after a write.
 const allClients = keptUntilWrite(
-  async () => sortByTurkishName((await dbQuery(allClientsSql)).map(clientFromRow), nameOf),
+  async () => sortByTurkishName((await dbQuery(allClientsSql)).map(clientFromRow), nameOf, addedBefore),
   (clients) => clients.map((client) => ({ ...client })),
   withChangedClients,
 );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { firstNames, lastNames } from '../../bench/generate';
 import { demoClients } from '@/demo/demoData';
-import { sortByTurkishName, turkishSortKey } from './turkishOrder';
+import { sortByTurkishName, turkishNameIndex, turkishSortKey } from './turkishOrder';
 
 const collator = new Intl.Collator('tr');
 const byCollator = (names: readonly string[]) => [...names].sort(collator.compare);
@@ -37,6 +37,27 @@ describe('sortByTurkishName', () => {
       { id: 3, name: 'Ayşe Kaya' },
     ];
     expect(sortByTurkishName(items, (item) => item.name).map((item) => item.id)).toEqual([2, 1, 3]);
+    const laterFirst = (a: { id: number }, b: { id: number }) => b.id - a.id;
+    expect(sortByTurkishName(items, (item) => item.name, laterFirst).map((item) => item.id)).toEqual([2, 3, 1]);
+  });
+
+  it('puts one item where sorting the whole list again would, ties included', () => {
+    const letter = fc.constantFrom(...'aAbcçÇıIiİoöÖsşŞ -é😀'.split(''));
+    const name = fc.array(letter, { maxLength: 4 }).map((chars) => chars.join(''));
+    const nameOf = (item: { name: string }) => item.name;
+    const tie = (a: { id: number }, b: { id: number }) => a.id - b.id;
+    fc.assert(
+      // the added item's tie value falls between those of the others, or before or after them all
+      fc.property(fc.array(name, { maxLength: 30 }), name, fc.integer({ min: -1, max: 30 }), (names, added, slot) => {
+        const items = names.map((n, id) => ({ name: n, id }));
+        const sorted = sortByTurkishName(items, nameOf, tie);
+        const item = { name: added, id: slot + 0.5 };
+        const placed = [...sorted];
+        placed.splice(turkishNameIndex(sorted, item, nameOf, tie), 0, item);
+        expect(placed).toEqual(sortByTurkishName([...items, item], nameOf, tie));
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('always gives the collator order on random names', () => {

@@ -36,21 +36,24 @@ export function turkishSortKey(name: string): string | undefined {
   return `${primary}\u0000${caseMarks}`;
 }
 
-/** Items in the collator's order of their names; equal names keep the order they came in. */
-export function sortByTurkishName<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
+type Tie<T> = (a: T, b: T) => number;
+
+/** Items in the collator's order of their names; equal names in the order of `tie`, else as they came in. */
+export function sortByTurkishName<T>(items: readonly T[], nameOf: (item: T) => string, tie: Tie<T> = () => 0): T[] {
   const keyed = items.map((item, index) => ({ item, index, name: nameOf(item), key: turkishSortKey(nameOf(item)) }));
+  const after: Tie<(typeof keyed)[number]> = (a, b) => tie(a.item, b.item) || a.index - b.index;
   if (keyed.every((entry) => entry.key !== undefined)) {
-    keyed.sort((a, b) => (a.key! < b.key! ? -1 : a.key! > b.key! ? 1 : a.index - b.index));
-    if (agreesWithCollator(keyed)) return keyed.map((entry) => entry.item);
+    keyed.sort((a, b) => (a.key! < b.key! ? -1 : a.key! > b.key! ? 1 : after(a, b)));
+    if (agreesWithCollator(keyed, after)) return keyed.map((entry) => entry.item);
   }
-  return [...items].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+  return keyed.sort((a, b) => collator.compare(a.name, b.name) || after(a, b)).map((entry) => entry.item);
 }
 
 /**
  * Where an item goes in a list in the collator's order of names: among names the collator holds
  * equal, before the first one that `tie` puts after it.
  */
-export function turkishNameIndex<T>(sorted: readonly T[], item: T, nameOf: (item: T) => string, tie: (a: T, b: T) => number): number {
+export function turkishNameIndex<T>(sorted: readonly T[], item: T, nameOf: (item: T) => string, tie: Tie<T>): number {
   let low = 0;
   let high = sorted.length;
   while (low < high) {
@@ -62,11 +65,11 @@ export function turkishNameIndex<T>(sorted: readonly T[], item: T, nameOf: (item
   return low;
 }
 
-// Neighbours in collator order, and names the collator holds equal still in their first order.
-function agreesWithCollator(sorted: readonly { index: number; name: string }[]): boolean {
+// Neighbours in collator order, and names the collator holds equal still in their tie order.
+function agreesWithCollator<E extends { name: string }>(sorted: readonly E[], after: Tie<E>): boolean {
   for (let i = 1; i < sorted.length; i++) {
     const order = collator.compare(sorted[i - 1].name, sorted[i].name);
-    if (order > 0 || (order === 0 && sorted[i - 1].index > sorted[i].index)) return false;
+    if (order > 0 || (order === 0 && after(sorted[i - 1], sorted[i]) > 0)) return false;
   }
   return true;
 }

@@ -95,7 +95,7 @@ describe('kept answers brought up to date after a write', () => {
   }
 
   async function freshTruth() {
-    const clients = sortByTurkishName((await dbQuery(allClientsSql)).map(clientFromRow), (client) => client.name);
+    const clients = sortByTurkishName((await dbQuery(`${allClientsSql} ORDER BY created_at, id`)).map(clientFromRow), (client) => client.name);
     const balances = new Map((await dbQuery(allBalancesSql)).map((row) => [String(row.id), Number(row.balance)]));
     return { clients, balances };
   }
