@@ -26,14 +26,14 @@ function clientRows(doc: BackupDocument): SqlValue[][] {
   return doc.clients.map((c) => [c.id, c.name, c.phone, c.note, c.createdAt]);
 }
 
+const regionMembers = ['id', 'cups'];
+
 function visitRows(doc: BackupDocument): SqlValue[][] {
-  return doc.visits.map((v) => {
-    const regions = v.regions.map(({ id, cups }) => ({ id, cups }));
-    return [
-      v.id, v.clientId, v.at, v.note, v.remindDayBefore ? 1 : 0, v.remindHourBefore ? 1 : 0, v.status,
-      JSON.stringify(regions), totalCups(regions), v.leechCount, v.feeKurus, v.createdAt,
-    ];
-  });
+  // The member list keeps each zone to id and cups, in that order, whatever else the file gave it.
+  return doc.visits.map((v) => [
+    v.id, v.clientId, v.at, v.note, v.remindDayBefore ? 1 : 0, v.remindHourBefore ? 1 : 0, v.status,
+    JSON.stringify(v.regions, regionMembers), totalCups(v.regions), v.leechCount, v.feeKurus, v.createdAt,
+  ]);
 }
 
 function paymentRows(doc: BackupDocument): SqlValue[][] {
