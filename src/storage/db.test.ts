@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dbQuery, dbRun, inTransaction, setDatabaseDriver } from './db';
+import { changedSince, dataVersion, dbQuery, dbRun, dbRunBatch, inTransaction, setDatabaseDriver } from './db';
 import { getSetting, setSetting } from './settings';
 import { openTestDatabase } from '@/test/db';
 import { faultWays, faultyDriver } from '@/test/faultyDriver';
@@ -22,6 +22,38 @@ describe('settings store', () => {
     expect(await dbQuery("SELECT * FROM settings WHERE key = 'k'")).toHaveLength(1);
     await setSetting('e', '');
     expect(await getSetting('e')).toBe('');
+  });
+});
+
+describe('what changed since a count', () => {
+  beforeEach(openTestDatabase);
+  const write = (keys?: string[]) => dbRun("UPDATE settings SET value = value WHERE key = ''", [], keys);
+
+  it('gathers the keys of named writes, and gives none once a write came without a list', async () => {
+    const start = dataVersion();
+    expect(changedSince(start)).toEqual(new Set());
+    await write(['a']);
+    await dbRunBatch("UPDATE settings SET value = value WHERE key = ?", [['x'], ['y']], ['b']);
+    await write([]);
+    expect(changedSince(start)).toEqual(new Set(['a', 'b']));
+    const later = dataVersion();
+    await write();
+    expect(changedSince(start)).toBeUndefined();
+    expect(changedSince(later)).toBeUndefined();
+    expect(changedSince(dataVersion())).toEqual(new Set());
+  });
+
+  it('names at a transaction\'s end what its statements named, and forgets what is too far back', async () => {
+    const start = dataVersion();
+    let inside = 0;
+    await inTransaction(async () => {
+      await write(['a']);
+      inside = dataVersion();
+    });
+    expect(changedSince(inside)).toEqual(new Set(['a']));
+
+    for (let i = 0; i < 200; i += 1) await write([]);
+    expect(changedSince(start)).toBeUndefined();
   });
 });
 
