@@ -137,6 +137,33 @@ describe('writeAutoBackupIfDue', () => {
 });
 
 describe('the copy is read back and checked', () => {
+  it('writes its time and its verdict together: a verdict that cannot be stored leaves the time as it was', async () => {
+    await setSetting('last_auto_backup_at', String(NOW - 2 * day));
+    const real = createSqlJsDriver(db);
+    setDatabaseDriver({ ...real, run: async (sql, params) => {
+      if (params.includes('auto_backup_status')) throw new Error('database or disk is full');
+      return real.run(sql, params);
+    } });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await writeAutoBackupIfDue(NOW)).toBe(false);
+    setDatabaseDriver(createSqlJsDriver(db));
+    expect(await getSetting('last_auto_backup_at')).toBe(String(NOW - 2 * day));
+    expect(await readCopyStatus()).toBeUndefined();
+  });
+
+  it('has the time in place before the verdict, for a page that reads between the two', async () => {
+    const real = createSqlJsDriver(db);
+    let timeWhenVerdictWritten: unknown;
+    setDatabaseDriver({ ...real, run: async (sql, params) => {
+      if (params.includes('auto_backup_status')) {
+        timeWhenVerdictWritten = (await real.query("SELECT value FROM settings WHERE key = 'last_auto_backup_at'", []))[0]?.value;
+      }
+      return real.run(sql, params);
+    } });
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    expect(timeWhenVerdictWritten).toBe(String(NOW));
+  });
+
   const firstPath = 'tobrelin/oto-yedek.json';
 
   // A disk that stores something other than what it was given, for the first name only.

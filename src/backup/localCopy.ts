@@ -2,6 +2,7 @@
 import { fileStore } from '@/platform/files';
 import { twoDigits } from '@/records/formats';
 import { isWebPreview } from '@/platform/runtime';
+import { inTransaction } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { backupText, buildCheckedBackup, type BackupDocument } from './backupDocument';
 import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
@@ -111,10 +112,13 @@ export async function writeAutoBackupIfDue(now: number = Date.now()): Promise<bo
         problem = undefined;
       }
     }
-    await saveCopyStatus({ at: now, verified: !problem, reason: problem ?? '' });
-    if (problem) return false;
-    await setSetting(settingKeys.lastAutoBackupAt, String(now));
-    return true;
+    // Both or neither; the time first, so a page read between the two never shows a verified copy
+    // without its time.
+    await inTransaction(async () => {
+      if (!problem) await setSetting(settingKeys.lastAutoBackupAt, String(now));
+      await saveCopyStatus({ at: now, verified: !problem, reason: problem ?? '' });
+    });
+    return !problem;
   } catch (error) {
     console.warn('Otomatik yedek yazılamadı', error);
     return false;
