@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import type { Router } from 'vue-router';
 import TabsPage from './TabsPage.vue';
 import TabPlaceholderPage from './TabPlaceholderPage.vue';
-import { lastTabPath, refreshCounter, resetTabState } from './tabs';
+import { lastTabPath, refreshCounter, resetTabState, swipeSettleMs } from './tabs';
 
 vi.mock('@/app/guides/firstVisitGuide', () => ({ firstVisitGuide: async () => undefined }));
 
@@ -80,7 +80,7 @@ afterEach(() => {
 });
 
 describe('TabsPage swipe', () => {
-  it('highlights the pane under the finger, then settles 140 ms after the last scroll', async () => {
+  it('highlights the pane under the finger, then settles a moment after the last scroll', async () => {
     const pager = await open('/today');
     pager.dispatchEvent(new Event('touchstart'));
     scrollPager(pager, 150);
@@ -89,7 +89,7 @@ describe('TabsPage swipe', () => {
     expect(currentTab()).toBe('Kişiler');
     expect(liveTab()).toBe('today');
     pager.dispatchEvent(new Event('touchend'));
-    vi.advanceTimersByTime(139);
+    vi.advanceTimersByTime(swipeSettleMs - 1);
     await flushPromises();
     expect(router.currentRoute.value.fullPath).toBe('/today');
     vi.advanceTimersByTime(1);

@@ -65,3 +65,6 @@ export function resetTabState(): void {
   lastTab.value = paths.today();
   refreshCount.value = 0;
 }
+
+// A swipe settles on a pane this long after its last scroll event.
+export const swipeSettleMs = 140;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import AppSheet from './AppSheet.vue';
+import { closingSlideMs } from './sheetGesture';
 
 let wrapper: VueWrapper | null = null;
 
@@ -69,7 +70,7 @@ describe('AppSheet', () => {
     expect(wrapper!.emitted('close')).toBeUndefined();
   });
 
-  it('a drag past the threshold slides out and asks to close 170 ms later', async () => {
+  it('a drag past the threshold slides out and asks to close once the slide ends', async () => {
     vi.useFakeTimers();
     mountSheet();
     // happy-dom measures 0, so the panel counts as 360 px: the threshold is 108 px.
@@ -81,7 +82,7 @@ describe('AppSheet', () => {
     await nextTick();
     expect(panel().classList).toContain('app-sheet__panel--closing');
 
-    vi.advanceTimersByTime(169);
+    vi.advanceTimersByTime(closingSlideMs - 1);
     expect(wrapper!.emitted('close')).toBeUndefined();
     vi.advanceTimersByTime(1);
     expect(wrapper!.emitted('close')).toHaveLength(1);
