@@ -1,12 +1,8 @@
 import { launchUrl } from '@/platform/appLauncher';
 import { isWebPreview } from '@/platform/runtime';
-import { clockText, keptText, longDateText } from '@/records/formats';
+import { clockText, digitsOf, keptText, longDateText } from '@/records/formats';
 
 const whatsAppHost = import.meta.env.VITE_WHATSAPP_HOST || 'wa.me';
-
-function digitsOf(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 export function dialLink(phone: string): string | null {
   const trimmed = phone.trim();

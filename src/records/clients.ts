@@ -1,6 +1,6 @@
 // The client register: listing, search, and the changes of a client.
 import { dbQuery, dbRun } from '@/storage/db';
-import { newId } from './formats';
+import { digitsOf, newId } from './formats';
 import { cancelNotification } from './notifications';
 import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
 import { validateClientInput } from './validation';
@@ -13,10 +13,6 @@ const clientNotFound = 'Kişi bulunamadı';
 
 function turkishLower(text: string): string {
   return text.toLocaleLowerCase('tr');
-}
-
-function digitsOf(text: string): string {
-  return text.replace(/[^0-9]/g, '');
 }
 
 export function clientMatchesQuery(client: Client, query: string): boolean {

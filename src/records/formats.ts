@@ -72,6 +72,11 @@ export function parseAmountText(text: string): number | null {
   return amount;
 }
 
+/** The digits of a phone number or any other text, in order. */
+export function digitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
 export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
