@@ -89,7 +89,7 @@ describe('checkForUpdate against the update server', () => {
     expect(requests[0].path).toBe(new URL(manifestUrl).pathname);
     expect(requests[0].path).toBe('/update/latest');
     expect(requests[0].headers).toMatchObject({ accept: 'application/json', 'user-agent': 'Tobrelin' });
-    expect(pendingUpdate.value).toEqual(offered);
+    expect(pendingUpdate()).toEqual(offered);
     expect(await lastCheck()).toBe('2025-01-05T06:30:00.000Z');
   });
 
@@ -103,7 +103,7 @@ describe('checkForUpdate against the update server', () => {
     build = installedBuild;
     setPendingUpdate(offered);
     expect(await checkForUpdate()).toEqual({ kind: 'current' });
-    expect(pendingUpdate.value).toBeNull();
+    expect(pendingUpdate()).toBeNull();
     expect(await lastCheck()).toBe('2025-01-05T06:30:00.000Z');
   });
 
@@ -118,7 +118,7 @@ describe('checkForUpdate against the update server', () => {
     await setSetting(settingKeys.lastUpdateCheck, earlierCheck);
     setPendingUpdate(offered);
     expect(await checkForUpdate()).toEqual({ kind: 'current' });
-    expect(pendingUpdate.value).toBeNull();
+    expect(pendingUpdate()).toBeNull();
     expect(await lastCheck()).toBe(earlierCheck);
   });
 
@@ -137,7 +137,7 @@ describe('checkForUpdate against the update server', () => {
     setPendingUpdate(offered);
     expect(await checkForUpdate()).toEqual({ kind: 'error', message });
     expect(await lastCheck()).toBe(earlierCheck);
-    expect(pendingUpdate.value).toEqual(offered);
+    expect(pendingUpdate()).toEqual(offered);
   });
 
   it('reports a body that is not JSON with the reader’s message', async () => {
@@ -184,7 +184,7 @@ describe('fetchUpdateManifest', () => {
     build = '12';
     expect(await fetchUpdateManifest()).toEqual(offered);
     expect(await lastCheck()).toBeUndefined();
-    expect(pendingUpdate.value).toBeNull();
+    expect(pendingUpdate()).toBeNull();
   });
 
   it.each<[string, () => void]>([
@@ -212,7 +212,7 @@ describe('checkForUpdateIfDue', () => {
     if (stored !== undefined) await setSetting(settingKeys.lastUpdateCheck, stored);
     await checkForUpdateIfDue();
     expect(requests).toHaveLength(asked);
-    if (asked) expect(pendingUpdate.value).toEqual(offered);
+    if (asked) expect(pendingUpdate()).toEqual(offered);
   });
 
   it('does nothing in the browser preview', async () => {
