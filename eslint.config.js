@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import { readdirSync } from 'node:fs';
 
 // Layers from the bottom up; a folder imports only from the layers below it. Folders on one line
 // stand side by side and do not import each other.
@@ -18,6 +19,15 @@ const layers = [
 const nativePatterns = [
   { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Native services are reached only through src/platform/.' },
 ];
+
+// Nothing below ui/ is written against Vue; those layers stay plain TypeScript.
+const belowUi = layers.slice(0, layers.findIndex((row) => row.includes('ui'))).flat();
+const vuePaths = [{ name: 'vue', message: 'Only ui/ and the layers above it use Vue.' }];
+
+// Each page's folder; what two pages share lives in screens/shared/.
+const pageFolders = readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
 
 function forbidden(folder) {
   const rank = layers.findIndex((row) => row.includes(folder));
@@ -39,6 +49,7 @@ function layerRules() {
       ignores: tests,
       rules: {
         'no-restricted-imports': ['error', {
+          paths: belowUi.includes(folder) ? vuePaths : [],
           patterns: [
             ...(folder === 'platform' ? [] : nativePatterns),
             {
@@ -49,8 +60,45 @@ function layerRules() {
         }],
       },
     })),
+    ...pageFolders.map((page) => ({
+      files: [`src/screens/${page}/**/*.{ts,vue}`],
+      ignores: tests,
+      rules: {
+        'no-restricted-imports': ['error', {
+          patterns: [
+            ...nativePatterns,
+            {
+              group: forbidden('screens').flatMap((name) => [`@/${name}`, `@/${name}/**`, `**/${name}/**`, `**/${name}.vue`]),
+              message: 'src/screens/ imports only from the layers below it (see src/screens/README.md).',
+            },
+            {
+              group: pageFolders.filter((other) => other !== page).flatMap((other) => [`@/screens/${other}/**`, `../${other}/**`, `../../${other}/**`]),
+              message: `A page does not import another page's folder; what two pages share goes to src/screens/shared/.`,
+            },
+          ],
+        }],
+      },
+    })),
+    {
+      files: ['src/screens/**/*.{ts,vue}', 'src/app/**/*.{ts,vue}', 'src/App.vue'],
+      ignores: [...tests, 'src/app/navigation/paths.ts', 'src/app/navigation/routes.ts'],
+      rules: {
+        'no-restricted-syntax': ['error', ...routeStringSelectors.map((selector) => ({
+          selector,
+          message: 'Route paths come from app/navigation/paths.ts.',
+        }))],
+      },
+    },
   ];
 }
+
+// A path handed to the router as a written string would outlive a renamed route.
+const routeCall = "CallExpression[callee.property.name=/^(push|replace)$/]";
+const routeStringSelectors = [
+  `${routeCall} > Literal[value=/^\\//]`,
+  `${routeCall} > TemplateLiteral > TemplateElement:first-child[value.raw=/^\\//]`,
+  `${routeCall} > ObjectExpression > Property[key.name='path'] > Literal`,
+];
 
 export default [
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },

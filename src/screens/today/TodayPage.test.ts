@@ -7,7 +7,7 @@ import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import { localTime } from '@/test/records';
-import DayAgenda from './DayAgenda.vue';
+import DayAgenda from '@/screens/shared/DayAgenda.vue';
 import TodayPage from './TodayPage.vue';
 
 const now = localTime(2025, 1, 5, 10);
