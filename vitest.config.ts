@@ -1,6 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
+// Calendar tests run in a zone with daylight-saving changes, however vitest is started.
+process.env.TZ ??= 'Europe/Berlin';
+
 export default defineConfig((env) =>
   mergeConfig(
     viteConfig(env),
