@@ -124,6 +124,32 @@ async function reminderText(visit: Visit): Promise<{ title: string; body: string
   return reminderTextFor(visit, (await getClient(visit.clientId))?.name);
 }
 
+interface ScheduledTimes {
+  /** The ids the phone took; a visit keeps these even when others failed. */
+  kept: number[];
+  inexact: boolean;
+  failed: boolean;
+}
+
+async function scheduleTimes(
+  times: readonly ReminderTime[],
+  ids: readonly number[],
+  text: { title: string; body: string },
+  exact: boolean,
+): Promise<ScheduledTimes> {
+  const result: ScheduledTimes = { kept: [], inexact: false, failed: false };
+  for (const [index, time] of times.entries()) {
+    try {
+      const scheduled = await scheduleNotification({ id: ids[index], ...text, at: time.at, exact });
+      result.kept.push(ids[index]);
+      if (!scheduled.exact) result.inexact = true;
+    } catch {
+      result.failed = true;
+    }
+  }
+  return result;
+}
+
 async function syncWith(visitId: string, options: ReminderOptions, allocate: IdAllocator): Promise<ReminderOutcome> {
   const visit = await getVisit(visitId);
   if (!visit) return 'skipped';
@@ -159,19 +185,7 @@ async function syncWith(visitId: string, options: ReminderOptions, allocate: IdA
   const ids = await allocate(times.length);
   for (const id of visit.notificationIds) await cancelNotification(id);
 
-  const kept: number[] = [];
-  let inexact = !permission.exactAlarm;
-  let failed = false;
-  for (const [index, time] of times.entries()) {
-    const id = ids[index];
-    try {
-      const { exact } = await scheduleNotification({ id, title, body, at: time.at, exact: permission.exactAlarm });
-      kept.push(id);
-      if (!exact) inexact = true;
-    } catch {
-      failed = true;
-    }
-  }
+  const { kept, inexact, failed } = await scheduleTimes(times, ids, { title, body }, permission.exactAlarm);
 
   // A restore runs outside the queue and may have replaced the visit meanwhile.
   const current = await getVisit(visitId);
@@ -181,7 +195,7 @@ async function syncWith(visitId: string, options: ReminderOptions, allocate: IdA
   }
   await dbRun(storeNotificationIdsSql, [JSON.stringify(kept), visitId], noClient);
   if (failed) return 'failed';
-  return inexact ? 'inexact' : 'scheduled';
+  return inexact || !permission.exactAlarm ? 'inexact' : 'scheduled';
 }
 
 /** Unqueued: for jobs already running on the write queue. */
@@ -220,16 +234,7 @@ export function resyncAllReminders({ requestPermission = false }: { requestPermi
       const times = reminderTimes(visit.at, visit, Date.now(), { skipPast: true });
       if (!times.length) continue;
       const { title, body } = reminderTextFor(visit, row.client_name === null ? undefined : String(row.client_name));
-      const ids = await allocate(times.length);
-      const kept: number[] = [];
-      for (const [index, time] of times.entries()) {
-        try {
-          await scheduleNotification({ id: ids[index], title, body, at: time.at, exact: permission.exactAlarm });
-          kept.push(ids[index]);
-        } catch {
-          // the visit keeps the ones that were set
-        }
-      }
+      const { kept } = await scheduleTimes(times, await allocate(times.length), { title, body }, permission.exactAlarm);
       if (kept.length) stored.push([JSON.stringify(kept), visit.id]);
     }
     await dbRunBatch(storeNotificationIdsSql, stored, noClient);
