@@ -14,7 +14,7 @@ const paneWidth = 400;
 
 function tabStub(name: string) {
   return defineComponent({
-    props: { refresh: Number },
+    props: { refresh: { type: Number, required: true } },
     setup: (props) => () => h('p', { 'data-stub': name, 'data-refresh': props.refresh }, name),
   });
 }
