@@ -17,6 +17,7 @@ import { getVisit } from '@/records/visits';
 import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
 import { showToast } from '@/ui/sheets/toast';
 import { latestTicket, useLatestLoad } from '@/ui/useLatestLoad';
+import { dropErrorOnFix } from '@/screens/shared/dropErrorOnFix';
 import { clashQuestion, findClashes } from './clashes';
 import { fieldsText, initialFields } from './formFields';
 import { cancelQuestion, deleteQuestion } from './questions';
@@ -32,6 +33,12 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
   const savedCount = ref(1);
   const busy = ref(false);
   const error = ref('');
+  dropErrorOnFix(error, {
+    client: () => fields.clientId,
+    time: () => fields.dateTime,
+    reminders: () => [fields.remindDayBefore, fields.remindHourBefore],
+    note: () => fields.note,
+  });
   const outcome = ref<ReminderOutcome>();
   const conflicts = shallowRef<Visit[]>();
   const names = shallowRef<ReadonlyMap<string, string>>(new Map());
