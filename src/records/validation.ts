@@ -81,6 +81,11 @@ function trimmed(value: unknown): string {
   return typeof value === 'string' ? keptText(value).trim() : '';
 }
 
+/** How long a note counts against its limit: as stored, mended and trimmed. */
+export function noteLength(value: string): number {
+  return trimmed(value).length;
+}
+
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
