@@ -88,9 +88,8 @@ test('opens from Today with the day, then steps through months and years with th
   await pane.getByRole('button', { name: 'Bu ay' }).click();
   await expect(periodLabel(page)).toHaveText('Ocak 2025');
   await expect(pane.getByRole('button', { name: 'Bu ay' })).toHaveCount(0);
-  // November was selected while it was the newest month, and it is still among these months.
-  await expectChart(page, autumnToWinter, /^Kasım 2024: /);
-  await chart(page).getByRole('button', { name: /^Ocak 2025: / }).click();
+  // Back to the current month: the choice moves to its newest month, as on opening.
+  await expectChart(page, autumnToWinter, /^Ocak 2025: /);
 
   // Years: the previous year's chart ends in its December; the one before is empty.
   await pane.getByRole('tab', { name: 'Bu yıl' }).click();
@@ -166,7 +165,7 @@ test("shows the month's supplies and downloads its sessions and payments as a CS
   await openReports(page);
   const pane = reports(page);
   await pane.getByRole('tab', { name: 'Bu ay' }).click();
-  await expect(pane.locator('.reports__supplies')).toHaveText(/^Kupa: \d+ · Sülük: \d+ · Seans başına [\d,]+ sülük$/);
+  await expect(pane.locator('.reports__supplies')).toHaveText(/^Seans başına \d+,\d kupa · \d+,\d sülük$/);
   const sessions = Number(await pane.locator('.report-stat__value').first().textContent());
 
   const download = page.waitForEvent('download');
