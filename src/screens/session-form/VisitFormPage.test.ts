@@ -105,7 +105,8 @@ describe('VisitFormPage new session', () => {
   it('fills the appointment\'s time and note and names the client', async () => {
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    expect(page.get<HTMLInputElement>('#session-client').element.value).toBe('Zeynep Şahin');
+    expect(page.get('#session-client').text()).toBe('Zeynep Şahin');
+    expect(page.find('input#session-client').exists()).toBe(false);
     expect(hasText(page, 'Randevudan geliyor, kişi değiştirilemez.')).toBe(true);
     expect(page.get<HTMLInputElement>('#session-at').element.value).toBe('2025-03-05T14:45');
     expect(page.get<HTMLTextAreaElement>('#session-note').element.value).toBe('Kontrol');
