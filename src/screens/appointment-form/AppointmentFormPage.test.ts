@@ -164,6 +164,23 @@ describe('AppointmentFormPage, a new appointment', () => {
     expect(alerts(page)).toEqual([message]);
   });
 
+  it('hints under a date in the past that no reminder is set, and saves it all the same', async () => {
+    const hint = 'Bu tarih geçmişte; hatırlatma kurulmaz.';
+    // A new appointment starts at the current minute, which is not the past yet.
+    const { page, router } = await mountAt(`/appointments/new?clientId=${ayse.id}`);
+    expect(page.text()).not.toContain(hint);
+    await setField(page, '#appointment-at', '2024-05-02T09:30');
+    expect(page.get('#appointment-at-past').text()).toBe(hint);
+    expect(page.get('#appointment-at').attributes('aria-describedby')).toBe('appointment-at-past');
+    await setField(page, '#appointment-at', '2030-03-04T16:00');
+    expect(page.text()).not.toContain(hint);
+
+    await setField(page, '#appointment-at', '2024-05-02T09:30');
+    await press(page, 'Kaydet');
+    expect((await listClientAppointments(ayse.id)).map((visit) => visit.at)).toEqual([localTime(2024, 5, 2, 9, 30)]);
+    expect(router.currentRoute.value.path).toBe('/appointments');
+  });
+
   it('fails with the service message for a client that does not exist', async () => {
     const { page } = await mountAt(newFor('missing'));
     expect(page.get('.client-picker').text()).toContain('Kişi seç');

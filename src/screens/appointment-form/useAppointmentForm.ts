@@ -54,6 +54,12 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
   const readOnly = computed(() => loaded.value !== undefined && loaded.value.status !== 'scheduled');
   const scheduled = computed(() => loaded.value?.status === 'scheduled');
   const series = computed(() => savedId.value === '' && fields.repeatKind !== 'none');
+  // Records of the past are allowed, but they get no reminder; the minute now is not yet the past.
+  const inPast = computed(() => {
+    const at = parseDateTimeInput(fields.dateTime);
+    const now = Date.now();
+    return at !== null && at < now - (now % 60_000);
+  });
 
   async function load(): Promise<void> {
     await visitLoad.reload();
@@ -223,6 +229,7 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
     missing,
     readOnly,
     scheduled,
+    inPast,
     conflictText,
     reminderLink,
     submit,
