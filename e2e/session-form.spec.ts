@@ -63,7 +63,8 @@ async function pressAt(page: Page, x: number, y: number): Promise<void> {
 
 test('records a session on both views, taking over the previous one, and reopens it without a question', async ({ page }) => {
   await openSessionForm(page, 'Zeynep Şahin');
-  await expect(page.getByRole('textbox', { name: 'Kişi' })).toHaveValue('Zeynep Şahin');
+  await expect(page.getByRole('group', { name: 'Kişi' })).toContainText('Zeynep Şahin');
+  await expect(page.getByRole('textbox', { name: 'Kişi' })).toHaveCount(0);
   await expect(page.getByText('Randevudan geliyor, kişi değiştirilemez.')).toBeVisible();
   await expect(page.getByText('3 Mart 2025 · 13:00 · Baş 2 kupa · 450 ₺')).toBeVisible();
 
