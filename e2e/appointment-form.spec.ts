@@ -191,3 +191,27 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: test.info().outputPath(`client-picker-${theme}.png`) });
   });
 }
+
+test('the error line goes once its field is mended, and a date in the past gets a hint but saves', async ({ page }) => {
+  await openApp(page, '/today');
+  await pane(page, 'today').getByRole('button', { name: 'Yeni Randevu' }).click();
+  const form = formPage(page);
+  await form.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(form.getByRole('alert')).toHaveText('Kişi seçin');
+  await form.getByLabel('Not (isteğe bağlı)').fill('Kontrol');
+  await expect(form.getByRole('alert')).toHaveText('Kişi seçin');
+  await chooseClient(page, 'zeyn', 'Zeynep Şahin');
+  await expect(form.getByRole('alert')).toHaveCount(0);
+
+  const hint = form.getByText('Bu tarih geçmişte; hatırlatma kurulmaz.');
+  const date = form.getByLabel('Tarih ve saat');
+  await expect(hint).toHaveCount(0);
+  await date.fill('2025-01-10T09:30');
+  await expect(hint).toBeVisible();
+  await expect(date).toHaveAccessibleDescription('Bu tarih geçmişte; hatırlatma kurulmaz.');
+  await date.fill('2025-01-20T09:30');
+  await expect(hint).toHaveCount(0);
+  await date.fill('2025-01-10T09:30');
+  await form.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(page.getByText('Randevu kaydedildi')).toBeVisible();
+});

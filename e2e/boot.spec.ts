@@ -134,6 +134,17 @@ test.describe('start-up failures', () => {
     expect(await page.evaluate(() => localStorage.getItem('tobrelin-web-db'))).toBe(notADatabase);
   });
 
+  test('the error screen names the file of the newest verified automatic copy', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('tobrelin-web-db', btoa('not a database at all, just some text that fills more than one header'));
+      localStorage.setItem('tobrelin-verified-copy', 'tobrelin/oto-yedek-20250107-091500.json');
+    });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText(
+      'önce telefonun dosyalarındaki tobrelin/oto-yedek-20250107-091500.json dosyasını kopyalamayı dene.',
+    );
+  });
+
   test('an app that never mounts gets the update hint after 10 s', async ({ page }) => {
     await page.clock.install();
     await blockAppCode(page);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { closeGuide, openApp, pane } from './support/app';
+import { changeStoredDatabase } from './support/storedDatabase';
 
 // Wednesday morning: the demo data is laid out around this moment.
 const now = new Date('2025-03-05T10:00:00+03:00');
@@ -231,3 +232,86 @@ test('a card opened again while it is still sliding away shows the client', asyn
   await expect(page.getByRole('button', { name: 'Kişiyi düzenle' })).toBeVisible();
   await expect(page).toHaveURL(/\/clients\/[^/]+$/);
 });
+
+test('an amount that does not read is kept as typed, marked and refused; an emptied one stays empty', async ({ page }) => {
+  await openApp(page, '/clients');
+  await openCard(page, 'Fatma Demir');
+  const amount = page.getByRole('textbox', { name: 'Tahsilat tutarı' });
+  const take = page.getByRole('button', { name: 'Tahsilat al' });
+
+  await amount.pressSequentially('1e9');
+  await page.getByLabel('Tarih ve saat').focus();
+  await expect(amount).toHaveValue('1e9');
+  await expect(amount).toHaveAttribute('aria-invalid', 'true');
+  await expect(amount).toHaveAccessibleDescription('Tutar okunamadı. Örnek: 1.250,50');
+  await take.click();
+  await expect(page.locator('.form-error')).toHaveText('Tutar geçersiz');
+  await expect(page.getByText('Ücretler: 1.100 ₺ · Tahsilat: 500 ₺')).toBeVisible();
+  // Mending the amount takes the message away.
+  await amount.fill('40');
+  await expect(page.locator('.form-error')).toHaveCount(0);
+  await expect(amount).not.toHaveAttribute('aria-invalid');
+
+  // Select all and delete, then leave: the field stays empty and nothing is taken.
+  await amount.focus();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Delete');
+  await page.getByLabel('Tarih ve saat').focus();
+  await expect(amount).toHaveValue('');
+  await take.click();
+  await expect(page.locator('.form-error')).toHaveText('Tutar geçersiz');
+  await expect(page.getByText('Ücretler: 1.100 ₺ · Tahsilat: 500 ₺')).toBeVisible();
+  await expect(page.getByRole('button', { name: /tahsilatı sil$/ })).toHaveCount(1);
+});
+
+test('a note near its limit shows its length, in the danger colour past it', async ({ page }) => {
+  await openApp(page, '/clients');
+  await pane(page, 'clients').getByRole('button', { name: 'Yeni kişi' }).click();
+  const note = page.getByLabel('Not (isteğe bağlı)');
+  await note.fill('x'.repeat(449));
+  await expect(page.locator('.note-count')).toBeHidden();
+  await note.fill('x'.repeat(480));
+  await expect(page.getByText('480 / 500')).toBeVisible();
+  await expect(note).toHaveAccessibleDescription('480 / 500');
+  const muted = await page.getByText('480 / 500').evaluate((line) => getComputedStyle(line).color);
+  await note.fill('x'.repeat(501));
+  const count = page.getByText('501 / 500');
+  await expect(count).toBeVisible();
+  expect(await count.evaluate((line) => getComputedStyle(line).color)).not.toBe(muted);
+  await page.getByLabel('Ad', { exact: true }).fill('Uzun Not');
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(page.locator('.form-error')).toHaveText('Not en fazla 500 karakter');
+  await note.fill('x'.repeat(500));
+  await expect(page.locator('.form-error')).toHaveCount(0);
+});
+
+test('with no clients the empty page offers its own add button', async ({ page }) => {
+  await openApp(page, '/clients');
+  await changeStoredDatabase(page, (db) => db.run('DELETE FROM payments; DELETE FROM visits; DELETE FROM clients;'));
+  await page.reload();
+  await expect(pane(page, 'clients').getByText('Henüz kişi yok.')).toBeVisible();
+  await expect(pane(page, 'clients').getByText('+')).toHaveCount(0);
+  await pane(page, 'clients').getByRole('button', { name: 'İlk kişiyi ekle' }).click();
+  await expect(page.getByRole('heading', { name: 'Yeni Kişi' })).toBeVisible();
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`screenshots of a note near its limit and an unreadable amount in the ${theme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openApp(page, '/clients');
+    await openCard(page, 'Fatma Demir');
+    const amount = page.getByRole('textbox', { name: 'Tahsilat tutarı' });
+    await amount.fill('1.000.001');
+    await page.getByLabel('Not', { exact: false }).last().fill('x'.repeat(488));
+    await expect(amount).toHaveAttribute('aria-invalid', 'true');
+    await page.locator('.tb-card:has(#payment-amount)').screenshot({ path: test.info().outputPath(`payment-entry-${theme}.png`) });
+
+    await backToList(page);
+    await pane(page, 'clients').getByRole('button', { name: 'Yeni kişi' }).click();
+    await page.getByLabel('Not (isteğe bağlı)').fill('Bel fıtığı; ayda bir seans. '.repeat(18).slice(0, 485));
+    await page.screenshot({ path: test.info().outputPath(`client-note-${theme}.png`) });
+    await page.getByLabel('Not (isteğe bağlı)').fill('x'.repeat(512));
+    await page.screenshot({ path: test.info().outputPath(`client-note-over-${theme}.png`) });
+  });
+}

@@ -85,3 +85,34 @@ test('a confirmation open when the lock comes up is answered no and cannot be re
   await expect(question).toHaveCount(0);
   await expect(deletePayment).toHaveCount(payments);
 });
+
+test('after the lock opens again the focus is back in the sheet that was open, and Escape closes it', async ({ page }) => {
+  await page.goto('/today');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Anladım' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await changeStoredDatabase(page, (db) =>
+    db.run("INSERT OR REPLACE INTO settings (key, value) VALUES ('app_lock_enabled', '1'), ('app_lock_timeout', '0')"),
+  );
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.reload();
+  await expect(page.getByText('Uygulama kilitli')).toHaveCount(0);
+
+  await page.locator('section[data-tab="today"]').getByRole('button', { name: 'Uyarılar' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Uyarılar' });
+  await expect(sheet).toBeVisible();
+  const close = sheet.getByRole('button', { name: 'Kapat' });
+  await close.focus();
+  await expect(close).toBeFocused();
+
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+  await expect(page.getByText('Uygulama kilitli')).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Kilidi aç' }).click();
+  await expect(page.getByText('Uygulama kilitli')).toHaveCount(0);
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+});

@@ -88,9 +88,8 @@ test('opens from Today with the day, then steps through months and years with th
   await pane.getByRole('button', { name: 'Bu ay' }).click();
   await expect(periodLabel(page)).toHaveText('Ocak 2025');
   await expect(pane.getByRole('button', { name: 'Bu ay' })).toHaveCount(0);
-  // November was selected while it was the newest month, and it is still among these months.
-  await expectChart(page, autumnToWinter, /^Kasım 2024: /);
-  await chart(page).getByRole('button', { name: /^Ocak 2025: / }).click();
+  // Back to the current month: the choice moves to its newest month, as on opening.
+  await expectChart(page, autumnToWinter, /^Ocak 2025: /);
 
   // Years: the previous year's chart ends in its December; the one before is empty.
   await pane.getByRole('tab', { name: 'Bu yıl' }).click();
@@ -166,7 +165,7 @@ test("shows the month's supplies and downloads its sessions and payments as a CS
   await openReports(page);
   const pane = reports(page);
   await pane.getByRole('tab', { name: 'Bu ay' }).click();
-  await expect(pane.locator('.reports__supplies')).toHaveText(/^Kupa: \d+ · Sülük: \d+ · Seans başına [\d,]+ sülük$/);
+  await expect(pane.locator('.reports__supplies')).toHaveText(/^Seans başına \d+,\d kupa · \d+,\d sülük$/);
   const sessions = Number(await pane.locator('.report-stat__value').first().textContent());
 
   const download = page.waitForEvent('download');
@@ -180,3 +179,82 @@ test("shows the month's supplies and downloads its sessions and payments as a CS
   for (const row of rows) expect(row).toMatch(/^(Seans|Tahsilat);\d\d\.01\.2025 \d\d:\d\d;/);
 });
 
+
+test('a new period or a step moves the chart back to its newest month', async ({ page }) => {
+  await openReports(page);
+  const pane = reports(page);
+  await pane.getByRole('tab', { name: 'Bu ay' }).click();
+  await pane.getByRole('button', { name: 'Önceki dönem' }).click();
+  await expect(periodLabel(page)).toHaveText('Aralık 2024');
+  await expect(chart(page).locator('[aria-pressed="true"]')).toHaveAccessibleName(/^Aralık 2024: /);
+  await pane.getByRole('tab', { name: 'Bu yıl' }).click();
+  await expect(periodLabel(page)).toHaveText('2025');
+  await expect(chart(page).locator('[aria-pressed="true"]')).toHaveAccessibleName(/^Ocak 2025: /);
+  await expect(pane.locator('.trend-chart__line')).toHaveText(/^Ocak 2025\s*Ücret 4\.200 ₺/);
+
+  // A month chosen by hand gives way to the newest one at the next step too.
+  await chart(page).getByRole('button', { name: /^Ekim 2024: / }).click();
+  await pane.getByRole('button', { name: 'Önceki dönem' }).click();
+  await expect(chart(page).locator('[aria-pressed="true"]')).toHaveAccessibleName(/^Aralık 2024: /);
+});
+
+// The WCAG contrast ratio of two colours given as "rgb(r, g, b)".
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function hue(colour: string): number {
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => Number(part) / 255);
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  if (span === 0) return 0;
+  const sector = max === r ? ((g - b) / span) % 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+  return (sector * 60 + 360) % 360;
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`fee and payment bars differ in hue and stand out from the card in the ${theme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openReports(page);
+    const bars = chart(page).locator('.trend-chart__bar');
+    await expect(bars).toHaveCount(4);
+    const fill = (kind: string) =>
+      chart(page).locator(`.trend-chart__bar--${kind}`).first().evaluate((bar) => {
+        const style = getComputedStyle(bar);
+        return { fill: style.fill, opacity: style.opacity };
+      });
+    const fee = await fill('fee');
+    const payment = await fill('payment');
+    const card = await reports(page).locator('.trend-card__legend').evaluate((legend) => {
+      let node: Element | null = legend;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+      return node ? getComputedStyle(node).backgroundColor : '';
+    });
+    const band = await chart(page).locator('.trend-chart__band').evaluate((rect) => getComputedStyle(rect).fill);
+    for (const bar of [fee, payment]) {
+      expect(bar.opacity).toBe('1');
+      expect(contrast(bar.fill, card)).toBeGreaterThanOrEqual(3);
+      expect(contrast(bar.fill, band)).toBeGreaterThanOrEqual(3);
+    }
+    const apart = Math.abs(hue(fee.fill) - hue(payment.fill));
+    expect(Math.min(apart, 360 - apart)).toBeGreaterThan(60);
+    // The legend's keys are the bars' own colours.
+    const swatch = (kind: string) =>
+      reports(page).locator(`.trend-card__legend .chart-swatch--${kind}`).evaluate((key) => getComputedStyle(key).backgroundColor);
+    expect(await swatch('fee')).toBe(fee.fill);
+    expect(await swatch('payment')).toBe(payment.fill);
+
+    await reports(page).getByRole('heading', { name: 'Son 6 ay' }).scrollIntoViewIfNeeded();
+    await reports(page).locator('.settings-card:has(.trend-chart)').screenshot({ path: test.info().outputPath(`chart-${theme}.png`) });
+    await page.screenshot({ path: test.info().outputPath(`reports-${theme}.png`) });
+  });
+}

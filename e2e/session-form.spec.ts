@@ -63,7 +63,8 @@ async function pressAt(page: Page, x: number, y: number): Promise<void> {
 
 test('records a session on both views, taking over the previous one, and reopens it without a question', async ({ page }) => {
   await openSessionForm(page, 'Zeynep Şahin');
-  await expect(page.getByRole('textbox', { name: 'Kişi' })).toHaveValue('Zeynep Şahin');
+  await expect(page.getByRole('group', { name: 'Kişi' })).toContainText('Zeynep Şahin');
+  await expect(page.getByRole('textbox', { name: 'Kişi' })).toHaveCount(0);
   await expect(page.getByText('Randevudan geliyor, kişi değiştirilemez.')).toBeVisible();
   await expect(page.getByText('3 Mart 2025 · 13:00 · Baş 2 kupa · 450 ₺')).toBeVisible();
 
@@ -296,3 +297,58 @@ test('a zone cupped two days ago is named with its date and warned about under t
   await page.getByRole('button', { name: 'Kaydet' }).click();
   await expect(page).toHaveURL(/\/today$/);
 });
+
+test('a fee that does not read is refused with "Ücret geçersiz" and saves nothing until it is mended', async ({ page }) => {
+  await openSessionForm(page, 'Zeynep Şahin');
+  await zone(page, 'Sırt').click();
+  const fee = page.getByRole('textbox', { name: 'Ücret' });
+  await fee.fill('1e9');
+  await page.getByLabel('Tarih ve saat').focus();
+  await expect(fee).toHaveValue('1e9');
+  await expect(fee).toHaveAttribute('aria-invalid', 'true');
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Ücret geçersiz' })).toBeVisible();
+  await expect(page).toHaveURL(/\/visits\/new/);
+  const status = await readStoredDatabase(page, (db) =>
+    String(db.exec("SELECT status FROM visits v JOIN clients c ON c.id = v.client_id WHERE c.name = 'Zeynep Şahin' AND v.note = 'Kontrol'")[0].values[0][0]),
+  );
+  expect(status).toBe('scheduled');
+
+  await fee.fill('1.250,50');
+  await expect(page.getByRole('alert').filter({ hasText: 'Ücret geçersiz' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(page).toHaveURL(/\/today$/);
+  await expect(agendaRows(page, 'Seanslar').filter({ hasText: 'Zeynep Şahin' })).toContainText('Sırt 1 kupa');
+});
+
+test('the view control counts the chosen zones of each view', async ({ page }) => {
+  await openSessionForm(page, 'Zeynep Şahin');
+  const views = page.getByRole('tablist', { name: 'Vücut görünümü' }).getByRole('tab');
+  await expect(views).toHaveText(['Arka', 'Ön']);
+  await zone(page, 'Sırt').click();
+  await expect(views).toHaveText(['Arka · 1', 'Ön']);
+  await showView(page, 'Ön');
+  // Nothing on the front is chosen, yet the control says where the choice is.
+  await expect(map(page).locator('[aria-pressed="true"]')).toHaveCount(0);
+  await expect(views.first()).toHaveAccessibleName('Arka · 1 bölge seçili');
+  await zone(page, 'Omuzlar').click();
+  await expect(views).toHaveText(['Arka · 2', 'Ön · 1']);
+  await expect(views.last()).toHaveAccessibleName('Ön · 1 bölge seçili');
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`screenshots of the body map's views with choices on both in the ${theme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openSessionForm(page, 'Zeynep Şahin');
+    await zone(page, 'Sırt').click();
+    await zone(page, 'Omuzlar').click();
+    await showView(page, 'Ön');
+    await zone(page, 'Karın').click();
+    await page.locator('.body-picker').screenshot({ path: test.info().outputPath(`body-front-${theme}.png`) });
+    await showView(page, 'Arka');
+    await page.locator('.body-picker').screenshot({ path: test.info().outputPath(`body-back-${theme}.png`) });
+    await page.getByRole('group', { name: 'Kişi' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`session-head-${theme}.png`) });
+  });
+}

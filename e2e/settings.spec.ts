@@ -185,3 +185,20 @@ test('the automatic copy of the first start is read back and shown as verified',
   }).toPass();
   await expect(page.getByText(/^Yerel kopya: \d/)).toBeVisible();
 });
+
+test('the backup card shows one outcome at a time', async ({ page }) => {
+  const shared = page.getByText('Yedek paylaşımı açıldı. Dosyayı kendine gönderip saklayabilirsin.');
+  const backup = await takeBackup(page);
+  await expect(shared).toBeVisible();
+
+  await chooseFile(page, backup.name, backup.text);
+  // Choosing a file is a new action: the backup's outcome goes.
+  await expect(shared).toHaveCount(0);
+  await candidateBox(page).getByRole('button', { name: 'Geri yükle' }).click();
+  await expect(page.getByText(`Yedek geri yüklendi: ${demoCounts}`)).toBeVisible();
+  await expect(shared).toHaveCount(0);
+
+  await takeBackup(page);
+  await expect(shared).toBeVisible();
+  await expect(page.getByText(/^Yedek geri yüklendi/)).toHaveCount(0);
+});

@@ -12,6 +12,7 @@ import { MemoryStorage } from '@/test/memoryStorage';
 import { insertClient } from '@/test/records';
 import { isValidBackup } from './backupDocument';
 import { copyStatusText, readCopyStatus } from './copyCheck';
+import { verifiedCopyPath } from './copyPlace';
 import {
   isAutoBackupDue,
   isBackupReminderDue,
@@ -200,6 +201,26 @@ describe('the copy is read back and checked', () => {
     expect(JSON.parse(files.documents.get(fresh)!).clients).toHaveLength(1);
     expect(await readLocalCopy()).toBe(files.documents.get(fresh));
     expect((await readCopyStatus())?.verified).toBe(true);
+  });
+
+  it('names the file of the newest verified copy for the start-up error screen, kept outside the database', async () => {
+    vi.stubGlobal('localStorage', new MemoryStorage());
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(verifiedCopyPath()).toBe('tobrelin/oto-yedek.json');
+    await insertClient({ name: 'Zeynep' });
+    spoilFirstPath((text) => text.slice(0, 10));
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    const fresh = 'tobrelin/oto-yedek-20250307-180500.json';
+    expect(verifiedCopyPath()).toBe(fresh);
+
+    // A later copy that cannot be verified leaves the name of the last good one.
+    files.failWrites = true;
+    expect(await writeAutoBackupIfDue(NOW + day)).toBe(false);
+    expect(verifiedCopyPath()).toBe(fresh);
+
+    // Whatever else the store holds is not shown as a path.
+    localStorage.setItem('tobrelin-verified-copy', '../../etc/passwd');
+    expect(verifiedCopyPath()).toBe('tobrelin/oto-yedek.json');
   });
 
   it.each([

@@ -6,9 +6,9 @@ import { inTransaction } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { backupText, buildCheckedBackup, type BackupDocument } from './backupDocument';
 import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
+import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
 
-export const localCopyPath = 'tobrelin/oto-yedek.json';
 export const webLocalCopyKey = 'tobrelin-web-local-backup';
 export const autoBackupIntervalMs = 86_400_000;
 export const backupReminderIntervalMs = 604_800_000;
@@ -105,11 +105,13 @@ export async function writeAutoBackupIfDue(now: number = Date.now()): Promise<bo
     const text = backupText(doc);
     const path = await localCopyFile();
     let problem = await writeAndCheck(doc, text, path);
+    let written = path;
     if (problem && !isWebPreview()) {
       const fresh = freshCopyPath(now);
       if (fresh !== path && !(await writeAndCheck(doc, text, fresh))) {
         await setSetting(settingKeys.autoBackupPath, fresh);
         problem = undefined;
+        written = fresh;
       }
     }
     // Both or neither; the time first, so a page read between the two never shows a verified copy
@@ -118,6 +120,7 @@ export async function writeAutoBackupIfDue(now: number = Date.now()): Promise<bo
       if (!problem) await setSetting(settingKeys.lastAutoBackupAt, String(now));
       await saveCopyStatus({ at: now, verified: !problem, reason: problem ?? '' });
     });
+    if (!problem) rememberVerifiedCopy(written);
     return !problem;
   } catch (error) {
     console.warn('Otomatik yedek yazılamadı', error);

@@ -15,8 +15,8 @@ import type {
   ValidationResult,
 } from './types';
 
-const noteMax = 500;
-const sessionNoteMax = 1000;
+export const noteMax = 500;
+export const sessionNoteMax = 1000;
 const nameMax = 80;
 const phoneMax = 30;
 const cupsMax = 30;
@@ -40,6 +40,33 @@ const messages = {
   badAmount: 'Tutar geçersiz',
 } as const;
 
+/** The form field a validator's message is about, so that a form can drop it once that field changes. */
+export type MessageField = 'client' | 'time' | 'zones' | 'fee' | 'amount' | 'note' | 'name' | 'phone' | 'reminders';
+
+const messageFields: Readonly<Record<keyof typeof messages, MessageField>> = {
+  nameRequired: 'name',
+  nameTooLong: 'name',
+  phoneTooLong: 'phone',
+  noteTooLong: 'note',
+  clientRequired: 'client',
+  badTime: 'time',
+  badReminder: 'reminders',
+  unknownRegion: 'zones',
+  duplicateRegion: 'zones',
+  badCups: 'zones',
+  badLeeches: 'zones',
+  badFee: 'fee',
+  sessionNoteTooLong: 'note',
+  emptySession: 'zones',
+  badAmount: 'amount',
+};
+
+/** The field a message is about; undefined for a message of no field, such as a failed write. */
+export function messageField(message: string): MessageField | undefined {
+  const key = (Object.keys(messages) as (keyof typeof messages)[]).find((name) => messages[name] === message);
+  return key && messageFields[key];
+}
+
 function fail(error: string): { ok: false; error: string } {
   return { ok: false, error };
 }
@@ -52,6 +79,11 @@ function isMissing(value: unknown): value is null | undefined {
 // Mended before trimming, so a text is stored exactly as it is read back later.
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? keptText(value).trim() : '';
+}
+
+/** How long a note counts against its limit: as stored, mended and trimmed. */
+export function noteLength(value: string): number {
+  return trimmed(value).length;
 }
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {

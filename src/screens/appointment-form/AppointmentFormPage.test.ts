@@ -9,9 +9,11 @@ import type { Visit } from '@/records/types';
 import { getVisit, listClientAppointments } from '@/records/visits';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
+import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications, type FakeNotificationOptions } from '@/test/fakeNotifications';
 import { insertClient, insertVisit, localTime } from '@/test/records';
+import ClientPicker from '@/screens/shared/ClientPicker.vue';
 import AppointmentFormPage from './AppointmentFormPage.vue';
 
 // The phone's app launcher is not here; every link fails to open.
@@ -130,6 +132,53 @@ describe('AppointmentFormPage, a new appointment', () => {
     await press(page, 'Kaydet');
     expect(alerts(page)).toEqual([message]);
     expect(router.currentRoute.value.path).toBe('/appointments/new');
+  });
+
+  it('drops "Kişi seçin" once a client is chosen, and "Tarih ve saat geçersiz" once the time is typed again', async () => {
+    const { page } = await mountAt(newFor(''));
+    await press(page, 'Kaydet');
+    expect(alerts(page)).toEqual(['Kişi seçin']);
+    // A change of another field leaves the message about the client.
+    await setField(page, '#appointment-note', 'x');
+    expect(alerts(page)).toEqual(['Kişi seçin']);
+    page.findComponent(ClientPicker).vm.$emit('update:modelValue', hasan.id);
+    await flushPromises();
+    expect(alerts(page)).toEqual([]);
+
+    await setField(page, '#appointment-at', '');
+    await press(page, 'Kaydet');
+    expect(alerts(page)).toEqual(['Tarih ve saat geçersiz']);
+    await setField(page, '#appointment-at', '2030-03-04T17:00');
+    expect(alerts(page)).toEqual([]);
+  });
+
+  it('keeps a failed write\'s message while fields change', async () => {
+    const { page } = await mountAt(newFor(ayse.id));
+    await dbRun('DROP TABLE visits');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await press(page, 'Kaydet');
+    const [message] = alerts(page);
+    expect(message).not.toBe('');
+    await setField(page, '#appointment-note', 'x');
+    await setField(page, '#appointment-at', '2030-03-04T17:00');
+    expect(alerts(page)).toEqual([message]);
+  });
+
+  it('hints under a date in the past that no reminder is set, and saves it all the same', async () => {
+    const hint = 'Bu tarih geçmişte; hatırlatma kurulmaz.';
+    // A new appointment starts at the current minute, which is not the past yet.
+    const { page, router } = await mountAt(`/appointments/new?clientId=${ayse.id}`);
+    expect(page.text()).not.toContain(hint);
+    await setField(page, '#appointment-at', '2024-05-02T09:30');
+    expect(page.get('#appointment-at-past').text()).toBe(hint);
+    expect(page.get('#appointment-at').attributes('aria-describedby')).toBe('appointment-at-past');
+    await setField(page, '#appointment-at', '2030-03-04T16:00');
+    expect(page.text()).not.toContain(hint);
+
+    await setField(page, '#appointment-at', '2024-05-02T09:30');
+    await press(page, 'Kaydet');
+    expect((await listClientAppointments(ayse.id)).map((visit) => visit.at)).toEqual([localTime(2024, 5, 2, 9, 30)]);
+    expect(router.currentRoute.value.path).toBe('/appointments');
   });
 
   it('fails with the service message for a client that does not exist', async () => {

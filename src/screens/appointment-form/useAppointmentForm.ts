@@ -17,6 +17,7 @@ import { getVisit } from '@/records/visits';
 import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
 import { showToast } from '@/ui/sheets/toast';
 import { latestTicket, useLatestLoad } from '@/ui/useLatestLoad';
+import { dropErrorOnFix } from '@/screens/shared/dropErrorOnFix';
 import { clashQuestion, findClashes } from './clashes';
 import { fieldsText, initialFields } from './formFields';
 import { cancelQuestion, deleteQuestion } from './questions';
@@ -32,6 +33,12 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
   const savedCount = ref(1);
   const busy = ref(false);
   const error = ref('');
+  dropErrorOnFix(error, {
+    client: () => fields.clientId,
+    time: () => fields.dateTime,
+    reminders: () => [fields.remindDayBefore, fields.remindHourBefore],
+    note: () => fields.note,
+  });
   const outcome = ref<ReminderOutcome>();
   const conflicts = shallowRef<Visit[]>();
   const names = shallowRef<ReadonlyMap<string, string>>(new Map());
@@ -47,6 +54,12 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
   const readOnly = computed(() => loaded.value !== undefined && loaded.value.status !== 'scheduled');
   const scheduled = computed(() => loaded.value?.status === 'scheduled');
   const series = computed(() => savedId.value === '' && fields.repeatKind !== 'none');
+  // Records of the past are allowed, but they get no reminder; the minute now is not yet the past.
+  const inPast = computed(() => {
+    const at = parseDateTimeInput(fields.dateTime);
+    const now = Date.now();
+    return at !== null && at < now - (now % 60_000);
+  });
 
   async function load(): Promise<void> {
     await visitLoad.reload();
@@ -216,6 +229,7 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
     missing,
     readOnly,
     scheduled,
+    inPast,
     conflictText,
     reminderLink,
     submit,

@@ -112,6 +112,48 @@ describe('ClientDetailPage payment entry', () => {
     expect(page.find('[aria-label="1.250,50 ₺ tahsilatı sil"]').exists()).toBe(true);
   });
 
+  it.each([
+    ['1e9', null],
+    ['1.000.001', null],
+    ['1000000000', null],
+    ['12,345', null],
+    ['abc', null],
+    ['', null],
+    ['0', null],
+    ['250,50', 25050],
+    ['1.250,50', 125050],
+  ])('takes %j as %s, and records nothing for what is no amount', async (typed, kurus) => {
+    const client = await insertClient();
+    const page = await mountPage(client.id);
+    await pay(page, typed);
+    const payments = await listClientPayments(client.id);
+    if (kurus === null) {
+      expect(page.get('.form-error').text()).toBe('Tutar geçersiz');
+      expect(payments).toEqual([]);
+      // What was typed stays for the user to mend.
+      expect(page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]').element.value).toBe(typed);
+    } else {
+      expect(payments.map((payment) => payment.amountKurus)).toEqual([kurus]);
+    }
+  });
+
+  it('keeps an emptied amount empty instead of bringing the old one back, and drops the message on a new amount', async () => {
+    const client = await insertClient();
+    const page = await mountPage(client.id);
+    const amount = page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]');
+    await amount.setValue('40');
+    await amount.trigger('blur');
+    await amount.setValue('');
+    await amount.trigger('blur');
+    expect(amount.element.value).toBe('');
+    await button(page, 'Tahsilat al').trigger('click');
+    await flushPromises();
+    expect(page.get('.form-error').text()).toBe('Tutar geçersiz');
+    expect(await listClientPayments(client.id)).toEqual([]);
+    await amount.setValue('45');
+    expect(page.find('.form-error').exists()).toBe(false);
+  });
+
   it("shows the service's refusal and keeps what was typed", async () => {
     const client = await insertClient();
     const page = await mountPage(client.id);

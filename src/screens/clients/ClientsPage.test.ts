@@ -57,6 +57,16 @@ beforeEach(async () => {
 enableAutoUnmount(afterEach);
 
 describe('ClientsPage', () => {
+  it('with no clients offers the add button in the empty state itself', async () => {
+    const page = await mountPage();
+    expect(page.get('.empty-state__message').text()).toBe('Henüz kişi yok.');
+    const add = page.get('.empty-state button');
+    expect(add.text()).toBe('İlk kişiyi ekle');
+    await add.trigger('click');
+    await flushPromises();
+    expect(page.vm.$router.currentRoute.value.path).toBe('/clients/new');
+  });
+
   it('keeps search and filter over reloads and keeps the filter on when the last debt is paid', async () => {
     const debtor = await owing('Ayşe Yılmaz', 50000);
     await owing('Burak Kaya', 30000);

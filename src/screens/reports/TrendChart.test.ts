@@ -33,18 +33,19 @@ describe('TrendChart', () => {
     expect(pressed(chart)).toBe('Mart 2025: Ücret 0 ₺, Tahsilat 0 ₺, 0 seans');
   });
 
-  it('keeps a selected month that is still shown and falls back to the newest when it is gone', async () => {
+  it('moves the choice back to the newest month whenever new months come, even when the chosen one is still shown', async () => {
     const chart = mount(TrendChart, { props: { months: months(0, [[1, 1], [1, 1], [1, 1], [1, 1], [1, 1], [1, 1]]) } });
     await chart.findAll('[role="button"]')[3].trigger('keydown', { key: 'Enter' });
     expect(pressed(chart)).toMatch(/^Ocak 2025:/);
     expect(chart.get('.trend-chart__line').text()).toMatch(/^Ocak 2025/);
 
     await chart.setProps({ months: months(1, [[1, 1], [1, 1], [1, 1], [2, 2], [1, 1], [1, 1]]) });
-    expect(pressed(chart)).toMatch(/^Ocak 2025:/);
+    expect(pressed(chart)).toMatch(/^Nisan 2025:/);
     await chart.findAll('[role="button"]')[0].trigger('keydown', { key: ' ' });
     expect(pressed(chart)).toMatch(/^Kasım 2024:/);
-    await chart.setProps({ months: months(0, [[1, 1], [1, 1], [1, 1], [1, 1], [1, 1], [1, 1]]).slice(2) });
+    await chart.setProps({ months: months(0, [[1, 1], [1, 1], [1, 1], [1, 1], [1, 1], [1, 1]]) });
     expect(pressed(chart)).toMatch(/^Mart 2025:/);
+    expect(chart.get('.trend-chart__line').text()).toMatch(/^Mart 2025/);
   });
 
   it('with sessions but no money draws the 0 line alone, and with nothing at all says so', async () => {

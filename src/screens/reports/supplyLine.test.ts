@@ -7,9 +7,12 @@ import { supplyLine } from './supplyLine';
 
 describe('supplyLine', () => {
   it.each([
-    [{ sessions: 0, cups: 0, leeches: 0 }, 'Kupa: 0 · Sülük: 0'],
-    [{ sessions: 12, cups: 46, leeches: 18 }, 'Kupa: 46 · Sülük: 18 · Seans başına 1,5 sülük'],
-    [{ sessions: 3, cups: 0, leeches: 7 }, 'Kupa: 0 · Sülük: 7 · Seans başına 2,3 sülük'],
+    [{ sessions: 0, cups: 0, leeches: 0 }, ''],
+    // A period of payments only has no per-session figures.
+    [{ sessions: 0, cups: 4, leeches: 2 }, ''],
+    [{ sessions: 9, cups: 18, leeches: 30 }, 'Seans başına 2,0 kupa · 3,3 sülük'],
+    [{ sessions: 12, cups: 46, leeches: 18 }, 'Seans başına 3,8 kupa · 1,5 sülük'],
+    [{ sessions: 3, cups: 0, leeches: 7 }, 'Seans başına 0,0 kupa · 2,3 sülük'],
   ])('writes %o as %s', (totals, text) => {
     expect(supplyLine(totals)).toBe(text);
   });
@@ -24,6 +27,6 @@ describe('supplyLine', () => {
     await session(localTime(2026, 11, 30, 23, 59), 6, 0);
     await session(localTime(2026, 11, 15, 10), 5, 5, 'cancelled');
     await session(localTime(2026, 12, 1, 0, 0), 7, 7);
-    expect(supplyLine(await periodTotals(monthPeriod(localTime(2026, 11, 10))))).toBe('Kupa: 10 · Sülük: 2 · Seans başına 1 sülük');
+    expect(supplyLine(await periodTotals(monthPeriod(localTime(2026, 11, 10))))).toBe('Seans başına 5,0 kupa · 1,0 sülük');
   });
 });

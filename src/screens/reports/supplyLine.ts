@@ -1,11 +1,11 @@
 import type { ReportTotals } from '@/records/reports';
 
-/** "Kupa: 46 · Sülük: 18 · Seans başına 1,5 sülük"; the last part only once a session is done. */
+const oneDecimal = (value: number) => value.toLocaleString('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
+/**
+ * "Seans başına 2,0 kupa · 3,3 sülük": what the tiles above do not say; empty for a period without sessions.
+ */
 export function supplyLine({ sessions, cups, leeches }: Pick<ReportTotals, 'sessions' | 'cups' | 'leeches'>): string {
-  const parts = [`Kupa: ${cups}`, `Sülük: ${leeches}`];
-  if (sessions > 0) {
-    const perSession = (leeches / sessions).toLocaleString('tr-TR', { maximumFractionDigits: 1 });
-    parts.push(`Seans başına ${perSession} sülük`);
-  }
-  return parts.join(' · ');
+  if (sessions === 0) return '';
+  return `Seans başına ${oneDecimal(cups / sessions)} kupa · ${oneDecimal(leeches / sessions)} sülük`;
 }

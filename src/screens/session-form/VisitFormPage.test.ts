@@ -105,7 +105,8 @@ describe('VisitFormPage new session', () => {
   it('fills the appointment\'s time and note and names the client', async () => {
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    expect(page.get<HTMLInputElement>('#session-client').element.value).toBe('Zeynep Şahin');
+    expect(page.get('#session-client').text()).toBe('Zeynep Şahin');
+    expect(page.find('input#session-client').exists()).toBe(false);
     expect(hasText(page, 'Randevudan geliyor, kişi değiştirilemez.')).toBe(true);
     expect(page.get<HTMLInputElement>('#session-at').element.value).toBe('2025-03-05T14:45');
     expect(page.get<HTMLTextAreaElement>('#session-note').element.value).toBe('Kontrol');
@@ -178,6 +179,51 @@ describe('VisitFormPage new session', () => {
     expect(page.get('[role="alert"]').text()).toBe('Tarih ve saat geçersiz');
     expect(router.currentRoute.value.path).toBe('/visits/new');
     expect((await getVisit(planned.id))?.status).toBe('scheduled');
+  });
+
+  it.each([
+    ['1e9', null],
+    ['1.000.001', null],
+    ['1000000000', null],
+    ['12,345', null],
+    ['abc', null],
+    ['', 0],
+    ['0', 0],
+    ['250,50', 25050],
+    ['1.250,50', 125050],
+  ])('takes the fee %j as %s, and saves nothing for what is no amount', async (typed, kurus) => {
+    const planned = await appointment();
+    const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    await press(page, zone('back'));
+    const fee = page.get<HTMLInputElement>('#session-fee');
+    await fee.setValue(typed);
+    await fee.trigger('blur');
+    await press(page, save);
+    const stored = await getVisit(planned.id);
+    if (kurus === null) {
+      expect(page.get('.form-error').text()).toBe('Ücret geçersiz');
+      expect(stored).toMatchObject({ status: 'scheduled', feeKurus: 0 });
+      expect(fee.element.value).toBe(typed);
+      expect(router.currentRoute.value.path).toBe('/visits/new');
+      // Mending the fee takes the message away.
+      await fee.setValue('500');
+      expect(page.find('.form-error').exists()).toBe(false);
+    } else {
+      expect(stored).toMatchObject({ status: 'done', feeKurus: kurus });
+    }
+  });
+
+  it('drops the zone message once a zone or a leech is set, but not for a new note', async () => {
+    const planned = await appointment();
+    const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
+    await press(page, save);
+    const message = 'En az bir hacamat bölgesi seçin ya da sülük adedi girin';
+    expect(page.get('.form-error').text()).toBe(message);
+    await page.get('#session-note').setValue('Yeni not');
+    await flushPromises();
+    expect(page.get('.form-error').text()).toBe(message);
+    await press(page, 'button[aria-label="Sülük adedi artır"]');
+    expect(page.find('.form-error').exists()).toBe(false);
   });
 
   it('completes the appointment and replaces itself with Today', async () => {

@@ -5,19 +5,23 @@ import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import { fakeFileStore } from '@/test/fakeFiles';
 import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
+import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
 import { insertClient, localTime } from '@/test/records';
 import BackupCard from './BackupCard.vue';
+import { restoreTexts } from './useRestore';
 import { backupSharedText } from './useTakeBackup';
 
 vi.mock('@/platform/runtime', () => ({ isWebPreview: () => false }));
 
 const now = localTime(2025, 3, 7, 18, 5);
 let sheet: FakeShareSheet;
+let picker: FakeFilePicker;
 
 beforeEach(async () => {
   await openTestDatabase();
   setFileStore(fakeFileStore());
   sheet = installFakeShareSheet();
+  picker = installFakeFilePicker();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
 });
@@ -26,6 +30,7 @@ afterEach(() => {
   vi.useRealTimers();
   setFileStore(capacitorFileStore);
   restoreShareSheet();
+  restoreFilePicker();
 });
 
 enableAutoUnmount(afterEach);
@@ -91,6 +96,23 @@ describe('BackupCard', () => {
     close();
     await flushPromises();
     expect(sheet.requests).toHaveLength(1);
+  });
+
+  it('shows one outcome at a time: each new backup or choice clears what the last one said', async () => {
+    const card = mountCard();
+    const outcomes = () => card.findAll('.settings-error, .settings-notice--success').map((line) => line.text());
+    await shareButton(card).trigger('click');
+    await flushPromises();
+    expect(outcomes()).toEqual([backupSharedText]);
+
+    picker.queue.push(pickedFile('yedek.json', 'not json'));
+    await card.findAll('button').find((b) => b.text() === 'Dosyadan geri yükle')?.trigger('click');
+    await flushPromises();
+    expect(outcomes()).toEqual([restoreTexts.fileUnreadable]);
+
+    await shareButton(card).trigger('click');
+    await flushPromises();
+    expect(outcomes()).toEqual([backupSharedText]);
   });
 
   it.each([

@@ -25,8 +25,11 @@ export function countsText(s: BackupSummary): string {
   return `${s.clientCount} kişi, ${s.sessionCount} seans, ${s.appointmentCount} randevu, ${s.paymentCount} tahsilat.`;
 }
 
-/** Choosing a backup (from a file or the local copy), showing what it holds, and restoring it. */
-export function useRestore(onRestored: () => void) {
+/**
+ * Choosing a backup (from a file or the local copy), showing what it holds, and restoring it. `onStart`
+ * runs as a choice or a restore starts, so the card can clear the outcomes of its other actions.
+ */
+export function useRestore(onRestored: () => void, onStart: () => void = () => undefined) {
   const busy = ref(false);
   const error = ref('');
   const success = ref('');
@@ -34,9 +37,19 @@ export function useRestore(onRestored: () => void) {
   // Only the newest choice may set the candidate: a slow read of an earlier file is dropped.
   const choices = latestTicket();
 
-  function startChoice(): () => boolean {
+  function clearOutcome(): void {
     error.value = '';
     success.value = '';
+  }
+
+  // One outcome at a time: a new action takes away what the last one said.
+  function start(): void {
+    clearOutcome();
+    onStart();
+  }
+
+  function startChoice(): () => boolean {
+    start();
     return choices.take();
   }
 
@@ -93,7 +106,7 @@ export function useRestore(onRestored: () => void) {
     const chosen = candidate.value;
     if (!chosen || busy.value) return;
     busy.value = true;
-    error.value = '';
+    start();
     try {
       const restored = await restoreBackup(chosen.document);
       candidate.value = undefined;
@@ -109,5 +122,5 @@ export function useRestore(onRestored: () => void) {
     }
   }
 
-  return { busy, error, success, candidate, chooseFile, chooseLocalCopy, dismiss, restore };
+  return { busy, error, success, candidate, chooseFile, chooseLocalCopy, dismiss, restore, clearOutcome };
 }

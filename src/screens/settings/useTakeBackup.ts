@@ -6,17 +6,25 @@ import { setSetting, settingKeys } from '@/storage/settings';
 
 export const backupSharedText = 'Yedek paylaşımı açıldı. Dosyayı kendine gönderip saklayabilirsin.';
 
-/** Taking a backup through the share sheet; `onShared` gets the new last-backup time. */
-export function useTakeBackup(onShared: (at: number) => void) {
+/**
+ * Taking a backup through the share sheet; `onShared` gets the new last-backup time, and `onStart` runs as
+ * a backup starts, so the card can clear the outcomes of its other actions.
+ */
+export function useTakeBackup(onShared: (at: number) => void, onStart: () => void = () => undefined) {
   const busy = ref(false);
   const error = ref('');
   const success = ref('');
 
+  function clearOutcome(): void {
+    error.value = '';
+    success.value = '';
+  }
+
   async function take(): Promise<void> {
     if (busy.value) return;
     busy.value = true;
-    error.value = '';
-    success.value = '';
+    clearOutcome();
+    onStart();
     try {
       const now = Date.now();
       const shared = await shareBackup(backupText(await buildBackup(now)), backupFileName(now));
@@ -34,5 +42,5 @@ export function useTakeBackup(onShared: (at: number) => void) {
     }
   }
 
-  return { busy, error, success, take };
+  return { busy, error, success, take, clearOutcome };
 }

@@ -29,44 +29,50 @@ describe('AmountInput', () => {
     expect(none.find('button').exists()).toBe(false);
   });
 
+  // What a typed text means: an amount it reads as, 0 for nothing, NaN (refused by every check) for the rest.
   it.each([
-    ['12,5', [1250], '12,50'],
-    ['1.250', [125000], '1.250,00'],
-    ['0', [0], ''],
-  ])('typing %j raises %j and leaving shows %j', async (typed, amounts, shown) => {
+    ['1e9', NaN, '1e9'],
+    ['1.000.001', NaN, '1.000.001'],
+    ['1000000000', NaN, '1000000000'],
+    ['12,345', NaN, '12,345'],
+    ['abc', NaN, 'abc'],
+    ['12,', NaN, '12,'],
+    ['', 0, ''],
+    ['0', 0, ''],
+    ['12,5', 1250, '12,50'],
+    ['250,50', 25050, '250,50'],
+    ['1.250', 125000, '1.250,00'],
+    ['1.250,50', 125050, '1.250,50'],
+  ])('typing %j gives %d and leaving shows %j', async (typed, amount, shown) => {
     const wrapper = mountAmount(4000);
     const input = wrapper.find('input');
     await input.setValue(typed);
-    expect(raised(wrapper)).toEqual(amounts);
+    expect(raised(wrapper).at(-1)).toBe(amount);
     // The value coming back must not rewrite the text being typed.
     expect(input.element.value).toBe(typed);
     await input.trigger('blur');
     expect(input.element.value).toBe(shown);
+    const wrong = Number.isNaN(amount);
+    expect(input.attributes('aria-invalid')).toBe(wrong ? 'true' : undefined);
+    expect(wrapper.find('.amount__box--wrong').exists()).toBe(wrong);
+    const described = input.attributes('aria-describedby');
+    expect(described === undefined ? '' : wrapper.get(`[id="${described}"]`).text()).toBe(
+      wrong ? 'Tutar okunamadı. Örnek: 1.250,50' : '',
+    );
   });
 
-  it.each([
-    ['abc'],
-    ['12,'],
-    [''],
-    ['1.000.000,01'],
-    ['2000000'],
-  ])('typing %j raises nothing and leaving brings back the last value', async (typed) => {
-    const wrapper = mountAmount(4000);
-    const input = wrapper.find('input');
-    await input.setValue(typed);
-    expect(raised(wrapper)).toEqual([]);
-    await input.trigger('blur');
-    expect(input.element.value).toBe('40,00');
-  });
-
-  it('keeps the last amount that read while typing goes on', async () => {
+  it('calls a text wrong only once the field was left, and mends as soon as it reads', async () => {
     const wrapper = mountAmount(0);
     const input = wrapper.find('input');
-    await input.setValue('12');
     await input.setValue('12,');
+    expect(input.attributes('aria-invalid')).toBeUndefined();
     await input.trigger('blur');
-    expect(raised(wrapper)).toEqual([1200]);
-    expect(input.element.value).toBe('12,00');
+    expect(input.attributes('aria-invalid')).toBe('true');
+    // An unreadable text can be cleared like an amount.
+    expect(wrapper.find('button[aria-label="Tutarı temizle"]').exists()).toBe(true);
+    await input.setValue('12,5');
+    expect(input.attributes('aria-invalid')).toBeUndefined();
+    expect(raised(wrapper)).toEqual([NaN, 1250]);
   });
 
   it('the clear button empties the field and raises 0', async () => {

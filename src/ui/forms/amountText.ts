@@ -1,4 +1,4 @@
-import { groupThousands } from '@/records/formats';
+import { groupThousands, parseAmountText } from '@/records/formats';
 
 /** The lira text of an amount in kuruş: '1.250,50'; zero is the empty text. */
 export function liraText(kurus: number): string {
@@ -6,4 +6,13 @@ export function liraText(kurus: number): string {
   const lira = groupThousands(Math.trunc(kurus / 100).toString());
   const rest = String(kurus % 100).padStart(2, '0');
   return `${lira},${rest}`;
+}
+
+/**
+ * The amount a field's text stands for: the empty text is no amount (0), and a text that does not read
+ * as an amount is NaN, which every amount check refuses, so a mistyped fee is never saved as another one.
+ */
+export function readAmount(text: string): number {
+  if (text.trim() === '') return 0;
+  return parseAmountText(text) ?? Number.NaN;
 }

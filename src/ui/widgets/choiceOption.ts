@@ -3,4 +3,6 @@ export interface ChoiceOption {
   value: string;
   label: string;
   icon?: string;
+  /** A fuller name for screen readers, beginning with the label; the label otherwise. */
+  ariaLabel?: string;
 }

@@ -14,7 +14,7 @@ const zoneLabels = (page: VueWrapper) => page.findAll('[role="button"]').map((el
 const toggles = (page: VueWrapper) => (page.emitted('toggle') ?? []).map(([id]) => id);
 
 async function showView(page: VueWrapper, label: 'Arka' | 'Ön') {
-  const tab = page.findAll('[role="tab"]').find((element) => element.text() === label);
+  const tab = page.findAll('[role="tab"]').find((element) => element.text().split(' · ')[0] === label);
   await tab?.trigger('click');
 }
 
@@ -44,6 +44,30 @@ describe('BodyRegionPicker views', () => {
     expect(page.find('[aria-label="Sırt"]').exists()).toBe(false);
     await showView(page, 'Arka');
     expect(zone(page, 'Sırt').attributes('aria-pressed')).toBe('true');
+  });
+});
+
+describe('BodyRegionPicker view counts', () => {
+  const tabs = (page: VueWrapper) => page.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-label')]);
+
+  it.each<[string, RegionSelection[], (string | undefined)[][]]>([
+    ['nothing chosen', [], [['Arka', undefined], ['Ön', undefined]]],
+    ['a back-only zone', [{ id: 'back', cups: 2 }], [['Arka · 1', 'Arka · 1 bölge seçili'], ['Ön', undefined]]],
+    ['a front-only zone', [{ id: 'abdomen', cups: 1 }], [['Arka', undefined], ['Ön · 1', 'Ön · 1 bölge seçili']]],
+    // A zone drawn on both views is chosen on both.
+    [
+      'the back and the shoulders',
+      [{ id: 'back', cups: 2 }, { id: 'shoulders', cups: 1 }],
+      [['Arka · 2', 'Arka · 2 bölge seçili'], ['Ön · 1', 'Ön · 1 bölge seçili']],
+    ],
+  ])('with %s reads %j', (_case, selected, expected) => {
+    expect(tabs(picker(selected))).toEqual(expected);
+  });
+
+  it('follows the selection as it changes', async () => {
+    const page = picker();
+    await page.setProps({ selected: [{ id: 'back', cups: 1 }] });
+    expect(tabs(page)[0]).toEqual(['Arka · 1', 'Arka · 1 bölge seçili']);
   });
 });
 

@@ -6,7 +6,26 @@ export type BodyView = 'back' | 'front';
 export interface BodyFigure {
   outlines: readonly string[];
   transform: string;
+  /** Faint lines that tell the views apart at a glance, in the drawing box's own coordinates. */
+  marks: readonly string[];
 }
+
+// Collarbones and a navel on the front.
+const frontMarks = [
+  'M67 50.5 C60 52.5 50 52 41 55',
+  'M81 50.5 C88 52.5 98 52 107 55',
+  'M72.7 142 a1.3 1.3 0 1 0 2.6 0 a1.3 1.3 0 1 0 -2.6 0',
+];
+
+// A spine, broken where the zone names sit, and two shoulder blades on the back.
+const backMarks = [
+  'M74 49 V59',
+  'M74 69 V110',
+  'M74 120 V155',
+  'M74 165 V169',
+  'M64 69 C57 71 54 78 57 90',
+  'M84 69 C91 71 94 78 91 90',
+];
 
 // The body from the jaw down, then the head on its own, so the jaw line shows over the neck.
 const front = [
@@ -167,7 +186,7 @@ const back = [
 ];
 
 export const bodyFigures: Readonly<Record<BodyView, BodyFigure>> = {
-  front: { outlines: front, transform: 'translate(-5 -20.526)' },
+  front: { outlines: front, transform: 'translate(-5 -20.526)', marks: frontMarks },
   // SVG applies the right-hand step first: shift, then stretch y.
-  back: { outlines: back, transform: 'scale(1 1.01142) translate(-157 -20.526)' },
+  back: { outlines: back, transform: 'scale(1 1.01142) translate(-157 -20.526)', marks: backMarks },
 };

@@ -99,3 +99,9 @@ export function initialView(selected: readonly RegionSelection[]): BodyView {
   const ids = new Set(selected.map((region) => region.id));
   return ids.has('abdomen') && !ids.has('back') ? 'front' : 'back';
 }
+
+/** How many of the chosen zones a view shows; a zone drawn on both views counts on each. */
+export function chosenOnView(selected: readonly RegionSelection[], view: BodyView): number {
+  const shown = new Set(regionsForView(view));
+  return selected.filter((region) => shown.has(region.id)).length;
+}
