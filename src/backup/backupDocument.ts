@@ -1,5 +1,6 @@
 // The backup document: how it is built from the database, checked, and summarised.
 import { dbQuery, type Row } from '@/storage/db';
+import { cupLimits } from '@/records/fieldRules';
 import { isKeptText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
 import {
@@ -160,7 +161,7 @@ function isRegionListUnguarded(value: unknown): value is BackupRegion[] {
     const id = member(entry, 'id');
     if (!isString(id) || !isKnownRegion(id) || seen.has(id)) return false;
     seen.add(id);
-    if (!isIntegerIn(member(entry, 'cups'), 1, 30)) return false;
+    if (!isIntegerIn(member(entry, 'cups'), cupLimits.min, cupLimits.max)) return false;
   }
   return true;
 }

@@ -1,5 +1,6 @@
 // The client register: listing, search, and the changes of a client.
 import { dbQuery, dbRun } from '@/storage/db';
+import { fieldMessages } from './fieldRules';
 import { digitsOf, newId } from './formats';
 import { cancelNotification } from './notifications';
 import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
@@ -9,7 +10,7 @@ import { queryByIds } from './byIds';
 import { sortByTurkishName, turkishNameIndex } from './turkishOrder';
 import { keptUntilWrite } from './untilWrite';
 
-const clientNotFound = 'Kişi bulunamadı';
+const clientNotFound = fieldMessages.clientNotFound;
 
 function turkishLower(text: string): string {
   return text.toLocaleLowerCase('tr');

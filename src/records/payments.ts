@@ -1,6 +1,7 @@
 // Money received from clients.
 import { dbQuery, dbRun } from '@/storage/db';
 import { getClient } from './clients';
+import { fieldMessages } from './fieldRules';
 import { newId } from './formats';
 import { paymentFromRow, type Payment, type PaymentInput } from './types';
 import { validatePaymentInput } from './validation';
@@ -16,7 +17,7 @@ export async function listClientPayments(clientId: string): Promise<Payment[]> {
 export async function createPayment(input: PaymentInput): Promise<Payment> {
   const checked = validatePaymentInput(input);
   if (!checked.ok) throw new Error(checked.error);
-  if (!(await getClient(checked.value.clientId))) throw new Error('Kişi bulunamadı');
+  if (!(await getClient(checked.value.clientId))) throw new Error(fieldMessages.clientNotFound);
   const payment: Payment = { id: newId(), ...checked.value, createdAt: Date.now() };
   await dbRun('INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
     payment.id, payment.clientId, payment.amountKurus, payment.at, payment.note, payment.createdAt,

@@ -1,6 +1,7 @@
 // Validators run before every write. They never throw: they give the values to store or the one
 // Turkish message of the first failed check, and the checks run in a fixed order.
 import { isRecordTime, keptText, maxAmountKurus } from './formats';
+import { cupLimits, fieldMessages, leechLimits, nameMax, noteMax, phoneMax, sessionNoteMax } from './fieldRules';
 import { isKnownRegion, regionOrder } from './regions';
 import type {
   AppointmentInput,
@@ -15,57 +16,7 @@ import type {
   ValidationResult,
 } from './types';
 
-export const noteMax = 500;
-export const sessionNoteMax = 1000;
-const nameMax = 80;
-const phoneMax = 30;
-const cupsMax = 30;
-const leechMax = 200;
-
-const messages = {
-  nameRequired: 'Ad zorunlu',
-  nameTooLong: 'Ad en fazla 80 karakter',
-  phoneTooLong: 'Telefon en fazla 30 karakter',
-  noteTooLong: 'Not en fazla 500 karakter',
-  clientRequired: 'Kişi seçin',
-  badTime: 'Tarih ve saat geçersiz',
-  badReminder: 'Hatırlatma seçimi geçersiz',
-  unknownRegion: 'Bilinmeyen hacamat bölgesi',
-  duplicateRegion: 'Aynı bölge birden fazla seçilemez',
-  badCups: 'Kupa adedi 1 ile 30 arasında olmalı',
-  badLeeches: 'Sülük adedi 0 ile 200 arasında bir tam sayı olmalı',
-  badFee: 'Ücret geçersiz',
-  sessionNoteTooLong: 'Seans notu en fazla 1000 karakter',
-  emptySession: 'En az bir hacamat bölgesi seçin ya da sülük adedi girin',
-  badAmount: 'Tutar geçersiz',
-} as const;
-
-/** The form field a validator's message is about, so that a form can drop it once that field changes. */
-export type MessageField = 'client' | 'time' | 'zones' | 'fee' | 'amount' | 'note' | 'name' | 'phone' | 'reminders';
-
-const messageFields: Readonly<Record<keyof typeof messages, MessageField>> = {
-  nameRequired: 'name',
-  nameTooLong: 'name',
-  phoneTooLong: 'phone',
-  noteTooLong: 'note',
-  clientRequired: 'client',
-  badTime: 'time',
-  badReminder: 'reminders',
-  unknownRegion: 'zones',
-  duplicateRegion: 'zones',
-  badCups: 'zones',
-  badLeeches: 'zones',
-  badFee: 'fee',
-  sessionNoteTooLong: 'note',
-  emptySession: 'zones',
-  badAmount: 'amount',
-};
-
-/** The field a message is about; undefined for a message of no field, such as a failed write. */
-export function messageField(message: string): MessageField | undefined {
-  const key = (Object.keys(messages) as (keyof typeof messages)[]).find((name) => messages[name] === message);
-  return key && messageFields[key];
-}
+const messages = fieldMessages;
 
 function fail(error: string): { ok: false; error: string } {
   return { ok: false, error };
@@ -142,7 +93,7 @@ function checkRegions(entries: readonly unknown[]): RegionSelection[] | string {
     const cups = regionCups(entry);
     if (!isKnownRegion(id)) return messages.unknownRegion;
     if (seen.has(id)) return messages.duplicateRegion;
-    if (!isIntegerIn(cups, 1, cupsMax)) return messages.badCups;
+    if (!isIntegerIn(cups, cupLimits.min, cupLimits.max)) return messages.badCups;
     seen.add(id);
     regions.push({ id, cups });
   }
@@ -158,7 +109,7 @@ export function validateSessionInput(input: SessionInput): ValidationResult<Sess
   if (!isRecordTime(at)) return fail(messages.badTime);
   const regions = checkRegions(entries);
   if (typeof regions === 'string') return fail(regions);
-  if (!isIntegerIn(leechCount, 0, leechMax)) return fail(messages.badLeeches);
+  if (!isIntegerIn(leechCount, leechLimits.min, leechLimits.max)) return fail(messages.badLeeches);
   if (!isIntegerIn(feeKurus, 0, maxAmountKurus)) return fail(messages.badFee);
   if (tooLong(note, sessionNoteMax)) return fail(messages.sessionNoteTooLong);
   if (regions.length === 0 && leechCount === 0) return fail(messages.emptySession);

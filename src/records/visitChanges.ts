@@ -2,6 +2,7 @@
 // reminders never get out of step. None of them schedules reminders: the caller asks for them.
 import { dbRun, inTransaction } from '@/storage/db';
 import { getClient } from './clients';
+import { fieldMessages, missingMessages } from './fieldRules';
 import { newId } from './formats';
 import { cancelNotification } from './notifications';
 import { totalCups } from './regions';
@@ -12,12 +13,11 @@ import { getVisit } from './visits';
 import { enqueueWrite } from './writeQueue';
 
 const messages = {
-  clientNotFound: 'Kişi bulunamadı',
-  appointmentNotFound: 'Randevu bulunamadı',
+  clientNotFound: fieldMessages.clientNotFound,
+  ...missingMessages,
   notEditable: 'Randevu artık düzenlenemez',
   alreadyCancelled: 'Randevu iptal edilmiş',
   alreadyDone: 'Randevu zaten seansa dönüştürülmüş',
-  sessionNotFound: 'Seans bulunamadı',
   notCancellable: 'Randevu artık iptal edilemez',
 } as const;
 

@@ -8,6 +8,7 @@ import { useUnsavedChangesGuard } from '@/app/navigation/leaveGuard';
 import { appointmentReminderText, openExternalLink, whatsAppLink } from '@/contact/links';
 import { errorMessage } from '@/platform/errorMessage';
 import { getClient } from '@/records/clients';
+import { fieldMessages } from '@/records/fieldRules';
 import { dateTimeInputValue, parseDateTimeInput } from '@/records/formats';
 import type { ReminderOutcome } from '@/records/reminders';
 import { seriesTimes } from '@/records/series';
@@ -117,11 +118,11 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
     error.value = '';
     const at = parseDateTimeInput(fields.dateTime);
     if (!fields.clientId) {
-      error.value = 'Kişi seçin';
+      error.value = fieldMessages.clientRequired;
       return false;
     }
     if (at === null) {
-      error.value = 'Tarih ve saat geçersiz';
+      error.value = fieldMessages.badTime;
       return false;
     }
     busy.value = true;

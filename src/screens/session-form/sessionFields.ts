@@ -1,4 +1,5 @@
 // The session form's fields and the rules for changing them.
+import { cupLimits, leechLimits } from '@/records/fieldRules';
 import { dateTimeText, formatMoney } from '@/records/formats';
 import { regionOrder, sessionSummaryText } from '@/records/regions';
 import type { RegionSelection, Visit } from '@/records/types';
@@ -11,9 +12,6 @@ export interface SessionFields {
   feeKurus: number;
   note: string;
 }
-
-export const cupLimits = { min: 1, max: 30 } as const;
-export const leechLimits = { min: 0, max: 200 } as const;
 
 function held(value: number, limits: { min: number; max: number }, fallback: number): number {
   if (!Number.isFinite(value)) return fallback;

@@ -1,5 +1,5 @@
 import { watch, type Ref } from 'vue';
-import { messageField, type MessageField } from '@/records/validation';
+import { messageField, type MessageField } from '@/records/fieldRules';
 
 /**
  * Drops a form's error line as soon as the user changes the field it is about. A message about no
