@@ -168,6 +168,35 @@ test.describe('start-up failures', () => {
     expect(await clients()).toEqual(before);
   });
 
+  test('something other than bytes under the image name ends on the error screen and is left as it was', async ({ page }) => {
+    // Puts the value under the image's name, or reads what is there.
+    const imageRecord = (value?: string) =>
+      page.evaluate(
+        (value) =>
+          new Promise<unknown>((resolve, reject) => {
+            const open = indexedDB.open('tobrelin-web', 1);
+            open.onupgradeneeded = () => open.result.createObjectStore('images');
+            open.onsuccess = () => {
+              const store = open.result.transaction('images', 'readwrite').objectStore('images');
+              const request = value === undefined ? store.get('database') : store.put(value, 'database');
+              request.onsuccess = () => {
+                open.result.close();
+                resolve(request.result);
+              };
+              request.onerror = () => reject(request.error);
+            };
+          }),
+        value,
+      );
+    await page.goto('/icon.svg');
+    await imageRecord('kayıt');
+    await page.goto('/');
+    const alert = page.getByRole('alert');
+    await expect(alert.getByRole('heading', { name: 'Uygulama açılamadı' })).toBeVisible();
+    await expect(alert.locator('pre')).toContainText('Kayıtlı veritabanı görüntüsü bayt değil');
+    expect(await imageRecord()).toBe('kayıt');
+  });
+
   test('an app that never mounts gets the update hint after 10 s', async ({ page }) => {
     await page.clock.install();
     await blockAppCode(page);

@@ -19,9 +19,11 @@ export function openImagesDb(factory: IDBFactory): Promise<IDBDatabase> {
 
 export async function getImage(db: IDBDatabase): Promise<Uint8Array | undefined> {
   const stored: unknown = await done(db.transaction(storeName).objectStore(storeName).get(imageName));
+  if (stored === undefined) return undefined;
   if (stored instanceof Uint8Array) return stored;
   if (stored instanceof ArrayBuffer) return new Uint8Array(stored);
-  return undefined;
+  // Something else under the image's name is no empty store either: leave it for a look.
+  throw new Error('Kayıtlı veritabanı görüntüsü bayt değil');
 }
 
 /** Settles once the image is written for good (the transaction completed) or refused. */
