@@ -12,7 +12,37 @@ async function keptDriver(save: (image: Uint8Array) => Promise<Uint8Array>) {
   return { driver, rolledBack };
 }
 
+async function countIn(image: Uint8Array): Promise<number> {
+  const SQL = await sqlEngine();
+  return Number(new SQL.Database(image).exec('SELECT COUNT(*) FROM t')[0].values[0][0]);
+}
+
 describe('the preview driver', () => {
+  it('puts a statement asked for just before a save into that save', async () => {
+    const images: Uint8Array[] = [];
+    const { driver } = await keptDriver(async (image) => (images.push(image), image));
+    await driver.run('INSERT INTO t VALUES (1)', []);
+    const second = driver.run('INSERT INTO t VALUES (2)', []);
+    const saved = driver.keep!();
+    await second;
+    await driver.keep!();
+    await saved;
+    expect(await Promise.all(images.map(countIn))).toEqual([2]);
+  });
+
+  it('waits with a keep asked for inside a transaction until the transaction ends', async () => {
+    const images: Uint8Array[] = [];
+    const { driver, rolledBack } = await keptDriver(async (image) => (images.push(image), image));
+    await driver.run('INSERT INTO t VALUES (1)', []);
+    await driver.begin();
+    const kept = driver.keep!();
+    await driver.run('INSERT INTO t VALUES (2)', []);
+    await driver.commit();
+    await kept;
+    expect(rolledBack).not.toHaveBeenCalled();
+    expect(await Promise.all(images.map(countIn))).toEqual([2]);
+  });
+
   it('fails a keep asked for a few steps after another keep began a save that failed at once', async () => {
     const { driver, rolledBack } = await keptDriver(() => Promise.reject(new Error('dolu')));
     await driver.run('INSERT INTO t VALUES (1)', []);

@@ -32,18 +32,26 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  *
  * No statement runs while a save is on its way, so that save's image holds every change made so far:
  * a keep asked for meanwhile shares its outcome, and a failure takes back exactly what it held.
+ * The engine cannot take an image inside a transaction: a keep asked for then waits for its end.
  */
 export function createKeptDriver(options: KeptDriverOptions): DatabaseDriver {
   let db = options.db;
   let inner = createSqlJsDriver(db);
   let kept = options.kept;
   let changed = false;
-  let transactionOpen = false;
   let saving: Promise<void> | null = null;
+  let transaction: { over: Promise<void>; end: () => void } | null = null;
 
-  // Returns in the same turn as the check, so the statement that follows runs before any new save.
-  async function untilSaved(): Promise<void> {
+  // Waits out a save on its way, then starts the step in the same turn as the last look, so no
+  // save can begin between the two and miss it.
+  async function afterSave<T>(start: () => Promise<T>): Promise<T> {
     while (saving) await saving.catch(() => undefined);
+    return start();
+  }
+
+  function endTransaction(): void {
+    transaction?.end();
+    transaction = null;
   }
 
   function rollBack(): void {
@@ -68,40 +76,53 @@ export function createKeptDriver(options: KeptDriverOptions): DatabaseDriver {
     }
   }
 
+  function keep(): Promise<void> {
+    if (transaction) return transaction.over.then(keep);
+    if (saving) return saving;
+    if (!changed) return Promise.resolve();
+    const current = save().finally(() => {
+      saving = null;
+    });
+    saving = current;
+    return current;
+  }
+
   return {
     query: (sql, params) => inner.query(sql, params),
-    async run(sql, params) {
-      if (!transactionOpen) await untilSaved();
-      await inner.run(sql, params);
-      changed = true;
-    },
-    async runBatch(sql, rows) {
-      if (!transactionOpen) await untilSaved();
-      await inner.runBatch!(sql, rows);
-      changed = true;
-    },
-    async begin() {
-      await untilSaved();
-      await inner.begin();
-      transactionOpen = true;
-    },
+    run: (sql, params) =>
+      transaction
+        ? inner.run(sql, params)
+        : afterSave(() => {
+            changed = true;
+            return inner.run(sql, params);
+          }),
+    runBatch: (sql, rows) =>
+      transaction
+        ? inner.runBatch!(sql, rows)
+        : afterSave(() => {
+            changed = true;
+            return inner.runBatch!(sql, rows);
+          }),
+    begin: () =>
+      afterSave(async () => {
+        let end = () => {};
+        transaction = { over: new Promise<void>((resolve) => (end = resolve)), end: () => end() };
+        try {
+          await inner.begin();
+        } catch (error) {
+          endTransaction();
+          throw error;
+        }
+      }),
     async commit() {
       await inner.commit();
-      transactionOpen = false;
+      endTransaction();
       changed = true;
     },
     async rollback() {
-      transactionOpen = false;
+      endTransaction();
       await inner.rollback();
     },
-    keep() {
-      if (saving) return saving;
-      if (!changed) return Promise.resolve();
-      const current = save().finally(() => {
-        saving = null;
-      });
-      saving = current;
-      return current;
-    },
+    keep,
   };
 }
