@@ -145,6 +145,69 @@ test.describe('start-up failures', () => {
     );
   });
 
+  test('a stored image that cannot be read ends on the error screen, stays as it was, and the next start reads it', async ({ page }) => {
+    await page.goto('/');
+    await expect(splash(page)).toHaveCount(0);
+    await expect.poll(() => storedImageHeader(page)).not.toBeNull();
+    const SQL = await initSqlJs();
+    const clients = async () => {
+      const db = new SQL.Database((await readStoredImage(page))!);
+      const ids = db.exec('SELECT id FROM clients ORDER BY id')[0]?.values.flat() ?? [];
+      db.close();
+      return ids;
+    };
+    const before = await clients();
+    expect(before).toHaveLength(8);
+    // This one load's read of the image fails.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('read-failed')) return;
+      sessionStorage.setItem('read-failed', '1');
+      IDBObjectStore.prototype.get = () => {
+        throw new DOMException('Görüntü okunamadı', 'UnknownError');
+      };
+    });
+    await page.reload();
+    const alert = page.getByRole('alert');
+    await expect(alert.getByRole('heading', { name: 'Uygulama açılamadı' })).toBeVisible();
+    await expect(alert.locator('pre')).toContainText('Görüntü okunamadı');
+
+    await page.reload();
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('navigation', { name: 'Ana sekmeler' })).toBeVisible();
+    // an empty database saved over the image would show no clients now: the demo data are seeded once
+    expect(await clients()).toEqual(before);
+  });
+
+  test('something other than bytes under the image name ends on the error screen and is left as it was', async ({ page }) => {
+    // Puts the value under the image's name, or reads what is there.
+    const imageRecord = (value?: string) =>
+      page.evaluate(
+        (value) =>
+          new Promise<unknown>((resolve, reject) => {
+            const open = indexedDB.open('tobrelin-web', 1);
+            open.onupgradeneeded = () => open.result.createObjectStore('images');
+            open.onsuccess = () => {
+              const store = open.result.transaction('images', 'readwrite').objectStore('images');
+              const request = value === undefined ? store.get('database') : store.put(value, 'database');
+              request.onsuccess = () => {
+                open.result.close();
+                resolve(request.result);
+              };
+              request.onerror = () => reject(request.error);
+            };
+          }),
+        value,
+      );
+    await page.goto('/icon.svg');
+    await imageRecord('kayıt');
+    await page.goto('/');
+    const alert = page.getByRole('alert');
+    await expect(alert.getByRole('heading', { name: 'Uygulama açılamadı' })).toBeVisible();
+    await expect(alert.locator('pre')).toContainText('Kayıtlı veritabanı görüntüsü bayt değil');
+    expect(await imageRecord()).toBe('kayıt');
+  });
+
   test('an app that never mounts gets the update hint after 10 s', async ({ page }) => {
     await page.clock.install();
     await blockAppCode(page);

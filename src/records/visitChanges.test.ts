@@ -10,11 +10,12 @@ import {
   updateAppointment,
   updateSession,
 } from './visitChanges';
-import { dbQuery } from '@/storage/db';
+import { dbQuery, setDatabaseDriver } from '@/storage/db';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { setNotificationService } from '@/platform/localNotifications';
 import { scheduleNotification } from './notifications';
 import type { AppointmentInput, Client, SessionInput, Visit } from './types';
-import { getVisit } from './visits';
+import { getVisit, visitByIdSql } from './visits';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, insertVisit, localTime } from '@/test/records';
@@ -179,6 +180,38 @@ describe('deleteVisit', () => {
     await expect(deleteVisit('yok')).resolves.toBeUndefined();
     expect(await dbQuery('SELECT id FROM visits')).toHaveLength(3);
     expect(fake.cancelled).toEqual([]);
+  });
+});
+
+describe('a write whose statement ran', () => {
+  // The engine takes the change; every read of one visit after it fails.
+  function failReadsAfterTheWrite(): void {
+    const inner = createSqlJsDriver(db);
+    let written = false;
+    setDatabaseDriver({
+      ...inner,
+      async run(sql, params) {
+        await inner.run(sql, params);
+        written = true;
+      },
+      async query(sql, params) {
+        if (written && sql === visitByIdSql) throw new Error('okunamadı');
+        return inner.query(sql, params);
+      },
+    });
+  }
+
+  it.each([
+    ['createAppointment', () => createAppointment({ clientId: ayse.id, at, note: 'yeni', remindHourBefore: false }), 4],
+    ['updateAppointment', () => updateAppointment(planned.id, { clientId: ayse.id, at: at + 60_000, remindDayBefore: false }), 3],
+    ['completeAppointment', () => completeAppointment(planned.id, { ...session, note: 'bitti' }), 3],
+    ['updateSession', () => updateSession(done.id, { ...session, leechCount: 2 }), 3],
+  ])('%s gives the record as written even when reading it back fails', async (_name, write, visits) => {
+    failReadsAfterTheWrite();
+    const visit = await write();
+    setDatabaseDriver(createSqlJsDriver(db));
+    expect(visit).toEqual(await getVisit(visit.id));
+    expect(await dbQuery('SELECT id FROM visits')).toHaveLength(visits);
   });
 });
 

@@ -1,5 +1,7 @@
 // Every change of a visit, each one job on the write queue so that a visit row and its
 // reminders never get out of step. None of them schedules reminders: the caller asks for them.
+// Each gives the record built from what it wrote, not read back: a read that failed after the
+// write went through would report a stored change as failed, and saving again would double it.
 import { dbRun, inTransaction } from '@/storage/db';
 import { getClient } from './clients';
 import { fieldMessages, missingMessages } from './fieldRules';
@@ -7,7 +9,7 @@ import { newId } from './formats';
 import { cancelNotification } from './notifications';
 import { totalCups } from './regions';
 import { seriesTimes, type RepeatKind } from './series';
-import type { AppointmentInput, AppointmentValues, SessionInput, SessionValues, Visit } from './types';
+import type { AppointmentInput, AppointmentValues, RegionSelection, SessionInput, SessionValues, Visit } from './types';
 import { validateAppointmentInput, validateSessionInput } from './validation';
 import { getVisit } from './visits';
 import { enqueueWrite } from './writeQueue';
@@ -29,12 +31,6 @@ async function cancelAll(ids: readonly number[]): Promise<void> {
   for (const id of ids) await cancelNotification(id);
 }
 
-async function readBack(id: string, missing: string): Promise<Visit> {
-  const visit = await getVisit(id);
-  if (!visit) throw new Error(missing);
-  return visit;
-}
-
 async function checkedAppointment(input: AppointmentInput): Promise<AppointmentValues> {
   const checked = validateAppointmentInput(input);
   if (!checked.ok) throw new Error(checked.error);
@@ -53,6 +49,15 @@ export const insertAppointmentSql = `INSERT INTO visits (id, client_id, at, note
        notification_ids, regions, cups, leech_count, fee_kurus, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 'scheduled', '[]', '[]', 0, 0, 0, ?)`;
 
+// What the insert below stores, as the record a read would give.
+function plannedVisit(id: string, values: AppointmentValues, at: number, createdAt: number): Visit {
+  const { clientId, note, remindDayBefore, remindHourBefore } = values;
+  return {
+    id, clientId, at, note, remindDayBefore, remindHourBefore, status: 'scheduled',
+    notificationIds: [], regions: [], leechCount: 0, feeKurus: 0, createdAt,
+  };
+}
+
 async function insertAppointment(values: AppointmentValues, at: number, createdAt: number): Promise<string> {
   const id = newId();
   await dbRun(insertAppointmentSql, [
@@ -67,17 +72,29 @@ async function insertAppointment(values: AppointmentValues, at: number, createdA
   return id;
 }
 
-// The session columns as stored: regions in their validated order, members id then cups.
-function sessionColumns(values: SessionValues): [string, number] {
-  const regions = values.regions.map(({ id, cups }) => ({ id, cups }));
-  return [JSON.stringify(regions), totalCups(regions)];
+// The session's regions as stored: in their validated order, members id then cups.
+function storedRegions(values: SessionValues): RegionSelection[] {
+  return values.regions.map(({ id, cups }) => ({ id, cups }));
+}
+
+function withSession(visit: Visit, values: SessionValues): Visit {
+  const { at, note, leechCount, feeKurus } = values;
+  return { ...visit, at, note, regions: storedRegions(values), leechCount, feeKurus };
+}
+
+async function writeSession(sql: string, visit: Visit, values: SessionValues): Promise<void> {
+  const regions = storedRegions(values);
+  await dbRun(sql, [values.at, values.note, JSON.stringify(regions), totalCups(regions), values.leechCount, values.feeKurus, visit.id], [
+    visit.clientId,
+  ]);
 }
 
 export function createAppointment(input: AppointmentInput): Promise<Visit> {
   return enqueueWrite(async () => {
     const values = await checkedAppointment(input);
-    const id = await insertAppointment(values, values.at, Date.now());
-    return readBack(id, messages.appointmentNotFound);
+    const createdAt = Date.now();
+    const id = await insertAppointment(values, values.at, createdAt);
+    return plannedVisit(id, values, values.at, createdAt);
   });
 }
 
@@ -89,10 +106,8 @@ export function createAppointmentSeries(input: AppointmentInput, kind: RepeatKin
     // All or nothing: a series cut short would be reported as failed, stay without reminders,
     // and come back doubled when the user saves again.
     return inTransaction(async () => {
-      const ids: string[] = [];
-      for (const at of times) ids.push(await insertAppointment(values, at, createdAt));
       const created: Visit[] = [];
-      for (const id of ids) created.push(await readBack(id, messages.appointmentNotFound));
+      for (const at of times) created.push(plannedVisit(await insertAppointment(values, at, createdAt), values, at, createdAt));
       return created;
     });
   });
@@ -111,7 +126,8 @@ export function updateAppointment(id: string, input: AppointmentInput): Promise<
       [visit.clientId, values.clientId],
     );
     await cancelAll(visit.notificationIds);
-    return readBack(id, messages.appointmentNotFound);
+    const { clientId, at, note, remindDayBefore, remindHourBefore } = values;
+    return { ...visit, clientId, at, note, remindDayBefore, remindHourBefore, notificationIds: [] };
   });
 }
 
@@ -122,15 +138,14 @@ export function completeAppointment(id: string, input: SessionInput): Promise<Vi
     if (visit.status === 'cancelled') throw new Error(messages.alreadyCancelled);
     if (visit.status === 'done') throw new Error(messages.alreadyDone);
     const values = checkedSession(input);
-    const [regions, cups] = sessionColumns(values);
-    await dbRun(
+    await writeSession(
       `UPDATE visits SET at = ?, note = ?, status = 'done', notification_ids = '[]', regions = ?, cups = ?,
          leech_count = ?, fee_kurus = ? WHERE id = ?`,
-      [values.at, values.note, regions, cups, values.leechCount, values.feeKurus, id],
-      [visit.clientId],
+      visit,
+      values,
     );
     await cancelAll(visit.notificationIds);
-    return readBack(id, messages.sessionNotFound);
+    return { ...withSession(visit, values), status: 'done', notificationIds: [] };
   });
 }
 
@@ -139,13 +154,8 @@ export function updateSession(id: string, input: SessionInput): Promise<Visit> {
     const visit = await getVisit(id);
     if (!visit || visit.status !== 'done') throw new Error(messages.sessionNotFound);
     const values = checkedSession(input);
-    const [regions, cups] = sessionColumns(values);
-    await dbRun(
-      'UPDATE visits SET at = ?, note = ?, regions = ?, cups = ?, leech_count = ?, fee_kurus = ? WHERE id = ?',
-      [values.at, values.note, regions, cups, values.leechCount, values.feeKurus, id],
-      [visit.clientId],
-    );
-    return readBack(id, messages.sessionNotFound);
+    await writeSession('UPDATE visits SET at = ?, note = ?, regions = ?, cups = ?, leech_count = ?, fee_kurus = ? WHERE id = ?', visit, values);
+    return withSession(visit, values);
   });
 }
 

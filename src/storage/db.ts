@@ -20,9 +20,6 @@ const leaveAttempts = 3;
 let driver: DatabaseDriver | null = null;
 // Belongs to the one connection: every inTransaction request, nested or concurrent, joins the open one.
 let transactionDepth = 0;
-// Open transactions and write jobs: while above 0, the changes are kept once, when it returns to 0.
-let keepDepth = 0;
-
 // Grows with every statement that may change the records, and with a new driver: a read that saw
 // the same count before and after holds until the count moves again.
 let writeCount = 0;
@@ -90,7 +87,10 @@ export async function dbRun(sql: string, params: SqlValue[] = [], changes?: Chan
   } finally {
     noteWrite(changes);
   }
-  if (keepDepth === 0) await db.keep?.();
+  // Inside a transaction its commit keeps the change; outside one it is kept before it is reported
+  // done, also while a job of several statements runs, since a statement from elsewhere meanwhile
+  // cannot be told apart from the job's own.
+  if (transactionDepth === 0) await db.keep?.();
 }
 
 export async function dbRunBatch(sql: string, rows: SqlValue[][], changes?: ChangedKeys): Promise<void> {
@@ -102,29 +102,7 @@ export async function dbRunBatch(sql: string, rows: SqlValue[][], changes?: Chan
   } finally {
     noteWrite(changes);
   }
-  if (keepDepth === 0) await db.keep?.();
-}
-
-// A failed job's earlier statements stand and are kept; a failed transaction left nothing to keep.
-async function keeping<T>(db: DatabaseDriver | null, work: () => Promise<T>, keepAfterFailure: boolean): Promise<T> {
-  keepDepth += 1;
-  let result: T;
-  try {
-    result = await work();
-  } catch (error) {
-    keepDepth -= 1;
-    // The job's own failure is the one reported; a failed keep shows in the lasting notice.
-    if (keepDepth === 0 && keepAfterFailure) await db?.keep?.().catch(() => undefined);
-    throw error;
-  }
-  keepDepth -= 1;
-  if (keepDepth === 0) await db?.keep?.();
-  return result;
-}
-
-/** Runs a job of several statements and keeps its changes once, at its end. */
-export async function inWriteJob<T>(work: () => Promise<T>): Promise<T> {
-  return keeping(driver, work, true);
+  if (transactionDepth === 0) await db.keep?.();
 }
 
 // A begin that fails tells whether the connection is inside a transaction; an empty one is closed again.
@@ -180,32 +158,32 @@ export async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
   }
   transactionDepth = 1;
   transactionChanges = new Set();
+  let result: T;
   try {
-    return await keeping(db, async () => {
-      try {
-        await db.begin();
-      } catch (error) {
-        // It may have opened the transaction before it failed.
-        await leaveTransaction(db);
-        throw error;
-      }
-      let result: T;
-      try {
-        result = await work();
-      } catch (error) {
-        await leaveTransaction(db);
-        throw error;
-      }
-      try {
-        await db.commit();
-      } catch (error) {
-        if (!(await commitWentThrough(db))) throw error;
-      }
-      return result;
-    }, false);
+    try {
+      await db.begin();
+    } catch (error) {
+      // It may have opened the transaction before it failed.
+      await leaveTransaction(db);
+      throw error;
+    }
+    try {
+      result = await work();
+    } catch (error) {
+      await leaveTransaction(db);
+      throw error;
+    }
+    try {
+      await db.commit();
+    } catch (error) {
+      if (!(await commitWentThrough(db))) throw error;
+    }
   } finally {
     transactionDepth = 0;
     // Committed or rolled back: what was read inside it no longer holds.
     noteWrite(transactionChanges && [...transactionChanges]);
   }
+  // Kept once the transaction is closed, so a statement from elsewhere meanwhile keeps itself.
+  await db.keep?.();
+  return result;
 }

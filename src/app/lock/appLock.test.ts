@@ -22,12 +22,20 @@ class FakeBiometrics implements BiometricService {
   secure = true;
   failWith: string | null = null;
   prompts: string[] = [];
+  /** When set, the answer waits until `answer` is called. */
+  held = false;
+  private release: (() => void) | null = null;
   async deviceIsSecure() {
     return this.secure;
   }
   async authenticate({ reason }: { reason: string }) {
     this.prompts.push(reason);
+    if (this.held) await new Promise<void>((resolve) => (this.release = resolve));
     if (this.failWith !== null) throw new AuthenticationError('failed', this.failWith);
+  }
+  answer(failWith: string | null = null) {
+    this.failWith = failWith;
+    this.release?.();
   }
 }
 
@@ -95,6 +103,40 @@ describe('background and return', () => {
     onAppStateChange(false, 5);
     onAppStateChange(true, 10_000_000);
     expect(appLock.isLocked).toBe(false);
+  });
+});
+
+describe("the identity check's own screen", () => {
+  // The phone's PIN screen covers the app: it goes to the background, the answer comes, then it resumes.
+  it.each([
+    { check: 'unlocking', timeout: '0', answer: null, run: unlockApp, locked: false },
+    { check: 'unlocking', timeout: '60', answer: null, run: unlockApp, locked: false },
+    { check: 'unlocking, cancelled', timeout: '0', answer: 'userCancel', run: unlockApp, locked: true },
+    { check: 'switching off, cancelled', timeout: '0', answer: 'userCancel', run: () => setAppLockEnabled(false), locked: false },
+  ])('$check with timeout $timeout: background, answer, resume leaves it locked: $locked', async ({ timeout, answer, run, locked }) => {
+    await startWith('1', timeout);
+    // Switching off happens on the settings page, with the app open.
+    if (run !== unlockApp) setLockState({ isLocked: false });
+    auth.held = true;
+    const checked = run();
+    onAppStateChange(false, 1_000);
+    auth.answer(answer);
+    await checked;
+    onAppStateChange(true, 200_000);
+    expect(appLock.isLocked).toBe(locked);
+    expect(auth.prompts).toHaveLength(1);
+  });
+
+  it('counts the next time away as usual', async () => {
+    await startWith('1', '0');
+    auth.held = true;
+    const unlocked = unlockApp();
+    onAppStateChange(false, 1_000);
+    auth.answer();
+    await unlocked;
+    onAppStateChange(true, 2_000);
+    onAppStateChange(false, 3_000);
+    expect(appLock.isLocked).toBe(true);
   });
 });
 

@@ -72,6 +72,9 @@ export async function initAppLock(): Promise<void> {
 export function onAppStateChange(isActive: boolean, now: number = Date.now()): void {
   if (!lockState.lockEnabled) return;
   if (!isActive) {
+    // The phone's own PIN screen covers the app while a check runs: that is no time away, and its
+    // answer comes before the return, so a lock set now or on the return would ask again and again.
+    if (lockState.isAuthenticating) return;
     setLockState({ backgroundSince: now });
     if (lockState.lockTimeoutSeconds === 0) setLockState({ isLocked: true });
     return;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { sqlEngine } from '@/test/db';
-import { dbRun, inTransaction, inWriteJob, setDatabaseDriver } from '../db';
+import { dbRun, inTransaction, setDatabaseDriver } from '../db';
 import { createSqlJsDriver } from './sqlJsDriver';
 
 async function driverWithTable() {
@@ -16,7 +16,7 @@ async function driverWithTable() {
 const count = (db: { exec: (sql: string) => { values: unknown[][] }[] }) => db.exec('SELECT COUNT(*) FROM t')[0].values[0][0];
 
 describe('sql.js driver', () => {
-  it('is kept once per statement outside a transaction, once per transaction and once per write job', async () => {
+  it('is kept once per statement outside a transaction and once per transaction', async () => {
     const { db, kept, driver } = await driverWithTable();
     await dbRun('INSERT INTO t VALUES (?)', [1]);
     expect(kept).toHaveBeenCalledTimes(1);
@@ -25,11 +25,9 @@ describe('sql.js driver', () => {
       expect(kept).toHaveBeenCalledTimes(1);
     });
     expect(kept).toHaveBeenCalledTimes(2);
-    await inWriteJob(async () => {
-      await dbRun('INSERT INTO t VALUES (?)', [6]);
-      await inTransaction(() => dbRun('INSERT INTO t VALUES (?)', [7]));
-    });
-    expect(kept).toHaveBeenCalledTimes(3);
+    await dbRun('INSERT INTO t VALUES (?)', [6]);
+    await inTransaction(() => dbRun('INSERT INTO t VALUES (?)', [7]));
+    expect(kept).toHaveBeenCalledTimes(4);
     expect(count(db)).toBe(7);
     expect(await driver.query('SELECT SUM(n) AS total FROM t', [])).toEqual([{ total: 28 }]);
   });

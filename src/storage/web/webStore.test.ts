@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { MemoryStorage } from '@/test/memoryStorage';
-import { dbQuery, dbRun, inTransaction } from '../db';
+import { enqueueWrite } from '@/records/writeQueue';
+import { changedSince, dataVersion, dbQuery, dbRun, inTransaction } from '../db';
 import { keepFailed } from '../keepStatus';
 import { latestVersion, migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from './base64';
-import { loadLegacyImage } from './imageStore';
+import { loadLegacyImage, type ImageStore } from './imageStore';
 import { initWebDb } from './webStore';
 
 const seedDemoData = vi.fn(async () => {});
@@ -145,24 +146,114 @@ describe('seeding once', () => {
 });
 
 describe('saving the image', () => {
-  it('fails the write when the storage is full, raises the notice, and saves the change with the next one', async () => {
+  const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  async function storedClients(): Promise<unknown[]> {
+    return (await storedDatabase()).exec('SELECT id FROM clients ORDER BY id')[0]?.values.flat() ?? [];
+  }
+
+  it.each([
+    { way: 'one statement', write: (id: string) => addClient(id) },
+    { way: 'a transaction', write: (id: string) => inTransaction(() => addClient(id)) },
+    { way: 'a job on the write queue', write: (id: string) => enqueueWrite(() => addClient(id)) },
+  ])('takes back a change made by $way whose save failed, so a retry does not double it', async ({ write }) => {
     await start();
     await addClient('c1');
     const before = storage.getItem(imageKey);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const setItem = vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw quota;
     });
-    await expect(addClient('c2')).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
+    await expect(write('c2')).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
     expect(warn).toHaveBeenCalledWith('Tarayıcı veritabanı kaydedilemedi', quota);
-    expect(storage.getItem(imageKey)).toBe(before);
-    expect(keepFailed()).toBe(true);
-    await expect(inTransaction(() => addClient('c2b'))).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
-    setItem.mockRestore();
-    await addClient('c3');
+    expect(await dbQuery('SELECT id FROM clients')).toEqual([{ id: 'c1' }]);
+    // nothing is left unsaved, so no notice stays up
     expect(keepFailed()).toBe(false);
-    expect((await storedDatabase()).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual(['c1', 'c2', 'c2b', 'c3']);
+    await expect(write('c2')).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
+    expect(storage.getItem(imageKey)).toBe(before);
+    setItem.mockRestore();
+    await write('c2');
+    expect(await storedClients()).toEqual(['c1', 'c2']);
+    await start();
+    expect(await dbQuery('SELECT id FROM clients ORDER BY id')).toEqual([{ id: 'c1' }, { id: 'c2' }]);
+  });
+
+  it('fails every write that the failed save held, also those started together', async () => {
+    await start();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setItem = vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw quota;
+    });
+    const outcomes = await Promise.allSettled([addClient('c1'), enqueueWrite(() => addClient('c2')), addClient('c3')]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    setItem.mockRestore();
+    expect(await count('clients')).toBe(0);
+  });
+
+  // A store whose saves wait until the test settles them.
+  function heldStore() {
+    const saves: { image: Uint8Array; settle: (error?: Error) => void }[] = [];
+    let stored: Uint8Array | undefined;
+    const store: ImageStore = {
+      moving: false,
+      async load() {
+        return stored;
+      },
+      save(image) {
+        return new Promise((resolve, reject) => {
+          saves.push({
+            image,
+            settle: (error) => {
+              if (error) return reject(error);
+              stored = image;
+              resolve(image);
+            },
+          });
+        });
+      },
+    };
+    return { store, saves, stored: () => stored };
+  }
+
+  it('holds a write back while a save is on its way, and keeps it after that save failed', async () => {
+    const { store, saves } = heldStore();
+    const starting = initWebDb({ loadEngine: sqlEngine, imageStore: store });
+    await vi.waitFor(() => expect(saves).toHaveLength(1));
+    saves[0].settle();
+    await starting;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const first = addClient('c1');
+    await vi.waitFor(() => expect(saves).toHaveLength(2));
+    const version = dataVersion();
+    const second = addClient('c2');
+    const payment = inTransaction(() => addClient('c3'));
+    saves[1].settle(quota);
+    await expect(first).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
+    // what was read while the save was on its way no longer holds
+    expect(changedSince(version)).toBeUndefined();
+    await vi.waitFor(() => expect(saves).toHaveLength(3));
+    saves[2].settle();
+    await expect(Promise.all([second, payment])).resolves.toEqual([undefined, undefined]);
+    expect(await dbQuery('SELECT id FROM clients ORDER BY id')).toEqual([{ id: 'c2' }, { id: 'c3' }]);
+    const SQL = await sqlEngine();
+    expect(new SQL.Database(saves[2].image).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual(['c2', 'c3']);
+  });
+
+  it('keeps the notice up while the start could not save, and goes back to the started state', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setItem = vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw quota;
+    });
+    await start();
+    expect(keepFailed()).toBe(true);
+    await expect(addClient('c1')).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
+    expect(keepFailed()).toBe(true);
+    expect(await count('clients')).toBe(0);
+    setItem.mockRestore();
+    await addClient('c2');
+    expect(keepFailed()).toBe(false);
+    expect((await storedDatabase()).exec('PRAGMA user_version')[0].values).toEqual([[latestVersion]]);
+    expect(await storedClients()).toEqual(['c2']);
   });
 
   // Older sql.js reopens the database to export it, which resets foreign_keys.
@@ -194,12 +285,29 @@ describe('saving the image', () => {
   });
 });
 
-describe('the image in the key-value storage', () => {
-  it('gives nothing when storage cannot be read', () => {
-    vi.spyOn(storage, 'getItem').mockImplementation(() => {
+describe('a stored image that cannot be read', () => {
+  it('ends the start with the read\'s error and saves nothing over the image', async () => {
+    const save = vi.fn(async (image: Uint8Array) => image);
+    const store: ImageStore = { moving: false, load: () => Promise.reject(new Error('okunamadı')), save };
+    await expect(initWebDb({ loadEngine: sqlEngine, seed: seedDemoData, imageStore: store })).rejects.toThrow('okunamadı');
+    expect(save).not.toHaveBeenCalled();
+    expect(seedDemoData).not.toHaveBeenCalled();
+  });
+
+  it('ends the start when the key-value storage refuses the read, and the next start reads it', async () => {
+    await start();
+    await addClient('c1');
+    const before = storage.getItem(imageKey);
+    const getItem = vi.spyOn(storage, 'getItem').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
     });
-    expect(loadLegacyImage()).toBeUndefined();
+    const setItem = vi.spyOn(storage, 'setItem');
+    await expect(start()).rejects.toThrow('denied');
+    expect(setItem).not.toHaveBeenCalled();
+    getItem.mockRestore();
+    expect(storage.getItem(imageKey)).toBe(before);
+    await start();
+    expect(await dbQuery('SELECT id FROM clients')).toEqual([{ id: 'c1' }]);
   });
 
   it('gives nothing before the first save', () => {

@@ -1,11 +1,11 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { dbQuery, setDatabaseDriver } from '../db';
+import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '../db';
 import { setKeepFailed } from '../keepStatus';
 import { migrations } from '../migrations';
 import { userVersionOf } from '../userVersion';
 import { openImageStore, type ImageStore } from './imageStore';
-import { createSqlJsDriver } from './sqlJsDriver';
+import { createKeptDriver, exportImage } from './keptDriver';
 
 const seedMarkKey = 'tobrelin-demo-seed-v1';
 
@@ -14,42 +14,20 @@ function loadBundledEngine(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
-function exportImage(db: Database): Uint8Array {
-  try {
-    return db.export();
-  } finally {
-    // Older sql.js closes and reopens the database to export it, which turns foreign keys off.
-    db.exec('PRAGMA foreign_keys = ON');
-  }
-}
-
 export const imageNotSavedMessage = 'Tarayıcı veritabanı kaydedilemedi';
 
-// On failure the change stays in memory and the write that asked for it fails; the next save
-// writes the whole image again.
-async function saveImage(db: Database, store: ImageStore): Promise<void> {
+async function saveImage(store: ImageStore, image: Uint8Array): Promise<Uint8Array> {
   try {
-    await store.save(exportImage(db));
-    setKeepFailed(false);
+    return await store.save(image);
   } catch (error) {
     console.warn(imageNotSavedMessage, error);
-    setKeepFailed(true);
     throw new Error(imageNotSavedMessage, { cause: error });
   }
 }
 
-// Saves asked for while one runs share the next one, so a burst of writes costs two saves at most.
-function coalesced(save: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> = Promise.resolve();
-  let next: Promise<void> | null = null;
-  return () => {
-    next ??= running.then(() => {
-      next = null;
-      return save();
-    });
-    running = next.catch(() => undefined);
-    return next;
-  };
+function userVersion(db: Database): number {
+  const [result] = db.exec('PRAGMA user_version');
+  return userVersionOf(result ? [{ user_version: result.values[0][0] }] : []);
 }
 
 async function seedOnce(seed: () => Promise<void>): Promise<void> {
@@ -75,12 +53,15 @@ export interface WebDbOptions {
 export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
   const SQL = await (options.loadEngine ?? loadBundledEngine)();
   const store = options.imageStore ?? (await openImageStore());
-  // An image that cannot be read counts as none: the preview starts afresh.
-  const image = await store.load().catch(() => undefined);
-  const db = image ? new SQL.Database(image) : new SQL.Database();
-  db.exec('PRAGMA foreign_keys = ON');
-  const driver = createSqlJsDriver(db, coalesced(() => saveImage(db, store)));
-  const stored = userVersionOf(await driver.query('PRAGMA user_version', []));
+  // A read that fails is no empty store: the start fails and the stored image stays as it is.
+  const image = await store.load();
+  const open = (bytes?: Uint8Array) => {
+    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    db.exec('PRAGMA foreign_keys = ON');
+    return db;
+  };
+  const db = open(image);
+  const stored = userVersion(db);
   // No transaction here: a failing step ends the start before any save, so the stored image
   // still holds the last good state.
   let changed = false;
@@ -90,8 +71,35 @@ export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
     db.exec(`PRAGMA user_version = ${step.version}`);
     changed = true;
   }
-  // A start that cannot save goes on in memory, with the notice up.
-  if (changed || !image || store.moving) await saveImage(db, store).catch(() => undefined);
+  // What a failed save goes back to, and whether the storage holds it too. A start that cannot
+  // save goes on in memory, with the notice up.
+  let kept = image;
+  let keptStored = true;
+  if (changed || !kept || store.moving) {
+    try {
+      kept = await saveImage(store, exportImage(db));
+    } catch {
+      kept = exportImage(db);
+      keptStored = false;
+    }
+  }
+  setKeepFailed(!keptStored);
+  const driver: DatabaseDriver = createKeptDriver({
+    db,
+    kept,
+    open,
+    async save(next) {
+      try {
+        const saved = await saveImage(store, next);
+        keptStored = true;
+        return saved;
+      } finally {
+        setKeepFailed(!keptStored);
+      }
+    },
+    // A driver set anew tells every kept answer that any record may have changed.
+    rolledBack: () => setDatabaseDriver(driver),
+  });
   setDatabaseDriver(driver);
   if (options.seed) await seedOnce(options.seed);
 }

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { sqlEngine } from '@/test/db';
+import { createKeptDriver, exportImage } from './keptDriver';
+
+async function keptDriver(save: (image: Uint8Array) => Promise<Uint8Array>) {
+  const SQL = await sqlEngine();
+  const db = new SQL.Database();
+  db.exec('CREATE TABLE t (n INTEGER)');
+  const rolledBack = vi.fn();
+  const driver = createKeptDriver({ db, kept: exportImage(db), open: (image) => new SQL.Database(image), save, rolledBack });
+  return { driver, rolledBack };
+}
+
+async function countIn(image: Uint8Array): Promise<number> {
+  const SQL = await sqlEngine();
+  return Number(new SQL.Database(image).exec('SELECT COUNT(*) FROM t')[0].values[0][0]);
+}
+
+describe('the preview driver', () => {
+  it('puts a statement asked for just before a save into that save', async () => {
+    const images: Uint8Array[] = [];
+    const { driver } = await keptDriver(async (image) => (images.push(image), image));
+    await driver.run('INSERT INTO t VALUES (1)', []);
+    const second = driver.run('INSERT INTO t VALUES (2)', []);
+    const saved = driver.keep!();
+    await second;
+    await driver.keep!();
+    await saved;
+    expect(await Promise.all(images.map(countIn))).toEqual([2]);
+  });
+
+  it('waits with a keep asked for inside a transaction until the transaction ends', async () => {
+    const images: Uint8Array[] = [];
+    const { driver, rolledBack } = await keptDriver(async (image) => (images.push(image), image));
+    await driver.run('INSERT INTO t VALUES (1)', []);
+    await driver.begin();
+    const kept = driver.keep!();
+    await driver.run('INSERT INTO t VALUES (2)', []);
+    await driver.commit();
+    await kept;
+    expect(rolledBack).not.toHaveBeenCalled();
+    expect(await Promise.all(images.map(countIn))).toEqual([2]);
+  });
+
+  it('fails a keep asked for a few steps after another keep began a save that failed at once', async () => {
+    const { driver, rolledBack } = await keptDriver(() => Promise.reject(new Error('dolu')));
+    await driver.run('INSERT INTO t VALUES (1)', []);
+    const other = driver.keep!();
+    for (let step = 0; step < 5; step += 1) await Promise.resolve();
+    const own = driver.keep!();
+    await expect(other).rejects.toThrow('dolu');
+    await expect(own).rejects.toThrow('dolu');
+    expect(rolledBack).toHaveBeenCalledTimes(1);
+    expect(await driver.query('SELECT COUNT(*) AS n FROM t', [])).toEqual([{ n: 0 }]);
+  });
+
+  it('saves nothing when nothing changed, and keeps going after an image that could not be taken', async () => {
+    const save = vi.fn(async (image: Uint8Array) => image);
+    const { driver } = await keptDriver(save);
+    await driver.keep!();
+    await driver.begin();
+    await driver.rollback();
+    expect(save).not.toHaveBeenCalled();
+    await driver.run('INSERT INTO t VALUES (1)', []);
+    save.mockImplementationOnce(() => {
+      throw new Error('export');
+    });
+    await expect(driver.keep!()).rejects.toThrow('export');
+    await driver.run('INSERT INTO t VALUES (2)', []);
+    await driver.keep!();
+    expect(await driver.query('SELECT n FROM t', [])).toEqual([{ n: 2 }]);
+  });
+});

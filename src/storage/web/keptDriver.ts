@@ -1,0 +1,128 @@
+import type { Database } from 'sql.js';
+import type { DatabaseDriver } from '../db';
+import { createSqlJsDriver } from './sqlJsDriver';
+
+export interface KeptDriverOptions {
+  db: Database;
+  /** The image of the state `db` starts in: what a failed save goes back to. */
+  kept: Uint8Array;
+  /** Opens an image as a database with references enforced. */
+  open(image: Uint8Array): Database;
+  /** Stores an image and gives it back (see ImageStore.save); fails when it cannot. */
+  save(image: Uint8Array): Promise<Uint8Array>;
+  /** After a failed save put the database back: every answer read before may be wrong. */
+  rolledBack(): void;
+}
+
+export function exportImage(db: Database): Uint8Array {
+  try {
+    return db.export();
+  } finally {
+    // Older sql.js closes and reopens the database to export it, which turns foreign keys off.
+    db.exec('PRAGMA foreign_keys = ON');
+  }
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The preview's driver: a change counts as kept only once the stored image holds it, and a save
+ * that fails puts the database back to the last kept image, so a failed write leaves nothing behind
+ * for the next save to store as well.
+ *
+ * No statement runs while a save is on its way, so that save's image holds every change made so far:
+ * a keep asked for meanwhile shares its outcome, and a failure takes back exactly what it held.
+ * The engine cannot take an image inside a transaction: a keep asked for then waits for its end.
+ */
+export function createKeptDriver(options: KeptDriverOptions): DatabaseDriver {
+  let db = options.db;
+  let inner = createSqlJsDriver(db);
+  let kept = options.kept;
+  let changed = false;
+  let saving: Promise<void> | null = null;
+  let transaction: { over: Promise<void>; end: () => void } | null = null;
+
+  // Waits out a save on its way, then starts the step in the same turn as the last look, so no
+  // save can begin between the two and miss it.
+  async function afterSave<T>(start: () => Promise<T>): Promise<T> {
+    while (saving) await saving.catch(() => undefined);
+    return start();
+  }
+
+  function endTransaction(): void {
+    transaction?.end();
+    transaction = null;
+  }
+
+  function rollBack(): void {
+    db.close();
+    db = options.open(kept);
+    inner = createSqlJsDriver(db);
+    changed = false;
+    options.rolledBack();
+  }
+
+  async function save(): Promise<void> {
+    try {
+      const image = exportImage(db);
+      changed = false;
+      kept = await options.save(image);
+    } catch (error) {
+      // A write that ran just before this save began asks for its keep a few promise steps later;
+      // waiting a timer's turn lets it join this save's failure rather than miss its own rollback.
+      await nextTask();
+      rollBack();
+      throw error;
+    }
+  }
+
+  function keep(): Promise<void> {
+    if (transaction) return transaction.over.then(keep);
+    if (saving) return saving;
+    if (!changed) return Promise.resolve();
+    const current = save().finally(() => {
+      saving = null;
+    });
+    saving = current;
+    return current;
+  }
+
+  return {
+    query: (sql, params) => inner.query(sql, params),
+    run: (sql, params) =>
+      transaction
+        ? inner.run(sql, params)
+        : afterSave(() => {
+            changed = true;
+            return inner.run(sql, params);
+          }),
+    runBatch: (sql, rows) =>
+      transaction
+        ? inner.runBatch!(sql, rows)
+        : afterSave(() => {
+            changed = true;
+            return inner.runBatch!(sql, rows);
+          }),
+    begin: () =>
+      afterSave(async () => {
+        let end = () => {};
+        transaction = { over: new Promise<void>((resolve) => (end = resolve)), end: () => end() };
+        try {
+          await inner.begin();
+        } catch (error) {
+          endTransaction();
+          throw error;
+        }
+      }),
+    async commit() {
+      await inner.commit();
+      endTransaction();
+      changed = true;
+    },
+    async rollback() {
+      endTransaction();
+      await inner.rollback();
+    },
+    keep,
+  };
+}
