@@ -23,7 +23,7 @@ opened.then(
   () => scope.postMessage({ ready: false }),
 );
 
-scope.onmessage = async ({ data: { id, image } }) => {
+async function write(id: number, image: Uint8Array): Promise<void> {
   let error: { name: string; message: string } | undefined;
   try {
     await putImage(await opened, image);
@@ -32,4 +32,7 @@ scope.onmessage = async ({ data: { id, image } }) => {
     error = { name, message };
   }
   scope.postMessage({ id, image, error }, [image.buffer]);
-};
+}
+
+// write() answers every request itself, its failures included.
+scope.onmessage = ({ data: { id, image } }) => void write(id, image);
