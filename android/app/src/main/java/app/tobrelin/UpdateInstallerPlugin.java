@@ -6,6 +6,8 @@ import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
+import android.content.pm.Signature;
+import android.content.pm.SigningInfo;
 import android.net.Uri;
 import android.provider.Settings;
 import androidx.activity.result.ActivityResult;
@@ -20,8 +22,10 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
+import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.Iterator;
+import java.util.List;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -146,14 +150,55 @@ public class UpdateInstallerPlugin extends Plugin {
         File file = files.existingFile(path);
         if (!file.equals(verified)) throw new UpdateException("Paket doğrulanmadığı için kurulmadı.");
         Context context = getContext();
-        PackageInfo archive = context.getPackageManager().getPackageArchiveInfo(file.getPath(), 0);
+        PackageManager manager = context.getPackageManager();
+        PackageInfo archive = manager.getPackageArchiveInfo(file.getPath(), PackageManager.GET_SIGNING_CERTIFICATES);
         PackageCheck.requireUpdateOf(
             context.getPackageName(),
             installedVersionCode(),
             archive == null ? null : archive.packageName,
             archive == null ? 0 : archive.getLongVersionCode()
         );
+        try {
+            PackageCheck.requireSameSigner(installedSigners(), signers(archive, file), signerHistory(archive));
+        } catch (UpdateException e) {
+            // A package the phone would refuse is of no further use.
+            verified = null;
+            file.delete();
+            throw e;
+        }
         return file;
+    }
+
+    private List<byte[]> installedSigners() throws UpdateException {
+        try {
+            PackageInfo installed = getContext()
+                .getPackageManager()
+                .getPackageInfo(getContext().getPackageName(), PackageManager.GET_SIGNING_CERTIFICATES);
+            return installed.signingInfo == null ? new ArrayList<>() : certificates(installed.signingInfo.getApkContentsSigners());
+        } catch (PackageManager.NameNotFoundException e) {
+            throw new UpdateException("Yüklü uygulamanın imzası okunamadı.");
+        }
+    }
+
+    // Some phones leave signingInfo empty for a file that is not installed; the older field still names its signers.
+    @SuppressWarnings("deprecation")
+    private List<byte[]> signers(PackageInfo archive, File file) {
+        if (archive == null) return new ArrayList<>();
+        if (archive.signingInfo != null) return certificates(archive.signingInfo.getApkContentsSigners());
+        PackageInfo old = getContext().getPackageManager().getPackageArchiveInfo(file.getPath(), PackageManager.GET_SIGNATURES);
+        return old == null ? new ArrayList<>() : certificates(old.signatures);
+    }
+
+    private static List<byte[]> signerHistory(PackageInfo archive) {
+        SigningInfo info = archive == null ? null : archive.signingInfo;
+        if (info == null || info.hasMultipleSigners()) return new ArrayList<>();
+        return certificates(info.getSigningCertificateHistory());
+    }
+
+    private static List<byte[]> certificates(Signature[] signatures) {
+        List<byte[]> result = new ArrayList<>();
+        if (signatures != null) for (Signature signature : signatures) result.add(signature.toByteArray());
+        return result;
     }
 
     private void openInstaller(PluginCall call, File file) {
