@@ -28,7 +28,7 @@ async function requestManifest(): Promise<{ status: number; body: string }> {
 }
 
 // Only a build number above 0 can be compared; an unknown build is never offered an update.
-function isNewer(info: UpdateInfo, buildText: string): boolean {
+export function isNewer(info: UpdateInfo, buildText: string): boolean {
   const build = Number(buildText);
   return Number.isFinite(build) && build !== 0 && info.versionCode > build;
 }

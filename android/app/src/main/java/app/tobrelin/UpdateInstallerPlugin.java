@@ -105,7 +105,9 @@ public class UpdateInstallerPlugin extends Plugin {
 
     @ActivityCallback
     private void afterInstallSetting(PluginCall call, ActivityResult result) {
-        if (call == null) return;
+        // After the phone ended the app in its settings, the call comes back without its page and the
+        // verified file is gone; the web side offers the package again at start-up.
+        if (call == null || PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId())) return;
         if (!getContext().getPackageManager().canRequestPackageInstalls()) {
             call.reject("Kurulum için bilinmeyen uygulama yükleme izni gerekli; açılan ayarda Tobrelin'e izin verip tekrar deneyin.");
             return;
