@@ -39,6 +39,8 @@ public class UpdateInstallerPlugin extends Plugin {
 
     static final String SHARED_CACHE_FOLDER = "shared";
     private static final String APK_TYPE = "application/vnd.android.package-archive";
+    // A constant of its own, so that a compile against an older android.jar still sees what the calls throw.
+    private static final int SIGNERS = PackageManager.GET_SIGNING_CERTIFICATES;
 
     // One download or copy at a time, off the bridge's thread.
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
@@ -153,7 +155,7 @@ public class UpdateInstallerPlugin extends Plugin {
         if (!file.equals(verified)) throw new UpdateException("Paket doğrulanmadığı için kurulmadı.");
         Context context = getContext();
         PackageManager manager = context.getPackageManager();
-        PackageInfo archive = manager.getPackageArchiveInfo(file.getPath(), PackageManager.GET_SIGNING_CERTIFICATES);
+        PackageInfo archive = manager.getPackageArchiveInfo(file.getPath(), SIGNERS);
         PackageCheck.requireUpdateOf(
             context.getPackageName(),
             installedVersionCode(),
@@ -175,7 +177,7 @@ public class UpdateInstallerPlugin extends Plugin {
         try {
             PackageInfo installed = getContext()
                 .getPackageManager()
-                .getPackageInfo(getContext().getPackageName(), PackageManager.GET_SIGNING_CERTIFICATES);
+                .getPackageInfo(getContext().getPackageName(), SIGNERS);
             return installed.signingInfo == null ? new ArrayList<>() : certificates(installed.signingInfo.getApkContentsSigners());
         } catch (PackageManager.NameNotFoundException e) {
             throw new UpdateException("Yüklü uygulamanın imzası okunamadı.");
