@@ -14,6 +14,7 @@ import androidx.activity.result.ActivityResult;
 import androidx.core.content.FileProvider;
 import app.tobrelin.update.PackageCheck;
 import app.tobrelin.update.PackageFiles;
+import app.tobrelin.update.TextReader;
 import app.tobrelin.update.UpdateException;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -31,7 +32,8 @@ import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
- * Downloads a newer package, checks it and hands it to the phone's installer; shares the installed one.
+ * Reads the update manifest, downloads a newer package, checks it and hands it to the phone's installer;
+ * shares the installed one.
  * Package files live only in the cache folder that the FileProvider shares (res/xml/file_paths.xml).
  */
 @CapacitorPlugin(name = "UpdateInstaller")
@@ -44,6 +46,8 @@ public class UpdateInstallerPlugin extends Plugin {
 
     // One download or copy at a time, off the bridge's thread.
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
+    // The manifest is read beside them, so that a check never waits for a download.
+    private final ExecutorService reader = Executors.newSingleThreadExecutor();
     private PackageFiles files;
     // The file that passed verify since it was downloaded; the installer gets no other.
     private volatile File verified;
@@ -52,6 +56,26 @@ public class UpdateInstallerPlugin extends Plugin {
     public void load() {
         files = new PackageFiles(new File(getContext().getCacheDir(), SHARED_CACHE_FOLDER));
         worker.execute(files::deleteOldPackages);
+    }
+
+    @PluginMethod
+    public void readText(PluginCall call) {
+        String url = call.getString("url");
+        Map<String, String> headers = textHeaders(call.getObject("headers", new JSObject()));
+        int maxBytes = call.getInt("maxBytes", 0);
+        reader.execute(() -> {
+            try {
+                PackageFiles.requireHttps(url);
+                TextReader.Reply reply = TextReader.read(url, headers, maxBytes);
+                JSObject result = new JSObject();
+                result.put("status", reply.status);
+                result.put("tooLarge", reply.tooLarge);
+                if (reply.body != null) result.put("data", reply.body);
+                call.resolve(result);
+            } catch (UpdateException e) {
+                call.reject(e.getMessage());
+            }
+        });
     }
 
     @PluginMethod
