@@ -5,7 +5,8 @@ import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
-import { resetPendingUpdate } from '@/update/pendingUpdate';
+import { pendingUpdate, resetPendingUpdate } from '@/update/pendingUpdate';
+import { resetLockState, setLockState } from './lock/lockState';
 import { offerInterruptedInstall } from './interruptedInstall';
 
 vi.mock('@/platform/runtime', () => ({ isWebPreview: () => false }));
@@ -30,6 +31,7 @@ afterEach(() => {
   setAppInfo(capacitorAppInfo);
   resetConfirm();
   resetPendingUpdate();
+  resetLockState();
   push.mockClear();
 });
 
@@ -49,6 +51,20 @@ describe('offerInterruptedInstall', () => {
     answerConfirm(yes);
     await offered;
     expect(push.mock.calls.map((call) => (call as unknown[])[0])).toEqual(visited);
+  });
+
+  it('waits for the lock to open before it asks', async () => {
+    await setSetting(settingKeys.pendingInstall, JSON.stringify(info));
+    setLockState({ lockEnabled: true, isLocked: true });
+    const offered = offerInterruptedInstall(router);
+    // The package is offered on the card already; only the question waits.
+    await vi.waitFor(() => expect(pendingUpdate.value).toEqual(info));
+    await Promise.resolve();
+    expect(pendingConfirm.value).toBeNull();
+    setLockState({ isLocked: false });
+    await vi.waitFor(() => expect(pendingConfirm.value?.title).toBe('Güncelleme yarım kaldı'));
+    answerConfirm(false);
+    await offered;
   });
 
   it('asks nothing without such an install, and only logs a record it cannot read', async () => {
