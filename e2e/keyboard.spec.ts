@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pane } from './support/app';
 import { readStoredDatabase } from './support/storedDatabase';
 import { expect, test } from './support/test';
 
@@ -74,4 +75,30 @@ test('the focused note and the save bar stay above the keyboard, and the bar goe
     const bar = await box(page, '.form-actions');
     expect(bar.y + bar.height).toBeCloseTo(height, 0);
   }).toPass();
+});
+
+test('a sheet with a search field ends above the keyboard, its field in view', async ({ page }) => {
+  await page.goto('/today');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Anladım' }).click();
+  await pane(page, 'today').getByRole('button', { name: 'Yeni Randevu' }).click();
+  await page.locator('.appointment-page').getByRole('button', { name: 'Kişi seç' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Kişi seç' });
+  const search = sheet.getByRole('textbox', { name: 'İsim veya telefon ara' });
+  await passInsets(page, navigationBar, 0);
+  await search.focus();
+  await passInsets(page, navigationBar, keyboardInset);
+
+  const keyboardTop = (page.viewportSize()?.height ?? 0) - keyboardInset;
+  await expect(async () => {
+    const panel = await sheet.boundingBox();
+    const field = await search.boundingBox();
+    if (!panel || !field) throw new Error('the sheet is not shown');
+    expect(panel.y).toBeGreaterThanOrEqual(0);
+    expect(panel.y + panel.height).toBeLessThanOrEqual(keyboardTop + navigationBar + 0.5);
+    expect(field.y).toBeGreaterThanOrEqual(panel.y);
+    expect(field.y + field.height).toBeLessThanOrEqual(keyboardTop);
+  }).toPass();
+  await page.keyboard.type('Ayşe');
+  await expect(sheet.getByRole('button', { name: /Ayşe Yılmaz/ })).toBeVisible();
 });
