@@ -14,8 +14,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export function versionCodeOf(versionName) {
   const parts = /^(\d+)\.(\d{1,2})\.(\d{1,2})$/.exec(versionName);
   if (!parts) throw new Error(`version must be major.minor.patch with minor and patch below 100, not ${versionName}`);
-  return Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
+  const code = Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
+  // What Android and the app accept as a build number.
+  if (code < 1 || code > 2_100_000_000) throw new Error(`version ${versionName} gives build ${code}, outside 1…2100000000`);
+  return code;
 }
+
+// The app refuses a manifest with longer notes, so the release would never be offered.
+const maxNotesLength = 2000;
 
 export function normalBaseUrl(baseUrl) {
   let url;
@@ -31,6 +37,7 @@ export function normalBaseUrl(baseUrl) {
 }
 
 export function updateManifest({ versionName, sha256, baseUrl, notes }) {
+  if (notes && Array.from(notes).length > maxNotesLength) throw new Error(`release notes are longer than ${maxNotesLength} characters`);
   const apkName = `Tobrelin-${versionName}.apk`;
   return {
     versionCode: versionCodeOf(versionName),

@@ -56,6 +56,19 @@ test('version codes follow the Android build', () => {
   for (const bad of ['1.1', '1.100.0', '1.1.100', 'v1.1.0', '1.1.0-beta', '']) {
     assert.throws(() => versionCodeOf(bad), /major\.minor\.patch/, bad);
   }
+  assert.equal(versionCodeOf('210000.0.0'), 2_100_000_000);
+  for (const outside of ['0.0.0', '210000.0.1', '99999999999.0.0']) {
+    assert.throws(() => versionCodeOf(outside), /outside 1…2100000000/, outside);
+  }
+});
+
+test('release notes the app would refuse are refused here, and nothing is written', () => {
+  const outDir = join(dir, 'out');
+  const publish = (notes) => publishUpdate({ apkPath: fakeApk(), baseUrl: 'https://h.example', outDir, versionName: '1.1.0', notes });
+  assert.equal(publish('ş'.repeat(2000)).manifest.notes.length, 2000);
+  rmSync(outDir, { recursive: true, force: true });
+  assert.throws(() => publish('ş'.repeat(2001)), /longer than 2000 characters/);
+  assert.equal(existsSync(outDir), false);
 });
 
 test('the server address must be https and a host only', () => {

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The Android app's plain-Java classes (app/tobrelin/update: no Android types) and their JUnit 4 tests,
-# built with the JDK and Debian's junit4 package, without the Android SDK or Gradle.
+# built with the JDK and Debian's junit4 package, without the Android SDK or Gradle; then the compile check
+# of all of the app's Java against a real android.jar (scripts/check-android-java.mjs).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -23,3 +24,5 @@ javac --release 17 -encoding UTF-8 -Xlint:all -d "$out" -cp "$classpath" \
 classes=$(cd "$tests" && ls *Test.java | sed 's/\.java$//; s/^/app.tobrelin.update./')
 # shellcheck disable=SC2086  # one class name per word
 java -cp "$out:$classpath" JUnitSummary $classes
+
+node scripts/check-android-java.mjs

@@ -29,7 +29,16 @@ export interface UpdateInstaller {
   shareApk(): Promise<void>;
 }
 
-export const nativeUpdateInstaller = registerPlugin<UpdateInstaller>('UpdateInstaller');
+// The same plugin reads the update manifest for the HTTP client (http.ts), never more than maxBytes of it.
+export interface NativeTextReader {
+  readText(options: {
+    url: string;
+    headers: Record<string, string>;
+    maxBytes: number;
+  }): Promise<{ status: number; data?: string; tooLarge: boolean }>;
+}
+
+export const nativeUpdateInstaller = registerPlugin<UpdateInstaller & NativeTextReader>('UpdateInstaller');
 
 let current: UpdateInstaller = nativeUpdateInstaller;
 

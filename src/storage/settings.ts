@@ -8,6 +8,7 @@ export const settingKeys = {
   appLockEnabled: 'app_lock_enabled',
   appLockTimeout: 'app_lock_timeout',
   lastUpdateCheck: 'last_update_check',
+  pendingInstall: 'pending_install',
   zoneRestDays: 'zone_rest_days',
 } as const;
 
@@ -23,4 +24,8 @@ export async function setSetting(key: string, value: string): Promise<void> {
     // no client's records
     [],
   );
+}
+
+export async function deleteSetting(key: string): Promise<void> {
+  await dbRun('DELETE FROM settings WHERE key = ?', [key], []);
 }

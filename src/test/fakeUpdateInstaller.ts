@@ -17,6 +17,9 @@ export class FakeUpdateInstaller implements UpdateInstaller {
   fileDigest = '';
   private heldDownload: (() => void) | null = null;
   holdDownloads = false;
+  // An install held open stands for the phone asking for permission; a test settles it or never does.
+  private heldInstall: ((failure?: unknown) => void) | null = null;
+  holdInstalls = false;
 
   async addListener(_eventName: 'progress', handler: (event: DownloadProgress) => void) {
     this.handlers.add(handler);
@@ -31,6 +34,12 @@ export class FakeUpdateInstaller implements UpdateInstaller {
   finishDownload(): void {
     this.heldDownload?.();
     this.heldDownload = null;
+  }
+
+  /** Lets a held install finish, or fail with the given failure. */
+  finishInstall(failure?: unknown): void {
+    this.heldInstall?.(failure);
+    this.heldInstall = null;
   }
 
   private step(step: InstallerStep, options?: object): void {
@@ -50,6 +59,10 @@ export class FakeUpdateInstaller implements UpdateInstaller {
   }
 
   async install(options: { path: string; sha256: string }) {
+    if (this.holdInstalls) {
+      const failure = await new Promise<unknown>((resolve) => (this.heldInstall = resolve));
+      if (failure !== undefined) throw failure;
+    }
     this.step('install', options);
   }
 

@@ -42,8 +42,8 @@ function serveManifest(changes: Record<string, unknown> = {}): void {
 
 // The app asks for the update server's address; the test routes that path to the local server.
 const localHttp: HttpClient = {
-  get(url, headers) {
-    return fetchHttpClient.get(serverBase + new URL(url).pathname, headers);
+  get(url, headers, maxBytes) {
+    return fetchHttpClient.get(serverBase + new URL(url).pathname, headers, maxBytes);
   },
 };
 
@@ -122,34 +122,50 @@ describe('checkForUpdate against the update server', () => {
     expect(await lastCheck()).toBe(earlierCheck);
   });
 
+  // A body of exactly the limit, the manifest padded with a member that is ignored.
+  function manifestOfBytes(bytes: number): string {
+    const bare = JSON.stringify({ ...manifestFields, padding: '' });
+    const bareBytes = new TextEncoder().encode(bare).length;
+    return bare.replace('"padding":""', `"padding":"${'x'.repeat(bytes - bareBytes)}"`);
+  }
+  const invalid = 'Güncelleme bilgisi geçersiz.';
+
   it.each<[string, () => void, string]>([
     ['a server error', () => (reply = { status: 500, body: '' }), 'Güncelleme bilgisi alınamadı (HTTP 500).'],
-    [
-      'a plain http address',
-      () => serveManifest({ apkAssetUrl: 'http://example.test/Tobrelin-1.2.0.apk' }),
-      'Güncelleme bilgisi geçersiz.',
-    ],
-    ['another file ending', () => serveManifest({ apkName: 'Tobrelin-1.2.0.zip' }), 'Güncelleme bilgisi geçersiz.'],
-    ['no sha256', () => serveManifest({ sha256: undefined }), 'Güncelleme bilgisi geçersiz.'],
-  ])('reports %s and leaves the last check and the pending update as they were', async (_case, arrange, message) => {
+    ['a plain http address', () => serveManifest({ apkAssetUrl: 'http://example.test/Tobrelin-1.2.0.apk' }), invalid],
+    ['another file ending', () => serveManifest({ apkName: 'Tobrelin-1.2.0.zip' }), invalid],
+    ['no sha256', () => serveManifest({ sha256: undefined }), invalid],
+    ['versionCode 2^31', () => serveManifest({ versionCode: 2 ** 31 }), invalid],
+    ['versionCode 1e300', () => (reply.body = reply.body.replace('"versionCode":12', '"versionCode":1e300')), invalid],
+    ['an apkName that climbs out', () => serveManifest({ apkName: '../../files/evil.apk' }), invalid],
+    ['an apkName with a folder', () => serveManifest({ apkName: 'a/b.apk' }), invalid],
+    ['an apkName that is only the ending', () => serveManifest({ apkName: '.apk' }), invalid],
+    ['an empty versionName', () => serveManifest({ versionName: '' }), invalid],
+    ['a versionName of 51 characters', () => serveManifest({ versionName: '1.2.0-'.padEnd(51, 'x') }), invalid],
+    ['notes of 2,001 characters', () => serveManifest({ notes: 'ı'.repeat(2001) }), invalid],
+    ['a body one byte over 64 KB', () => (reply.body = manifestOfBytes(65_537)), invalid],
+    ['a body of a megabyte', () => (reply.body = manifestOfBytes(1_048_576)), invalid],
+    ['a body that is not JSON', () => (reply.body = '<html>bakımda</html>'), 'Güncelleme bilgisi okunamadı.'],
+  ])('refuses %s and leaves the last check and the pending update as they were', async (_case, arrange, message) => {
     arrange();
     await setSetting(settingKeys.lastUpdateCheck, earlierCheck);
     setPendingUpdate(offered);
     expect(await checkForUpdate()).toEqual({ kind: 'error', message });
+    expect(await fetchUpdateManifest()).toBeNull();
     expect(await lastCheck()).toBe(earlierCheck);
     expect(pendingUpdate()).toEqual(offered);
   });
 
-  it('reports a body that is not JSON with the reader’s message', async () => {
-    reply = { status: 200, body: '<html>bakımda</html>' };
-    const result = await checkForUpdate();
-    expect(result.kind).toBe('error');
-    expect(result.kind === 'error' && result.message).toMatch(/JSON/);
-    expect(await lastCheck()).toBeUndefined();
+  it('reads a body of exactly 64 KB', async () => {
+    reply.body = manifestOfBytes(65_536);
+    expect(new TextEncoder().encode(reply.body)).toHaveLength(65_536);
+    expect(await checkForUpdate()).toEqual({ kind: 'update', info: offered });
   });
 
   it('reports an unreachable server', async () => {
-    setHttpClient({ get: (_url, headers) => fetchHttpClient.get('http://127.0.0.1:1/update/latest', headers) });
+    setHttpClient({
+      get: (_url, headers, maxBytes) => fetchHttpClient.get('http://127.0.0.1:1/update/latest', headers, maxBytes),
+    });
     const result = await checkForUpdate();
     expect(result.kind).toBe('error');
     expect(result.kind === 'error' && result.message).not.toBe('');

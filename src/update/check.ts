@@ -3,7 +3,7 @@ import { httpClient } from '@/platform/http';
 import { isWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { currentAppVersion } from './appVersion';
-import { parseUpdateManifest, type UpdateInfo } from './manifest';
+import { invalidManifestMessage, parseUpdateManifest, type UpdateInfo } from './manifest';
 import { setPendingUpdate } from './pendingUpdate';
 import { manifestUrl } from './server';
 
@@ -18,14 +18,17 @@ const previewCheckMessage = 'Güncelleme kontrolü yalnızca telefonda çalış�
 const genericCheckMessage = 'Güncelleme kontrol edilemedi.';
 
 const requestHeaders = { Accept: 'application/json', 'User-Agent': 'Tobrelin' };
+// A manifest is a few hundred bytes; a far larger body is not one.
+export const maxManifestBytes = 64 * 1024;
 
 async function requestManifest(): Promise<{ status: number; body: string }> {
-  const { status, data } = await httpClient().get(manifestUrl, requestHeaders);
-  return { status, body: typeof data === 'string' ? data : JSON.stringify(data) };
+  const { status, data, tooLarge } = await httpClient().get(manifestUrl, requestHeaders, maxManifestBytes);
+  if (tooLarge && status === 200) throw new Error(invalidManifestMessage);
+  return { status, body: typeof data === 'string' ? data : (JSON.stringify(data) ?? '') };
 }
 
 // Only a build number above 0 can be compared; an unknown build is never offered an update.
-function isNewer(info: UpdateInfo, buildText: string): boolean {
+export function isNewer(info: UpdateInfo, buildText: string): boolean {
   const build = Number(buildText);
   return Number.isFinite(build) && build !== 0 && info.versionCode > build;
 }

@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { isWebPreview } from '@/platform/runtime';
 import type { DownloadProgress } from '@/platform/updateInstaller';
+import { getSetting, setSetting, settingKeys } from '@/storage/settings';
+import { openTestDatabase } from '@/test/db';
 import { installFakeUpdateInstaller, restoreUpdateInstaller, type FakeUpdateInstaller } from '@/test/fakeUpdateInstaller';
 import { downloadAndInstall, shareInstalledApk } from './install';
 import type { UpdateInfo } from './manifest';
+import { resumeInterruptedInstall } from './pendingInstall';
+import { pendingUpdate, resetPendingUpdate } from './pendingUpdate';
 
 vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
 
@@ -18,12 +23,19 @@ const info: UpdateInfo = {
 
 let installer: FakeUpdateInstaller;
 
-beforeEach(() => {
+let build = '11';
+
+beforeEach(async () => {
+  await openTestDatabase();
   installer = installFakeUpdateInstaller();
+  build = '11';
+  setAppInfo({ installedApp: async () => ({ version: '1.1.0', build }) });
 });
 
 afterEach(() => {
   restoreUpdateInstaller();
+  setAppInfo(capacitorAppInfo);
+  resetPendingUpdate();
   vi.mocked(isWebPreview).mockReturnValue(false);
 });
 
@@ -88,6 +100,58 @@ describe('downloadAndInstall', () => {
     await done;
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an install the app does not see through', () => {
+  const record = () => getSetting(settingKeys.pendingInstall);
+
+  it('is kept while the phone asks for permission, and dropped once the installer answered either way', async () => {
+    installer.holdInstalls = true;
+    const opened = downloadAndInstall(info, () => {});
+    await vi.waitFor(async () => expect(await record()).toBeDefined());
+    installer.finishInstall();
+    await opened;
+    expect(await record()).toBeUndefined();
+
+    const refused = downloadAndInstall(info, () => {});
+    await vi.waitFor(async () => expect(await record()).toBeDefined());
+    installer.finishInstall({ message: 'Kurulum için bilinmeyen uygulama yükleme izni gerekli' });
+    await expect(refused).rejects.toMatchObject({ message: expect.stringContaining('izni') });
+    expect(await record()).toBeUndefined();
+  });
+
+  it('is not kept when the package failed its check', async () => {
+    installer.fileDigest = 'cd'.repeat(32);
+    await expect(downloadAndInstall(info, () => {})).rejects.toThrow();
+    expect(await record()).toBeUndefined();
+  });
+
+  it('is offered again at the next start while the package is newer than the installed build', async () => {
+    installer.holdInstalls = true;
+    // The phone ends the app here: the install never answers.
+    void downloadAndInstall(info, () => {});
+    await vi.waitFor(async () => expect(await record()).toBeDefined());
+
+    expect(await resumeInterruptedInstall()).toEqual(info);
+    expect(pendingUpdate.value).toEqual(info);
+    expect(await record()).toBeDefined();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the update got installed', async () => void (build = '12')],
+    ['the record is not a package', () => setSetting(settingKeys.pendingInstall, '{"versionCode":12}')],
+    ['the record is not JSON', () => setSetting(settingKeys.pendingInstall, 'yarım')],
+  ])('is dropped without an offer when %s', async (_case, arrange) => {
+    await setSetting(settingKeys.pendingInstall, JSON.stringify(info));
+    await arrange();
+    expect(await resumeInterruptedInstall()).toBeNull();
+    expect(pendingUpdate.value).toBeNull();
+    expect(await record()).toBeUndefined();
+  });
+
+  it('offers nothing when there was no install', async () => {
+    expect(await resumeInterruptedInstall()).toBeNull();
   });
 });
 

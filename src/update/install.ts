@@ -1,6 +1,7 @@
 import { isWebPreview } from '@/platform/runtime';
 import { updateInstaller, type DownloadProgress } from '@/platform/updateInstaller';
 import type { UpdateInfo } from './manifest';
+import { forgetInstall, rememberInstall } from './pendingInstall';
 
 const downloadHeaders = { Accept: 'application/octet-stream', 'User-Agent': 'Tobrelin' };
 
@@ -21,7 +22,13 @@ export async function downloadAndInstall(info: UpdateInfo, onProgress: (event: D
       sha256: info.sha256,
     });
     await installer.verify({ path, sha256: info.sha256 });
-    await installer.install({ path, sha256: info.sha256 });
+    // Kept until the installer has answered: the app may be ended while the phone asks for permission.
+    await rememberInstall(info);
+    try {
+      await installer.install({ path, sha256: info.sha256 });
+    } finally {
+      await forgetInstall();
+    }
   } finally {
     try {
       await listener.remove();

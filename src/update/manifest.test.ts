@@ -52,17 +52,37 @@ describe('parseUpdateManifest', () => {
     ['a short sha256', manifest({ sha256: digest.slice(1) })],
     ['a non-hexadecimal sha256', manifest({ sha256: `g${digest.slice(1)}` })],
     ['a sha256 with spaces', manifest({ sha256: ` ${digest}` })],
+    ['versionCode 0', manifest({ versionCode: 0 })],
+    ['a negative versionCode', manifest({ versionCode: -12 })],
+    ['versionCode 2^31', manifest({ versionCode: 2 ** 31 })],
+    ['versionCode 1e300', manifest({ versionCode: 1 }).replace('"versionCode":1', '"versionCode":1e300')],
+    ['versionCode just past 2,100,000,000', manifest({ versionCode: 2_100_000_001 })],
+    ['an apkName that climbs out', manifest({ apkName: '../../files/evil.apk' })],
+    ['an apkName with a folder', manifest({ apkName: 'a/b.apk' })],
+    ['an apkName with a backslash', manifest({ apkName: 'a\\b.apk' })],
+    ['an apkName that is only the ending', manifest({ apkName: '.apk' })],
+    ['a hidden apkName', manifest({ apkName: '.Tobrelin.apk' })],
+    ['an apkName with a space', manifest({ apkName: 'Tobrelin 1.2.0.apk' })],
+    ['an empty versionName', manifest({ versionName: '' })],
+    ['a versionName of spaces', manifest({ versionName: '   ' })],
+    ['a versionName of 51 characters', manifest({ versionName: '1'.repeat(51) })],
+    ['notes of 2,001 characters', manifest({ notes: 'ş'.repeat(2001) })],
   ])('refuses %s', (_case, text) => {
     expect(() => parseUpdateManifest(text)).toThrow(new Error('Güncelleme bilgisi geçersiz.'));
   });
 
-  it('fails on a text that is not JSON with the reader’s own description', () => {
-    let message = '';
-    try {
-      JSON.parse('<html>');
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    expect(() => parseUpdateManifest('<html>')).toThrow(message);
+  it('accepts the edges of each limit', () => {
+    const edges = {
+      versionCode: 2_100_000_000,
+      versionName: '1'.repeat(50),
+      apkName: `${'a'.repeat(100)}.apk`,
+      notes: '🙂'.repeat(2000),
+    };
+    expect(parseUpdateManifest(manifest(edges))).toEqual({ ...valid, ...edges });
+    expect(parseUpdateManifest(manifest({ versionCode: 1 })).versionCode).toBe(1);
+  });
+
+  it.each(['<html>', '', '{"versionCode":', '{\'a\':1}'])('reads %j as no manifest in Turkish', (text) => {
+    expect(() => parseUpdateManifest(text)).toThrow(new Error('Güncelleme bilgisi okunamadı.'));
   });
 });

@@ -9,31 +9,59 @@ export interface UpdateInfo {
   notes?: string;
 }
 
-const invalidManifestMessage = 'Güncelleme bilgisi geçersiz.';
+export const invalidManifestMessage = 'Güncelleme bilgisi geçersiz.';
+const unreadableManifestMessage = 'Güncelleme bilgisi okunamadı.';
+
+// Android keeps a build number as a positive int; the store caps it lower still.
+const maxVersionCode = 2_100_000_000;
+const maxVersionNameLength = 50;
+const maxNotesLength = 2000;
 
 // A package without a digest could be swapped on the way, so a manifest must name one.
 // Hexadecimal carries no case, so an upper-case digest is the same digest.
 const sha256Pattern = /^[0-9a-f]{64}$/i;
+// The name the phone's downloader stores the package under: one plain file name, nothing that climbs out.
+const apkNamePattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}\.apk$/;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Throws the JSON reader's own error for a text that is not JSON. */
+const characterCount = (text: string) => Array.from(text).length;
+
+function isVersionCode(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= maxVersionCode;
+}
+
+function isVersionName(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '' && characterCount(value) <= maxVersionNameLength;
+}
+
+function isApkName(value: unknown): value is string {
+  return typeof value === 'string' && apkNamePattern.test(value) && !value.includes('..');
+}
+
+function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(unreadableManifestMessage);
+  }
+}
+
 export function parseUpdateManifest(text: string): UpdateInfo {
-  const value: unknown = JSON.parse(text);
+  const value = readJson(text);
   if (!isObject(value)) throw new Error(invalidManifestMessage);
   const { versionCode, versionName, apkAssetUrl, apkName, sha256, notes } = value;
   if (
-    typeof versionCode !== 'number' ||
-    !Number.isInteger(versionCode) ||
-    typeof versionName !== 'string' ||
+    !isVersionCode(versionCode) ||
+    !isVersionName(versionName) ||
     typeof apkAssetUrl !== 'string' ||
     !apkAssetUrl.startsWith('https://') ||
-    typeof apkName !== 'string' ||
-    !apkName.endsWith('.apk') ||
+    !isApkName(apkName) ||
     typeof sha256 !== 'string' ||
-    !sha256Pattern.test(sha256)
+    !sha256Pattern.test(sha256) ||
+    (typeof notes === 'string' && characterCount(notes) > maxNotesLength)
   ) {
     throw new Error(invalidManifestMessage);
   }

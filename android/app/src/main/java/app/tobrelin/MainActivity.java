@@ -9,10 +9,9 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(UpdateInstallerPlugin.class);
-        registerPlugin(SecureWindowPlugin.class);
         super.onCreate(savedInstanceState);
-        // Secure until the web side has read the lock setting and says otherwise: a failed or slow start
-        // never leaves records in the recent-apps thumbnail of a locked app.
+        // Secure until the web side has read the lock setting and switched the privacy screen plugin: a failed
+        // or slow start never leaves records in the recent-apps thumbnail of a locked app.
         getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);
         if (getBridge() != null) SystemBarInsets.passToPage(getBridge());
     }

@@ -10,10 +10,10 @@ import java.util.Locale;
 import java.util.concurrent.atomic.AtomicReference;
 
 /**
- * The page draws under the status and navigation bars (always on Android 15, and whenever the status bar
- * overlays it). Web views before about version 136 report no safe area for those bars, so their heights
- * are passed to the page as --tb-inset-top and --tb-inset-bottom (CSS pixels); the styles take the larger
- * of these and env(safe-area-inset-*).
+ * The page draws under the status and navigation bars and under the keyboard (always on Android 15, and
+ * whenever the status bar overlays it). Web views before about version 136 report no safe area for the
+ * bars, and none reports the keyboard, so the heights are passed to the page as --tb-inset-top,
+ * --tb-inset-bottom and --tb-inset-ime (CSS pixels); the styles lift the page above the keyboard.
  */
 final class SystemBarInsets {
 
@@ -24,11 +24,16 @@ final class SystemBarInsets {
         AtomicReference<String> latest = new AtomicReference<>();
         ViewCompat.setOnApplyWindowInsetsListener(webView, (view, insets) -> {
             Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
-            String script = cssVariables(bars, view.getResources().getDisplayMetrics().density);
+            Insets keyboard = insets.getInsets(WindowInsetsCompat.Type.ime());
+            String script = cssVariables(bars, keyboard, view.getResources().getDisplayMetrics().density);
             latest.set(script);
             webView.evaluateJavascript(script, null);
-            // The web view still gets the insets, so newer versions fill env(safe-area-inset-*) themselves.
-            return ViewCompat.onApplyWindowInsets(view, insets);
+            // The web view still gets the bars, so newer versions fill env(safe-area-inset-*) themselves; the
+            // keyboard is taken out, so that no version lifts the page a second time.
+            WindowInsetsCompat withoutKeyboard = new WindowInsetsCompat.Builder(insets)
+                .setInsets(WindowInsetsCompat.Type.ime(), Insets.NONE)
+                .build();
+            return ViewCompat.onApplyWindowInsets(view, withoutKeyboard);
         });
         // A (re)loaded page starts without the variables.
         bridge.addWebViewListener(
@@ -42,12 +47,13 @@ final class SystemBarInsets {
         );
     }
 
-    private static String cssVariables(Insets bars, float density) {
+    private static String cssVariables(Insets bars, Insets keyboard, float density) {
         return String.format(
             Locale.ROOT,
-            "(function(s){s.setProperty('--tb-inset-top','%.2fpx');s.setProperty('--tb-inset-bottom','%.2fpx');})(document.documentElement.style)",
+            "(function(s){s.setProperty('--tb-inset-top','%.2fpx');s.setProperty('--tb-inset-bottom','%.2fpx');s.setProperty('--tb-inset-ime','%.2fpx');})(document.documentElement.style)",
             bars.top / density,
-            bars.bottom / density
+            bars.bottom / density,
+            keyboard.bottom / density
         );
     }
 }

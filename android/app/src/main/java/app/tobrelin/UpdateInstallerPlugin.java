@@ -6,12 +6,15 @@ import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
+import android.content.pm.Signature;
+import android.content.pm.SigningInfo;
 import android.net.Uri;
 import android.provider.Settings;
 import androidx.activity.result.ActivityResult;
 import androidx.core.content.FileProvider;
 import app.tobrelin.update.PackageCheck;
 import app.tobrelin.update.PackageFiles;
+import app.tobrelin.update.TextReader;
 import app.tobrelin.update.UpdateException;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -20,14 +23,17 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
+import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.Iterator;
+import java.util.List;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
- * Downloads a newer package, checks it and hands it to the phone's installer; shares the installed one.
+ * Reads the update manifest, downloads a newer package, checks it and hands it to the phone's installer;
+ * shares the installed one.
  * Package files live only in the cache folder that the FileProvider shares (res/xml/file_paths.xml).
  */
 @CapacitorPlugin(name = "UpdateInstaller")
@@ -35,9 +41,13 @@ public class UpdateInstallerPlugin extends Plugin {
 
     static final String SHARED_CACHE_FOLDER = "shared";
     private static final String APK_TYPE = "application/vnd.android.package-archive";
+    // A constant of its own, so that a compile against an older android.jar still sees what the calls throw.
+    private static final int SIGNERS = PackageManager.GET_SIGNING_CERTIFICATES;
 
     // One download or copy at a time, off the bridge's thread.
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
+    // The manifest is read beside them, so that a check never waits for a download.
+    private final ExecutorService reader = Executors.newSingleThreadExecutor();
     private PackageFiles files;
     // The file that passed verify since it was downloaded; the installer gets no other.
     private volatile File verified;
@@ -46,6 +56,26 @@ public class UpdateInstallerPlugin extends Plugin {
     public void load() {
         files = new PackageFiles(new File(getContext().getCacheDir(), SHARED_CACHE_FOLDER));
         worker.execute(files::deleteOldPackages);
+    }
+
+    @PluginMethod
+    public void readText(PluginCall call) {
+        String url = call.getString("url");
+        Map<String, String> headers = textHeaders(call.getObject("headers", new JSObject()));
+        int maxBytes = call.getInt("maxBytes", 0);
+        reader.execute(() -> {
+            try {
+                PackageFiles.requireHttps(url);
+                TextReader.Reply reply = TextReader.read(url, headers, maxBytes);
+                JSObject result = new JSObject();
+                result.put("status", reply.status);
+                result.put("tooLarge", reply.tooLarge);
+                if (reply.body != null) result.put("data", reply.body);
+                call.resolve(result);
+            } catch (UpdateException e) {
+                call.reject(e.getMessage());
+            }
+        });
     }
 
     @PluginMethod
@@ -101,7 +131,9 @@ public class UpdateInstallerPlugin extends Plugin {
 
     @ActivityCallback
     private void afterInstallSetting(PluginCall call, ActivityResult result) {
-        if (call == null) return;
+        // After the phone ended the app in its settings, the call comes back without its page and the
+        // verified file is gone; the web side offers the package again at start-up.
+        if (call == null || PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId())) return;
         if (!getContext().getPackageManager().canRequestPackageInstalls()) {
             call.reject("Kurulum için bilinmeyen uygulama yükleme izni gerekli; açılan ayarda Tobrelin'e izin verip tekrar deneyin.");
             return;
@@ -146,14 +178,55 @@ public class UpdateInstallerPlugin extends Plugin {
         File file = files.existingFile(path);
         if (!file.equals(verified)) throw new UpdateException("Paket doğrulanmadığı için kurulmadı.");
         Context context = getContext();
-        PackageInfo archive = context.getPackageManager().getPackageArchiveInfo(file.getPath(), 0);
+        PackageManager manager = context.getPackageManager();
+        PackageInfo archive = manager.getPackageArchiveInfo(file.getPath(), SIGNERS);
         PackageCheck.requireUpdateOf(
             context.getPackageName(),
             installedVersionCode(),
             archive == null ? null : archive.packageName,
             archive == null ? 0 : archive.getLongVersionCode()
         );
+        try {
+            PackageCheck.requireSameSigner(installedSigners(), signers(archive, file), signerHistory(archive));
+        } catch (UpdateException e) {
+            // A package the phone would refuse is of no further use.
+            verified = null;
+            file.delete();
+            throw e;
+        }
         return file;
+    }
+
+    private List<byte[]> installedSigners() throws UpdateException {
+        try {
+            PackageInfo installed = getContext()
+                .getPackageManager()
+                .getPackageInfo(getContext().getPackageName(), SIGNERS);
+            return installed.signingInfo == null ? new ArrayList<>() : certificates(installed.signingInfo.getApkContentsSigners());
+        } catch (PackageManager.NameNotFoundException e) {
+            throw new UpdateException("Yüklü uygulamanın imzası okunamadı.");
+        }
+    }
+
+    // Some phones leave signingInfo empty for a file that is not installed; the older field still names its signers.
+    @SuppressWarnings("deprecation")
+    private List<byte[]> signers(PackageInfo archive, File file) {
+        if (archive == null) return new ArrayList<>();
+        if (archive.signingInfo != null) return certificates(archive.signingInfo.getApkContentsSigners());
+        PackageInfo old = getContext().getPackageManager().getPackageArchiveInfo(file.getPath(), PackageManager.GET_SIGNATURES);
+        return old == null ? new ArrayList<>() : certificates(old.signatures);
+    }
+
+    private static List<byte[]> signerHistory(PackageInfo archive) {
+        SigningInfo info = archive == null ? null : archive.signingInfo;
+        if (info == null || info.hasMultipleSigners()) return new ArrayList<>();
+        return certificates(info.getSigningCertificateHistory());
+    }
+
+    private static List<byte[]> certificates(Signature[] signatures) {
+        List<byte[]> result = new ArrayList<>();
+        if (signatures != null) for (Signature signature : signatures) result.add(signature.toByteArray());
+        return result;
     }
 
     private void openInstaller(PluginCall call, File file) {

@@ -33,12 +33,22 @@ public final class PackageFiles {
     private static final int READ_TIMEOUT_MS = 30_000;
     // Without a known size, one event per step keeps the bridge quiet on a slow line.
     private static final long UNKNOWN_SIZE_STEP = 256 * 1024;
+    /** The app's package is some 17 MB; a far larger download is not it and would only fill the phone. */
+    public static final long MAX_PACKAGE_BYTES = 200L * 1024 * 1024;
+    static final String TOO_LARGE_MESSAGE = "İndirilen paket 200 MB'tan büyük; kurulmadı.";
 
     private final File folder;
+    private final long maxBytes;
 
     /** folder: the only place where package files live; it is created when missing. */
     public PackageFiles(File folder) {
+        this(folder, MAX_PACKAGE_BYTES);
+    }
+
+    /** maxBytes: the largest download kept; tests lower it. */
+    PackageFiles(File folder, long maxBytes) {
         this.folder = folder;
+        this.maxBytes = maxBytes;
     }
 
     /** Only https: the package is code that the phone will run. */
@@ -98,6 +108,7 @@ public final class PackageFiles {
                 throw new UpdateException("İndirme başarısız (HTTP " + status + ").");
             }
             long total = connection.getContentLengthLong();
+            if (total > maxBytes) throw new UpdateException(TOO_LARGE_MESSAGE);
             long received = copyWithProgress(connection.getInputStream(), partial, total, listener);
             if (received == 0 || (total > 0 && received != total)) {
                 throw new UpdateException("İndirme yarım kaldı; tekrar deneyin.");
@@ -112,8 +123,8 @@ public final class PackageFiles {
         }
     }
 
-    private static long copyWithProgress(InputStream body, File partial, long total, ProgressListener listener)
-        throws IOException {
+    private long copyWithProgress(InputStream body, File partial, long total, ProgressListener listener)
+        throws IOException, UpdateException {
         byte[] buffer = new byte[64 * 1024];
         long received = 0;
         int lastPercent = 0;
@@ -122,8 +133,10 @@ public final class PackageFiles {
             listener.onProgress(total > 0 ? 0 : -1, 0);
             int read;
             while ((read = in.read(buffer)) != -1) {
-                out.write(buffer, 0, read);
                 received += read;
+                // A body that runs past the limit is cut off here, not read to its end.
+                if (received > maxBytes) throw new UpdateException(TOO_LARGE_MESSAGE);
+                out.write(buffer, 0, read);
                 if (total > 0) {
                     int percent = (int) Math.min(100, received * 100 / total);
                     if (percent != lastPercent) {

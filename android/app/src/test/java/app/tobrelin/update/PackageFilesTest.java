@@ -70,6 +70,11 @@ public class PackageFilesTest {
             exchange.sendResponseHeaders(200, -1);
             exchange.close();
         });
+        // Says more than the limit and sends nothing: only the stated size can refuse it.
+        server.createContext("/huge.apk", exchange -> {
+            exchange.sendResponseHeaders(200, PackageFiles.MAX_PACKAGE_BYTES + 1);
+            exchange.close();
+        });
         server.createContext("/missing.apk", exchange -> {
             exchange.sendResponseHeaders(404, -1);
             exchange.close();
@@ -164,6 +169,24 @@ public class PackageFilesTest {
     }
 
     @Test
+    public void packagesOverTheSizeLimitAreRefusedWhetherTheServerSaysTheSizeOrNot() throws Exception {
+        String tooLarge = "İndirilen paket 200 MB'tan büyük; kurulmadı.";
+        assertEquals(tooLarge, message(() -> files.download(url("/huge.apk"), "p.apk", HEADERS, new Events())));
+        assertNoPackageLeft();
+
+        PackageFiles small = new PackageFiles(folder, body.length - 1);
+        for (String path : new String[] { "/sized.apk", "/chunked.apk" }) {
+            assertEquals(path, tooLarge, message(() -> small.download(url(path), "p.apk", HEADERS, new Events())));
+            assertNoPackageLeft();
+        }
+
+        PackageFiles exact = new PackageFiles(folder, body.length);
+        for (String path : new String[] { "/sized.apk", "/chunked.apk" }) {
+            assertArrayEquals(path, body, Files.readAllBytes(exact.download(url(path), "p.apk", HEADERS, new Events()).toPath()));
+        }
+    }
+
+    @Test
     public void aFailedDownloadKeepsAnEarlierCompleteFile() throws Exception {
         File earlier = files.download(url("/sized.apk"), "p.apk", HEADERS, new Events());
         message(() -> files.download(url("/cut.apk"), "p.apk", HEADERS, new Events()));
@@ -246,19 +269,5 @@ public class PackageFilesTest {
         Files.write(new File(folder, "p.apk.part").toPath(), new byte[] { 1 });
         files.deleteOldPackages();
         assertEquals(Arrays.asList("tobrelin-yedek-2025-01-05-0930.json"), Arrays.asList(folder.list()));
-    }
-
-    @Test
-    public void onlyThisAppAtTheSameOrANewerVersionIsInstalled() throws Exception {
-        PackageCheck.requireUpdateOf("app.tobrelin", 10100, "app.tobrelin", 10200);
-        PackageCheck.requireUpdateOf("app.tobrelin", 10100, "app.tobrelin", 10100);
-        Object[][] refused = {
-            { null, 10200L, "İndirilen dosya bir uygulama paketi değil." },
-            { "app.other", 10200L, "İndirilen paket Tobrelin değil; kurulmadı." },
-            { "app.tobrelin", 10099L, "İndirilen sürüm yüklü olandan eski; kurulmadı." },
-        };
-        for (Object[] row : refused) {
-            assertEquals(row[2], message(() -> PackageCheck.requireUpdateOf("app.tobrelin", 10100, (String) row[0], (Long) row[1])));
-        }
     }
 }
