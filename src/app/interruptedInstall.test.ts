@@ -58,7 +58,7 @@ describe('offerInterruptedInstall', () => {
     setLockState({ lockEnabled: true, isLocked: true });
     const offered = offerInterruptedInstall(router);
     // The package is offered on the card already; only the question waits.
-    await vi.waitFor(() => expect(pendingUpdate.value).toEqual(info));
+    await vi.waitFor(() => expect(pendingUpdate()).toEqual(info));
     await Promise.resolve();
     expect(pendingConfirm.value).toBeNull();
     setLockState({ isLocked: false });

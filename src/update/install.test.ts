@@ -134,7 +134,7 @@ describe('an install the app does not see through', () => {
     await vi.waitFor(async () => expect(await record()).toBeDefined());
 
     expect(await resumeInterruptedInstall()).toEqual(info);
-    expect(pendingUpdate.value).toEqual(info);
+    expect(pendingUpdate()).toEqual(info);
     expect(await record()).toBeDefined();
   });
 
@@ -146,7 +146,7 @@ describe('an install the app does not see through', () => {
     await setSetting(settingKeys.pendingInstall, JSON.stringify(info));
     await arrange();
     expect(await resumeInterruptedInstall()).toBeNull();
-    expect(pendingUpdate.value).toBeNull();
+    expect(pendingUpdate()).toBeNull();
     expect(await record()).toBeUndefined();
   });
 
