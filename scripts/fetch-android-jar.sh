@@ -8,7 +8,12 @@ target=${1:?usage: fetch-android-jar.sh <folder>}
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 mkdir -p "$work/lists/partial" "$work/cache/archives/partial"
-printf '%s\n' 'deb http://deb.debian.org/debian bullseye main' 'deb http://deb.debian.org/debian sid main' >"$work/sources.list"
+# The machine's own Debian mirror, as its apt sources name it.
+mirror=$( { apt-get indextargets --format '$(REPO_URI) $(RELEASE)' 2>/dev/null | awk '$2 !~ /-/ { print $1 }'
+  grep -hs '^URIs:' /etc/apt/sources.list.d/*.sources | awk '$2 !~ /security/ { print $2 }'
+  grep -hs '^deb ' /etc/apt/sources.list | awk '$2 !~ /security/ { print $2 }'; } | head -n 1 || true)
+[ -n "$mirror" ] || { echo "no Debian mirror in the machine's apt sources" >&2; exit 1; }
+printf 'deb %s %s main\n' "$mirror" bullseye "$mirror" sid >"$work/sources.list"
 apt_options=(
   -o "Dir::Etc::SourceList=$work/sources.list" -o Dir::Etc::SourceParts=-
   -o "Dir::State::Lists=$work/lists" -o "Dir::Cache=$work/cache"
