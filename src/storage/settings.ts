@@ -9,6 +9,7 @@ export const settingKeys = {
   appLockTimeout: 'app_lock_timeout',
   lastUpdateCheck: 'last_update_check',
   zoneRestDays: 'zone_rest_days',
+  backupKey: 'backup_key',
 } as const;
 
 export async function getSetting(key: string): Promise<string | undefined> {
