@@ -23,3 +23,8 @@ export async function backupFileText(text: string): Promise<string> {
   const key = await readBackupKey();
   return key ? sealBackupText(text, key) : text;
 }
+
+/** Whether backups are written sealed: a kept key row, readable or not. */
+export async function backupsSealed(): Promise<boolean> {
+  return (await getSetting(settingKeys.backupKey)) !== undefined;
+}

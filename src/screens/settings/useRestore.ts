@@ -3,7 +3,9 @@ import { backupSummary, type BackupSummary } from '@/backup/backupDocument';
 import { readLocalCopy } from '@/backup/localCopy';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
+import { isSealedBackup, openBackupText } from '@/platform/backupCipher';
 import { filePicker } from '@/platform/filePicker';
+import { backupPasswordTexts } from './backupPassword';
 import { latestTicket } from '@/ui/useLatestLoad';
 
 export const backupFileKinds = ['.json', 'application/json'] as const;
@@ -15,6 +17,12 @@ export const restoreTexts = {
   localCopyUnreadable: 'Yerel kopya okunamadı.',
   failed: 'Geri yükleme başarısız; mevcut kayıtlar değişmedi.',
 } as const;
+
+/** A sealed file waiting for its password, with the choice it belongs to. */
+interface LockedChoice {
+  text: string;
+  current: () => boolean;
+}
 
 export interface RestoreCandidate {
   document: unknown;
@@ -31,12 +39,16 @@ export function useRestore(onRestored: () => void) {
   const error = ref('');
   const success = ref('');
   const candidate = shallowRef<RestoreCandidate>();
+  const locked = shallowRef<LockedChoice>();
+  const opening = ref(false);
+  const openError = ref('');
   // Only the newest choice may set the candidate: a slow read of an earlier file is dropped.
   const choices = latestTicket();
 
   function startChoice(): () => boolean {
     error.value = '';
     success.value = '';
+    locked.value = undefined;
     return choices.take();
   }
 
@@ -45,7 +57,14 @@ export function useRestore(onRestored: () => void) {
     error.value = text;
   }
 
-  function offer(document: unknown): void {
+  // A sealed file is checked only once its password opened it.
+  function offer(document: unknown, text: string, current: () => boolean): void {
+    if (isSealedBackup(document)) {
+      candidate.value = undefined;
+      openError.value = '';
+      locked.value = { text, current };
+      return;
+    }
     try {
       candidate.value = { document, summary: backupSummary(document) };
     } catch {
@@ -57,14 +76,16 @@ export function useRestore(onRestored: () => void) {
     const file = await filePicker().pick(backupFileKinds);
     if (!file) return;
     const current = startChoice();
+    let text: string;
     let document: unknown;
     try {
-      document = JSON.parse(await file.text());
+      text = await file.text();
+      document = JSON.parse(text);
     } catch {
       if (current()) fail(restoreTexts.fileUnreadable);
       return;
     }
-    if (current()) offer(document);
+    if (current()) offer(document, text, current);
   }
 
   async function chooseLocalCopy(): Promise<void> {
@@ -82,7 +103,30 @@ export function useRestore(onRestored: () => void) {
       fail(restoreTexts.localCopyUnreadable);
       return;
     }
-    offer(document);
+    offer(document, text, current);
+  }
+
+  async function unlock(password: string): Promise<void> {
+    const choice = locked.value;
+    if (!choice || opening.value) return;
+    opening.value = true;
+    openError.value = '';
+    let document: unknown;
+    try {
+      document = JSON.parse(await openBackupText(choice.text, password));
+    } catch {
+      if (choice.current()) openError.value = backupPasswordTexts.wrong;
+      return;
+    } finally {
+      opening.value = false;
+    }
+    if (!choice.current()) return;
+    locked.value = undefined;
+    offer(document, '', choice.current);
+  }
+
+  function cancelUnlock(): void {
+    if (!opening.value) locked.value = undefined;
   }
 
   function dismiss(): void {
@@ -109,5 +153,19 @@ export function useRestore(onRestored: () => void) {
     }
   }
 
-  return { busy, error, success, candidate, chooseFile, chooseLocalCopy, dismiss, restore };
+  return {
+    busy,
+    error,
+    success,
+    candidate,
+    chooseFile,
+    chooseLocalCopy,
+    dismiss,
+    restore,
+    locked,
+    opening,
+    openError,
+    unlock,
+    cancelUnlock,
+  };
 }
