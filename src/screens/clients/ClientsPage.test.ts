@@ -57,7 +57,7 @@ beforeEach(async () => {
 enableAutoUnmount(afterEach);
 
 describe('ClientsPage debtors', () => {
-  let open: ReturnType<typeof vi.spyOn<Window, 'open'>>;
+  let open: { mock: { calls: unknown[][] }; mockRestore: () => void };
   beforeEach(() => {
     open = vi.spyOn(window, 'open').mockReturnValue(null);
   });
