@@ -29,7 +29,7 @@ test('the client card sends a debt with its day and amount, and offers nothing w
   await openApp(page, '/clients');
   await pane(page, 'clients').getByRole('button', { name: /^Fatma Demir/ }).click();
   await expect(page.getByRole('heading', { name: 'Fatma Demir', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: send }).click();
+  await page.getByRole('button', { name: send, exact: true }).click();
   const [link] = await openedLinks(page);
   expect(link.startsWith('https://wa.me/905057723148?text=')).toBe(true);
   expect(messageOf(link)).toBe('Sayın Fatma Demir, 31 Aralık 2026 itibarıyla ödenmemiş bakiyeniz 600 ₺.');
@@ -39,7 +39,7 @@ test('the client card sends a debt with its day and amount, and offers nothing w
   await pane(page, 'clients').getByRole('button', { name: /^Zeynep Şahin/ }).click();
   await expect(page.getByRole('heading', { name: 'Zeynep Şahin', exact: true })).toBeVisible();
   await expect(page.locator('.balance__value')).toHaveText('Alacak: 50 ₺');
-  await expect(page.getByRole('button', { name: send })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: send, exact: true })).toHaveCount(0);
 });
 
 test('the debtors list offers the message beside each debtor, and the full list does not', async ({ page }) => {
@@ -50,7 +50,7 @@ test('the debtors list offers the message beside each debtor, and the full list 
 
   await clients.getByRole('button', { name: 'Borçlular (4)' }).click();
   await expect(clients.getByRole('button', { name: new RegExp(send) })).toHaveCount(4);
-  await clients.getByRole('button', { name: `Elif Aydın: ${send}` }).click();
+  await clients.getByRole('button', { name: `${send}: Elif Aydın` }).click();
   const [link] = await openedLinks(page);
   expect(messageOf(link)).toBe('Sayın Elif Aydın, 31 Aralık 2026 itibarıyla ödenmemiş bakiyeniz 500 ₺.');
 });

@@ -75,7 +75,7 @@ describe('ClientsPage debtors', () => {
 
     await chip(page, 'Borçlular (2)').trigger('click');
     expect(rowNames(page)).toEqual(['Ayşe', 'Bora']);
-    expect(sendButtons()).toEqual(["Ayşe: WhatsApp'tan bakiye gönder"]);
+    expect(sendButtons()).toEqual(["WhatsApp'tan bakiye gönder: Ayşe"]);
     await page.get('.client-item__send').trigger('click');
     await flushPromises();
     expect(decodeURIComponent(String(open.mock.calls[0][0]))).toMatch(
