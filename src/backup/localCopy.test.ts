@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting } from '@/storage/settings';
-import { setDatabaseDriver } from '@/storage/db';
+import { dbRun, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
@@ -253,6 +253,32 @@ describe('a sealed copy', () => {
     files.writeDocument = async (path, text) => write(path, text.replace('"data": "', '"data": "AAAA'));
     expect(await writeAutoBackupNow(NOW + hour)).toBe(false);
     expect(await readCopyStatus()).toEqual({ at: NOW + hour, verified: false, reason: 'dosya eksik ya da bozuk' });
+  });
+
+  it('lands after a plain copy that was begun before the key was kept', async () => {
+    await dbRun("DELETE FROM settings WHERE key = 'backup_key'");
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let plainWriting = false;
+    let sealedArrived = false;
+    const write = files.writeDocument;
+    files.writeDocument = async (path, text) => {
+      if (text.includes('"encrypted"')) sealedArrived = true;
+      else {
+        plainWriting = true;
+        await held;
+      }
+      return write(path, text);
+    };
+    const plain = writeAutoBackupIfDue(NOW);
+    await vi.waitFor(() => expect(plainWriting).toBe(true));
+    await keepBackupKey(await createBackupKey('parola123', 1_000));
+    const sealed = writeAutoBackupNow(NOW);
+    // Give a sealed copy that does not wait its turn the time to land first.
+    await vi.waitFor(() => expect(sealedArrived).toBe(true), { timeout: 300 }).catch(() => undefined);
+    release();
+    expect(await Promise.all([plain, sealed])).toEqual([true, true]);
+    expect(JSON.parse(files.documents.get(firstPath)!).encrypted).toBe(true);
   });
 
   it('is written at once when asked, due or not', async () => {

@@ -125,20 +125,35 @@ async function copyToWrite(): Promise<CopyToWrite> {
   return { doc, plain, key, text: key ? await sealBackupText(plain, key) : plain };
 }
 
+// One copy at a time: a copy begun before backups were sealed must not land after the sealed one.
+let copying: Promise<unknown> = Promise.resolve();
+
+function oneAtATime(work: () => Promise<boolean>): Promise<boolean> {
+  const run = copying.catch(() => undefined).then(work);
+  copying = run;
+  return run;
+}
+
 // Never fails: the app runs it in the background at start and on every return to the foreground.
 // A copy counts as taken only once it was read back and checked; until then every start tries again.
-export async function writeAutoBackupIfDue(now: number = Date.now()): Promise<boolean> {
-  try {
-    if (!isAutoBackupDue(await readSettingTime(settingKeys.lastAutoBackupAt), now)) return false;
-  } catch (error) {
-    console.warn('Otomatik yedek yazılamadı', error);
-    return false;
-  }
-  return writeAutoBackupNow(now);
+export function writeAutoBackupIfDue(now: number = Date.now()): Promise<boolean> {
+  return oneAtATime(async () => {
+    try {
+      if (!isAutoBackupDue(await readSettingTime(settingKeys.lastAutoBackupAt), now)) return false;
+    } catch (error) {
+      console.warn('Otomatik yedek yazılamadı', error);
+      return false;
+    }
+    return writeCopy(now);
+  });
 }
 
 /** Writes the automatic copy whether or not one is due, as when backups start to be sealed. Never fails. */
-export async function writeAutoBackupNow(now: number = Date.now()): Promise<boolean> {
+export function writeAutoBackupNow(now: number = Date.now()): Promise<boolean> {
+  return oneAtATime(() => writeCopy(now));
+}
+
+async function writeCopy(now: number): Promise<boolean> {
   try {
     const copy = await copyToWrite();
     const path = await localCopyFile();

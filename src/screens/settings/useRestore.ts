@@ -57,19 +57,23 @@ export function useRestore(onRestored: () => void) {
     error.value = text;
   }
 
-  // A sealed file is checked only once its password opened it.
-  function offer(document: unknown, text: string, current: () => boolean): void {
-    if (isSealedBackup(document)) {
-      candidate.value = undefined;
-      openError.value = '';
-      locked.value = { text, current };
-      return;
-    }
+  function offer(document: unknown): void {
     try {
       candidate.value = { document, summary: backupSummary(document) };
     } catch {
       fail(restoreTexts.notBackup);
     }
+  }
+
+  // A sealed file is checked only once its password opened it.
+  function offerChosen(document: unknown, text: string, current: () => boolean): void {
+    if (!isSealedBackup(document)) {
+      offer(document);
+      return;
+    }
+    candidate.value = undefined;
+    openError.value = '';
+    locked.value = { text, current };
   }
 
   async function chooseFile(): Promise<void> {
@@ -85,7 +89,7 @@ export function useRestore(onRestored: () => void) {
       if (current()) fail(restoreTexts.fileUnreadable);
       return;
     }
-    if (current()) offer(document, text, current);
+    if (current()) offerChosen(document, text, current);
   }
 
   async function chooseLocalCopy(): Promise<void> {
@@ -103,7 +107,7 @@ export function useRestore(onRestored: () => void) {
       fail(restoreTexts.localCopyUnreadable);
       return;
     }
-    offer(document, text, current);
+    offerChosen(document, text, current);
   }
 
   async function unlock(password: string): Promise<void> {
@@ -122,7 +126,7 @@ export function useRestore(onRestored: () => void) {
     }
     if (!choice.current()) return;
     locked.value = undefined;
-    offer(document, '', choice.current);
+    offer(document);
   }
 
   function cancelUnlock(): void {
