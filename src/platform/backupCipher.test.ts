@@ -99,6 +99,21 @@ describe('the kept key', () => {
     await expect(openBackupTextWithKey(await sealBackupText(plain, other), kept)).rejects.toThrow();
   });
 
+  it('writes standard Base64 of every length, and reads back only that one form', () => {
+    const key = (salt: string) => JSON.stringify({ salt, iterations: 1, key: btoa('k'.repeat(32)) });
+    for (let n = 0; n < 40; n += 1) {
+      const salt = new Uint8Array(n).map((_, i) => (i * 37 + n * 101) & 255);
+      const text = backupKeyText({ salt, iterations: 1, keyBytes: new Uint8Array(32).fill(200) });
+      expect(JSON.parse(text).salt).toBe(btoa(String.fromCharCode(...salt)));
+      expect([...parseBackupKey(text).salt]).toEqual([...salt]);
+    }
+    expect([...parseBackupKey(key('QUI=')).salt]).toEqual([65, 66]);
+    // Spare bits set, padding missing or doubled, a blank, a letter outside the alphabet.
+    for (const bad of ['QR==', 'QUK=', 'QQ=', 'Q===', 'QU J', 'QUJç', 'QUI==']) {
+      expect(() => parseBackupKey(key(bad))).toThrow();
+    }
+  });
+
   it('refuses a stored text that is not a whole key', () => {
     for (const text of ['', '{}', '{"salt":"AAAA","iterations":1000,"key":"AAAA"}', 'null']) {
       expect(() => parseBackupKey(text)).toThrow();

@@ -40,24 +40,64 @@ export class BackupOpenError extends Error {
 }
 
 // ---- Base64 that answers one text for one byte string ----
+// By table rather than btoa/atob: a backup is megabytes, and building a byte string for btoa takes the main
+// thread several times longer.
+
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const codes = new TextEncoder().encode(alphabet);
+const values = new Int16Array(128).fill(-1);
+for (let i = 0; i < codes.length; i += 1) values[codes[i]] = i;
+const pad = 61; // "="
 
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = codes[n >> 18];
+    out[o++] = codes[(n >> 12) & 63];
+    out[o++] = codes[(n >> 6) & 63];
+    out[o++] = codes[n & 63];
+  }
+  const left = bytes.length - i;
+  if (left > 0) {
+    const n = (bytes[i] << 16) | (left === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = codes[n >> 18];
+    out[o++] = codes[(n >> 12) & 63];
+    out[o++] = left === 2 ? codes[(n >> 6) & 63] : pad;
+    out[o] = pad;
+  }
+  return new TextDecoder().decode(out);
 }
 
-// A lenient decoder reads "QR==" as "QQ==": the text is taken only when it is the one encoding of its bytes.
+// A lenient decoder reads "QR==" as "QQ==": only the one encoding of its bytes is taken, so the spare bits
+// of a last, padded group must be zero.
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    throw new BackupOpenError('bad base64');
+  const bad = () => new BackupOpenError('bad base64');
+  if (text.length % 4 !== 0) throw bad();
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  const digit = (at: number): number => {
+    const code = text.charCodeAt(at);
+    const value = code < 128 ? values[code] : -1;
+    if (value < 0) throw bad();
+    return value;
+  };
+  let b = 0;
+  const full = text.length - (padding ? 4 : 0);
+  for (let i = 0; i < full; i += 4) {
+    const n = (digit(i) << 18) | (digit(i + 1) << 12) | (digit(i + 2) << 6) | digit(i + 3);
+    bytes[b++] = n >> 16;
+    bytes[b++] = (n >> 8) & 255;
+    bytes[b++] = n & 255;
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  if (toBase64(bytes) !== text) throw new BackupOpenError('bad base64');
+  if (padding) {
+    const n = (digit(full) << 18) | (digit(full + 1) << 12) | (padding === 1 ? digit(full + 2) << 6 : 0);
+    if ((padding === 2 ? n & 0xffff : n & 0xff) !== 0) throw bad();
+    bytes[b] = n >> 16;
+    if (padding === 1) bytes[b + 1] = (n >> 8) & 255;
+  }
   return bytes;
 }
 
@@ -113,14 +153,15 @@ interface OpenedEnvelope {
   data: Uint8Array<ArrayBuffer>;
 }
 
-function envelopeOf(parts: OpenedEnvelope): string {
+// The written form; the Base64 members come as the text that goes into the file.
+function envelopeText(iterations: number, salt: string, iv: string, data: string): string {
   const envelope: Envelope = {
     app: 'tobrelin',
     encrypted: true,
     format: envelopeFormat,
-    kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations: parts.iterations, salt: toBase64(parts.salt) },
-    cipher: { name: 'AES-GCM', iv: toBase64(parts.iv) },
-    data: toBase64(parts.data),
+    kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations, salt },
+    cipher: { name: 'AES-GCM', iv },
+    data,
   };
   return JSON.stringify(envelope, null, 2);
 }
@@ -129,7 +170,7 @@ function envelopeOf(parts: OpenedEnvelope): string {
 export async function sealBackupText(text: string, key: BackupKey): Promise<string> {
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(backupCipherLimits.ivBytes));
   const sealed = await subtle().encrypt({ name: 'AES-GCM', iv }, await aesKey(key, 'encrypt'), new TextEncoder().encode(text));
-  return envelopeOf({ iterations: key.iterations, salt: key.salt, iv, data: new Uint8Array(sealed) });
+  return envelopeText(key.iterations, toBase64(key.salt), toBase64(iv), toBase64(new Uint8Array(sealed)));
 }
 
 /** A parsed file that says it is one of ours and sealed: it needs a password before it can be checked. */
@@ -167,7 +208,9 @@ function readEnvelope(text: string, minIterations: number): OpenedEnvelope {
   }
   // Only the very text the app writes is taken: no blank, member, order or escape beyond it, so no byte
   // goes unchecked.
-  if (envelopeOf(opened) !== text) throw new BackupOpenError('not the written form');
+  if (envelopeText(iterations, kdf.salt, cipher.iv, value.data) !== text) {
+    throw new BackupOpenError('not the written form');
+  }
   return opened;
 }
 
