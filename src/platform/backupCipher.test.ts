@@ -115,8 +115,8 @@ describe('the kept key', () => {
   });
 
   it('refuses a stored text that is not a whole key', () => {
-    for (const text of ['', '{}', '{"salt":"AAAA","iterations":1000,"key":"AAAA"}', 'null']) {
-      expect(() => parseBackupKey(text)).toThrow();
+    for (const text of ['', '{}', '{"salt":"AAAA","iterations":1000,"key":"AAAA"}', 'null', '{not json']) {
+      expect(() => parseBackupKey(text)).toThrow('Yedek anahtarı okunamadı');
     }
   });
 });

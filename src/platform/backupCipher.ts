@@ -134,14 +134,19 @@ export function backupKeyText(key: BackupKey): string {
   return JSON.stringify({ salt: toBase64(key.salt), iterations: key.iterations, key: toBase64(key.keyBytes) });
 }
 
+const keyUnreadable = 'Yedek anahtarı okunamadı';
+
 export function parseBackupKey(text: string): BackupKey {
-  const value = JSON.parse(text) as { salt?: unknown; iterations?: unknown; key?: unknown };
-  if (typeof value.salt !== 'string' || typeof value.key !== 'string' || !Number.isSafeInteger(value.iterations)) {
-    throw new Error('Yedek anahtarı okunamadı');
+  try {
+    const value = JSON.parse(text) as { salt?: unknown; iterations?: unknown; key?: unknown } | null;
+    if (typeof value?.salt === 'string' && typeof value.key === 'string' && Number.isSafeInteger(value.iterations)) {
+      const keyBytes = fromBase64(value.key);
+      if (keyBytes.length === 32) return { salt: fromBase64(value.salt), iterations: value.iterations as number, keyBytes };
+    }
+  } catch {
+    // told below in words the user can read
   }
-  const keyBytes = fromBase64(value.key);
-  if (keyBytes.length !== 32) throw new Error('Yedek anahtarı okunamadı');
-  return { salt: fromBase64(value.salt), iterations: value.iterations as number, keyBytes };
+  throw new Error(keyUnreadable);
 }
 
 // ---- the envelope ----
