@@ -82,6 +82,20 @@ describe('BackupEncryption', () => {
     expect(JSON.parse(await openBackupText(copy, 'uzun parola')).clients[0].name).toBe('Ayşe Yılmaz');
   });
 
+  it('keeps no typed password once its sheet is closed, and stays off', async () => {
+    const card = mount(BackupEncryption, { attachTo: document.body });
+    await flushPromises();
+    await card.get('[role="switch"]').trigger('click');
+    type(['uzun parola', 'uzun parola']);
+    [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Vazgeç')!.click();
+    await flushPromises();
+    expect(sheet()).toBeNull();
+    expect(card.get('[role="switch"]').attributes('aria-checked')).toBe('false');
+    await card.get('[role="switch"]').trigger('click');
+    expect([...sheet()!.querySelectorAll('input')].map((input) => input.value)).toEqual(['', '']);
+    expect(await readBackupKey()).toBeUndefined();
+  });
+
   it('turns off only after the question, and forgets the key', async () => {
     const card = mount(BackupEncryption, { attachTo: document.body });
     await flushPromises();
