@@ -2,6 +2,7 @@
 // statements run bare on the engine.
 import type { Database } from 'sql.js';
 import { backupReadSql, backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
+import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
 import { restoreBackup } from '@/backup/restore';
 import { allBalances, allBalancesSql, balancesByIdsSql, clientBalance, clientFeesSql, clientPaidSql } from '@/records/balances';
 import { allClientsSql, clientByIdSql, clientMatchesQuery, clientsByIdsSql, getClient, listClients } from '@/records/clients';
@@ -360,6 +361,19 @@ function backupReads(ctx: PracticeContext): () => unknown {
 function backup(ctx: PracticeContext): Operation[] {
   let text = '';
   let parsed: unknown;
+  let key: BackupKey | undefined;
+  let sealed = '';
+  // The derivation costs the same for any backup (it is timed by the unit tests' count); what grows is the rest.
+  const sealing = async () => {
+    text = backupText(ctx.backup);
+    key = await createBackupKey('bench parola', 1_000);
+    sealed = await sealBackupText(text, key);
+  };
+  const unseal = () => {
+    text = '';
+    sealed = '';
+    key = undefined;
+  };
   return [
     {
       name: 'Backup: build + text + parse + isValidBackup',
@@ -384,6 +398,13 @@ function backup(ctx: PracticeContext): Operation[] {
       service: async () => isValidBackup(parsed),
       setup: () => (parsed = JSON.parse(backupText(ctx.backup))),
       teardown: () => (parsed = undefined),
+    },
+    { name: '  · sealBackupText(text), while sealed', service: () => sealBackupText(text, key!), setup: sealing, teardown: unseal },
+    {
+      name: '  · openBackupTextWithKey(sealed), the copy check',
+      service: () => openBackupTextWithKey(sealed, key!),
+      setup: sealing,
+      teardown: unseal,
     },
   ];
 }

@@ -104,6 +104,19 @@ for (const theme of ['light', 'dark'] as const) {
       await auditSheet(page, 'number sheet', () => page.getByRole('button', { name: /Aynı bölge için bekleme süresi: 21 gün/ }).click(), /bekleme süresi/);
       await auditSheet(page, 'install on another phone', () => page.getByRole('button', { name: 'Başka telefona kur' }).click(), /APK paylaş|Başka telefona kur/);
       await auditSheet(page, 'confirmation', () => page.getByRole('button', { name: 'Tüm verileri temizle' }).click(), /Tüm veriler silinsin mi\?/);
+      await auditSheet(page, 'backup password', async () => {
+        await page.getByRole('switch', { name: 'Yedekleri şifrele' }).click();
+        await page.getByRole('button', { name: 'Şifrele' }).click();
+        await expect(page.getByText('Şifre en az 8 karakter olmalı')).toBeVisible();
+      }, 'Yedekleri şifrele');
+    });
+
+    test('the debtors list with its balance messages', async ({ page }) => {
+      await startPreview(page, theme);
+      await open(page, '/clients', 'Kişiler');
+      await page.getByRole('button', { name: 'Borçlular (4)' }).click();
+      await expect(page.getByRole('button', { name: /^WhatsApp'tan bakiye gönder: / })).toHaveCount(4);
+      await audit(page, 'debtors');
     });
 
     test('the lock screen', async ({ page }) => {

@@ -3,11 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserDownload, setFileDownload } from '@/platform/download';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
+import { createBackupKey, openBackupText } from '@/platform/backupCipher';
+import { keepBackupKey } from '@/storage/backupKey';
+import { openTestDatabase } from '@/test/db';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
+import { insertClient } from '@/test/records';
+import { backupText, buildBackup } from './backupDocument';
 import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
 import { backupFileName, shareBackup } from './backupFile';
 
 vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
+
+beforeEach(async () => {
+  await openTestDatabase();
+});
 
 describe('backupFileName', () => {
   it.each<[string, number, string]>([
@@ -67,6 +76,17 @@ describe('shareBackup on the phone', () => {
     files.failWrites = true;
     await expect(shareBackup('x', name)).rejects.toThrow('storage not writable');
     expect(sheet.requests).toEqual([]);
+  });
+
+  it('shares a sealed file while a key is kept, holding the very backup text', async () => {
+    await insertClient({ name: 'Ayşe Yılmaz', phone: '0532 123 45 67', note: 'tansiyon' });
+    const text = backupText(await buildBackup());
+    await keepBackupKey(await createBackupKey('parola123', 1_000));
+    let shared = '';
+    sheet.onShare = () => { shared = files.cache.get(name) ?? ''; };
+    expect(await shareBackup(text, name)).toBe(true);
+    expect(shared).not.toContain('Ayşe');
+    expect(await openBackupText(shared, 'parola123', 1_000)).toBe(text);
   });
 
   it('ignores a failed deletion', async () => {

@@ -4,6 +4,7 @@ import { fileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
 import { shareSheet } from '@/platform/share';
 import { errorMessage } from '@/platform/errorMessage';
+import { backupFileText } from '@/storage/backupKey';
 import { twoDigits } from '@/records/formats';
 
 export const backupMediaType = 'application/json';
@@ -30,8 +31,9 @@ async function openShareSheet(uri: string, fileName: string, dialogTitle: string
   }
 }
 
-export function shareBackup(text: string, fileName: string): Promise<boolean> {
-  return shareTextFile(text, fileName, backupMediaType, shareDialogTitle);
+/** Shares the backup text, sealed while backups are sealed. */
+export async function shareBackup(text: string, fileName: string): Promise<boolean> {
+  return shareTextFile(await backupFileText(text), fileName, backupMediaType, shareDialogTitle);
 }
 
 /** Hands a text file to the share sheet (a download in the preview); false when the user closed the sheet. */

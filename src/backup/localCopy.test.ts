@@ -4,12 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
 import { isWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting } from '@/storage/settings';
-import { setDatabaseDriver } from '@/storage/db';
+import { dbRun, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { insertClient } from '@/test/records';
+import { createBackupKey, openBackupText } from '@/platform/backupCipher';
+import { keepBackupKey } from '@/storage/backupKey';
 import { isValidBackup } from './backupDocument';
 import { copyStatusText, readCopyStatus } from './copyCheck';
 import { verifiedCopyPath } from './copyPlace';
@@ -19,6 +21,7 @@ import {
   parseSettingTime,
   readLocalCopy,
   writeAutoBackupIfDue,
+  writeAutoBackupNow,
   writeLocalCopy,
 } from './localCopy';
 
@@ -238,6 +241,72 @@ describe('the copy is read back and checked', () => {
     expect(status).toEqual({ at: NOW, verified: false, reason });
     expect(copyStatusText(status)).toBe(`Otomatik yedek: 7 Mart 2025 · 18:05 · doğrulanamadı (${reason})`);
     expect(await getSetting('last_auto_backup_at')).toBeUndefined();
+  });
+});
+
+describe('a sealed copy', () => {
+  const firstPath = 'tobrelin/oto-yedek.json';
+
+  beforeEach(async () => {
+    await insertClient({ name: 'Zeynep Kılıç' });
+    await keepBackupKey(await createBackupKey('parola123', 1_000));
+  });
+
+  it('is written sealed, opened with the kept key to be checked, and opens with the password', async () => {
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    const onDisk = files.documents.get(firstPath)!;
+    expect(onDisk).not.toContain('Zeynep');
+    expect((await readCopyStatus())?.verified).toBe(true);
+    const doc = JSON.parse(await openBackupText(onDisk, 'parola123', 1_000));
+    expect(isValidBackup(doc) && doc.clients.map((c) => c.name)).toEqual(['Zeynep Kılıç']);
+  });
+
+  it('is not taken as verified when it reads back with one byte changed', async () => {
+    const write = files.writeDocument;
+    files.writeDocument = async (path, text) => {
+      const at = text.indexOf('"data": "') + 20;
+      const spoilt = text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
+      return write(path, path === firstPath ? spoilt : text);
+    };
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    expect(await getSetting('auto_backup_path')).toBe('tobrelin/oto-yedek-20250307-180500.json');
+
+    files.writeDocument = async (path, text) => write(path, text.replace('"data": "', '"data": "AAAA'));
+    expect(await writeAutoBackupNow(NOW + hour)).toBe(false);
+    expect(await readCopyStatus()).toEqual({ at: NOW + hour, verified: false, reason: 'dosya eksik ya da bozuk' });
+  });
+
+  it('lands after a plain copy that was begun before the key was kept', async () => {
+    await dbRun("DELETE FROM settings WHERE key = 'backup_key'");
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let plainWriting = false;
+    let sealedArrived = false;
+    const write = files.writeDocument;
+    files.writeDocument = async (path, text) => {
+      if (text.includes('"encrypted"')) sealedArrived = true;
+      else {
+        plainWriting = true;
+        await held;
+      }
+      return write(path, text);
+    };
+    const plain = writeAutoBackupIfDue(NOW);
+    await vi.waitFor(() => expect(plainWriting).toBe(true));
+    await keepBackupKey(await createBackupKey('parola123', 1_000));
+    const sealed = writeAutoBackupNow(NOW);
+    // Give a sealed copy that does not wait its turn the time to land first.
+    await vi.waitFor(() => expect(sealedArrived).toBe(true), { timeout: 300 }).catch(() => undefined);
+    release();
+    expect(await Promise.all([plain, sealed])).toEqual([true, true]);
+    expect(JSON.parse(files.documents.get(firstPath)!).encrypted).toBe(true);
+  });
+
+  it('is written at once when asked, due or not', async () => {
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    expect(await writeAutoBackupIfDue(NOW + hour)).toBe(false);
+    expect(await writeAutoBackupNow(NOW + hour)).toBe(true);
+    expect(await getSetting('last_auto_backup_at')).toBe(String(NOW + hour));
   });
 });
 

@@ -8,6 +8,8 @@ import { backupText, buildCheckedBackup, type BackupDocument } from './backupDoc
 import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
+import { openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
+import { readBackupKey } from '@/storage/backupKey';
 
 export const webLocalCopyKey = 'tobrelin-web-local-backup';
 export const autoBackupIntervalMs = 86_400_000;
@@ -82,33 +84,84 @@ export async function readLocalCopy(path?: string): Promise<string | undefined> 
   }
 }
 
-// Writes the copy, reads it back and checks it; answers what is wrong, or undefined.
-async function writeAndCheck(doc: BackupDocument, text: string, path: string): Promise<string | undefined> {
+interface CopyToWrite {
+  doc: BackupDocument;
+  /** The backup text of the document. */
+  plain: string;
+  /** What goes to disk: the plain text, or it sealed with the kept key. */
+  text: string;
+  key?: BackupKey;
+}
+
+// The text read back, opened with the kept key when the copy is sealed; undefined when it does not open.
+async function readBackPlain(copy: CopyToWrite, path: string): Promise<string | undefined> {
+  const readBack = await readLocalCopy(path);
+  if (readBack === undefined || !copy.key) return readBack;
   try {
-    await writeLocalCopy(text, path);
+    return await openBackupTextWithKey(readBack, copy.key);
+  } catch {
+    return '';
+  }
+}
+
+// Writes the copy, reads it back and checks it; answers what is wrong, or undefined.
+async function writeAndCheck(copy: CopyToWrite, path: string): Promise<string | undefined> {
+  try {
+    await writeLocalCopy(copy.text, path);
   } catch (error) {
     console.warn('Otomatik yedek yazılamadı', error);
     return copyProblems.notWritten;
   }
-  const readBack = await readLocalCopy(path);
+  const readBack = await readBackPlain(copy, path);
   // The very text of a document that passed the check needs no second parse and check.
-  if (readBack === text) return undefined;
-  return copyProblem(readBack, doc);
+  if (readBack === copy.plain) return undefined;
+  return copyProblem(readBack, copy.doc);
+}
+
+async function copyToWrite(): Promise<CopyToWrite> {
+  const doc = await buildCheckedBackup();
+  const plain = backupText(doc);
+  const key = await readBackupKey();
+  return { doc, plain, key, text: key ? await sealBackupText(plain, key) : plain };
+}
+
+// One copy at a time: a copy begun before backups were sealed must not land after the sealed one.
+let copying: Promise<unknown> = Promise.resolve();
+
+function oneAtATime(work: () => Promise<boolean>): Promise<boolean> {
+  const run = copying.catch(() => undefined).then(work);
+  copying = run;
+  return run;
 }
 
 // Never fails: the app runs it in the background at start and on every return to the foreground.
 // A copy counts as taken only once it was read back and checked; until then every start tries again.
-export async function writeAutoBackupIfDue(now: number = Date.now()): Promise<boolean> {
+export function writeAutoBackupIfDue(now: number = Date.now()): Promise<boolean> {
+  return oneAtATime(async () => {
+    try {
+      if (!isAutoBackupDue(await readSettingTime(settingKeys.lastAutoBackupAt), now)) return false;
+    } catch (error) {
+      console.warn('Otomatik yedek yazılamadı', error);
+      return false;
+    }
+    return writeCopy(now);
+  });
+}
+
+/** Writes the automatic copy whether or not one is due, as when backups start to be sealed. Never fails. */
+export function writeAutoBackupNow(now: number = Date.now()): Promise<boolean> {
+  return oneAtATime(() => writeCopy(now));
+}
+
+async function writeCopy(now: number): Promise<boolean> {
   try {
-    if (!isAutoBackupDue(await readSettingTime(settingKeys.lastAutoBackupAt), now)) return false;
-    const doc = await buildCheckedBackup();
-    const text = backupText(doc);
+    const copy = await copyToWrite();
     const path = await localCopyFile();
-    let problem = await writeAndCheck(doc, text, path);
+    let problem = await writeAndCheck(copy, path);
     let written = path;
     if (problem && !isWebPreview()) {
       const fresh = freshCopyPath(now);
-      if (fresh !== path && !(await writeAndCheck(doc, text, fresh))) {
+      if (fresh !== path && !(await writeAndCheck(copy, fresh))) {
         await setSetting(settingKeys.autoBackupPath, fresh);
         problem = undefined;
         written = fresh;

@@ -5,7 +5,7 @@ const platform = vi.hoisted(() => ({ web: false, launch: vi.fn(async (_url: stri
 vi.mock('@/platform/runtime', () => ({ isWebPreview: () => platform.web }));
 vi.mock('@/platform/appLauncher', () => ({ launchUrl: platform.launch }));
 
-import { appointmentReminderText, dialLink, openExternalLink, whatsAppLink, whatsAppNumber } from './links';
+import { appointmentReminderText, balanceReminderText, dialLink, openExternalLink, whatsAppLink, whatsAppNumber } from './links';
 
 afterEach(() => {
   platform.web = false;
@@ -53,6 +53,19 @@ describe('phone links', () => {
     const at = new Date(2025, 2, 5, 9, 5).getTime();
     expect(appointmentReminderText('Ali "Usta", Kaya', at)).toBe(
       'Sayın Ali "Usta", Kaya, 5 Mart 2025 Çarşamba günü saat 09:05 randevunuz var.',
+    );
+  });
+});
+
+describe('balanceReminderText', () => {
+  it('names the day and the amount in the app\'s own forms, and travels whole in the link', () => {
+    const now = new Date(2026, 11, 31, 23, 59).getTime();
+    const text = balanceReminderText('Ayşe "Abla", Yıldız', 125050, now);
+    expect(text).toBe('Sayın Ayşe "Abla", Yıldız, 31 Aralık 2026 itibarıyla ödenmemiş bakiyeniz 1.250,50 ₺.');
+    const link = whatsAppLink('0532 123 45 67', text)!;
+    expect(decodeURIComponent(link.slice(link.indexOf('?text=') + 6))).toBe(text);
+    expect(balanceReminderText('Ali', 100, new Date(2027, 0, 1, 0, 0).getTime())).toBe(
+      'Sayın Ali, 1 Ocak 2027 itibarıyla ödenmemiş bakiyeniz 1 ₺.',
     );
   });
 });

@@ -1,6 +1,6 @@
 import { launchUrl } from '@/platform/appLauncher';
 import { isWebPreview } from '@/platform/runtime';
-import { clockText, digitsOf, keptText, longDateText } from '@/records/formats';
+import { clockText, dateText, digitsOf, formatMoney, keptText, longDateText } from '@/records/formats';
 
 const whatsAppHost = import.meta.env.VITE_WHATSAPP_HOST || 'wa.me';
 
@@ -32,6 +32,11 @@ export function whatsAppLink(phone: string, message = ''): string | null {
 
 export function appointmentReminderText(name: string, at: number): string {
   return `Sayın ${name}, ${longDateText(at)} günü saat ${clockText(at)} randevunuz var.`;
+}
+
+/** The message that tells a client what they still owe, as of the day it is sent. */
+export function balanceReminderText(name: string, balanceKurus: number, now: number = Date.now()): string {
+  return `Sayın ${name}, ${dateText(now)} itibarıyla ödenmemiş bakiyeniz ${formatMoney(balanceKurus)}.`;
 }
 
 export async function openExternalLink(link: string): Promise<boolean> {

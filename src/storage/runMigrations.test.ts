@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
 import { setFileStore } from '@/platform/files';
+import { backupKeyText, createBackupKey, openBackupText } from '@/platform/backupCipher';
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { fakeSqliteConnection, type FakeSqliteConnection } from '@/test/fakeSqliteConnection';
@@ -352,6 +353,28 @@ describe('copy before migration', () => {
     expect(copy.tables.map((t) => t.name)).toContain(table);
     expect(copy.tables.find((t) => t.name === 'clients')?.values).toEqual([['c1', 'Ayşe Yılmaz', '', '', 1]]);
     expect(userVersion(db)).toBe(3);
+  });
+
+  it('seals the copy while backups are sealed, and writes none when the kept key does not read', async () => {
+    const key = await createBackupKey('parola123', 1_000);
+    const db = await databaseAt(1);
+    db.run("INSERT INTO settings (key, value) VALUES ('backup_key', ?)", [backupKeyText(key)]);
+    onPhone(db);
+    await runMigrations();
+    const sealed = files.documents.get('tobrelin/oto-yedek-v1-onceki.json')!;
+    expect(sealed).not.toContain('Ayşe');
+    const copy = JSON.parse(await openBackupText(sealed, 'parola123', 1_000)) as { tables: { name: string }[] };
+    expect(copy.tables.map((t) => t.name)).toContain('appointments');
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    files.documents.clear();
+    const broken = await databaseAt(2);
+    broken.run("INSERT INTO settings (key, value) VALUES ('backup_key', '{not a key')");
+    onPhone(broken);
+    await runMigrations();
+    expect(files.documents.size).toBe(0);
+    expect(userVersion(broken)).toBe(3);
+    expect(warn).toHaveBeenCalledWith('Göç öncesi yedek alınamadı', expect.any(Error));
   });
 
   it.each([

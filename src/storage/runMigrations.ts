@@ -1,5 +1,6 @@
 import { fileStore } from '@/platform/files';
 import type { SqliteConnection } from '@/platform/sqliteConnection';
+import { backupFileText } from './backupKey';
 import { heldConnection } from './connection';
 import { dbQuery } from './db';
 import { migrations, type Migration } from './migrations';
@@ -9,12 +10,13 @@ function copyPath(version: number): string {
   return `tobrelin/oto-yedek-v${version}-onceki.json`;
 }
 
-// The copy is a safety net only; a start must never fail because of it.
+// The copy is a safety net only; a start must never fail because of it. While backups are sealed it is
+// sealed too, and a key that cannot be read leaves no copy rather than a readable one.
 export async function copyBeforeMigration(connection: SqliteConnection, version: number): Promise<void> {
   try {
     const answer = await connection.exportToJson('full');
     if (!answer?.export) return;
-    await fileStore().writeDocument(copyPath(version), JSON.stringify(answer.export));
+    await fileStore().writeDocument(copyPath(version), await backupFileText(JSON.stringify(answer.export)));
   } catch (error) {
     console.warn('Göç öncesi yedek alınamadı', error);
   }

@@ -10,6 +10,7 @@ export const settingKeys = {
   lastUpdateCheck: 'last_update_check',
   pendingInstall: 'pending_install',
   zoneRestDays: 'zone_rest_days',
+  backupKey: 'backup_key',
 } as const;
 
 export async function getSetting(key: string): Promise<string | undefined> {

@@ -13,14 +13,14 @@ describe('pageGuides', () => {
     expect(outline).toEqual({
       today: ['Bugün', ['Günün akışı (3)', 'Kısayollar (3)']],
       clients: ['Kişiler', ['Liste (3)']],
-      client: ['Kişi kartı', ['İşlemler (4)']],
+      client: ['Kişi kartı', ['İşlemler (5)']],
       appointments: ['Randevular', ['Takvim (2)', 'Liste (2)']],
       'appointment-new': ['Yeni randevu', ['Kaydetmeden önce (3)']],
       appointment: ['Randevu', ['İşlemler (4)']],
       'visit-new': ['Seansı kaydet', ['Seans detayı (4)']],
       'visit-edit': ['Seansı düzenle', ['İşlemler (2)']],
       reports: ['Raporlar', ['Dönemler (3)']],
-      settings: ['Ayarlar', ['Bölümler (4)', 'Not (1)']],
+      settings: ['Ayarlar', ['Bölümler (5)', 'Not (1)']],
     });
   });
 

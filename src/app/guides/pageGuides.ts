@@ -59,6 +59,7 @@ export const pageGuides: Readonly<Record<string, Guide>> = {
           'Randevu Ekle ile bu kişiye randevu oluştur.',
           'Tahsilat al bölümüne tutarı, tarih ve saati, istersen notu gir ve Tahsilat al ile kaydet; bakiye hemen değişir.',
           'Kaleme (Kişiyi düzenle) dokunarak adı, telefonu ve notu değiştir.',
+          "Borcu varsa WhatsApp'tan bakiye gönder ile ödenmemiş bakiyeyi kişiye yaz.",
         ],
       },
     ],
@@ -163,6 +164,7 @@ export const pageGuides: Readonly<Record<string, Guide>> = {
         items: [
           'Görünüm altında Sistem, Açık ya da Koyu temayı seç.',
           'Yedek al (paylaş) ile yedeği kendine gönder; Dosyadan geri yükle ya da Yerel kopyadan geri yükle ile kayıtları geri getir.',
+          'Yedekleri şifrele ile yedekleri bir şifreyle koru; şifreli yedek geri yüklenirken bu şifre sorulur.',
           'Kilidi kullan ile uygulamayı telefonunun kendi kilidiyle (parmak izi, yüz ya da PIN) koru.',
           'Güncellemeyi kontrol et ile yeni sürümü kur; Başka telefona kur ile uygulamayı başka bir telefona aktar.',
         ],

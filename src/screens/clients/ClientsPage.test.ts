@@ -56,6 +56,34 @@ beforeEach(async () => {
 
 enableAutoUnmount(afterEach);
 
+describe('ClientsPage debtors', () => {
+  let open: { mock: { calls: unknown[][] }; mockRestore: () => void };
+  beforeEach(() => {
+    open = vi.spyOn(window, 'open').mockReturnValue(null);
+  });
+  afterEach(() => open.mockRestore());
+
+  it('offer each debtor who has WhatsApp their balance message, and only under "Borçlular"', async () => {
+    const ayse = await insertClient({ name: 'Ayşe', phone: '0532 123 45 67' });
+    await insertVisit({ clientId: ayse.id, status: 'done', feeKurus: 30000 });
+    const bora = await insertClient({ name: 'Bora', phone: '123' });
+    await insertVisit({ clientId: bora.id, status: 'done', feeKurus: 30000 });
+    await insertClient({ name: 'Cem', phone: '0533 000 00 00' });
+    const page = await mountPage();
+    const sendButtons = () => page.findAll('.client-item__send').map((b) => b.attributes('aria-label'));
+    expect(sendButtons()).toEqual([]);
+
+    await chip(page, 'Borçlular (2)').trigger('click');
+    expect(rowNames(page)).toEqual(['Ayşe', 'Bora']);
+    expect(sendButtons()).toEqual(["WhatsApp'tan bakiye gönder: Ayşe"]);
+    await page.get('.client-item__send').trigger('click');
+    await flushPromises();
+    expect(decodeURIComponent(String(open.mock.calls[0][0]))).toMatch(
+      /^https:\/\/wa\.me\/905321234567\?text=Sayın Ayşe, \d+ \S+ \d{4} itibarıyla ödenmemiş bakiyeniz 300 ₺\.$/,
+    );
+  });
+});
+
 describe('ClientsPage', () => {
   it('with no clients offers the add button in the empty state itself', async () => {
     const page = await mountPage();

@@ -13,6 +13,9 @@ import { insertClient, localTime } from '@/test/records';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import RestorePanel from './RestorePanel.vue';
 import { restoreTexts } from './useRestore';
+import { createBackupKey, sealBackupText } from '@/platform/backupCipher';
+import { keepBackupKey } from '@/storage/backupKey';
+import { backupPasswordTexts } from './backupPassword';
 
 const exportedAt = localTime(2025, 3, 7, 18, 5);
 
@@ -77,6 +80,70 @@ async function clientNames(): Promise<unknown[]> {
 
 const candidate = (panel: ReturnType<typeof mountPanel>) => panel.find('.restore-candidate');
 const errorLine = (panel: ReturnType<typeof mountPanel>) => panel.find('.settings-error');
+
+describe('a sealed backup', () => {
+  const sheet = () => document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="Yedek şifresi"]');
+
+  async function openWith(password: string): Promise<void> {
+    const field = sheet()!.querySelector('input')!;
+    field.value = password;
+    field.dispatchEvent(new Event('input'));
+    [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Aç')!.click();
+    await flushPromises();
+    expect(sheet()!.querySelector('[role="alert"]')).toBeNull();
+    // Deriving the key takes a while; done when the sheet has gone or says why not.
+    await vi.waitFor(() => expect(sheet() === null || sheet()!.querySelector('[role="alert"]') !== null).toBe(true), {
+      timeout: 5_000,
+    });
+    await flushPromises();
+  }
+
+  it.each([
+    ['from the file chooser', async (panel: ReturnType<typeof mountPanel>, text: string) => chooseFile(panel, text)],
+    ['from the local copy', async (panel: ReturnType<typeof mountPanel>, text: string) => {
+      localStorage.setItem(webLocalCopyKey, text);
+      await button(panel, 'Yerel kopyadan geri yükle').trigger('click');
+      await flushPromises();
+    }],
+  ])('asks for its password %s, refuses a wrong one and restores with the right one', async (_from, choose) => {
+    const sealed = await sealBackupText(backupJson, await createBackupKey('doğru parola'));
+    const panel = mountPanel();
+    await choose(panel, sealed);
+    expect(sheet()).not.toBeNull();
+    expect(candidate(panel).exists()).toBe(false);
+
+    await openWith('yanlış parola');
+    expect(sheet()!.querySelector('[role="alert"]')?.textContent).toBe(backupPasswordTexts.wrong);
+    expect(sheet()!.querySelector('input')!.value).toBe('');
+    expect(candidate(panel).exists()).toBe(false);
+    expect(await clientNames()).toEqual(['Eski Kişi']);
+
+    await openWith('doğru parola');
+    expect(sheet()).toBeNull();
+    expect(candidate(panel).text()).toContain('1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
+    await button(panel, 'Geri yükle').trigger('click');
+    await flushPromises();
+    expect(await clientNames()).toEqual(['Zeynep Şahin']);
+  });
+
+  it('leaves nothing behind when its sheet is closed', async () => {
+    const panel = mountPanel();
+    await chooseFile(panel, await sealBackupText(backupJson, await createBackupKey('doğru parola', 600_000)));
+    [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Vazgeç')!.click();
+    await flushPromises();
+    expect(sheet()).toBeNull();
+    expect(candidate(panel).exists()).toBe(false);
+    expect(errorLine(panel).exists()).toBe(false);
+  });
+
+  it('does not stand between a plain backup and its restore while backups are sealed', async () => {
+    await keepBackupKey(await createBackupKey('parola123', 1_000));
+    const panel = mountPanel();
+    await chooseFile(panel, backupJson);
+    expect(sheet()).toBeNull();
+    expect(candidate(panel).exists()).toBe(true);
+  });
+});
 
 describe('RestorePanel', () => {
   it('offers a chosen backup with its summary, restores it on "Geri yükle" and reports the counts the restore answered', async () => {

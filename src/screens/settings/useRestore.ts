@@ -3,7 +3,9 @@ import { backupSummary, type BackupSummary } from '@/backup/backupDocument';
 import { readLocalCopy } from '@/backup/localCopy';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
+import { isSealedBackup, openBackupText } from '@/platform/backupCipher';
 import { filePicker } from '@/platform/filePicker';
+import { backupPasswordTexts } from './backupPassword';
 import { latestTicket } from '@/ui/useLatestLoad';
 
 export const backupFileKinds = ['.json', 'application/json'] as const;
@@ -15,6 +17,12 @@ export const restoreTexts = {
   localCopyUnreadable: 'Yerel kopya okunamadı.',
   failed: 'Geri yükleme başarısız; mevcut kayıtlar değişmedi.',
 } as const;
+
+/** A sealed file waiting for its password, with the choice it belongs to. */
+interface LockedChoice {
+  text: string;
+  current: () => boolean;
+}
 
 export interface RestoreCandidate {
   document: unknown;
@@ -34,6 +42,9 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
   const error = ref('');
   const success = ref('');
   const candidate = shallowRef<RestoreCandidate>();
+  const locked = shallowRef<LockedChoice>();
+  const opening = ref(false);
+  const openError = ref('');
   // Only the newest choice may set the candidate: a slow read of an earlier file is dropped.
   const choices = latestTicket();
 
@@ -50,6 +61,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
 
   function startChoice(): () => boolean {
     start();
+    locked.value = undefined;
     return choices.take();
   }
 
@@ -66,18 +78,31 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     }
   }
 
+  // A sealed file is checked only once its password opened it.
+  function offerChosen(document: unknown, text: string, current: () => boolean): void {
+    if (!isSealedBackup(document)) {
+      offer(document);
+      return;
+    }
+    candidate.value = undefined;
+    openError.value = '';
+    locked.value = { text, current };
+  }
+
   async function chooseFile(): Promise<void> {
     const file = await filePicker().pick(backupFileKinds);
     if (!file) return;
     const current = startChoice();
+    let text: string;
     let document: unknown;
     try {
-      document = JSON.parse(await file.text());
+      text = await file.text();
+      document = JSON.parse(text);
     } catch {
       if (current()) fail(restoreTexts.fileUnreadable);
       return;
     }
-    if (current()) offer(document);
+    if (current()) offerChosen(document, text, current);
   }
 
   async function chooseLocalCopy(): Promise<void> {
@@ -95,7 +120,30 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
       fail(restoreTexts.localCopyUnreadable);
       return;
     }
+    offerChosen(document, text, current);
+  }
+
+  async function unlock(password: string): Promise<void> {
+    const choice = locked.value;
+    if (!choice || opening.value) return;
+    opening.value = true;
+    openError.value = '';
+    let document: unknown;
+    try {
+      document = JSON.parse(await openBackupText(choice.text, password));
+    } catch {
+      if (choice.current()) openError.value = backupPasswordTexts.wrong;
+      return;
+    } finally {
+      opening.value = false;
+    }
+    if (!choice.current()) return;
+    locked.value = undefined;
     offer(document);
+  }
+
+  function cancelUnlock(): void {
+    if (!opening.value) locked.value = undefined;
   }
 
   function dismiss(): void {
@@ -122,5 +170,20 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     }
   }
 
-  return { busy, error, success, candidate, chooseFile, chooseLocalCopy, dismiss, restore, clearOutcome };
+  return {
+    busy,
+    error,
+    success,
+    candidate,
+    chooseFile,
+    chooseLocalCopy,
+    dismiss,
+    restore,
+    locked,
+    opening,
+    openError,
+    unlock,
+    cancelUnlock,
+    clearOutcome,
+  };
 }
