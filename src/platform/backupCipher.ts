@@ -1,6 +1,8 @@
 // Password-locked backup files: a small JSON envelope around the backup text, sealed with the web view's
 // own Web Crypto (PBKDF2-HMAC-SHA-256 for the key, AES-GCM for the text). No cipher is written by hand.
 
+import { decodeBase64, encodeBase64 } from './base64';
+
 export const backupCipherLimits = {
   /** What the app always writes, and the fewest a file may state to be opened. */
   minIterations: 600_000,
@@ -39,66 +41,13 @@ export class BackupOpenError extends Error {
   }
 }
 
-// ---- Base64 that answers one text for one byte string ----
-// By table rather than btoa/atob: a backup is megabytes, and building a byte string for btoa takes the main
-// thread several times longer.
-
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const codes = new TextEncoder().encode(alphabet);
-const values = new Int16Array(128).fill(-1);
-for (let i = 0; i < codes.length; i += 1) values[codes[i]] = i;
-const pad = 61; // "="
-
-function toBase64(bytes: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let o = 0;
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = codes[n >> 18];
-    out[o++] = codes[(n >> 12) & 63];
-    out[o++] = codes[(n >> 6) & 63];
-    out[o++] = codes[n & 63];
-  }
-  const left = bytes.length - i;
-  if (left > 0) {
-    const n = (bytes[i] << 16) | (left === 2 ? bytes[i + 1] << 8 : 0);
-    out[o++] = codes[n >> 18];
-    out[o++] = codes[(n >> 12) & 63];
-    out[o++] = left === 2 ? codes[(n >> 6) & 63] : pad;
-    out[o] = pad;
-  }
-  return new TextDecoder().decode(out);
-}
-
-// A lenient decoder reads "QR==" as "QQ==": only the one encoding of its bytes is taken, so the spare bits
-// of a last, padded group must be zero.
+// A changed byte in a file's Base64 is one more reason it does not open.
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const bad = () => new BackupOpenError('bad base64');
-  if (text.length % 4 !== 0) throw bad();
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  const digit = (at: number): number => {
-    const code = text.charCodeAt(at);
-    const value = code < 128 ? values[code] : -1;
-    if (value < 0) throw bad();
-    return value;
-  };
-  let b = 0;
-  const full = text.length - (padding ? 4 : 0);
-  for (let i = 0; i < full; i += 4) {
-    const n = (digit(i) << 18) | (digit(i + 1) << 12) | (digit(i + 2) << 6) | digit(i + 3);
-    bytes[b++] = n >> 16;
-    bytes[b++] = (n >> 8) & 255;
-    bytes[b++] = n & 255;
+  try {
+    return decodeBase64(text);
+  } catch {
+    throw new BackupOpenError('bad base64');
   }
-  if (padding) {
-    const n = (digit(full) << 18) | (digit(full + 1) << 12) | (padding === 1 ? digit(full + 2) << 6 : 0);
-    if ((padding === 2 ? n & 0xffff : n & 0xff) !== 0) throw bad();
-    bytes[b] = n >> 16;
-    if (padding === 1) bytes[b + 1] = (n >> 8) & 255;
-  }
-  return bytes;
 }
 
 // ---- keys ----
@@ -131,7 +80,7 @@ function aesKey(key: BackupKey, use: KeyUsage): Promise<CryptoKey> {
 
 /** The key as the text kept in the app's private storage. */
 export function backupKeyText(key: BackupKey): string {
-  return JSON.stringify({ salt: toBase64(key.salt), iterations: key.iterations, key: toBase64(key.keyBytes) });
+  return JSON.stringify({ salt: encodeBase64(key.salt), iterations: key.iterations, key: encodeBase64(key.keyBytes) });
 }
 
 const keyUnreadable = 'Yedek anahtarı okunamadı';
@@ -175,7 +124,7 @@ function envelopeText(iterations: number, salt: string, iv: string, data: string
 export async function sealBackupText(text: string, key: BackupKey): Promise<string> {
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(backupCipherLimits.ivBytes));
   const sealed = await subtle().encrypt({ name: 'AES-GCM', iv }, await aesKey(key, 'encrypt'), new TextEncoder().encode(text));
-  return envelopeText(key.iterations, toBase64(key.salt), toBase64(iv), toBase64(new Uint8Array(sealed)));
+  return envelopeText(key.iterations, encodeBase64(key.salt), encodeBase64(iv), encodeBase64(new Uint8Array(sealed)));
 }
 
 /** A parsed file that says it is one of ours and sealed: it needs a password before it can be checked. */
@@ -242,7 +191,7 @@ export async function openBackupText(
 /** Opens a file sealed with the kept key, as the automatic copy's check does; no password needed. */
 export async function openBackupTextWithKey(text: string, key: BackupKey): Promise<string> {
   const opened = readEnvelope(text, Math.min(key.iterations, backupCipherLimits.minIterations));
-  if (opened.iterations !== key.iterations || toBase64(opened.salt) !== toBase64(key.salt)) {
+  if (opened.iterations !== key.iterations || encodeBase64(opened.salt) !== encodeBase64(key.salt)) {
     throw new BackupOpenError('sealed with another key');
   }
   return decrypt(opened, key);

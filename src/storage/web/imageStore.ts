@@ -1,7 +1,7 @@
 // Where the preview keeps its database image between page loads. IndexedDB holds it as bytes and
 // far beyond the few megabytes of the key-value storage, which held it as Base64 before; an image
 // found there is moved over once, and removed only after IndexedDB has taken it.
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '@/platform/base64';
 import { getImage, openImagesDb, putImage } from './indexedDbImages';
 import type { WriteRequest, WriterMessage } from './imageWriter';
 

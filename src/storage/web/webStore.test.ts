@@ -7,7 +7,7 @@ import { enqueueWrite } from '@/records/writeQueue';
 import { changedSince, dataVersion, dbQuery, dbRun, inTransaction } from '../db';
 import { keepFailed } from '../keepStatus';
 import { latestVersion, migrations } from '../migrations';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '@/platform/base64';
 import { loadLegacyImage, type ImageStore } from './imageStore';
 import { initWebDb } from './webStore';
 

@@ -8,7 +8,7 @@ function bytesOf(length: number): Uint8Array {
   return bytes;
 }
 
-describe('Base64 of database images', () => {
+describe('Base64 of backups and database images', () => {
   it.each([0, 1, 2, 3, 0x7fff, 0x8000, 0x8001, 3 * 1024 * 1024 + 5])('round-trips %i bytes as standard Base64', (length) => {
     const bytes = bytesOf(length);
     const text = encodeBase64(bytes);
@@ -17,7 +17,8 @@ describe('Base64 of database images', () => {
     expect(Buffer.from(decodeBase64(text)).equals(Buffer.from(bytes))).toBe(true);
   });
 
-  it.each(['not base64!', 'abcde', 'ü'])('refuses %j', (text) => {
+  // "QR==" would read as "QQ==": only the one text of its bytes is taken.
+  it.each(['not base64!', 'abcde', 'ü', 'QQ', 'QR==', 'QUI='.replace('I', 'J'), ' QQ=='])('refuses %j', (text) => {
     expect(() => decodeBase64(text)).toThrow();
   });
 });
