@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setWebPreview } from '@/platform/runtime';
 import type { Router } from 'vue-router';
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { setSetting, settingKeys } from '@/storage/settings';
@@ -9,7 +10,6 @@ import { pendingUpdate, resetPendingUpdate } from '@/update/pendingUpdate';
 import { resetLockState, setLockState } from './lock/lockState';
 import { offerInterruptedInstall } from './interruptedInstall';
 
-vi.mock('@/platform/runtime', () => ({ isWebPreview: () => false }));
 
 const info = {
   versionCode: 12,
@@ -23,6 +23,7 @@ const push = vi.fn(async () => undefined);
 const router = { push } as unknown as Router;
 
 beforeEach(async () => {
+  setWebPreview(false);
   await openTestDatabase();
   setAppInfo({ installedApp: async () => ({ version: '1.1.0', build: '11' }) });
 });

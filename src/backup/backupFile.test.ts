@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { browserDownload, setFileDownload } from '@/platform/download';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
-import { isWebPreview } from '@/platform/runtime';
+import { setWebPreview } from '@/platform/runtime';
 import { createBackupKey, openBackupText } from '@/platform/backupCipher';
 import { keepBackupKey } from '@/storage/backupKey';
 import { openTestDatabase } from '@/test/db';
@@ -12,9 +12,9 @@ import { backupText, buildBackup } from './backupDocument';
 import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
 import { backupFileName, shareBackup } from './backupFile';
 
-vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
 
 beforeEach(async () => {
+  setWebPreview(false);
   await openTestDatabase();
 });
 
@@ -97,13 +97,13 @@ describe('shareBackup on the phone', () => {
 
 describe('shareBackup in the browser preview', () => {
   afterEach(() => {
-    vi.mocked(isWebPreview).mockReturnValue(false);
+    setWebPreview(false);
     setFileDownload(browserDownload);
     restoreShareSheet();
   });
 
   it('offers the text as a JSON download and answers true, without files or share sheet', async () => {
-    vi.mocked(isWebPreview).mockReturnValue(true);
+    setWebPreview(true);
     const downloads: string[][] = [];
     setFileDownload({ download: (...args) => { downloads.push(args); } });
     const sheet = installFakeShareSheet();

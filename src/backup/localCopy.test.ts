@@ -2,7 +2,7 @@
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
-import { isWebPreview } from '@/platform/runtime';
+import { setWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting } from '@/storage/settings';
 import { dbRun, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
@@ -25,7 +25,6 @@ import {
   writeLocalCopy,
 } from './localCopy';
 
-vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
 
 const hour = 3_600_000;
 const day = 24 * hour;
@@ -40,9 +39,10 @@ beforeEach(async () => {
   setFileStore(files);
 });
 
+beforeEach(() => setWebPreview(false));
+
 afterEach(() => {
   setFileStore(capacitorFileStore);
-  vi.mocked(isWebPreview).mockReturnValue(false);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -334,7 +334,7 @@ describe('local copy in the browser preview', () => {
   let storage: MemoryStorage;
 
   beforeEach(() => {
-    vi.mocked(isWebPreview).mockReturnValue(true);
+    setWebPreview(true);
     storage = new MemoryStorage();
     vi.stubGlobal('localStorage', storage);
   });

@@ -1,14 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setWebPreview } from '@/platform/runtime';
 
-const platform = vi.hoisted(() => ({ web: false, launch: vi.fn(async (_url: string) => true) }));
-vi.mock('@/platform/runtime', () => ({ isWebPreview: () => platform.web }));
+const platform = vi.hoisted(() => ({ launch: vi.fn(async (_url: string) => true) }));
 vi.mock('@/platform/appLauncher', () => ({ launchUrl: platform.launch }));
 
 import { appointmentReminderText, balanceReminderText, dialLink, openExternalLink, whatsAppLink, whatsAppNumber } from './links';
 
+beforeEach(() => setWebPreview(false));
+
 afterEach(() => {
-  platform.web = false;
   platform.launch.mockReset();
   vi.unstubAllGlobals();
 });
@@ -72,7 +73,7 @@ describe('balanceReminderText', () => {
 
 describe('openExternalLink', () => {
   it('opens only https links in the preview, in a new tab without an opener', async () => {
-    platform.web = true;
+    setWebPreview(true);
     const open = vi.fn();
     vi.stubGlobal('window', { open });
     expect(await openExternalLink('https://wa.me/905321234567')).toBe(true);

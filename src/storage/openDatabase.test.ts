@@ -6,9 +6,7 @@ import { fakeFileStore } from '@/test/fakeFiles';
 import { fakeSqliteConnection, fakeSqliteService, type FakeSqliteConnection, type FakeSqliteService } from '@/test/fakeSqliteConnection';
 import { latestVersion } from './migrations';
 
-const platform = vi.hoisted(() => ({ web: false }));
 const webStore = vi.hoisted(() => ({ initWebDb: vi.fn(async () => {}) }));
-vi.mock('@/platform/runtime', () => ({ isWebPreview: () => platform.web }));
 vi.mock('@/storage/web/webStore', () => webStore);
 
 let db: Database;
@@ -16,21 +14,22 @@ let connection: FakeSqliteConnection;
 let service: FakeSqliteService;
 
 // Every test starts a new run: no connection held, no driver installed.
-async function freshRun() {
+async function freshRun({ web = false } = {}) {
   vi.resetModules();
-  const [opening, storage, sqlite, files] = await Promise.all([
+  const [opening, storage, sqlite, files, runtime] = await Promise.all([
     import('./openDatabase'),
     import('./db'),
     import('@/platform/sqliteConnection'),
     import('@/platform/files'),
+    import('@/platform/runtime'),
   ]);
+  runtime.setWebPreview(web);
   sqlite.setSqliteService(service);
   files.setFileStore(fakeFileStore());
   return { openDatabase: opening.openDatabase, dbQuery: storage.dbQuery };
 }
 
 beforeEach(async () => {
-  platform.web = false;
   webStore.initWebDb.mockClear();
   db = new (await sqlEngine()).Database();
   connection = fakeSqliteConnection(db);
@@ -81,8 +80,7 @@ describe('openDatabase on the phone', () => {
 
 describe('openDatabase in the browser preview', () => {
   it('starts the web store once and leaves the phone service alone', async () => {
-    platform.web = true;
-    const { openDatabase } = await freshRun();
+    const { openDatabase } = await freshRun({ web: true });
     await openDatabase();
     await openDatabase();
     expect(webStore.initWebDb).toHaveBeenCalledTimes(1);

@@ -1,5 +1,9 @@
 import { afterEach } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { setWebPreview } from '@/platform/runtime';
+
+// A test that runs as the phone or the preview says so itself; the next one asks the platform again.
+afterEach(() => setWebPreview(undefined));
 
 // Component tests get Ionic installed; storage and service tests (node environment) skip it.
 if (typeof document !== 'undefined') {

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setWebPreview } from '@/platform/runtime';
 import type { StatusBarService, StatusBarStyle } from '@/platform/statusBar';
 import { installFakeMatchMedia } from '@/test/fakeMatchMedia';
 import { resetTheme, setTheme, startTheme } from './theme';
 import { startStatusBarTheme } from './statusBarTheme';
 
-const runtime = vi.hoisted(() => ({ web: false }));
-vi.mock('@/platform/runtime', () => ({ isWebPreview: () => runtime.web }));
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -26,10 +25,11 @@ function fakeStatusBar(fail = false) {
 
 let stop: (() => void) | undefined;
 
+beforeEach(() => setWebPreview(false));
+
 afterEach(() => {
   stop?.();
   stop = undefined;
-  runtime.web = false;
   resetTheme();
   localStorage.clear();
   vi.restoreAllMocks();
@@ -67,7 +67,7 @@ describe('status bar theme', () => {
   });
 
   it('leaves the status bar alone in the browser preview', async () => {
-    runtime.web = true;
+    setWebPreview(true);
     installFakeMatchMedia({ [darkQuery]: false });
     startTheme();
     const { service, calls } = fakeStatusBar();

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { capacitorHttp, setHttpClient, type HttpClient } from '@/platform/http';
-import { isWebPreview } from '@/platform/runtime';
+import { setWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import { fetchHttpClient } from '@/test/fetchHttp';
@@ -13,7 +13,6 @@ import type { UpdateInfo } from './manifest';
 import { pendingUpdate, resetPendingUpdate, setPendingUpdate } from './pendingUpdate';
 import { manifestUrl } from './server';
 
-vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
 
 const NOW = Date.UTC(2025, 0, 5, 6, 30);
 const hour = 3_600_000;
@@ -72,9 +71,10 @@ beforeEach(async () => {
   setAppInfo({ installedApp: async () => ({ version: '1.1.0', build }) });
 });
 
+beforeEach(() => setWebPreview(false));
+
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(isWebPreview).mockReturnValue(false);
   setHttpClient(capacitorHttp);
   setAppInfo(capacitorAppInfo);
   resetPendingUpdate();
@@ -185,7 +185,7 @@ describe('checkForUpdate beyond the server', () => {
   });
 
   it('asks nothing in the browser preview', async () => {
-    vi.mocked(isWebPreview).mockReturnValue(true);
+    setWebPreview(true);
     expect(await checkForUpdate()).toEqual({
       kind: 'error',
       message: 'Güncelleme kontrolü yalnızca telefonda çalışır.',
@@ -232,7 +232,7 @@ describe('checkForUpdateIfDue', () => {
   });
 
   it('does nothing in the browser preview', async () => {
-    vi.mocked(isWebPreview).mockReturnValue(true);
+    setWebPreview(true);
     await checkForUpdateIfDue();
     expect(requests).toHaveLength(0);
   });

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorClipboard, setPhoneClipboard } from '@/platform/clipboard';
-import { isWebPreview } from '@/platform/runtime';
+import { setWebPreview } from '@/platform/runtime';
 import { copyToClipboard } from './clipboard';
 
-vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
 
 const link = 'https://example.test/update/apk/Tobrelin-1.2.0.apk';
 
@@ -25,9 +24,10 @@ function stubCopyCommand() {
   return copied;
 }
 
+beforeEach(() => setWebPreview(false));
+
 afterEach(() => {
   setPhoneClipboard(capacitorClipboard);
-  vi.mocked(isWebPreview).mockReturnValue(false);
   vi.restoreAllMocks();
   Reflect.deleteProperty(document, 'execCommand');
 });
@@ -50,7 +50,7 @@ describe('copyToClipboard', () => {
   });
 
   it('skips the phone’s clipboard in the browser preview', async () => {
-    vi.mocked(isWebPreview).mockReturnValue(true);
+    setWebPreview(true);
     const phone = vi.fn(async () => {});
     setPhoneClipboard({ writeText: phone });
     const webView = stubWebViewClipboard(async () => {});
@@ -69,7 +69,7 @@ describe('copyToClipboard', () => {
   });
 
   it('never fails, even when the copy command throws', async () => {
-    vi.mocked(isWebPreview).mockReturnValue(true);
+    setWebPreview(true);
     stubWebViewClipboard(async () => Promise.reject(new Error('denied')));
     Object.defineProperty(document, 'execCommand', {
       value: () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
-import { isWebPreview } from '@/platform/runtime';
+import { setWebPreview } from '@/platform/runtime';
 import type { DownloadProgress } from '@/platform/updateInstaller';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
@@ -11,7 +11,6 @@ import type { UpdateInfo } from './manifest';
 import { resumeInterruptedInstall } from './pendingInstall';
 import { pendingUpdate, resetPendingUpdate } from './pendingUpdate';
 
-vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => false) }));
 
 const info: UpdateInfo = {
   versionCode: 12,
@@ -32,11 +31,12 @@ beforeEach(async () => {
   setAppInfo({ installedApp: async () => ({ version: '1.1.0', build }) });
 });
 
+beforeEach(() => setWebPreview(false));
+
 afterEach(() => {
   restoreUpdateInstaller();
   setAppInfo(capacitorAppInfo);
   resetPendingUpdate();
-  vi.mocked(isWebPreview).mockReturnValue(false);
 });
 
 describe('downloadAndInstall', () => {
@@ -162,7 +162,7 @@ describe('shareInstalledApk', () => {
   });
 
   it('refuses in the browser preview', async () => {
-    vi.mocked(isWebPreview).mockReturnValue(true);
+    setWebPreview(true);
     await expect(shareInstalledApk()).rejects.toThrow('APK paylaşımı yalnızca telefonda çalışır.');
     expect(installer.calls).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setWebPreview } from '@/platform/runtime';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
@@ -11,13 +12,13 @@ import BackupCard from './BackupCard.vue';
 import { restoreTexts } from './useRestore';
 import { backupSharedText } from './useTakeBackup';
 
-vi.mock('@/platform/runtime', () => ({ isWebPreview: () => false }));
 
 const now = localTime(2025, 3, 7, 18, 5);
 let sheet: FakeShareSheet;
 let picker: FakeFilePicker;
 
 beforeEach(async () => {
+  setWebPreview(false);
   await openTestDatabase();
   setFileStore(fakeFileStore());
   sheet = installFakeShareSheet();

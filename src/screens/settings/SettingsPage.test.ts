@@ -7,7 +7,7 @@ import { setBiometricService } from '@/platform/biometrics';
 import { resetLockState, setLockState } from '@/app/lock/lockState';
 import { backupText, buildBackup } from '@/backup/backupDocument';
 import { capacitorHttp, setHttpClient } from '@/platform/http';
-import { isWebPreview } from '@/platform/runtime';
+import { setWebPreview } from '@/platform/runtime';
 import { setNotificationService } from '@/platform/localNotifications';
 import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
@@ -18,7 +18,6 @@ import { installFakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, localTime } from '@/test/records';
 import SettingsPage from './SettingsPage.vue';
 
-vi.mock('@/platform/runtime', () => ({ isWebPreview: vi.fn(() => true) }));
 
 let picker: FakeFilePicker;
 let alertEvents = 0;
@@ -29,7 +28,7 @@ beforeEach(async () => {
   installFakeNotifications();
   picker = installFakeFilePicker();
   setBiometricService({ deviceIsSecure: async () => true, authenticate: async () => undefined });
-  vi.mocked(isWebPreview).mockReturnValue(true);
+  setWebPreview(true);
   alertEvents = 0;
   window.addEventListener(alertsRefreshEvent, countAlertEvent);
   // the update card checks on the phone; no test reaches a real server
@@ -81,7 +80,7 @@ describe('SettingsPage', () => {
     expect(preview.text()).toContain('Web önizleme: veriler yalnızca bu tarayıcıda tutulur;');
     preview.unmount();
 
-    vi.mocked(isWebPreview).mockReturnValue(false);
+    setWebPreview(false);
     const phone = await mountPage();
     expect(cardTitles(phone)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Seans', 'Güncelleme', 'Bilgi']);
     expect(phone.text()).not.toContain('Web önizleme');

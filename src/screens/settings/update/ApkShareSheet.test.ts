@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setWebPreview } from '@/platform/runtime';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { capacitorClipboard, setPhoneClipboard } from '@/platform/clipboard';
@@ -8,8 +9,6 @@ import { apkLink, updateServerBase } from '@/update/server';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import ApkShareSheet from './ApkShareSheet.vue';
 
-const platform = vi.hoisted(() => ({ web: false }));
-vi.mock('@/platform/runtime', () => ({ isWebPreview: () => platform.web }));
 
 const newestLink = 'https://example.test:8443/update/apk/Tobrelin-1.2.0.apk';
 const manifest = JSON.stringify({
@@ -40,7 +39,7 @@ function buttonNamed(text: string): HTMLButtonElement | undefined {
 }
 
 beforeEach(() => {
-  platform.web = false;
+  setWebPreview(false);
   answer = async () => ({ status: 200, data: manifest });
   setHttpClient({ get: () => answer() });
   setAppInfo({ installedApp: async () => ({ version: '1.1.3', build: '13' }) });
@@ -116,7 +115,7 @@ describe('ApkShareSheet', () => {
   });
 
   it('in the browser preview shows version 1.1.0 with its link and offers no package sharing', async () => {
-    platform.web = true;
+    setWebPreview(true);
     const webViewCopies: string[] = [];
     vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({
       writeText: async (text: string) => void webViewCopies.push(text),

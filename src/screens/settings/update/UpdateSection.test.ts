@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setWebPreview } from '@/platform/runtime';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { capacitorHttp, setHttpClient, type HttpResponse } from '@/platform/http';
@@ -10,8 +11,6 @@ import { resetPendingUpdate, setPendingUpdate } from '@/update/pendingUpdate';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import UpdateSection from './UpdateSection.vue';
 
-const platform = vi.hoisted(() => ({ web: false }));
-vi.mock('@/platform/runtime', () => ({ isWebPreview: () => platform.web }));
 
 const newest: UpdateInfo = {
   versionCode: 12,
@@ -44,7 +43,7 @@ function button(section: ReturnType<typeof mount>, text: string) {
 
 beforeEach(async () => {
   await openTestDatabase();
-  platform.web = false;
+  setWebPreview(false);
   requests = 0;
   serve(200, JSON.stringify(newest));
   setHttpClient({
@@ -174,7 +173,7 @@ describe('UpdateSection download', () => {
 
 describe('UpdateSection in the browser preview', () => {
   it('explains that checking is for the phone and asks nothing', async () => {
-    platform.web = true;
+    setWebPreview(true);
     const section = await mountSection();
     expect(section.get('.update-section__row').text()).toBe('Mevcut sürüm1.1.0');
     expect(section.text()).toContain(
