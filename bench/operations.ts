@@ -14,7 +14,7 @@ import { dayPeriod, monthPeriod, monthSeries, periodPaymentsSql, periodTotals, p
 import { lastCuppedByZone, zoneHistorySql } from '@/records/zoneHistory';
 import { parseNotificationIds } from '@/records/types';
 import { createAppointmentSeries } from '@/records/visitChanges';
-import { loadSessionForm, startingState } from '@/screens/session-form/loadSessionForm';
+import { loadSessionForm, startingState } from '@/screens/visit-form/loadSessionForm';
 import {
   clientAppointmentsSql,
   clientSessionsSql,
