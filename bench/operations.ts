@@ -11,7 +11,7 @@ import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } f
 import { seriesTimes } from '@/records/series';
 import { shiftMonth, startOfMonth } from '@/records/formats';
 import { dayPeriod, monthPeriod, monthSeries, periodPaymentsSql, periodTotals, periodVisitsSql, yearPeriod, type TimeRange } from '@/records/reports';
-import { lastCuppedByZone, zoneHistorySql } from '@/records/zoneHistory';
+import { lastCuppedByZone, zoneHistorySql } from '@/records/regionHistory';
 import { parseNotificationIds } from '@/records/types';
 import { createAppointmentSeries } from '@/records/visitChanges';
 import { loadSessionForm, startingState } from '@/screens/visit-form/loadSessionForm';

@@ -11,7 +11,7 @@ import { isWebPreview } from '@/platform/runtime';
 import { setNotificationService } from '@/platform/localNotifications';
 import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
-import { getZoneRestDays } from '@/records/zoneHistory';
+import { getZoneRestDays } from '@/records/regionHistory';
 import { openTestDatabase } from '@/test/db';
 import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
 import { installFakeNotifications } from '@/test/fakeNotifications';

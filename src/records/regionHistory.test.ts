@@ -9,7 +9,7 @@ import {
   lastCuppedByZone,
   setZoneRestDays,
   zoneNameWithLast,
-} from './zoneHistory';
+} from './regionHistory';
 
 beforeEach(async () => {
   await openTestDatabase();

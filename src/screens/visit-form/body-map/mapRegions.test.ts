@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RegionSelection } from '@/records/types';
 import type { BodyView } from './bodyFigures';
-import { initialView, mapZones, type Rect } from './bodyZones';
+import { initialView, mapZones, type Rect } from './mapRegions';
 
 const within = (rect: Rect, x: number, y: number) =>
   x > rect.x && x < rect.x + rect.width && y > rect.y && y < rect.y + rect.height;

@@ -1,6 +1,6 @@
 // When each zone of the session's client was last cupped before the session, and the rest interval.
 import { ref, shallowRef, watch } from 'vue';
-import { getZoneRestDays, lastCuppedByZone, zoneRestDayRange } from '@/records/zoneHistory';
+import { getZoneRestDays, lastCuppedByZone, zoneRestDayRange } from '@/records/regionHistory';
 import { latestTicket } from '@/ui/useLatestLoad';
 
 export function useZoneHistory(clientId: () => string, at: () => number, exceptVisitId: string) {
