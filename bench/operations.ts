@@ -11,10 +11,10 @@ import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } f
 import { seriesTimes } from '@/records/series';
 import { shiftMonth, startOfMonth } from '@/records/formats';
 import { dayPeriod, monthPeriod, monthSeries, periodPaymentsSql, periodTotals, periodVisitsSql, yearPeriod, type TimeRange } from '@/records/reports';
-import { lastCuppedByZone, zoneHistorySql } from '@/records/zoneHistory';
+import { lastCuppedByRegion, regionHistorySql } from '@/records/regionHistory';
 import { parseNotificationIds } from '@/records/types';
 import { createAppointmentSeries } from '@/records/visitChanges';
-import { loadSessionForm, startingState } from '@/screens/session-form/loadSessionForm';
+import { loadSessionForm, startingState } from '@/screens/visit-form/loadSessionForm';
 import {
   clientAppointmentsSql,
   clientSessionsSql,
@@ -56,7 +56,7 @@ export const targets = {
   backup: { limitMs: 400, label: '≤ 400 ms' },
   rebuild: { limitMs: 300, label: '≤ 300 ms' },
   report: { limitMs: 16, label: '≤ 16 ms' },
-  zoneHistory: { limitMs: 2, label: '≤ 2 ms' },
+  regionHistory: { limitMs: 2, label: '≤ 2 ms' },
 } satisfies Record<string, Target>;
 
 export interface Operation {
@@ -307,14 +307,14 @@ function sessionForm(ctx: PracticeContext): Operation {
   };
 }
 
-// The session form's hint: when each zone was last cupped, for the client with the longest history.
-function zoneHistory(ctx: PracticeContext): Operation {
+// The session form's hint: when each region was last cupped, for the client with the longest history.
+function regionHistory(ctx: PracticeContext): Operation {
   const [[clientId]] = bareRows(ctx.db, "SELECT client_id FROM visits WHERE status = 'done' GROUP BY client_id ORDER BY COUNT(*) DESC LIMIT 1");
   return {
-    name: 'Session form: zone history of one client',
-    target: targets.zoneHistory,
-    service: () => lastCuppedByZone(String(clientId), ctx.now),
-    bare: () => bareRows(ctx.db, zoneHistorySql, [clientId, ctx.now]),
+    name: 'Session form: region history of one client',
+    target: targets.regionHistory,
+    service: () => lastCuppedByRegion(String(clientId), ctx.now),
+    bare: () => bareRows(ctx.db, regionHistorySql, [clientId, ctx.now]),
   };
 }
 
@@ -484,7 +484,7 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
     clientPicker(ctx),
     clientPickerSearch(),
     sessionForm(ctx),
-    zoneHistory(ctx),
+    regionHistory(ctx),
     ...backup(ctx),
     series(ctx),
     allocation(ctx),

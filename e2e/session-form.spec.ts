@@ -43,8 +43,8 @@ function map(page: Page): Locator {
   return page.getByRole('group', { name: 'Hacamat bölgeleri' });
 }
 
-// A zone cupped before carries its last date in its name: "Baş, son: 3 Mart 2025".
-function zone(page: Page, name: string): Locator {
+// A region cupped before carries its last date in its name: "Baş, son: 3 Mart 2025".
+function region(page: Page, name: string): Locator {
   return map(page).getByRole('button', { name: new RegExp(`^${name}(, son: .+)?$`) });
 }
 
@@ -72,21 +72,21 @@ test('records a session on both views, taking over the previous one, and reopens
   await expect(page.getByText('Önceki seans forma getirildi')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Önceki seansı getir' })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Ücret' })).toHaveValue('450,00');
-  await expect(zone(page, 'Baş')).toHaveAttribute('aria-pressed', 'true');
+  await expect(region(page, 'Baş')).toHaveAttribute('aria-pressed', 'true');
 
   // The back view: the trunk, then the left forearm where it lies over the hips.
-  await zone(page, 'Sırt').click();
+  await region(page, 'Sırt').click();
   await pressAt(page, 26, 174);
-  await expect(zone(page, 'Kollar')).toHaveAttribute('aria-pressed', 'true');
-  await expect(zone(page, 'Kalça')).toHaveAttribute('aria-pressed', 'false');
+  await expect(region(page, 'Kollar')).toHaveAttribute('aria-pressed', 'true');
+  await expect(region(page, 'Kalça')).toHaveAttribute('aria-pressed', 'false');
 
   await showView(page, 'Ön');
-  await expect(zone(page, 'Sırt')).toHaveCount(0);
-  await zone(page, 'Karın').click();
-  await expect(zone(page, 'Karın')).toHaveAttribute('aria-pressed', 'true');
+  await expect(region(page, 'Sırt')).toHaveCount(0);
+  await region(page, 'Karın').click();
+  await expect(region(page, 'Karın')).toHaveAttribute('aria-pressed', 'true');
 
-  // Cup fields follow the zone order, not the order of the taps.
-  await expect(page.locator('.session-zones .qty__label')).toHaveText(['Baş kupa', 'Sırt kupa', 'Karın kupa', 'Kollar kupa']);
+  // Cup fields follow the region order, not the order of the taps.
+  await expect(page.locator('.session-regions .qty__label')).toHaveText(['Baş kupa', 'Sırt kupa', 'Karın kupa', 'Kollar kupa']);
   await page.getByRole('button', { name: 'Sırt kupa artır' }).click();
   await page.getByRole('button', { name: 'Sırt kupa artır' }).click();
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Sülük adedi artır' }).click();
@@ -99,7 +99,7 @@ test('records a session on both views, taking over the previous one, and reopens
   await expect(agendaRows(page, 'Seanslar').filter({ hasText: 'Zeynep Şahin' })).toContainText(summary);
   await expect(agendaRows(page, 'Randevular').filter({ hasText: 'Zeynep Şahin' })).toHaveCount(0);
 
-  // Reopened: a zone taken away and chosen again is no change.
+  // Reopened: a region taken away and chosen again is no change.
   await agendaRows(page, 'Seanslar').filter({ hasText: 'Zeynep Şahin' }).getByRole('button').click();
   await expect(page.getByRole('heading', { name: 'Seansı Düzenle' })).toBeVisible();
   await expect(page.getByText('Kişi değiştirilemez.', { exact: true })).toBeVisible();
@@ -108,7 +108,7 @@ test('records a session on both views, taking over the previous one, and reopens
   await pressAt(page, 22, 110);
   await expect(page.getByRole('button', { name: /^Kollar kupa/ })).toHaveCount(0);
   await pressAt(page, 22, 110);
-  await expect(zone(page, 'Kollar')).toHaveAttribute('aria-pressed', 'true');
+  await expect(region(page, 'Kollar')).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page).toHaveURL(/\/today$/);
   await expect(page.getByRole('dialog', { name: 'Kaydedilmemiş değişiklikler' })).toHaveCount(0);
@@ -153,9 +153,9 @@ test('a cancelled appointment and a missing one show only their message', async 
   await expect(map(page)).toHaveCount(0);
 });
 
-test('works with the keyboard alone: Tab to a zone, Space and Enter toggle it', async ({ page }) => {
+test('works with the keyboard alone: Tab to a region, Space and Enter toggle it', async ({ page }) => {
   await openSessionForm(page, 'Hasan Çelik');
-  const head = zone(page, 'Baş');
+  const head = region(page, 'Baş');
   for (let presses = 0; presses < 40; presses += 1) {
     await page.keyboard.press('Tab');
     if (await head.evaluate((element) => element === document.activeElement)) break;
@@ -175,8 +175,8 @@ test('works with the keyboard alone: Tab to a zone, Space and Enter toggle it', 
   await expect(page.getByRole('button', { name: /^Baş kupa/ })).toHaveCount(0);
 });
 
-// Zone rectangles in drawing order; the later one lies on top. Tap areas lie above them all.
-const zoneRects: [string, number, number, number, number][] = [
+// Region rectangles in drawing order; the later one lies on top. Tap areas lie above them all.
+const regionRects: [string, number, number, number, number][] = [
   ['Baş', 52, 0, 44, 33],
   ['Boyun', 52, 33, 44, 15],
   ['Omuzlar', 20, 48, 108, 32],
@@ -200,7 +200,7 @@ const tapAreas: [string, number, number, number, number][] = [
 
 // Where a sample sits within a unit of an edge, rounding to pixels may put it on either side.
 function nearAnEdge(x: number, y: number): boolean {
-  return [...zoneRects, ...tapAreas].some(([, left, top, width, height]) =>
+  return [...regionRects, ...tapAreas].some(([, left, top, width, height]) =>
     [left, left + width].some((edge) => Math.abs(x - edge) < 1) || [top, top + height].some((edge) => Math.abs(y - edge) < 1),
   );
 }
@@ -211,16 +211,16 @@ function expectedAt(view: 'Arka' | 'Ön', x: number, y: number): string | undefi
   const tap = tapAreas.find(inside);
   if (tap) return tap[0];
   const hidden = view === 'Arka' ? 'Karın' : 'Sırt';
-  return zoneRects.filter((rect) => rect[0] !== hidden && inside(rect)).at(-1)?.[0];
+  return regionRects.filter((rect) => rect[0] !== hidden && inside(rect)).at(-1)?.[0];
 }
 
-test('every press lands on the zone drawn on top there, and nowhere beside the body', async ({ page }) => {
+test('every press lands on the region drawn on top there, and nowhere beside the body', async ({ page }) => {
   // Tall enough that the whole drawing is on screen at once.
   await page.setViewportSize({ width: 412, height: 1500 });
   await openSessionForm(page, 'Hasan Çelik');
   for (const view of ['Arka', 'Ön'] as const) {
     await showView(page, view);
-    await expect(zone(page, view === 'Arka' ? 'Sırt' : 'Karın')).toBeVisible();
+    await expect(region(page, view === 'Arka' ? 'Sırt' : 'Karın')).toBeVisible();
     const box = await map(page).boundingBox();
     if (!box) throw new Error('the body map is not shown');
     const points: [number, number][] = [];
@@ -230,7 +230,7 @@ test('every press lands on the zone drawn on top there, and nowhere beside the b
         points.map(([x, y]) => {
           const element = document.elementFromPoint(left + x * scale, top + y * scale);
           const tapped = element?.getAttribute('data-tap');
-          // a zone's name may carry its last date: "Sırt, son: 27 Şubat 2025"
+          // a region's name may carry its last date: "Sırt, son: 27 Şubat 2025"
           return tapped ?? element?.getAttribute('aria-label')?.replace(/, son: .*$/, '') ?? null;
         }),
       { points, left: box.x, top: box.y, scale: box.width / 148 },
@@ -254,7 +254,7 @@ test('every press lands on the zone drawn on top there, and nowhere beside the b
   // Beside the neck the head and neck rectangles are cut away by the figure.
   const box = await map(page).boundingBox();
   const scale = (box?.width ?? 0) / 148;
-  const beside = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-zone') ?? null, [
+  const beside = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-region') ?? null, [
     (box?.x ?? 0) + 54 * scale,
     (box?.y ?? 0) + 40 * scale,
   ]);
@@ -267,30 +267,30 @@ for (const theme of ['light', 'dark'] as const) {
     await openSessionForm(page, 'Zeynep Şahin');
     await expect(page.getByRole('button', { name: 'Önceki seansı getir' })).toBeVisible();
     await page.screenshot({ path: `test-results/session-form-top-${theme}.png` });
-    await zone(page, 'Omuzlar').click();
+    await region(page, 'Omuzlar').click();
     await pressAt(page, 20, 110);
     await pressAt(page, 115, 240);
     await page.getByRole('button', { name: 'Sırt kupa artır' }).waitFor({ state: 'detached' });
     for (const view of ['Arka', 'Ön'] as const) {
       await showView(page, view);
-      await expect(zone(page, view === 'Arka' ? 'Sırt' : 'Karın')).toBeVisible();
+      await expect(region(page, view === 'Arka' ? 'Sırt' : 'Karın')).toBeVisible();
       await page.locator('.body-picker').screenshot({ path: `test-results/body-map-${view === 'Arka' ? 'back' : 'front'}-${theme}.png`, animations: 'disabled' });
     }
-    await expect(zone(page, 'Bacaklar')).toHaveAttribute('aria-pressed', 'true');
-    // The keyboard's look, on the zone after "Omuzlar".
+    await expect(region(page, 'Bacaklar')).toHaveAttribute('aria-pressed', 'true');
+    // The keyboard's look, on the region after "Omuzlar".
     await showView(page, 'Arka');
-    await zone(page, 'Omuzlar').focus();
+    await region(page, 'Omuzlar').focus();
     await page.keyboard.press('Tab');
-    await expect(zone(page, 'Sırt')).toBeFocused();
+    await expect(region(page, 'Sırt')).toBeFocused();
     await page.locator('.body-picker').screenshot({ path: `test-results/body-map-focus-${theme}.png`, animations: 'disabled' });
     await page.getByText('Sülük adedi').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `test-results/session-form-${theme}.png` });
   });
 }
 
-test('a zone cupped two days ago is named with its date and warned about under the map, and the session saves', async ({ page }) => {
+test('a region cupped two days ago is named with its date and warned about under the map, and the session saves', async ({ page }) => {
   await openSessionForm(page, 'Zeynep Şahin');
-  const head = zone(page, 'Baş');
+  const head = region(page, 'Baş');
   await expect(head).toHaveAccessibleName('Baş, son: 3 Mart 2025');
   await head.click();
   await expect(page.getByRole('status').filter({ hasText: 'kupalandı' })).toHaveText('Baş 2 gün önce kupalandı');
@@ -300,7 +300,7 @@ test('a zone cupped two days ago is named with its date and warned about under t
 
 test('a fee that does not read is refused with "Ücret geçersiz" and saves nothing until it is mended', async ({ page }) => {
   await openSessionForm(page, 'Zeynep Şahin');
-  await zone(page, 'Sırt').click();
+  await region(page, 'Sırt').click();
   const fee = page.getByRole('textbox', { name: 'Ücret' });
   await fee.fill('1e9');
   await page.getByLabel('Tarih ve saat').focus();
@@ -321,17 +321,17 @@ test('a fee that does not read is refused with "Ücret geçersiz" and saves noth
   await expect(agendaRows(page, 'Seanslar').filter({ hasText: 'Zeynep Şahin' })).toContainText('Sırt 1 kupa');
 });
 
-test('the view control counts the chosen zones of each view', async ({ page }) => {
+test('the view control counts the chosen regions of each view', async ({ page }) => {
   await openSessionForm(page, 'Zeynep Şahin');
   const views = page.getByRole('tablist', { name: 'Vücut görünümü' }).getByRole('tab');
   await expect(views).toHaveText(['Arka', 'Ön']);
-  await zone(page, 'Sırt').click();
+  await region(page, 'Sırt').click();
   await expect(views).toHaveText(['Arka · 1', 'Ön']);
   await showView(page, 'Ön');
   // Nothing on the front is chosen, yet the control says where the choice is.
   await expect(map(page).locator('[aria-pressed="true"]')).toHaveCount(0);
   await expect(views.first()).toHaveAccessibleName('Arka · 1 bölge seçili');
-  await zone(page, 'Omuzlar').click();
+  await region(page, 'Omuzlar').click();
   await expect(views).toHaveText(['Arka · 2', 'Ön · 1']);
   await expect(views.last()).toHaveAccessibleName('Ön · 1 bölge seçili');
 });
@@ -341,10 +341,10 @@ for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
     await page.setViewportSize({ width: 412, height: 915 });
     await openSessionForm(page, 'Zeynep Şahin');
-    await zone(page, 'Sırt').click();
-    await zone(page, 'Omuzlar').click();
+    await region(page, 'Sırt').click();
+    await region(page, 'Omuzlar').click();
     await showView(page, 'Ön');
-    await zone(page, 'Karın').click();
+    await region(page, 'Karın').click();
     await page.locator('.body-picker').screenshot({ path: test.info().outputPath(`body-front-${theme}.png`) });
     await showView(page, 'Arka');
     await page.locator('.body-picker').screenshot({ path: test.info().outputPath(`body-back-${theme}.png`) });

@@ -12,8 +12,8 @@ describe('field rules', () => {
     ['a note past its limit', validateClientInput({ name: 'Ayşe', phone: '', note: 'x'.repeat(501) }), 'note'],
     ['an appointment for nobody', validateAppointmentInput({ clientId: '', at, note: '' }), 'client'],
     ['a session at no time', validateSessionInput({ ...session, at: Number.NaN }), 'time'],
-    ['31 cups on one zone', validateSessionInput({ ...session, regions: [{ id: 'back', cups: 31 }] }), 'zones'],
-    ['201 leeches', validateSessionInput({ ...session, leechCount: 201 }), 'zones'],
+    ['31 cups on one region', validateSessionInput({ ...session, regions: [{ id: 'back', cups: 31 }] }), 'regions'],
+    ['201 leeches', validateSessionInput({ ...session, leechCount: 201 }), 'regions'],
     ['an unreadable fee', validateSessionInput({ ...session, feeKurus: Number.NaN }), 'fee'],
     ['a payment of nothing', validatePaymentInput({ clientId: 'c1', amountKurus: 0, at, note: '' }), 'amount'],
   ])('%s is refused with a message about its field', (_case, result, field) => {

@@ -28,7 +28,7 @@ export const fieldMessages = {
 } as const;
 
 /** The form field a message is about, so that a form can drop it once that field changes. */
-export type MessageField = 'client' | 'time' | 'zones' | 'fee' | 'amount' | 'note' | 'name' | 'phone' | 'reminders';
+export type MessageField = 'client' | 'time' | 'regions' | 'fee' | 'amount' | 'note' | 'name' | 'phone' | 'reminders';
 
 const messageFields: Readonly<Record<keyof typeof fieldMessages, MessageField>> = {
   nameRequired: 'name',
@@ -39,13 +39,13 @@ const messageFields: Readonly<Record<keyof typeof fieldMessages, MessageField>> 
   clientNotFound: 'client',
   badTime: 'time',
   badReminder: 'reminders',
-  unknownRegion: 'zones',
-  duplicateRegion: 'zones',
-  badCups: 'zones',
-  badLeeches: 'zones',
+  unknownRegion: 'regions',
+  duplicateRegion: 'regions',
+  badCups: 'regions',
+  badLeeches: 'regions',
   badFee: 'fee',
   sessionNoteTooLong: 'note',
-  emptySession: 'zones',
+  emptySession: 'regions',
   badAmount: 'amount',
 };
 

@@ -1,4 +1,4 @@
-// The fixed cupping zones; their order is the display order and the sort order of every region list.
+// The fixed cupping regions; their order is the display order and the sort order of every region list.
 import type { RegionSelection } from './types';
 
 export interface BodyRegion {

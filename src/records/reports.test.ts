@@ -61,6 +61,17 @@ describe('periodTotals', () => {
     expect(after).toMatchObject({ sessions: 1, feesKurus: 30000, paymentsKurus: 20000 });
   });
 
+  it("counts the month's done sessions with their cups and leeches from its first instant up to the next month", async () => {
+    const session = (at: number, cups: number, leechCount: number, status: 'done' | 'cancelled' = 'done') =>
+      insertVisit({ clientId, at, status, regions: cups ? [{ id: 'back', cups }] : [], leechCount });
+    await session(localTime(2026, 10, 31, 23, 59, 59), 9, 9);
+    await session(localTime(2026, 11, 1, 0, 0), 4, 2);
+    await session(localTime(2026, 11, 30, 23, 59), 6, 0);
+    await session(localTime(2026, 11, 15, 10), 5, 5, 'cancelled');
+    await session(localTime(2026, 12, 1, 0, 0), 7, 7);
+    expect(await periodTotals(monthPeriod(localTime(2026, 11, 10)))).toMatchObject({ sessions: 2, cups: 10, leeches: 2 });
+  });
+
   it('counts both instants of the repeated hour in the day the clocks go back', async () => {
     const firstHalfPast2 = new Date('2025-10-26T02:30:00+02:00').getTime();
     const secondHalfPast2 = new Date('2025-10-26T02:30:00+01:00').getTime();

@@ -13,8 +13,8 @@ const pages: PageRoute[] = [
   { path: 'reports', name: 'reports', page: () => import('./reports/ReportsPage.vue'), back: paths.today() },
   { path: 'appointments/new', name: 'appointment-new', page: () => import('./appointment-form/AppointmentFormPage.vue'), back: paths.appointments(), form: true },
   { path: 'appointments/:id', name: 'appointment', page: () => import('./appointment-form/AppointmentFormPage.vue'), back: paths.appointments() },
-  { path: 'visits/new', name: 'visit-new', page: () => import('./session-form/VisitFormPage.vue'), back: paths.today(), form: true },
-  { path: 'visits/:id/edit', name: 'visit-edit', page: () => import('./session-form/VisitFormPage.vue'), back: paths.today(), form: true },
+  { path: 'visits/new', name: 'visit-new', page: () => import('./visit-form/VisitFormPage.vue'), back: paths.today(), form: true },
+  { path: 'visits/:id/edit', name: 'visit-edit', page: () => import('./visit-form/VisitFormPage.vue'), back: paths.today(), form: true },
 ];
 
 export const screens: ScreenTable = {

@@ -4,6 +4,7 @@ import { backupFileText } from './backupKey';
 import { heldConnection } from './connection';
 import { dbQuery } from './db';
 import { migrations, type Migration } from './migrations';
+import { stepsAfter, versionMark } from './migrationSteps';
 import { userVersionOf } from './userVersion';
 
 function copyPath(version: number): string {
@@ -26,7 +27,7 @@ async function applyStep(connection: SqliteConnection, step: Migration): Promise
   try {
     await connection.beginTransaction();
     await connection.execute(step.sql);
-    await connection.execute(`PRAGMA user_version = ${step.version}`);
+    await connection.execute(versionMark(step));
     await connection.commitTransaction();
   } catch (error) {
     try {
@@ -41,11 +42,7 @@ async function applyStep(connection: SqliteConnection, step: Migration): Promise
 export async function runMigrations(list: readonly Migration[] = migrations): Promise<void> {
   const connection = heldConnection();
   if (!connection) throw new Error('Veritabanı açılmadı');
-  // Read once: every entry is compared with the version the database had at the start.
   const stored = userVersionOf(await dbQuery('PRAGMA user_version'));
   if (stored > 0) await copyBeforeMigration(connection, stored);
-  for (const step of list) {
-    if (step.version <= stored) continue;
-    await applyStep(connection, step);
-  }
+  for (const step of stepsAfter(stored, list)) await applyStep(connection, step);
 }

@@ -9,7 +9,8 @@ export const settingKeys = {
   appLockTimeout: 'app_lock_timeout',
   lastUpdateCheck: 'last_update_check',
   pendingInstall: 'pending_install',
-  zoneRestDays: 'zone_rest_days',
+  // Kept under its first name, so a stored choice stays.
+  regionRestDays: 'zone_rest_days',
   backupKey: 'backup_key',
 } as const;
 

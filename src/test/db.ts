@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { setDatabaseDriver } from '@/storage/db';
-import { migrations, type Migration } from '@/storage/migrations';
+import { applyMigrations } from '@/storage/web/sqlJsMigrations';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -10,12 +10,8 @@ export function sqlEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
-export function applyMigrations(db: Database, list: readonly Migration[] = migrations): void {
-  for (const step of list) {
-    db.exec(step.sql);
-    db.exec(`PRAGMA user_version = ${step.version}`);
-  }
-}
+// The preview's own runner; a shortened list builds an older schema.
+export { applyMigrations };
 
 // A fresh in-memory database at the newest schema, installed as the app's driver.
 export async function openTestDatabase(): Promise<Database> {

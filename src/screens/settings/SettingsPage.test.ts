@@ -11,7 +11,7 @@ import { setWebPreview } from '@/platform/runtime';
 import { setNotificationService } from '@/platform/localNotifications';
 import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
-import { getZoneRestDays } from '@/records/zoneHistory';
+import { getRegionRestDays } from '@/records/regionHistory';
 import { openTestDatabase } from '@/test/db';
 import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
 import { installFakeNotifications } from '@/test/fakeNotifications';
@@ -153,6 +153,6 @@ describe('SettingsPage: automatic copy and zone rest', () => {
     expect(field.text()).toContain('21');
     await field.get('button[aria-label="Aynı bölge için bekleme süresi azalt"]').trigger('click');
     await flushPromises();
-    expect(await getZoneRestDays()).toBe(20);
+    expect(await getRegionRestDays()).toBe(20);
   });
 });

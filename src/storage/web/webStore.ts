@@ -1,11 +1,10 @@
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '../db';
 import { setKeepFailed } from '../keepStatus';
-import { migrations } from '../migrations';
-import { userVersionOf } from '../userVersion';
 import { openImageStore, type ImageStore } from './imageStore';
 import { createKeptDriver, exportImage } from './keptDriver';
+import { applyMigrations } from './sqlJsMigrations';
 
 const seedMarkKey = 'tobrelin-demo-seed-v1';
 
@@ -23,11 +22,6 @@ async function saveImage(store: ImageStore, image: Uint8Array): Promise<Uint8Arr
     console.warn(imageNotSavedMessage, error);
     throw new Error(imageNotSavedMessage, { cause: error });
   }
-}
-
-function userVersion(db: Database): number {
-  const [result] = db.exec('PRAGMA user_version');
-  return userVersionOf(result ? [{ user_version: result.values[0][0] }] : []);
 }
 
 async function seedOnce(seed: () => Promise<void>): Promise<void> {
@@ -61,16 +55,7 @@ export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
     return db;
   };
   const db = open(image);
-  const stored = userVersion(db);
-  // No transaction here: a failing step ends the start before any save, so the stored image
-  // still holds the last good state.
-  let changed = false;
-  for (const step of migrations) {
-    if (step.version <= stored) continue;
-    db.exec(step.sql);
-    db.exec(`PRAGMA user_version = ${step.version}`);
-    changed = true;
-  }
+  const changed = applyMigrations(db);
   // What a failed save goes back to, and whether the storage holds it too. A start that cannot
   // save goes on in memory, with the notice up.
   let kept = image;

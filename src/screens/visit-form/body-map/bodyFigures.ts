@@ -17,7 +17,7 @@ const frontMarks = [
   'M72.7 142 a1.3 1.3 0 1 0 2.6 0 a1.3 1.3 0 1 0 -2.6 0',
 ];
 
-// A spine, broken where the zone names sit, and two shoulder blades on the back.
+// A spine, broken where the region names sit, and two shoulder blades on the back.
 const backMarks = [
   'M74 49 V59',
   'M74 69 V110',

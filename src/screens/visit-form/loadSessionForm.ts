@@ -24,7 +24,7 @@ export function startingState(now: number = Date.now()): SessionFormState {
   return {
     clientId: '',
     clientName: '',
-    fields: { dateTime: dateTimeInputValue(now), zones: [], leechCount: 0, feeKurus: 0, note: '' },
+    fields: { dateTime: dateTimeInputValue(now), regions: [], leechCount: 0, feeKurus: 0, note: '' },
     previous: undefined,
     blocked: '',
   };
@@ -34,7 +34,7 @@ function fillFromSession(state: SessionFormState, session: Visit): void {
   state.clientId = session.clientId;
   state.fields = {
     dateTime: dateTimeInputValue(session.at),
-    zones: session.regions.map(({ id, cups }) => ({ id, cups })),
+    regions: session.regions.map(({ id, cups }) => ({ id, cups })),
     leechCount: session.leechCount,
     feeKurus: session.feeKurus,
     note: session.note,

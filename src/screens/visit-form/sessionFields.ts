@@ -6,8 +6,8 @@ import type { RegionSelection, Visit } from '@/records/types';
 
 export interface SessionFields {
   dateTime: string;
-  /** In the order the zones were chosen. */
-  zones: RegionSelection[];
+  /** In the order the regions were chosen. */
+  regions: RegionSelection[];
   leechCount: number;
   feeKurus: number;
   note: string;
@@ -26,25 +26,25 @@ export function leechCount(value: number): number {
   return held(value, leechLimits, 0);
 }
 
-export function inRegionOrder(zones: readonly RegionSelection[]): RegionSelection[] {
-  return [...zones].sort((a, b) => regionOrder(a.id) - regionOrder(b.id));
+export function inRegionOrder(regions: readonly RegionSelection[]): RegionSelection[] {
+  return [...regions].sort((a, b) => regionOrder(a.id) - regionOrder(b.id));
 }
 
-/** One text of everything a save would write; the order in which zones were chosen plays no part. */
+/** One text of everything a save would write; the order in which regions were chosen plays no part. */
 export function fieldsSnapshot(fields: SessionFields): string {
-  const zones = inRegionOrder(fields.zones).map(({ id, cups }) => [id, cups]);
-  return JSON.stringify([fields.dateTime, zones, fields.leechCount, fields.feeKurus, fields.note]);
+  const regions = inRegionOrder(fields.regions).map(({ id, cups }) => [id, cups]);
+  return JSON.stringify([fields.dateTime, regions, fields.leechCount, fields.feeKurus, fields.note]);
 }
 
-/** A chosen zone goes; another joins at the end with one cup. */
-export function toggledZones(zones: readonly RegionSelection[], id: string): RegionSelection[] {
-  return zones.some((zone) => zone.id === id)
-    ? zones.filter((zone) => zone.id !== id)
-    : [...zones, { id, cups: 1 }];
+/** A chosen region goes; another joins at the end with one cup. */
+export function toggledRegions(regions: readonly RegionSelection[], id: string): RegionSelection[] {
+  return regions.some((region) => region.id === id)
+    ? regions.filter((region) => region.id !== id)
+    : [...regions, { id, cups: 1 }];
 }
 
-export function withCups(zones: readonly RegionSelection[], id: string, cups: number): RegionSelection[] {
-  return zones.map((zone) => (zone.id === id ? { id, cups: cupCount(cups) } : zone));
+export function withCups(regions: readonly RegionSelection[], id: string, cups: number): RegionSelection[] {
+  return regions.map((region) => (region.id === id ? { id, cups: cupCount(cups) } : region));
 }
 
 export function previousSessionLine(previous: Visit): string {
@@ -52,11 +52,11 @@ export function previousSessionLine(previous: Visit): string {
   return `${dateTimeText(previous.at)} · ${sessionSummaryText(previous.regions, previous.leechCount)}${fee}`;
 }
 
-/** The previous session's zones and leeches; its fee only where none is typed. Time and note stay. */
+/** The previous session's regions and leeches; its fee only where none is typed. Time and note stay. */
 export function takeOverPrevious(fields: SessionFields, previous: Visit): SessionFields {
   return {
     ...fields,
-    zones: previous.regions.map(({ id, cups }) => ({ id, cups })),
+    regions: previous.regions.map(({ id, cups }) => ({ id, cups })),
     leechCount: previous.leechCount,
     feeKurus: fields.feeKurus === 0 && previous.feeKurus > 0 ? previous.feeKurus : fields.feeKurus,
   };

@@ -9,8 +9,8 @@ function picker(selected: RegionSelection[] = []) {
   return mount(BodyRegionPicker, { props: { selected } });
 }
 
-const zone = (page: VueWrapper, label: string) => page.get(`[role="button"][aria-label="${label}"]`);
-const zoneLabels = (page: VueWrapper) => page.findAll('[role="button"]').map((element) => element.attributes('aria-label'));
+const region = (page: VueWrapper, label: string) => page.get(`[role="button"][aria-label="${label}"]`);
+const regionLabels = (page: VueWrapper) => page.findAll('[role="button"]').map((element) => element.attributes('aria-label'));
 const toggles = (page: VueWrapper) => (page.emitted('toggle') ?? []).map(([id]) => id);
 
 async function showView(page: VueWrapper, label: 'Arka' | 'Ön') {
@@ -22,9 +22,9 @@ describe('BodyRegionPicker views', () => {
   it('starts on the back and switches to the front without a toggle', async () => {
     const page = picker();
     expect(page.get('[role="group"]').attributes('aria-label')).toBe('Hacamat bölgeleri');
-    expect(zoneLabels(page)).toEqual(['Baş', 'Boyun', 'Omuzlar', 'Sırt', 'Bel', 'Kalça', 'Kollar', 'Bacaklar', 'Ayaklar']);
+    expect(regionLabels(page)).toEqual(['Baş', 'Boyun', 'Omuzlar', 'Sırt', 'Bel', 'Kalça', 'Kollar', 'Bacaklar', 'Ayaklar']);
     await showView(page, 'Ön');
-    expect(zoneLabels(page)).toEqual(['Baş', 'Boyun', 'Omuzlar', 'Bel', 'Karın', 'Kalça', 'Kollar', 'Bacaklar', 'Ayaklar']);
+    expect(regionLabels(page)).toEqual(['Baş', 'Boyun', 'Omuzlar', 'Bel', 'Karın', 'Kalça', 'Kollar', 'Bacaklar', 'Ayaklar']);
     expect(page.emitted('toggle')).toBeUndefined();
   });
 
@@ -38,12 +38,12 @@ describe('BodyRegionPicker views', () => {
     expect(page.find('[aria-label="Sırt"]').exists()).toBe(true);
   });
 
-  it('shows a chosen zone of the other view as chosen again when its view returns', async () => {
+  it('shows a chosen region of the other view as chosen again when its view returns', async () => {
     const page = picker([{ id: 'back', cups: 2 }]);
     await showView(page, 'Ön');
     expect(page.find('[aria-label="Sırt"]').exists()).toBe(false);
     await showView(page, 'Arka');
-    expect(zone(page, 'Sırt').attributes('aria-pressed')).toBe('true');
+    expect(region(page, 'Sırt').attributes('aria-pressed')).toBe('true');
   });
 });
 
@@ -52,9 +52,9 @@ describe('BodyRegionPicker view counts', () => {
 
   it.each<[string, RegionSelection[], (string | undefined)[][]]>([
     ['nothing chosen', [], [['Arka', undefined], ['Ön', undefined]]],
-    ['a back-only zone', [{ id: 'back', cups: 2 }], [['Arka · 1', 'Arka · 1 bölge seçili'], ['Ön', undefined]]],
-    ['a front-only zone', [{ id: 'abdomen', cups: 1 }], [['Arka', undefined], ['Ön · 1', 'Ön · 1 bölge seçili']]],
-    // A zone drawn on both views is chosen on both.
+    ['a back-only region', [{ id: 'back', cups: 2 }], [['Arka · 1', 'Arka · 1 bölge seçili'], ['Ön', undefined]]],
+    ['a front-only region', [{ id: 'abdomen', cups: 1 }], [['Arka', undefined], ['Ön · 1', 'Ön · 1 bölge seçili']]],
+    // A region drawn on both views is chosen on both.
     [
       'the back and the shoulders',
       [{ id: 'back', cups: 2 }, { id: 'shoulders', cups: 1 }],
@@ -72,16 +72,16 @@ describe('BodyRegionPicker view counts', () => {
 });
 
 describe('BodyRegionPicker presses and keys', () => {
-  it('reports each press on a zone or its tap area and marks chosen zones pressed', async () => {
+  it('reports each press on a region or its tap area and marks chosen regions pressed', async () => {
     const page = picker([{ id: 'arms', cups: 3 }]);
-    expect(zone(page, 'Kollar').attributes('aria-pressed')).toBe('true');
-    expect(zone(page, 'Kalça').attributes('aria-pressed')).toBe('false');
-    await zone(page, 'Kollar').trigger('click');
-    await zone(page, 'Kalça').trigger('click');
+    expect(region(page, 'Kollar').attributes('aria-pressed')).toBe('true');
+    expect(region(page, 'Kalça').attributes('aria-pressed')).toBe('false');
+    await region(page, 'Kollar').trigger('click');
+    await region(page, 'Kalça').trigger('click');
     await page.get('[data-tap="feet"]').trigger('click');
     expect(toggles(page)).toEqual(['arms', 'hips', 'feet']);
     // the picker leaves the selection to its owner
-    expect(zone(page, 'Kollar').attributes('aria-pressed')).toBe('true');
+    expect(region(page, 'Kollar').attributes('aria-pressed')).toBe('true');
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('BodyRegionPicker presses and keys', () => {
   ])('the key %j reports %j', async (key, reported, prevented) => {
     const page = picker();
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-    zone(page, 'Baş').element.dispatchEvent(event);
+    region(page, 'Baş').element.dispatchEvent(event);
     expect(toggles(page)).toEqual(reported);
     expect(event.defaultPrevented).toBe(prevented);
   });
@@ -100,12 +100,12 @@ describe('BodyRegionPicker presses and keys', () => {
   it('reports a held key once', async () => {
     const page = picker();
     const held = new KeyboardEvent('keydown', { key: ' ', repeat: true, bubbles: true, cancelable: true });
-    zone(page, 'Baş').element.dispatchEvent(held);
+    region(page, 'Baş').element.dispatchEvent(held);
     expect(toggles(page)).toEqual([]);
     expect(held.defaultPrevented).toBe(true);
   });
 
-  it('makes every zone focusable while the figure and the outside labels stay hidden from screen readers', () => {
+  it('makes every region focusable while the figure and the outside labels stay hidden from screen readers', () => {
     const page = picker();
     expect(page.findAll('[role="button"]').every((element) => element.attributes('tabindex') === '0')).toBe(true);
     const callouts = page.findAll('.body-picker__callout');
@@ -116,7 +116,7 @@ describe('BodyRegionPicker presses and keys', () => {
 });
 
 describe('BodyRegionPicker clipping', () => {
-  it('gives every picker its own clip, used by its own zones', () => {
+  it('gives every picker its own clip, used by its own regions', () => {
     const ids = [picker(), picker()].map((page) => {
       const id = page.get('clipPath').attributes('id') ?? '';
       expect(id).toMatch(/^body-clip-[A-Za-z0-9_-]+$/);

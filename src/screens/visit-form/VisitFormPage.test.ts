@@ -32,15 +32,15 @@ async function mountAt(path: string, from = '/today') {
 }
 
 const hasText = (page: VueWrapper, text: string) => page.text().includes(text);
-const cupLabels = (page: VueWrapper) => page.findAll('.session-zones .qty__label').map((label) => label.text());
+const cupLabels = (page: VueWrapper) => page.findAll('.session-regions .qty__label').map((label) => label.text());
 
 async function press(page: VueWrapper, selector: string) {
   await page.get(selector).trigger('click');
   await flushPromises();
 }
 
-const zone = (id: string) => `[data-zone="${id}"]`;
-const takeOver = '.session-zones__take-over';
+const region = (id: string) => `[data-region="${id}"]`;
+const takeOver = '.session-regions__take-over';
 const save = '.form-actions__save';
 
 async function leave(router: Router) {
@@ -113,14 +113,14 @@ describe('VisitFormPage new session', () => {
     expect(page.find(takeOver).exists()).toBe(false);
   });
 
-  it('offers the previous session until a zone or a leech is set, and again once they are cleared', async () => {
+  it('offers the previous session until a region or a leech is set, and again once they are cleared', async () => {
     await session({ at: localTime(2025, 3, 3, 13, 0), regions: [{ id: 'head', cups: 2 }], feeKurus: 45000 });
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    expect(page.get('.session-zones__previous-line').text()).toBe('3 Mart 2025 · 13:00 · Baş 2 kupa · 450 ₺');
-    await press(page, zone('neck'));
+    expect(page.get('.session-regions__previous-line').text()).toBe('3 Mart 2025 · 13:00 · Baş 2 kupa · 450 ₺');
+    await press(page, region('neck'));
     expect(page.find(takeOver).exists()).toBe(false);
-    await press(page, zone('neck'));
+    await press(page, region('neck'));
     expect(page.find(takeOver).exists()).toBe(true);
     await press(page, 'button[aria-label="Sülük adedi artır"]');
     expect(page.find(takeOver).exists()).toBe(false);
@@ -128,7 +128,7 @@ describe('VisitFormPage new session', () => {
     expect(page.find(takeOver).exists()).toBe(true);
   });
 
-  it('takes over the previous zones and leeches but keeps a typed fee', async () => {
+  it('takes over the previous regions and leeches but keeps a typed fee', async () => {
     await session({ regions: [{ id: 'back', cups: 4 }], leechCount: 2, feeKurus: 60000 });
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
@@ -142,27 +142,27 @@ describe('VisitFormPage new session', () => {
     expect(page.get<HTMLTextAreaElement>('#session-note').element.value).toBe('Kontrol');
   });
 
-  it('lists cup fields in zone order, not in the order of the taps', async () => {
+  it('lists cup fields in region order, not in the order of the taps', async () => {
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    await press(page, zone('back'));
-    await press(page, zone('head'));
+    await press(page, region('back'));
+    await press(page, region('head'));
     expect(cupLabels(page)).toEqual(['Baş kupa', 'Sırt kupa']);
   });
 
-  it('warns under the map about a chosen zone still resting, names each zone with its last date, and saves all the same', async () => {
+  it('warns under the map about a chosen region still resting, names each region with its last date, and saves all the same', async () => {
     // the appointment is on 5 March 2025; back was cupped 12 days before, neck 30 days before
     await session({ at: localTime(2025, 2, 21, 10), regions: [{ id: 'back', cups: 3 }] });
     await session({ at: localTime(2025, 2, 3, 10), regions: [{ id: 'neck', cups: 1 }] });
     const planned = await appointment();
     const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    expect(page.get(zone('back')).attributes('aria-label')).toBe('Sırt, son: 21 Şubat 2025');
-    expect(page.find('.session-zones__warning').exists()).toBe(false);
+    expect(page.get(region('back')).attributes('aria-label')).toBe('Sırt, son: 21 Şubat 2025');
+    expect(page.find('.session-regions__warning').exists()).toBe(false);
 
-    await press(page, zone('neck'));
-    expect(page.find('.session-zones__warning').exists()).toBe(false);
-    await press(page, zone('back'));
-    expect(page.get('.session-zones__warning').text()).toBe('Sırt 12 gün önce kupalandı');
+    await press(page, region('neck'));
+    expect(page.find('.session-regions__warning').exists()).toBe(false);
+    await press(page, region('back'));
+    expect(page.get('.session-regions__warning').text()).toBe('Sırt 12 gün önce kupalandı');
 
     await press(page, save);
     expect((await getVisit(planned.id))?.status).toBe('done');
@@ -194,7 +194,7 @@ describe('VisitFormPage new session', () => {
   ])('takes the fee %j as %s, and saves nothing for what is no amount', async (typed, kurus) => {
     const planned = await appointment();
     const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    await press(page, zone('back'));
+    await press(page, region('back'));
     const fee = page.get<HTMLInputElement>('#session-fee');
     await fee.setValue(typed);
     await fee.trigger('blur');
@@ -213,7 +213,7 @@ describe('VisitFormPage new session', () => {
     }
   });
 
-  it('drops the zone message once a zone or a leech is set, but not for a new note', async () => {
+  it('drops the region message once a region or a leech is set, but not for a new note', async () => {
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
     await press(page, save);
@@ -229,7 +229,7 @@ describe('VisitFormPage new session', () => {
   it('completes the appointment and replaces itself with Today', async () => {
     const planned = await appointment();
     const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    await press(page, zone('back'));
+    await press(page, region('back'));
     await press(page, 'button[aria-label="Sırt kupa artır"]');
     await press(page, save);
     expect(await getVisit(planned.id)).toMatchObject({ status: 'done', regions: [{ id: 'back', cups: 2 }], note: 'Kontrol' });
@@ -245,7 +245,7 @@ describe('VisitFormPage new session', () => {
   it('keeps every field when the appointment was cancelled in the meantime', async () => {
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    await press(page, zone('legs'));
+    await press(page, region('legs'));
     await dbRun("UPDATE visits SET status = 'cancelled' WHERE id = ?", [planned.id]);
     await press(page, save);
     expect(page.get('[role="alert"]').text()).toBe('Randevu iptal edilmiş');
@@ -255,12 +255,12 @@ describe('VisitFormPage new session', () => {
 });
 
 describe('VisitFormPage editing', () => {
-  it('lets go without a question after a zone is taken away and chosen again', async () => {
+  it('lets go without a question after a region is taken away and chosen again', async () => {
     const done = await session();
     const { page, router } = await mountAt(`/visits/${done.id}/edit`);
     expect(hasText(page, 'Kişi değiştirilemez.')).toBe(true);
-    await press(page, zone('head'));
-    await press(page, zone('head'));
+    await press(page, region('head'));
+    await press(page, region('head'));
     expect(cupLabels(page)).toEqual(['Baş kupa', 'Sırt kupa']);
     await leave(router);
     expect(pendingConfirm.value).toBeNull();
@@ -281,7 +281,7 @@ describe('VisitFormPage editing', () => {
   it('saves the changes and steps back', async () => {
     const done = await session();
     const { page, router } = await mountAt(`/visits/${done.id}/edit`);
-    await press(page, zone('head'));
+    await press(page, region('head'));
     await press(page, save);
     expect((await getVisit(done.id))?.regions).toEqual([{ id: 'back', cups: 3 }]);
     expect(currentToast.value?.message).toBe('Seans güncellendi');

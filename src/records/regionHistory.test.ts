@@ -3,20 +3,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
 import {
-  getZoneRestDays,
+  getRegionRestDays,
   healingWarningText,
-  healingZones,
-  lastCuppedByZone,
-  setZoneRestDays,
-  zoneNameWithLast,
-} from './zoneHistory';
+  healingRegions,
+  lastCuppedByRegion,
+  setRegionRestDays,
+  regionNameWithLast,
+} from './regionHistory';
 
 beforeEach(async () => {
   await openTestDatabase();
 });
 
-describe('lastCuppedByZone', () => {
-  it("gives each zone's latest done session before the time, leaving out cancelled, planned, other clients and the visit itself", async () => {
+describe('lastCuppedByRegion', () => {
+  it("gives each region's latest done session before the time, leaving out cancelled, planned, other clients and the visit itself", async () => {
     const ayse = await insertClient();
     const other = await insertClient();
     await insertVisit({ clientId: ayse.id, at: localTime(2026, 11, 1, 10), status: 'done', regions: [{ id: 'back', cups: 4 }] });
@@ -26,14 +26,14 @@ describe('lastCuppedByZone', () => {
     await insertVisit({ clientId: other.id, at: localTime(2026, 12, 25, 10), status: 'done', regions: [{ id: 'legs', cups: 2 }] });
     const editing = await insertVisit({ clientId: ayse.id, at: localTime(2026, 12, 24, 10), status: 'done', regions: [{ id: 'arms', cups: 2 }] });
 
-    const last = await lastCuppedByZone(ayse.id, localTime(2026, 12, 31, 12), editing.id);
+    const last = await lastCuppedByRegion(ayse.id, localTime(2026, 12, 31, 12), editing.id);
     expect(Object.fromEntries(last)).toEqual({ back: localTime(2026, 12, 19, 10), neck: localTime(2026, 12, 19, 10) });
-    expect(zoneNameWithLast('back', last)).toBe('Sırt, son: 19 Aralık 2026');
-    expect(zoneNameWithLast('feet', last)).toBe('Ayaklar');
+    expect(regionNameWithLast('back', last)).toBe('Sırt, son: 19 Aralık 2026');
+    expect(regionNameWithLast('feet', last)).toBe('Ayaklar');
   });
 });
 
-describe('healingZones', () => {
+describe('healingRegions', () => {
   // Berlin moves its clocks back on 25 October 2026, so these spans hold a 25-hour day.
   const now = localTime(2026, 11, 5, 9);
   it.each([
@@ -41,18 +41,18 @@ describe('healingZones', () => {
     { title: '21 days ago is healed at 21', last: localTime(2026, 10, 15, 8), days: 21, warns: false },
     { title: 'earlier the same day counts as today', last: localTime(2026, 11, 5, 0, 5), days: 0, warns: true },
   ])('$title, across the clock change', ({ last, days, warns }) => {
-    const zones = healingZones(['back'], new Map([['back', last]]), now, 21);
-    expect(zones).toEqual(warns ? [{ id: 'back', days }] : []);
+    const regions = healingRegions(['back'], new Map([['back', last]]), now, 21);
+    expect(regions).toEqual(warns ? [{ id: 'back', days }] : []);
   });
 
-  it('names the warned zones in zone order', () => {
+  it('names the warned regions in region order', () => {
     const last = new Map([
       ['waist', localTime(2026, 11, 2, 10)],
       ['back', localTime(2026, 10, 24, 10)],
       ['feet', localTime(2026, 9, 1, 10)],
     ]);
-    const zones = healingZones(['waist', 'feet', 'back', 'head'], last, now, 21);
-    expect(healingWarningText(zones)).toBe('Sırt 12 gün önce kupalandı, Bel 3 gün önce kupalandı');
+    const regions = healingRegions(['waist', 'feet', 'back', 'head'], last, now, 21);
+    expect(healingWarningText(regions)).toBe('Sırt 12 gün önce kupalandı, Bel 3 gün önce kupalandı');
   });
 });
 
@@ -64,7 +64,7 @@ describe('the rest interval setting', () => {
     [400, 90],
     [Number.NaN, 21],
   ])('stores %s as %s', async (input, stored) => {
-    if (input !== undefined) expect(await setZoneRestDays(input)).toBe(stored);
-    expect(await getZoneRestDays()).toBe(stored);
+    if (input !== undefined) expect(await setRegionRestDays(input)).toBe(stored);
+    expect(await getRegionRestDays()).toBe(stored);
   });
 });

@@ -2,25 +2,25 @@
 import { describe, expect, it } from 'vitest';
 import type { RegionSelection } from '@/records/types';
 import type { BodyView } from './bodyFigures';
-import { initialView, mapZones, type Rect } from './bodyZones';
+import { initialView, mapRegions, type Rect } from './mapRegions';
 
 const within = (rect: Rect, x: number, y: number) =>
   x > rect.x && x < rect.x + rect.width && y > rect.y && y < rect.y + rect.height;
 
-// What a press at a point of the drawing reaches: tap areas first, then the zone drawn last there.
-function pressedZone(view: BodyView, x: number, y: number): string | undefined {
-  const zones = mapZones(view);
-  const tapped = zones.find((zone) => zone.outsideLabel && within(zone.outsideLabel.tapArea, x, y));
+// What a press at a point of the drawing reaches: tap areas first, then the region drawn last there.
+function pressedRegion(view: BodyView, x: number, y: number): string | undefined {
+  const regions = mapRegions(view);
+  const tapped = regions.find((region) => region.outsideLabel && within(region.outsideLabel.tapArea, x, y));
   if (tapped) return tapped.id;
-  return zones.filter((zone) => zone.stacks.flat().some((rect) => within(rect, x, y))).at(-1)?.id;
+  return regions.filter((region) => region.stacks.flat().some((rect) => within(rect, x, y))).at(-1)?.id;
 }
 
-describe('mapZones', () => {
+describe('mapRegions', () => {
   it.each<[BodyView, string[]]>([
     ['back', ['head', 'neck', 'shoulders', 'back', 'waist', 'hips', 'arms', 'legs', 'feet']],
     ['front', ['head', 'neck', 'shoulders', 'waist', 'abdomen', 'hips', 'arms', 'legs', 'feet']],
-  ])('draws the %s view in zone order', (view, ids) => {
-    expect(mapZones(view).map((zone) => zone.id)).toEqual(ids);
+  ])('draws the %s view in region order', (view, ids) => {
+    expect(mapRegions(view).map((region) => region.id)).toEqual(ids);
   });
 
   it.each<[string, number, number, BodyView, string]>([
@@ -33,15 +33,15 @@ describe('mapZones', () => {
     ['the shoulder under the "Boyun" tap area', 100, 50, 'back', 'neck'],
     ['the upper arm', 20, 110, 'front', 'arms'],
     ['a foot', 60, 312, 'front', 'feet'],
-  ])('a press on %s reaches the zone on top', (_, x, y, view, id) => {
-    expect(pressedZone(view, x, y)).toBe(id);
+  ])('a press on %s reaches the region on top', (_, x, y, view, id) => {
+    expect(pressedRegion(view, x, y)).toBe(id);
   });
 
-  it('names every zone with its label and writes small or split zones outside', () => {
-    const zones = mapZones('back');
-    expect(zones.map((zone) => zone.label)).toEqual(['Baş', 'Boyun', 'Omuzlar', 'Sırt', 'Bel', 'Kalça', 'Kollar', 'Bacaklar', 'Ayaklar']);
-    expect(zones.filter((zone) => zone.outsideLabel).map((zone) => zone.id)).toEqual(['neck', 'arms', 'legs', 'feet']);
-    expect(zones.every((zone) => Boolean(zone.insideLabel) !== Boolean(zone.outsideLabel))).toBe(true);
+  it('names every region with its label and writes small or split regions outside', () => {
+    const regions = mapRegions('back');
+    expect(regions.map((region) => region.label)).toEqual(['Baş', 'Boyun', 'Omuzlar', 'Sırt', 'Bel', 'Kalça', 'Kollar', 'Bacaklar', 'Ayaklar']);
+    expect(regions.filter((region) => region.outsideLabel).map((region) => region.id)).toEqual(['neck', 'arms', 'legs', 'feet']);
+    expect(regions.every((region) => Boolean(region.insideLabel) !== Boolean(region.outsideLabel))).toBe(true);
   });
 });
 

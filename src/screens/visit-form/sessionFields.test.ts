@@ -8,13 +8,13 @@ import {
   leechCount,
   previousSessionLine,
   takeOverPrevious,
-  toggledZones,
+  toggledRegions,
   withCups,
   type SessionFields,
 } from './sessionFields';
 
 function fields(values: Partial<SessionFields> = {}): SessionFields {
-  return { dateTime: '2025-03-05T14:45', zones: [], leechCount: 0, feeKurus: 0, note: '', ...values };
+  return { dateTime: '2025-03-05T14:45', regions: [], leechCount: 0, feeKurus: 0, note: '', ...values };
 }
 
 function session(values: Partial<Visit>): Visit {
@@ -39,30 +39,30 @@ describe('fieldsSnapshot', () => {
   const head = { id: 'head', cups: 1 };
   const back = { id: 'back', cups: 3 };
 
-  it('ignores the order in which zones were chosen', () => {
-    expect(fieldsSnapshot(fields({ zones: [back, head] }))).toBe(fieldsSnapshot(fields({ zones: [head, back] })));
+  it('ignores the order in which regions were chosen', () => {
+    expect(fieldsSnapshot(fields({ regions: [back, head] }))).toBe(fieldsSnapshot(fields({ regions: [head, back] })));
   });
 
   it.each<[string, Partial<SessionFields>]>([
     ['the time', { dateTime: '2025-03-05T14:46' }],
-    ['a cup count', { zones: [head, { id: 'back', cups: 4 }] }],
-    ['a zone more', { zones: [head, back, { id: 'feet', cups: 1 }] }],
+    ['a cup count', { regions: [head, { id: 'back', cups: 4 }] }],
+    ['a region more', { regions: [head, back, { id: 'feet', cups: 1 }] }],
     ['the leeches', { leechCount: 1 }],
     ['the fee', { feeKurus: 100 }],
     ['the note', { note: ' ' }],
   ])('changes with %s', (_, change) => {
-    const start = fields({ zones: [head, back] });
+    const start = fields({ regions: [head, back] });
     expect(fieldsSnapshot({ ...start, ...change })).not.toBe(fieldsSnapshot(start));
   });
 });
 
-describe('zone changes', () => {
-  it('removes a chosen zone and appends a new one with one cup', () => {
-    const zones: RegionSelection[] = [{ id: 'back', cups: 4 }];
-    const added = toggledZones(zones, 'head');
+describe('region changes', () => {
+  it('removes a chosen region and appends a new one with one cup', () => {
+    const regions: RegionSelection[] = [{ id: 'back', cups: 4 }];
+    const added = toggledRegions(regions, 'head');
     expect(added).toEqual([{ id: 'back', cups: 4 }, { id: 'head', cups: 1 }]);
-    expect(toggledZones(added, 'back')).toEqual([{ id: 'head', cups: 1 }]);
-    expect(zones).toEqual([{ id: 'back', cups: 4 }]);
+    expect(toggledRegions(added, 'back')).toEqual([{ id: 'head', cups: 1 }]);
+    expect(regions).toEqual([{ id: 'back', cups: 4 }]);
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('zone changes', () => {
 
 describe('previousSessionLine', () => {
   it.each<[string, Partial<Visit>, string]>([
-    ['zones, leeches and fee', { regions: [{ id: 'head', cups: 2 }], leechCount: 3, feeKurus: 45000 }, '3 Mart 2025 · 13:00 · Baş 2 kupa · 3 sülük · 450 ₺'],
+    ['regions, leeches and fee', { regions: [{ id: 'head', cups: 2 }], leechCount: 3, feeKurus: 45000 }, '3 Mart 2025 · 13:00 · Baş 2 kupa · 3 sülük · 450 ₺'],
     ['no fee', { regions: [{ id: 'back', cups: 4 }] }, '3 Mart 2025 · 13:00 · Sırt 4 kupa'],
     ['leeches only, fee with kuruş', { leechCount: 6, feeKurus: 125050 }, '3 Mart 2025 · 13:00 · 6 sülük · 1.250,50 ₺'],
   ])('reads %s', (_, values, line) => {
@@ -106,11 +106,11 @@ describe('previousSessionLine', () => {
 describe('takeOverPrevious', () => {
   const previous = session({ regions: [{ id: 'back', cups: 4 }, { id: 'arms', cups: 2 }], leechCount: 5, feeKurus: 60000 });
 
-  it('copies zones, leeches and the fee into an empty form, never the time or the note', () => {
+  it('copies regions, leeches and the fee into an empty form, never the time or the note', () => {
     const start = fields({ dateTime: '2025-03-05T14:45', note: 'Kontrol' });
     expect(takeOverPrevious(start, previous)).toEqual({
       dateTime: '2025-03-05T14:45',
-      zones: [{ id: 'back', cups: 4 }, { id: 'arms', cups: 2 }],
+      regions: [{ id: 'back', cups: 4 }, { id: 'arms', cups: 2 }],
       leechCount: 5,
       feeKurus: 60000,
       note: 'Kontrol',
@@ -126,7 +126,7 @@ describe('takeOverPrevious', () => {
 
   it('hands over copies, so changing the form leaves the previous session alone', () => {
     const taken = takeOverPrevious(fields(), previous);
-    taken.zones[0].cups = 9;
+    taken.regions[0].cups = 9;
     expect(previous.regions[0].cups).toBe(4);
   });
 });

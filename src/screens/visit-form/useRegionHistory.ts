@@ -1,11 +1,11 @@
-// When each zone of the session's client was last cupped before the session, and the rest interval.
+// When each region of the session's client was last cupped before the session, and the rest interval.
 import { ref, shallowRef, watch } from 'vue';
-import { getZoneRestDays, lastCuppedByZone, zoneRestDayRange } from '@/records/zoneHistory';
+import { getRegionRestDays, lastCuppedByRegion, regionRestDayRange } from '@/records/regionHistory';
 import { latestTicket } from '@/ui/useLatestLoad';
 
-export function useZoneHistory(clientId: () => string, at: () => number, exceptVisitId: string) {
+export function useRegionHistory(clientId: () => string, at: () => number, exceptVisitId: string) {
   const lastCupped = shallowRef<ReadonlyMap<string, number>>(new Map());
-  const restDays = ref<number>(zoneRestDayRange.start);
+  const restDays = ref<number>(regionRestDayRange.start);
   const tickets = latestTicket();
 
   watch(
@@ -14,7 +14,7 @@ export function useZoneHistory(clientId: () => string, at: () => number, exceptV
       if (!id) return;
       const current = tickets.take();
       try {
-        const [last, days] = await Promise.all([lastCuppedByZone(id, time, exceptVisitId), getZoneRestDays()]);
+        const [last, days] = await Promise.all([lastCuppedByRegion(id, time, exceptVisitId), getRegionRestDays()]);
         if (!current()) return;
         lastCupped.value = last;
         restDays.value = days;

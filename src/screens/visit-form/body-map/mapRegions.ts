@@ -1,4 +1,4 @@
-// Where each cupping zone lies on the 148 × 322 body map, and where its name is written.
+// Where each cupping region lies on the 148 × 322 body map, and where its name is written.
 import { regionLabel, regionsForView } from '@/records/regions';
 import type { RegionSelection } from '@/records/types';
 import type { BodyView } from './bodyFigures';
@@ -18,7 +18,7 @@ export interface Point {
 const rect = (x: number, y: number, width: number, height: number): Rect => ({ x, y, width, height });
 
 // Each stack is drawn as one outline, top rectangle first, so an arm shows no line across the forearm.
-const zoneStacks: Readonly<Record<string, readonly (readonly Rect[])[]>> = {
+const regionStacks: Readonly<Record<string, readonly (readonly Rect[])[]>> = {
   head: [[rect(52, 0, 44, 33)]],
   neck: [[rect(52, 33, 44, 15)]],
   shoulders: [[rect(20, 48, 108, 32)]],
@@ -56,7 +56,7 @@ const outsideLabels: Readonly<Record<string, OutsideLabel>> = {
   feet: { at: { x: 112, y: 314 }, leader: { from: { x: 104, y: 314 }, to: { x: 110, y: 314 } }, tapArea: rect(108, 304, 40, 20) },
 };
 
-export interface MapZone {
+export interface MapRegion {
   id: string;
   label: string;
   stacks: readonly (readonly Rect[])[];
@@ -64,12 +64,12 @@ export interface MapZone {
   outsideLabel?: OutsideLabel;
 }
 
-/** The zones of a view in drawing order: where shapes overlap, the later one lies on top. */
-export function mapZones(view: BodyView): MapZone[] {
+/** The regions of a view in drawing order: where shapes overlap, the later one lies on top. */
+export function mapRegions(view: BodyView): MapRegion[] {
   return regionsForView(view).map((id) => ({
     id,
     label: regionLabel(id),
-    stacks: zoneStacks[id],
+    stacks: regionStacks[id],
     insideLabel: insideLabels[id],
     outsideLabel: outsideLabels[id],
   }));
@@ -90,8 +90,8 @@ function stackPath(stack: readonly Rect[]): string {
   return [...right, ...left, `V${top.y}`, 'Z'].join(' ');
 }
 
-export function zonePath(zone: MapZone): string {
-  return zone.stacks.map(stackPath).join(' ');
+export function regionPath(region: MapRegion): string {
+  return region.stacks.map(stackPath).join(' ');
 }
 
 /** The view a new picker starts on: the front only for a belly chosen without the back. */
@@ -100,7 +100,7 @@ export function initialView(selected: readonly RegionSelection[]): BodyView {
   return ids.has('abdomen') && !ids.has('back') ? 'front' : 'back';
 }
 
-/** How many of the chosen zones a view shows; a zone drawn on both views counts on each. */
+/** How many of the chosen regions a view shows; a region drawn on both views counts on each. */
 export function chosenOnView(selected: readonly RegionSelection[], view: BodyView): number {
   const shown = new Set(regionsForView(view));
   return selected.filter((region) => shown.has(region.id)).length;
