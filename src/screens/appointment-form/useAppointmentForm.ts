@@ -10,7 +10,9 @@ import { errorMessage } from '@/platform/errorMessage';
 import { getClient } from '@/records/clients';
 import { fieldMessages } from '@/records/fieldRules';
 import { dateTimeInputValue, parseDateTimeInput } from '@/records/formats';
+import { findClashes } from '@/records/clashes';
 import type { ReminderOutcome } from '@/records/reminders';
+import { saveAppointment } from '@/records/saveAppointment';
 import { seriesTimes } from '@/records/series';
 import type { Client, Visit } from '@/records/types';
 import { cancelAppointment, deleteVisit } from '@/records/visitChanges';
@@ -19,10 +21,9 @@ import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
 import { showToast } from '@/ui/sheets/toast';
 import { latestTicket, useLatestLoad } from '@/ui/useLatestLoad';
 import { dropErrorOnFix } from '@/screens/shared/dropErrorOnFix';
-import { clashQuestion, findClashes } from './clashes';
+import { clashQuestion } from './clashes';
 import { fieldsText, initialFields } from './formFields';
 import { cancelQuestion, deleteQuestion } from './questions';
-import { scheduleReminders, writeAppointment } from './writeAppointment';
 
 export function useAppointmentForm(routeId: string, query: LocationQuery) {
   const router = useRouter();
@@ -140,13 +141,12 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
       const { clientId, note, remindDayBefore, remindHourBefore } = fields;
       const input = { clientId, at, note, remindDayBefore, remindHourBefore };
       const repeat = series.value ? { kind: fields.repeatKind, count: fields.repeatCount } : undefined;
-      const written = await writeAppointment(savedId.value, input, repeat);
-      savedId.value = written[0].id;
-      loaded.value = written[0];
-      savedCount.value = written.length;
+      const saved = await saveAppointment(savedId.value, input, repeat);
+      savedId.value = saved.visits[0].id;
+      loaded.value = saved.visits[0];
+      savedCount.value = saved.visits.length;
       takeSnapshot();
-      // Records written stay written even when their reminders fail.
-      outcome.value = await scheduleReminders(written);
+      outcome.value = saved.outcome;
       return true;
     } catch (failure) {
       error.value = errorMessage(failure) || 'Randevu kaydedilemedi.';
