@@ -13,6 +13,7 @@ import type { AppointmentInput } from './types';
 
 const NOW = localTime(2025, 5, 10, 9, 0);
 const day = 86_400_000;
+const at = NOW + 3 * day;
 
 let db: Database;
 let input: AppointmentInput;
@@ -21,7 +22,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   db = await openTestDatabase();
   const client = await insertClient({ name: 'Ayşe Yılmaz' });
-  input = { clientId: client.id, at: NOW + 3 * day, note: '', remindDayBefore: true, remindHourBefore: true };
+  input = { clientId: client.id, at, note: '', remindDayBefore: true, remindHourBefore: true };
 });
 
 afterEach(() => {
@@ -52,7 +53,7 @@ describe('saveAppointment', () => {
     const phone = installFakeNotifications();
     const saved = await saveAppointment('', input);
     expect(saved.outcome).toBe('scheduled');
-    expect(saved.visits.map((visit) => visit.at)).toEqual([input.at]);
+    expect(saved.visits.map((visit) => visit.at)).toEqual([at]);
     expect(await storedIds()).toEqual([saved.visits[0].id]);
     expect(phone.scheduled.size).toBe(2);
   });
@@ -62,7 +63,7 @@ describe('saveAppointment', () => {
     const own = await insertVisit({ clientId: input.clientId, at: NOW + day });
     const saved = await saveAppointment(own.id, { ...input, note: 'Ertelendi' }, { kind: 'weekly', count: 3 });
     expect(saved.visits).toHaveLength(1);
-    expect(saved.visits[0]).toMatchObject({ id: own.id, at: input.at, note: 'Ertelendi' });
+    expect(saved.visits[0]).toMatchObject({ id: own.id, at, note: 'Ertelendi' });
     expect(await storedIds()).toEqual([own.id]);
   });
 
@@ -71,7 +72,7 @@ describe('saveAppointment', () => {
     const saved = await saveAppointment('', input, { kind: 'weekly', count: 3 });
     expect(phone.permissionRequests).toBe(1);
     expect(saved.outcome).toBe('no-permission');
-    expect(saved.visits.map((visit) => visit.at)).toEqual([input.at, input.at + 7 * day, input.at + 14 * day]);
+    expect(saved.visits.map((visit) => visit.at)).toEqual([at, at + 7 * day, at + 14 * day]);
     expect(await storedIds()).toEqual(saved.visits.map((visit) => visit.id));
   });
 
