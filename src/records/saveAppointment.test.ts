@@ -16,13 +16,15 @@ const day = 86_400_000;
 const at = NOW + 3 * day;
 
 let db: Database;
+let clientId: string;
 let input: AppointmentInput;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   db = await openTestDatabase();
   const client = await insertClient({ name: 'Ayşe Yılmaz' });
-  input = { clientId: client.id, at, note: '', remindDayBefore: true, remindHourBefore: true };
+  clientId = client.id;
+  input = { clientId, at, note: '', remindDayBefore: true, remindHourBefore: true };
 });
 
 afterEach(() => {
@@ -60,7 +62,7 @@ describe('saveAppointment', () => {
 
   it('changes the saved appointment instead of adding one, even with a repeat asked for', async () => {
     installFakeNotifications();
-    const own = await insertVisit({ clientId: input.clientId, at: NOW + day });
+    const own = await insertVisit({ clientId, at: NOW + day });
     const saved = await saveAppointment(own.id, { ...input, note: 'Ertelendi' }, { kind: 'weekly', count: 3 });
     expect(saved.visits).toHaveLength(1);
     expect(saved.visits[0]).toMatchObject({ id: own.id, at, note: 'Ertelendi' });
