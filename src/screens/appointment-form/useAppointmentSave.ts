@@ -6,12 +6,12 @@ import { goBack } from '@/app/navigation/goBack';
 import { paths } from '@/app/navigation/paths';
 import { findClashes } from '@/records/clashes';
 import { fieldMessages } from '@/records/fieldRules';
-import { parseDateTimeInput } from '@/records/formats';
 import type { ReminderOutcome } from '@/records/reminders';
 import { saveAppointment } from '@/records/saveAppointment';
 import { seriesTimes } from '@/records/series';
 import type { ValidationResult, Visit } from '@/records/types';
 import { showToast } from '@/ui/sheets/toast';
+import { checkedDateTime } from '@/screens/shared/checkedDateTime';
 import { clashQuestion } from './clashes';
 import type { AppointmentForm } from './useAppointmentForm';
 
@@ -35,8 +35,7 @@ export function useAppointmentSave(form: AppointmentForm) {
 
   function checkedTime(): ValidationResult<number> {
     if (!fields.clientId) return { ok: false, error: fieldMessages.clientRequired };
-    const at = parseDateTimeInput(fields.dateTime);
-    return at === null ? { ok: false, error: fieldMessages.badTime } : { ok: true, value: at };
+    return checkedDateTime(fields.dateTime);
   }
 
   /** True once the record is written and its reminders asked for; false when clashes stopped it. */
