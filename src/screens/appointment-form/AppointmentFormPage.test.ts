@@ -9,7 +9,9 @@ import type { Visit } from '@/records/types';
 import { getVisit, listClientAppointments } from '@/records/visits';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
-import { dbRun } from '@/storage/db';
+import { dbRun, setDatabaseDriver } from '@/storage/db';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { storeNotificationIdsSql } from '@/records/reminders';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications, type FakeNotificationOptions } from '@/test/fakeNotifications';
 import { insertClient, insertVisit, localTime } from '@/test/records';
@@ -66,8 +68,10 @@ async function setField(page: VueWrapper, selector: string, value: string): Prom
 let ayse: Awaited<ReturnType<typeof insertClient>>;
 let hasan: Awaited<ReturnType<typeof insertClient>>;
 
+let db: Awaited<ReturnType<typeof openTestDatabase>>;
+
 beforeEach(async () => {
-  await openTestDatabase();
+  db = await openTestDatabase();
   installFakeNotifications();
   ayse = await insertClient({ name: 'Ayşe Yılmaz', phone: '0532 418 27 65' });
   hasan = await insertClient({ name: 'Hasan Çelik' });
@@ -236,6 +240,26 @@ describe('AppointmentFormPage, reminder notices', () => {
 
     await press(page, 'Kapat');
     expect(router.currentRoute.value.path).toBe('/appointments');
+  });
+
+  it('keeps a saved appointment whose reminders could not be stored, with the failure notice, and changes it on the next save', async () => {
+    const inner = createSqlJsDriver(db);
+    let refusals = 1;
+    setDatabaseDriver({
+      ...inner,
+      run: (sql, params) =>
+        sql === storeNotificationIdsSql && refusals-- > 0 ? Promise.reject(new Error('disk full')) : inner.run(sql, params),
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { page } = await mountAt(newFor(ayse.id));
+    await press(page, 'Kaydet');
+    warn.mockRestore();
+    expect(alerts(page)).toEqual([failed]);
+    expect(hasButton(page, 'İptal et')).toBe(true);
+
+    await setField(page, '#appointment-note', 'İkinci');
+    await press(page, 'Kaydet');
+    expect((await listClientAppointments(ayse.id)).map((visit) => visit.note)).toEqual(['İkinci']);
   });
 
   it('asks for the permission once for a whole series and speaks for all of it', async () => {

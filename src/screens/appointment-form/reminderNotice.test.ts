@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReminderOutcome } from '@/records/reminders';
-import { combineOutcomes, reminderNotice } from './reminderNotice';
-
-describe('combineOutcomes', () => {
-  it.each<[ReminderOutcome[], ReminderOutcome]>([
-    [['scheduled', 'scheduled'], 'scheduled'],
-    [['skipped', 'skipped'], 'skipped'],
-    [['skipped', 'scheduled'], 'scheduled'],
-    [['scheduled', 'inexact', 'skipped'], 'inexact'],
-    [['inexact', 'no-permission'], 'no-permission'],
-    [['no-permission', 'failed', 'inexact'], 'failed'],
-    [['scheduled', 'scheduled', 'failed'], 'failed'],
-  ])('%j gives %s', (outcomes, expected) => {
-    expect(combineOutcomes(outcomes)).toBe(expected);
-  });
-});
+import { reminderNotice } from './reminderNotice';
 
 describe('reminderNotice', () => {
   it('has no notice when every reminder was set or none was wanted', () => {

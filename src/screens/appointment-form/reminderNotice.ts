@@ -1,15 +1,6 @@
 // What the form says about reminders that could not all be set; the record is saved in every case.
 import type { ReminderOutcome } from '@/records/reminders';
 
-// The first of these that occurs in any appointment of a series speaks for the whole series.
-const precedence: readonly ReminderOutcome[] = ['failed', 'no-permission', 'inexact'];
-
-export function combineOutcomes(outcomes: readonly ReminderOutcome[]): ReminderOutcome {
-  const worst = precedence.find((outcome) => outcomes.includes(outcome));
-  if (worst) return worst;
-  return outcomes.includes('scheduled') ? 'scheduled' : 'skipped';
-}
-
 export interface ReminderNotice {
   tone: 'warning' | 'danger';
   text: string;

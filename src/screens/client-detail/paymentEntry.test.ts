@@ -15,6 +15,6 @@ describe('checkPaymentEntry', () => {
     ['now for an impossible day', '2025-02-30T10:00', now],
     ['now for the hour skipped by the clock change', '2025-03-30T02:30', now],
   ])('takes %s', (_case, text, at) => {
-    expect(checkPaymentEntry(1, text, now)).toEqual({ ok: true, at });
+    expect(checkPaymentEntry(1, text, now)).toEqual({ ok: true, value: at });
   });
 });

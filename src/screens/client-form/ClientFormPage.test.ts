@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -6,6 +6,8 @@ import { getClient, listClients } from '@/records/clients';
 import { installLeaveGuard } from '@/app/navigation/leaveGuard';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
+import { setDatabaseDriver } from '@/storage/db';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import ClientFormPage from './ClientFormPage.vue';
@@ -85,6 +87,17 @@ describe('ClientFormPage leave guard', () => {
     await leave(router);
     expect(pendingConfirm.value).toBeNull();
     expect(router.currentRoute.value.path).toBe('/clients');
+  });
+  it('keeps the empty form with "Kişi yüklenemedi." and no delete button when the read fails', async () => {
+    const inner = createSqlJsDriver(await openTestDatabase());
+    setDatabaseDriver({ ...inner, query: () => Promise.reject(new Error('disk I/O error')) });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { page } = await mountAt('/clients/c1/edit');
+    warn.mockRestore();
+    expect(page.get('[role="alert"]').text()).toBe('Kişi yüklenemedi.');
+    expect(nameField(page).element.value).toBe('');
+    expect(page.text()).not.toContain('Kişi bulunamadı.');
+    expect(page.find('[aria-label="Kişiyi sil"]').exists()).toBe(false);
   });
 });
 

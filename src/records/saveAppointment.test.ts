@@ -1,0 +1,125 @@
+// @vitest-environment node
+import type { Database } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNotificationService } from '@/platform/localNotifications';
+import { dbQuery, setDatabaseDriver } from '@/storage/db';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { openTestDatabase } from '@/test/db';
+import { installFakeNotifications, type FakeNotificationOptions } from '@/test/fakeNotifications';
+import { insertClient, insertVisit, localTime } from '@/test/records';
+import { storeNotificationIdsSql, type ReminderOutcome } from './reminders';
+import { combineOutcomes, saveAppointment } from './saveAppointment';
+import type { AppointmentInput } from './types';
+
+const NOW = localTime(2025, 5, 10, 9, 0);
+const day = 86_400_000;
+const at = NOW + 3 * day;
+
+let db: Database;
+let clientId: string;
+let input: AppointmentInput;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  db = await openTestDatabase();
+  const client = await insertClient({ name: 'Ayşe Yılmaz' });
+  clientId = client.id;
+  input = { clientId, at, note: '', remindDayBefore: true, remindHourBefore: true };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setNotificationService(undefined);
+});
+
+async function storedIds(): Promise<string[]> {
+  return (await dbQuery('SELECT id FROM visits ORDER BY at')).map((row) => String(row.id));
+}
+
+describe('combineOutcomes', () => {
+  it.each<[ReminderOutcome[], ReminderOutcome]>([
+    [['scheduled', 'scheduled'], 'scheduled'],
+    [['skipped', 'skipped'], 'skipped'],
+    [['skipped', 'scheduled'], 'scheduled'],
+    [['scheduled', 'inexact', 'skipped'], 'inexact'],
+    [['inexact', 'no-permission'], 'no-permission'],
+    [['no-permission', 'failed', 'inexact'], 'failed'],
+    [['scheduled', 'scheduled', 'failed'], 'failed'],
+  ])('%j gives %s', (outcomes, expected) => {
+    expect(combineOutcomes(outcomes)).toBe(expected);
+  });
+});
+
+describe('saveAppointment', () => {
+  it('creates one appointment and sets both its reminders', async () => {
+    const phone = installFakeNotifications();
+    const saved = await saveAppointment('', input);
+    expect(saved.outcome).toBe('scheduled');
+    expect(saved.visits.map((visit) => visit.at)).toEqual([at]);
+    expect(await storedIds()).toEqual([saved.visits[0].id]);
+    expect(phone.scheduled.size).toBe(2);
+  });
+
+  it('changes the saved appointment instead of adding one, even with a repeat asked for', async () => {
+    installFakeNotifications();
+    const own = await insertVisit({ clientId, at: NOW + day });
+    const saved = await saveAppointment(own.id, { ...input, note: 'Ertelendi' }, { kind: 'weekly', count: 3 });
+    expect(saved.visits).toHaveLength(1);
+    expect(saved.visits[0]).toMatchObject({ id: own.id, at, note: 'Ertelendi' });
+    expect(await storedIds()).toEqual([own.id]);
+  });
+
+  it('asks the phone for permission only for the first of a series, and keeps the series when it is refused', async () => {
+    const phone = installFakeNotifications({ display: 'prompt', answer: 'denied' });
+    const saved = await saveAppointment('', input, { kind: 'weekly', count: 3 });
+    expect(phone.permissionRequests).toBe(1);
+    expect(saved.outcome).toBe('no-permission');
+    expect(saved.visits.map((visit) => visit.at)).toEqual([at, at + 7 * day, at + 14 * day]);
+    expect(await storedIds()).toEqual(saved.visits.map((visit) => visit.id));
+  });
+
+  it.each<[string, FakeNotificationOptions, ReminderOutcome]>([
+    ['one refused reminder in the series', { failSchedule: [3] }, 'failed'],
+    ['one late reminder in the series', { warnSchedule: [4] }, 'inexact'],
+    ['no exact alarms on the phone', { exactAlarm: 'denied' }, 'inexact'],
+  ])('speaks for the whole series with %s', async (_, options, expected) => {
+    installFakeNotifications(options);
+    const saved = await saveAppointment('', input, { kind: 'weekly', count: 2 });
+    expect(saved.outcome).toBe(expected);
+    expect(saved.visits).toHaveLength(2);
+  });
+
+  it('skips the reminders when none is wanted', async () => {
+    const phone = installFakeNotifications();
+    const saved = await saveAppointment('', { ...input, remindDayBefore: false, remindHourBefore: false });
+    expect(saved.outcome).toBe('skipped');
+    expect(phone.scheduleCalls).toBe(0);
+  });
+
+  it('gives the written series with a failed outcome when storing the reminders breaks, and goes on with the rest', async () => {
+    const phone = installFakeNotifications();
+    const inner = createSqlJsDriver(db);
+    let refusals = 1;
+    setDatabaseDriver({
+      ...inner,
+      run: (sql, params) => {
+        if (sql === storeNotificationIdsSql && refusals-- > 0) return Promise.reject(new Error('disk full'));
+        return inner.run(sql, params);
+      },
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const saved = await saveAppointment('', input, { kind: 'weekly', count: 2 });
+    warn.mockRestore();
+    expect(saved.outcome).toBe('failed');
+    expect(await storedIds()).toEqual(saved.visits.map((visit) => visit.id));
+    const [second] = await dbQuery('SELECT notification_ids FROM visits WHERE id = ?', [saved.visits[1].id]);
+    expect(JSON.parse(String(second.notification_ids))).toHaveLength(2);
+    expect(phone.scheduleCalls).toBe(4);
+  });
+
+  it('writes nothing and throws when the input is refused', async () => {
+    installFakeNotifications();
+    await expect(saveAppointment('', { ...input, clientId: 'missing' }, { kind: 'weekly', count: 2 })).rejects.toThrow();
+    expect(await storedIds()).toEqual([]);
+  });
+});

@@ -1,0 +1,55 @@
+// Saving an appointment or a series: the records first, then the reminders of each.
+import { scheduleVisitReminders, type ReminderOutcome } from './reminders';
+import type { RepeatKind } from './series';
+import type { AppointmentInput, Visit } from './types';
+import { createAppointment, createAppointmentSeries, updateAppointment } from './visitChanges';
+
+export interface SavedAppointments {
+  /** What was written, in series order; the first is the one the form goes on with. */
+  visits: Visit[];
+  outcome: ReminderOutcome;
+}
+
+// The first of these that occurs in any appointment of a series speaks for the whole series.
+const precedence: readonly ReminderOutcome[] = ['failed', 'no-permission', 'inexact'];
+
+export function combineOutcomes(outcomes: readonly ReminderOutcome[]): ReminderOutcome {
+  const worst = precedence.find((outcome) => outcomes.includes(outcome));
+  if (worst) return worst;
+  return outcomes.includes('scheduled') ? 'scheduled' : 'skipped';
+}
+
+function writeAppointment(savedId: string, input: AppointmentInput, repeat?: { kind: RepeatKind; count: number }): Promise<Visit[]> {
+  if (savedId) return updateAppointment(savedId, input).then((visit) => [visit]);
+  if (repeat) return createAppointmentSeries(input, repeat.kind, repeat.count);
+  return createAppointment(input).then((visit) => [visit]);
+}
+
+// One after another; only the first may bring up the phone's permission question. A reminder step
+// that throws counts as failed: the records are stored, and the form must hear of them to save again
+// as a change rather than a second copy.
+async function scheduleReminders(visits: readonly Visit[]): Promise<ReminderOutcome> {
+  const outcomes: ReminderOutcome[] = [];
+  for (const [index, visit] of visits.entries()) {
+    try {
+      outcomes.push(await scheduleVisitReminders(visit.id, { requestPermission: index === 0 }));
+    } catch (failure) {
+      console.warn('Hatırlatma kurulamadı', failure);
+      outcomes.push('failed');
+    }
+  }
+  return combineOutcomes(outcomes);
+}
+
+/**
+ * Changes the saved appointment (`savedId`), or creates one or, with `repeat`, a series; then asks for
+ * their reminders. Throws only when nothing was written.
+ */
+export async function saveAppointment(
+  savedId: string,
+  input: AppointmentInput,
+  repeat?: { kind: RepeatKind; count: number },
+): Promise<SavedAppointments> {
+  const visits = await writeAppointment(savedId, input, repeat);
+  return { visits, outcome: await scheduleReminders(visits) };
+}

@@ -1,0 +1,99 @@
+// Saving the appointment page: the clash question first, then the save and its reminder outcome;
+// and "Geldi, seans ekle", which saves unsaved changes quietly before the session form opens.
+import { computed, ref, shallowRef, watch } from 'vue';
+import { useRouter } from 'vue-router';
+import { goBack } from '@/app/navigation/goBack';
+import { paths } from '@/app/navigation/paths';
+import { findClashes } from '@/records/clashes';
+import { fieldMessages } from '@/records/fieldRules';
+import type { ReminderOutcome } from '@/records/reminders';
+import { saveAppointment } from '@/records/saveAppointment';
+import { seriesTimes } from '@/records/series';
+import type { ValidationResult, Visit } from '@/records/types';
+import { showToast } from '@/ui/sheets/toast';
+import { checkedDateTime } from '@/screens/shared/checkedDateTime';
+import { clashQuestion } from './clashes';
+import type { AppointmentForm } from './useAppointmentForm';
+
+export function useAppointmentSave(form: AppointmentForm) {
+  const router = useRouter();
+  const { fields } = form;
+  const outcome = ref<ReminderOutcome>();
+  const savedCount = ref(1);
+  const conflicts = shallowRef<Visit[]>();
+  const names = shallowRef<ReadonlyMap<string, string>>(new Map());
+
+  // The question is about the times and the client; a new note or reminder choice keeps it.
+  watch(
+    () => [fields.dateTime, fields.clientId, fields.repeatKind, fields.repeatCount],
+    () => (conflicts.value = undefined),
+  );
+
+  const conflictText = computed(() =>
+    conflicts.value ? clashQuestion(conflicts.value, names.value, form.series.value) : '',
+  );
+
+  function checkedTime(): ValidationResult<number> {
+    if (!fields.clientId) return { ok: false, error: fieldMessages.clientRequired };
+    return checkedDateTime(fields.dateTime);
+  }
+
+  /** True once the record is written and its reminders asked for; false when clashes stopped it. */
+  async function write(at: number, skipCheck: boolean): Promise<boolean> {
+    const series = form.series.value;
+    if (!skipCheck) {
+      const times = series ? seriesTimes(at, fields.repeatKind, fields.repeatCount) : [at];
+      const found = await findClashes(times, form.savedId.value || undefined);
+      if (found.conflicts.length > 0) {
+        names.value = found.names;
+        conflicts.value = found.conflicts;
+        return false;
+      }
+    }
+    conflicts.value = undefined;
+    const { clientId, note, remindDayBefore, remindHourBefore } = fields;
+    const input = { clientId, at, note, remindDayBefore, remindHourBefore };
+    const repeat = series ? { kind: fields.repeatKind, count: fields.repeatCount } : undefined;
+    const saved = await saveAppointment(form.savedId.value, input, repeat);
+    form.savedId.value = saved.visits[0].id;
+    form.loaded.value = saved.visits[0];
+    savedCount.value = saved.visits.length;
+    form.takeSnapshot();
+    outcome.value = saved.outcome;
+    return true;
+  }
+
+  async function save({ skipCheck = false, fromBar = false } = {}): Promise<boolean> {
+    if (fromBar && !form.busy.value) outcome.value = undefined;
+    const wrote = await form.act({
+      check: checkedTime,
+      run: (at) => write(at, skipCheck),
+      failed: 'Randevu kaydedilemedi.',
+    });
+    return wrote === true;
+  }
+
+  async function submit(skipCheck: boolean): Promise<void> {
+    if (!(await save({ skipCheck, fromBar: !skipCheck }))) return;
+    if (outcome.value !== 'scheduled' && outcome.value !== 'skipped') return;
+    showToast(savedCount.value > 1 ? `${savedCount.value} randevu kaydedildi` : 'Randevu kaydedildi');
+    await goBack(router);
+  }
+
+  // The client came: unsaved changes are saved quietly first, then the session form opens.
+  async function startSession(): Promise<void> {
+    if (form.busy.value) return;
+    if (form.dirty.value && !(await save())) return;
+    const visit = form.loaded.value;
+    if (visit?.status === 'scheduled') await router.push(paths.visitNew(visit.id));
+  }
+
+  return {
+    outcome,
+    conflictText,
+    submit,
+    startSession,
+    dismissConflicts: () => (conflicts.value = undefined),
+    closeNotice: () => goBack(router),
+  };
+}
