@@ -36,7 +36,7 @@ import {
   pastVisitsSql,
   upcomingAppointmentsSql,
 } from '@/records/visits';
-import { findClashes } from '@/screens/appointment-form/clashes';
+import { findClashes } from '@/records/clashes';
 import { dbRun } from '@/storage/db';
 import type { FakeNotifications } from '@/test/fakeNotifications';
 import { bareHighestIdScan, bareRebuild, bareRewrite, bareRows, bareSeries } from './bareSql';

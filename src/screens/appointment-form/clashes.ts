@@ -2,9 +2,6 @@
 import { dateTimeText } from '@/records/formats';
 import type { Visit } from '@/records/types';
 
-// The benchmark times the search through this path.
-export { findClashes } from '@/records/clashes';
-
 export function clashQuestion(conflicts: readonly Visit[], names: ReadonlyMap<string, string>, series: boolean): string {
   const nameOf = (visit: Visit) => names.get(visit.clientId) ?? 'Kişi';
   if (series) {
