@@ -149,6 +149,8 @@ const search = 'mehm';
 
 async function closeGuideIfShown(page: Page): Promise<void> {
   const done = page.getByRole('button', { name: 'Anladım' });
+  // The guide opens after a read of its setting: let that end first.
+  await settle(page);
   if (await done.isVisible()) {
     await done.click();
     await done.waitFor({ state: 'hidden' });
