@@ -1,35 +1,16 @@
 // The practice in the browser preview, in Chromium: the start-up on a database at the storage
 // ceiling, and how long the tabs take to show on the ten-year practice. The image is put where the
 // preview keeps it (IndexedDB) before the app loads, so the page's own saves are real.
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { chromium, type Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { createPracticeDatabase } from './generate';
+import { runPhoneMode } from './phone';
+import { ceilingImage, pageWithImage, practiceImage, settle } from './previewPage';
 
 // BENCH_PORT lets two runs on one machine keep apart.
 const port = Number(process.env.BENCH_PORT ?? 4181);
 const origin = `http://127.0.0.1:${port}`;
-// The older key-value store held at most 5,242,880 Base64 characters: an image of about 3.9 MB.
-const ceilingBytes = 3.9e6;
-
-async function settle(page: Page): Promise<void> {
-  // Quiet means ten frames in a row without a long task.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let quiet = 0;
-        let last = performance.now();
-        const frame = (now: number) => {
-          quiet = now - last < 50 ? quiet + 1 : 0;
-          last = now;
-          if (quiet >= 10) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-}
 
 // From the press until the selector is drawn and the page is quiet again.
 // From the click itself (marked in the page, so the test driver's own work is left out) to the first
@@ -70,54 +51,6 @@ async function timeUntilShown(
   return { shown, quiet };
 }
 
-function practiceImage(SQL: SqlJsStatic, scale: number): Uint8Array {
-  // A practice in use for years has seen its guides; with no guide to open, a tab visit writes nothing.
-  const db = createPracticeDatabase(SQL, { scale, now: Date.now() });
-  for (const page of ['today', 'clients', 'appointments']) db.run('INSERT INTO settings VALUES (?, ?)', [`guide_seen_${page}`, '1']);
-  try {
-    return db.export();
-  } finally {
-    db.close();
-  }
-}
-
-// The largest practice whose image stays within the ceiling, found by halving the step.
-function ceilingImage(SQL: SqlJsStatic): { scale: number; image: Uint8Array } {
-  let best = { scale: 0.05, image: practiceImage(SQL, 0.05) };
-  for (let step = 0.1; step >= 0.0125; step /= 2) {
-    const scale = best.scale + step;
-    const image = practiceImage(SQL, scale);
-    if (image.length <= ceilingBytes) best = { scale, image };
-  }
-  return best;
-}
-
-// A page of the preview's origin with the image stored as the app keeps it, and the demo seed marked done.
-async function pageWithImage(browser: Browser, image: Uint8Array): Promise<Page> {
-  // Reduced motion makes the pager and page transitions instant, so the times are the app's work.
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'tr-TR', timezoneId: 'Europe/Istanbul', reducedMotion: 'reduce' });
-  const page = await context.newPage();
-  await page.goto(`${origin}/icon.svg`);
-  await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    localStorage.setItem('tobrelin-demo-seed-v1', '1');
-    const request = indexedDB.open('tobrelin-web', 1);
-    request.onupgradeneeded = () => request.result.createObjectStore('images');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const transaction = db.transaction('images', 'readwrite');
-    transaction.objectStore('images').put(bytes, 'database');
-    await new Promise((resolve, reject) => {
-      transaction.oncomplete = resolve;
-      transaction.onerror = () => reject(transaction.error);
-    });
-    db.close();
-  }, Buffer.from(image).toString('base64'));
-  return page;
-}
-
 // From loading the first page until it is drawn, until the start-up work is done too, and until the
 // splash (which plays out for a fixed 1.65 s over the drawn page) is gone.
 async function startUp(page: Page): Promise<{ drawn: number; quiet: number; splashGone: number }> {
@@ -145,11 +78,11 @@ async function main(): Promise<void> {
   const server = await preview({ preview: { host: '127.0.0.1', port, strictPort: true } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const small = await pageWithImage(browser, ceiling.image);
+    const small = await pageWithImage(browser, origin, ceiling.image);
     const ceilingStart = await startUp(small);
     await small.context().close();
 
-    const page = await pageWithImage(browser, fullImage);
+    const page = await pageWithImage(browser, origin, fullImage);
     const fullStart = await startUp(page);
     const dock = page.getByRole('navigation', { name: 'Ana sekmeler' });
     const clientsTab = await timeUntilShown(page, () => dock.getByRole('button', { name: 'Kişiler' }).click(), { selector: 'section[data-tab="clients"] li' }, '/clients');
@@ -188,4 +121,11 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// `--phone`: the flows a user feels, at phone speed (`--rate 1` for the machine's own).
+const args = process.argv.slice(2);
+if (args.includes('--phone')) {
+  const rate = args.includes('--rate') ? Number(args[args.indexOf('--rate') + 1]) : 4;
+  await runPhoneMode({ port, rate });
+} else {
+  await main();
+}

@@ -315,3 +315,77 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: test.info().outputPath(`client-note-over-${theme}.png`) });
   });
 }
+
+// A register far longer than a screen: 400 more clients, some of them with the letters Turkish orders apart.
+async function withLongRegister(page: Page): Promise<void> {
+  await openApp(page, '/clients');
+  await changeStoredDatabase(page, (db) => {
+    const names = ['Işıl Tan', 'İlker Tan', 'Cem Tan', 'Çınar Tan'];
+    for (let i = 0; i < 396; i += 1) names.push(`Kişi ${String(i).padStart(3, '0')}`);
+    names.forEach((name, i) =>
+      db.run('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [`long-${i}`, name, '', '', i]),
+    );
+  });
+  await page.reload();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+}
+
+async function clientsScroller(page: Page, scrollTop?: number): Promise<number> {
+  return pane(page, 'clients')
+    .locator('ion-content')
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, top) => {
+      const scroller = await content.getScrollElement();
+      if (top !== undefined) scroller.scrollTop = top;
+      return scroller.scrollTop;
+    }, scrollTop);
+}
+
+test('a long register is drawn near the view only, in Turkish order, each row with its place for screen readers', async ({ page }) => {
+  await withLongRegister(page);
+  const total = demoNames.length + 400;
+  await expect(clientRows(page).first()).toHaveAttribute('aria-setsize', String(total));
+  expect(await clientRows(page).count()).toBeLessThan(60);
+  const names = await pane(page, 'clients').locator('.client-row__name').allTextContents();
+  expect(names.slice(0, 6)).toEqual(['Ayşe Yılmaz', 'Cem Tan', 'Çınar Tan', 'Elif Aydın', 'Emre Arslan', 'Fatma Demir']);
+  expect(names.indexOf('Işıl Tan')).toBeLessThan(names.indexOf('İlker Tan'));
+  await expect(clientRows(page).first()).toHaveAttribute('aria-posinset', '1');
+
+  // Far down the list, the rows there are drawn and know where they stand.
+  await clientsScroller(page, 61 * 300);
+  await expect(clientRows(page).filter({ hasText: 'Kişi 290' })).toHaveCount(1);
+  await expect(clientRows(page).filter({ hasText: 'Ayşe Yılmaz' })).toHaveCount(0);
+  const row = clientRows(page).filter({ hasText: 'Kişi 290' });
+  const place = Number(await row.getAttribute('aria-posinset'));
+  expect(names.length < place && place < total).toBe(true);
+
+  const search = page.getByRole('textbox', { name: 'İsim veya telefon ara' });
+  await clientsScroller(page, 0);
+  await search.fill('tan');
+  await expect(clientRows(page)).toHaveText([/Cem Tan/, /Çınar Tan/, /Işıl Tan/, /İlker Tan/]);
+  await expect(clientRows(page).first()).toHaveAttribute('aria-setsize', '4');
+  await search.fill('');
+  await pane(page, 'clients').getByRole('button', { name: 'Borçlular (4)' }).click();
+  await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz/, /Elif Aydın/, /Fatma Demir/, /Mustafa Öztürk/]);
+  await expect(clientRows(page).first()).toHaveAttribute('aria-setsize', '4');
+});
+
+test('back from a card deep in a long register returns to the same place in the list', async ({ page }) => {
+  await withLongRegister(page);
+  await clientsScroller(page, 61 * 200);
+  // The row under the middle of the screen: pressed where it is, without any scrolling to it.
+  const middle = await page.evaluate(() => {
+    const button = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('button');
+    const box = button?.getBoundingClientRect();
+    return { name: button?.querySelector('.client-row__name')?.textContent ?? '', top: box?.top ?? 0 };
+  });
+  expect(middle.name).toMatch(/^Kişi \d{3}$/);
+  const scrolled = await clientsScroller(page);
+  await page.mouse.click(200, (await page.evaluate(() => innerHeight)) / 2);
+  await expect(page.getByRole('heading', { name: middle.name, exact: true })).toBeVisible();
+  await backToList(page);
+
+  expect(await clientsScroller(page)).toBe(scrolled);
+  const row = pane(page, 'clients').locator('.client-row', { hasText: middle.name });
+  await expect(row).toBeVisible();
+  expect((await row.boundingBox())?.y).toBeCloseTo(middle.top, 0);
+});

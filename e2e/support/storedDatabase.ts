@@ -48,10 +48,27 @@ export async function writeStoredImage(page: Page, image: Uint8Array): Promise<v
   );
 }
 
+// The app's start-up work (the reminder rebuild, then the automatic copy) runs once the first page is up
+// and saves the database when it ends; a change made before that would be written over.
+async function startUpWorkSaved(page: Page): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const image = await readStoredImage(page);
+    if (image !== null) {
+      const db = new SQL.Database(image);
+      const copied = db.exec("SELECT 1 FROM settings WHERE key = 'last_auto_backup_at'").length > 0;
+      db.close();
+      if (copied) return image;
+    }
+    if (Date.now() > deadline) throw new Error('the preview has not saved its start-up work yet');
+    await page.waitForTimeout(100);
+  }
+}
+
 // Changes the preview's stored database the way an earlier session of the app would have left it.
 export async function changeStoredDatabase(page: Page, change: (db: Database) => void): Promise<void> {
-  const image = await readStoredImage(page);
-  if (image === null) throw new Error('the preview has not saved its database yet');
+  const image = await startUpWorkSaved(page);
   const SQL = await initSqlJs();
   const db = new SQL.Database(image);
   change(db);

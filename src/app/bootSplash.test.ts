@@ -50,6 +50,17 @@ describe('hideBootSplash', () => {
     hideBootSplash();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('reports the splash gone when it is removed, or at once when there is none', () => {
+    const gone = vi.fn();
+    hideBootSplash(gone);
+    vi.advanceTimersByTime(1649);
+    expect(gone).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(gone).toHaveBeenCalledTimes(1);
+    hideBootSplash(gone);
+    expect(gone).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('removeBootSplash', () => {

@@ -17,15 +17,21 @@ function after(ms: number, step: () => void): void {
   pending.add(id);
 }
 
-/** Plays the splash out: texts and bar, then the fade, then it is gone. */
-export function hideBootSplash(): void {
+/** Plays the splash out: texts and bar, then the fade, then it is gone; `gone` runs then (at once without a splash). */
+export function hideBootSplash(gone: () => void = () => {}): void {
   const splash = splashElement();
-  if (!splash) return;
+  if (!splash) {
+    gone();
+    return;
+  }
   after(splashTimings.ready, () => {
     splash.classList.add('is-ready');
     after(splashTimings.hiding, () => {
       splash.classList.add('is-hiding');
-      after(splashTimings.remove, () => splash.remove());
+      after(splashTimings.remove, () => {
+        splash.remove();
+        gone();
+      });
     });
   });
 }

@@ -68,6 +68,14 @@ describe('clientMatchesQuery', () => {
   ])('%j in %o gives %s', (query, candidate, expected) => {
     expect(clientMatchesQuery(candidate, query)).toBe(expected);
   });
+
+  it('searches the name and phone a client holds now, not those of an earlier search', () => {
+    const candidate = client('Ayşe', '0555 123');
+    expect(clientMatchesQuery(candidate, 'ayşe')).toBe(true);
+    Object.assign(candidate, { name: 'Fatma', phone: '0312 444' });
+    expect([clientMatchesQuery(candidate, 'ayşe'), clientMatchesQuery(candidate, '555 12')]).toEqual([false, false]);
+    expect([clientMatchesQuery(candidate, 'fatma'), clientMatchesQuery(candidate, '312 44')]).toEqual([true, true]);
+  });
 });
 
 describe('createClient and updateClient', () => {

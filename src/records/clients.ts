@@ -16,13 +16,40 @@ function turkishLower(text: string): string {
   return text.toLocaleLowerCase('tr');
 }
 
+interface SearchKeys {
+  name: string;
+  phone: string;
+  lowerName: string;
+  lowerPhone: string;
+  phoneDigits: string;
+}
+
+// A search runs over the whole register at every keystroke; each client's lower-cased texts are made once
+// and made again only when its name or phone is no longer what they were made from.
+const searchKeys = new WeakMap<Client, SearchKeys>();
+
+function searchKeysOf(client: Client): SearchKeys {
+  const kept = searchKeys.get(client);
+  if (kept && kept.name === client.name && kept.phone === client.phone) return kept;
+  const keys = {
+    name: client.name,
+    phone: client.phone,
+    lowerName: turkishLower(client.name),
+    lowerPhone: turkishLower(client.phone),
+    phoneDigits: digitsOf(client.phone),
+  };
+  searchKeys.set(client, keys);
+  return keys;
+}
+
 export function clientMatchesQuery(client: Client, query: string): boolean {
   const wanted = turkishLower((query ?? '').trim());
   if (wanted === '') return true;
-  if (turkishLower(client.name).includes(wanted) || turkishLower(client.phone).includes(wanted)) return true;
+  const keys = searchKeysOf(client);
+  if (keys.lowerName.includes(wanted) || keys.lowerPhone.includes(wanted)) return true;
   // Phones are typed with blanks, dashes and brackets in any places; a run of digits finds them all.
   const digits = digitsOf(wanted);
-  return digits.length >= 2 && digitsOf(client.phone).includes(digits);
+  return digits.length >= 2 && keys.phoneDigits.includes(digits);
 }
 
 // Exported so the benchmark's bare baseline runs the very same text.

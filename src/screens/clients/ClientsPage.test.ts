@@ -150,21 +150,20 @@ describe('ClientsPage', () => {
 });
 
 describe('ClientsPage with many clients', () => {
-  it('draws a screenful at a time and starts again when the search changes', async () => {
+  it('draws only the rows near the view, each with its place in the whole shown list', async () => {
     for (let i = 0; i < 130; i += 1) await insertClient({ name: `Kişi ${String(i).padStart(3, '0')}` });
     const page = await mountPage();
-    expect(rowNames(page)).toHaveLength(60);
-    const more = page.findComponent({ name: 'IonInfiniteScroll' });
-    more.vm.$emit('ionInfinite', { target: { complete: async () => undefined } });
-    await flushPromises();
-    expect(rowNames(page)).toHaveLength(120);
-    expect(rowNames(page)[119]).toBe('Kişi 119');
+    const rows = () => page.findAll('li');
+    const places = () => rows().map((row) => [row.attributes('aria-posinset'), row.attributes('aria-setsize')]);
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(130);
+    expect(places()[0]).toEqual(['1', '130']);
+    expect(rowNames(page)[0]).toBe('Kişi 000');
 
     await page.find('input').setValue('Kişi 1');
     await flushPromises();
-    expect(rowNames(page)).toHaveLength(30);
-    await page.find('input').setValue('');
-    await flushPromises();
-    expect(rowNames(page)).toHaveLength(60);
+    expect(places()[0]).toEqual(['1', '30']);
+    expect(rowNames(page)[0]).toBe('Kişi 100');
+    expect(rowNames(page)).toEqual(rowNames(page).filter((name) => name.startsWith('Kişi 1')));
   });
 });
