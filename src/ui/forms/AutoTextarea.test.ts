@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+
+// A web view that cannot size a text area to its content: the component measures it itself.
+vi.hoisted(() => vi.stubGlobal('CSS', { supports: () => false }));
+afterAll(() => vi.unstubAllGlobals());
+
 import AutoTextarea from './AutoTextarea.vue';
 
 let wrapper: VueWrapper | undefined;
