@@ -4,7 +4,7 @@ import { twoDigits } from '@/records/formats';
 import { isWebPreview } from '@/platform/runtime';
 import { inTransaction } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { backupText, buildCheckedBackup, type BackupDocument } from './backupDocument';
+import { backupTextInSlices, buildCheckedBackup, type BackupDocument } from './backupDocument';
 import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
 import { errorMessage } from '@/platform/errorMessage';
 
@@ -102,7 +102,7 @@ export async function writeAutoBackupIfDue(now: number = Date.now()): Promise<bo
   try {
     if (!isAutoBackupDue(await readSettingTime(settingKeys.lastAutoBackupAt), now)) return false;
     const doc = await buildCheckedBackup();
-    const text = backupText(doc);
+    const text = await backupTextInSlices(doc);
     const path = await localCopyFile();
     let problem = await writeAndCheck(doc, text, path);
     if (problem && !isWebPreview()) {

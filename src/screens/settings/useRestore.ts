@@ -1,10 +1,13 @@
 import { ref, shallowRef } from 'vue';
-import { backupSummary, type BackupSummary } from '@/backup/backupDocument';
+import type { BackupSummary } from '@/backup/backupDocument';
 import { readLocalCopy } from '@/backup/localCopy';
+import { notJsonMessage, readBackupText } from '@/backup/readBackupText';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
 import { filePicker } from '@/platform/filePicker';
 import { latestTicket } from '@/ui/useLatestLoad';
+import { errorMessage } from '@/platform/errorMessage';
+import { useBackupProgress } from './useBackupProgress';
 
 export const backupFileKinds = ['.json', 'application/json'] as const;
 
@@ -31,6 +34,7 @@ export function useRestore(onRestored: () => void) {
   const error = ref('');
   const success = ref('');
   const candidate = shallowRef<RestoreCandidate>();
+  const { progress, track } = useBackupProgress();
   // Only the newest choice may set the candidate: a slow read of an earlier file is dropped.
   const choices = latestTicket();
 
@@ -45,11 +49,13 @@ export function useRestore(onRestored: () => void) {
     error.value = text;
   }
 
-  function offer(document: unknown): void {
+  // Parsing and checking run off the page or in slices; a text that is not JSON has its own message.
+  async function offer(text: string, current: () => boolean, unreadable: string): Promise<void> {
     try {
-      candidate.value = { document, summary: backupSummary(document) };
-    } catch {
-      fail(restoreTexts.notBackup);
+      const checked = await track((onProgress) => readBackupText(text, onProgress));
+      if (current()) candidate.value = checked;
+    } catch (failure) {
+      if (current()) fail(errorMessage(failure) === notJsonMessage ? unreadable : restoreTexts.notBackup);
     }
   }
 
@@ -57,14 +63,14 @@ export function useRestore(onRestored: () => void) {
     const file = await filePicker().pick(backupFileKinds);
     if (!file) return;
     const current = startChoice();
-    let document: unknown;
+    let text: string;
     try {
-      document = JSON.parse(await file.text());
+      text = await file.text();
     } catch {
       if (current()) fail(restoreTexts.fileUnreadable);
       return;
     }
-    if (current()) offer(document);
+    if (current()) await offer(text, current, restoreTexts.fileUnreadable);
   }
 
   async function chooseLocalCopy(): Promise<void> {
@@ -75,14 +81,7 @@ export function useRestore(onRestored: () => void) {
       fail(restoreTexts.noLocalCopy);
       return;
     }
-    let document: unknown;
-    try {
-      document = JSON.parse(text);
-    } catch {
-      fail(restoreTexts.localCopyUnreadable);
-      return;
-    }
-    offer(document);
+    await offer(text, current, restoreTexts.localCopyUnreadable);
   }
 
   function dismiss(): void {
@@ -95,7 +94,7 @@ export function useRestore(onRestored: () => void) {
     busy.value = true;
     error.value = '';
     try {
-      const restored = await restoreBackup(chosen.document);
+      const restored = await track((onProgress) => restoreBackup(chosen.document, onProgress));
       candidate.value = undefined;
       success.value = `Yedek geri yüklendi: ${countsText(restored)}`;
       // The records were replaced all the same; the reminders are tried again at the next start.
@@ -109,5 +108,5 @@ export function useRestore(onRestored: () => void) {
     }
   }
 
-  return { busy, error, success, candidate, chooseFile, chooseLocalCopy, dismiss, restore };
+  return { busy, error, success, candidate, progress, chooseFile, chooseLocalCopy, dismiss, restore };
 }

@@ -1,8 +1,9 @@
 import { ref } from 'vue';
-import { backupText, buildBackup } from '@/backup/backupDocument';
+import { backupTextInSlices, buildBackup } from '@/backup/backupDocument';
 import { backupFileName, shareBackup } from '@/backup/backupFile';
 import { errorMessage } from '@/platform/errorMessage';
 import { setSetting, settingKeys } from '@/storage/settings';
+import { useBackupProgress } from './useBackupProgress';
 
 export const backupSharedText = 'Yedek paylaşımı açıldı. Dosyayı kendine gönderip saklayabilirsin.';
 
@@ -11,6 +12,7 @@ export function useTakeBackup(onShared: (at: number) => void) {
   const busy = ref(false);
   const error = ref('');
   const success = ref('');
+  const { progress, track } = useBackupProgress();
 
   async function take(): Promise<void> {
     if (busy.value) return;
@@ -19,7 +21,8 @@ export function useTakeBackup(onShared: (at: number) => void) {
     success.value = '';
     try {
       const now = Date.now();
-      const shared = await shareBackup(backupText(await buildBackup(now)), backupFileName(now));
+      const text = await track(async (onProgress) => backupTextInSlices(await buildBackup(now, onProgress), onProgress));
+      const shared = await shareBackup(text, backupFileName(now));
       // A closed share sheet is no failure and no backup.
       if (!shared) return;
       const at = Date.now();
@@ -34,5 +37,5 @@ export function useTakeBackup(onShared: (at: number) => void) {
     }
   }
 
-  return { busy, error, success, take };
+  return { busy, error, success, progress, take };
 }
