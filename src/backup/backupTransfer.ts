@@ -6,8 +6,12 @@ export type BackupList = 'clients' | 'visits' | 'payments';
 const lists: readonly BackupList[] = ['clients', 'visits', 'payments'];
 const itemsPerPart = 1000;
 
+/** What follows the last piece of a text sent to the worker. */
+export const textEnd = { end: true } as const;
+
 export type ReaderMessage =
-  | { kind: 'notJson' }
+  /** A file that could not be read, or a text that is not JSON. */
+  | { kind: 'unreadable' }
   | { kind: 'invalid' }
   /** The document with its lists empty, and the summary of the whole. */
   | { kind: 'head'; head: BackupDocument; summary: BackupSummary }
@@ -25,7 +29,7 @@ export function* readerMessages(text: string): Generator<ReaderMessage> {
   try {
     value = JSON.parse(text);
   } catch {
-    yield { kind: 'notJson' };
+    yield { kind: 'unreadable' };
     return;
   }
   if (!isValidBackup(value)) {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backupText, type BackupDocument } from './backupDocument';
-import { readerMessages, type ReaderMessage } from './backupTransfer';
-import { notJsonMessage, readBackupText } from './readBackupText';
+import { readerMessages, textEnd, type ReaderMessage } from './backupTransfer';
+import { readBackupFile, readBackupText, unreadableMessage } from './readBackupText';
 
 function backupOf(payments: number): BackupDocument {
   return {
@@ -26,14 +26,21 @@ function installWorker(loads: boolean) {
     onmessage: ((event: { data: ReaderMessage }) => void) | null = null;
     onerror: ((event: { preventDefault(): void }) => void) | null = null;
     terminated = false;
-    postMessage(text: string) {
-      started.push('posted');
+    pieces: string[] = [];
+    postMessage(data: string | Blob | typeof textEnd) {
+      if (typeof data === 'string') {
+        this.pieces.push(data);
+        return;
+      }
+      started.push(data instanceof Blob ? 'posted a file' : `posted ${this.pieces.length}`);
       if (!loads) {
         setTimeout(() => this.onerror?.({ preventDefault() {} }), 0);
         return;
       }
-      let delay = 0;
-      for (const message of readerMessages(text)) setTimeout(() => this.onmessage?.({ data: message }), delay++);
+      void (data instanceof Blob ? data.text() : Promise.resolve(this.pieces.join(''))).then((text) => {
+        let delay = 0;
+        for (const message of readerMessages(text)) setTimeout(() => this.onmessage?.({ data: message }), delay++);
+      });
     }
     terminate() {
       started.push('terminated');
@@ -59,12 +66,23 @@ describe('readBackupText', () => {
       expect(checked.document).toEqual(JSON.parse(backupText(backup)));
       expect(checked.summary).toEqual(summaryOf(2500));
       expect(steps.length).toBeGreaterThan(0);
-      if (started) expect(started).toEqual(['posted', 'terminated']);
+      if (started) expect(started).toEqual(['posted 1', 'terminated']);
+    });
+
+    it('takes a text longer than one piece, and a chosen file, whole', async () => {
+      const started = setUp();
+      const backup = backupOf(1);
+      backup.clients[0].note = 'ş'.repeat(5_000_000);
+      const text = backupText(backup);
+      expect((await readBackupText(text)).document).toEqual(backup);
+      expect((await readBackupFile(new File([text], 'yedek.json'))).document).toEqual(backup);
+      // A worker that cannot load is tried once more for the file's text, then the page reads it.
+      if (started) expect(started.slice(0, 4)).toEqual(['posted 2', 'terminated', 'posted a file', 'terminated']);
     });
 
     it.each<[string, string, string]>([
-      ['a text that is not JSON', '{"app": "tobrelin",', notJsonMessage],
-      ['an empty text', '', notJsonMessage],
+      ['a text that is not JSON', '{"app": "tobrelin",', unreadableMessage],
+      ['an empty text', '', unreadableMessage],
       ['JSON that is no backup', '{"app": "tobrelin", "version": 3}', 'Geçersiz yedek dosyası'],
       ['a backup with a payment of no client', backupText({ ...backupOf(1), clients: [] }), 'Geçersiz yedek dosyası'],
     ])('refuses %s with its own message', async (_label, text, message) => {

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import type { BackupSummary } from '@/backup/backupDocument';
+import type { OnBackupProgress } from '@/backup/progress';
 import { readLocalCopy } from '@/backup/localCopy';
-import { notJsonMessage, readBackupText } from '@/backup/readBackupText';
+import { readBackupFile, readBackupText, unreadableMessage, type CheckedBackup } from '@/backup/readBackupText';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
 import { filePicker } from '@/platform/filePicker';
@@ -23,6 +24,8 @@ export interface RestoreCandidate {
   document: unknown;
   summary: BackupSummary;
 }
+
+type OnRead = (onProgress: OnBackupProgress) => Promise<CheckedBackup>;
 
 export function countsText(s: BackupSummary): string {
   return `${s.clientCount} kişi, ${s.sessionCount} seans, ${s.appointmentCount} randevu, ${s.paymentCount} tahsilat.`;
@@ -49,13 +52,13 @@ export function useRestore(onRestored: () => void) {
     error.value = text;
   }
 
-  // Parsing and checking run off the page or in slices; a text that is not JSON has its own message.
-  async function offer(text: string, current: () => boolean, unreadable: string): Promise<void> {
+  // Reading and checking run off the page or in slices; a text that is not JSON has its own message.
+  async function offer(read: OnRead, current: () => boolean, unreadable: string): Promise<void> {
     try {
-      const checked = await track((onProgress) => readBackupText(text, onProgress));
+      const checked = await track(read);
       if (current()) candidate.value = checked;
     } catch (failure) {
-      if (current()) fail(errorMessage(failure) === notJsonMessage ? unreadable : restoreTexts.notBackup);
+      if (current()) fail(errorMessage(failure) === unreadableMessage ? unreadable : restoreTexts.notBackup);
     }
   }
 
@@ -63,14 +66,7 @@ export function useRestore(onRestored: () => void) {
     const file = await filePicker().pick(backupFileKinds);
     if (!file) return;
     const current = startChoice();
-    let text: string;
-    try {
-      text = await file.text();
-    } catch {
-      if (current()) fail(restoreTexts.fileUnreadable);
-      return;
-    }
-    if (current()) await offer(text, current, restoreTexts.fileUnreadable);
+    await offer((onProgress) => readBackupFile(file, onProgress), current, restoreTexts.fileUnreadable);
   }
 
   async function chooseLocalCopy(): Promise<void> {
@@ -81,7 +77,7 @@ export function useRestore(onRestored: () => void) {
       fail(restoreTexts.noLocalCopy);
       return;
     }
-    await offer(text, current, restoreTexts.localCopyUnreadable);
+    await offer((onProgress) => readBackupText(text, onProgress), current, restoreTexts.localCopyUnreadable);
   }
 
   function dismiss(): void {
