@@ -55,7 +55,7 @@ const backupColumns = {
 // stable sort by creation time that follows keeps rowid order within ties (a series shares one), as a
 // restore wrote them. Rows come mostly in creation order already, so that sort is nearly free.
 // Exported so the benchmark's bare baseline runs the very same text.
-export const backupPageRows = 2000;
+export const backupPageRows = 1000;
 
 export function backupReadSql(table: keyof typeof backupColumns): string {
   return `SELECT rowid, ${backupColumns[table]} FROM ${table} WHERE rowid > ? ORDER BY rowid ASC LIMIT ${backupPageRows}`;

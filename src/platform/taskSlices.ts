@@ -3,14 +3,9 @@
 // The time is the clock's, so on a slower phone a slice simply holds less work.
 export const sliceBudgetMs = 25;
 
-// Where the runtime has it, the scheduler's own way to give way; a timer elsewhere.
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
+// A timer, not the scheduler's own yield: that one resumes ahead of every waiting task of its kind,
+// so timers (the page's own, the one that shows the progress bar) would wait for the whole work.
 function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
