@@ -1,6 +1,6 @@
 // The backup document: how it is built from the database, checked, and summarised.
 import { withConnectionAlone, type OwnConnection, type Row } from '@/storage/db';
-import { runAtOnce, runInSlices, sliceClock, type SliceClock } from '@/platform/taskSlices';
+import { giveWay, runAtOnce, runInSlices, sliceClock, type SliceClock } from '@/platform/taskSlices';
 import { isKeptText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
 import {
@@ -146,13 +146,16 @@ function recordCount(doc: BackupDocument): number {
 
 // The one text form of a document, for sharing and for the local copy alike.
 export function backupText(doc: BackupDocument): string {
-  return runAtOnce(writingText(doc));
+  return runAtOnce(writingText(doc)).join('');
 }
 
 /** The same text as backupText, written in slices so that the page keeps answering. */
-export function backupTextInSlices(doc: BackupDocument, onProgress?: OnBackupProgress): Promise<string> {
+export async function backupTextInSlices(doc: BackupDocument, onProgress?: OnBackupProgress): Promise<string> {
   const total = recordCount(doc);
-  return runInSlices(writingText(doc), (done) => onProgress?.({ step: 'writing', done, total }));
+  const chunks = await runInSlices(writingText(doc), (done) => onProgress?.({ step: 'writing', done, total }));
+  // Joining tens of megabytes is one step that cannot be cut: a long text gets a task of its own for it.
+  if (chunks.length > 1) await giveWay();
+  return chunks.join('');
 }
 
 // ---- checking ----

@@ -10,8 +10,8 @@ function indented(text: string, pad: string): string {
 // Pieces are joined a few hundred at a time, so that the end has only a short list to join.
 const piecesPerChunk = 256;
 
-/** Yields after each list element; returns the whole text. */
-export function* writingText(doc: object): Generator<void, string> {
+/** Yields after each list element; returns the text in chunks, to be joined. */
+export function* writingText(doc: object): Generator<void, string[]> {
   const chunks: string[] = [];
   let pieces: string[] = ['{'];
   const add = (piece: string) => {
@@ -43,5 +43,5 @@ export function* writingText(doc: object): Generator<void, string> {
   }
   add(first ? '}' : '\n}');
   chunks.push(pieces.join(''));
-  return chunks.join('');
+  return chunks;
 }

@@ -1,5 +1,5 @@
 // The browser preview's stand-in for sharing a file: the browser saves it as a download.
-import { sliceClock } from './taskSlices';
+import { giveWay, sliceClock } from './taskSlices';
 
 export interface FileDownload {
   /** Ends once the browser was handed the file. */
@@ -19,8 +19,10 @@ function isHighSurrogate(code: number): boolean {
 
 async function utf8Parts(text: string): Promise<Uint8Array<ArrayBuffer>[]> {
   const encoder = new TextEncoder();
-  const clock = sliceClock();
   const parts: Uint8Array<ArrayBuffer>[] = [];
+  // The text was most likely just made, in a task that is long enough already.
+  await giveWay();
+  const clock = sliceClock();
   for (let start = 0; start < text.length; ) {
     let end = Math.min(text.length, start + charsPerPart);
     // A pair of surrogates stays in one part: each half alone would be written as a replacement mark.

@@ -5,7 +5,8 @@ export const sliceBudgetMs = 25;
 
 // A timer, not the scheduler's own yield: that one resumes ahead of every waiting task of its kind,
 // so timers (the page's own, the one that shows the progress bar) would wait for the whole work.
-function nextTask(): Promise<void> {
+/** Ends the task now, whatever the clock says: before a step that is long on its own. */
+export function giveWay(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -19,7 +20,7 @@ export function sliceClock(budgetMs: number = sliceBudgetMs): SliceClock {
   return {
     async pause() {
       if (performance.now() - start < budgetMs) return;
-      await nextTask();
+      await giveWay();
       start = performance.now();
     },
   };
