@@ -1,14 +1,23 @@
 // Reads, parses and checks a backup away from the page, whose thread it would hold for seconds.
-// It gets a file, or a text in pieces followed by the end mark.
-import { readerMessages, textEnd, type ReaderMessage } from './backupTransfer';
+// It gets a file, or a text in pieces followed by the end mark, and answers one message per request:
+// messages sent all at once may be taken in by the page in a single long task.
+import { nextMessage, readerMessages, textEnd, type ReaderMessage } from './backupTransfer';
 
 const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<string | Blob | typeof textEnd>) => void) | null;
+  onmessage: ((event: MessageEvent<string | Blob | typeof textEnd | typeof nextMessage>) => void) | null;
   postMessage(message: ReaderMessage): void;
 };
 
+let answers: Iterator<ReaderMessage> | undefined;
+
+function sendNext(): void {
+  const next = answers?.next();
+  if (next && !next.done) scope.postMessage(next.value);
+}
+
 function answer(text: string): void {
-  for (const message of readerMessages(text)) scope.postMessage(message);
+  answers = readerMessages(text);
+  sendNext();
 }
 
 let pieces: string[] = [];
@@ -19,6 +28,8 @@ scope.onmessage = (event) => {
     pieces.push(data);
   } else if (data instanceof Blob) {
     data.text().then(answer, () => scope.postMessage({ kind: 'unreadable' }));
+  } else if ('next' in data) {
+    sendNext();
   } else {
     const text = pieces.join('');
     pieces = [];

@@ -8,6 +8,8 @@ const itemsPerPart = 1000;
 
 /** What follows the last piece of a text sent to the worker. */
 export const textEnd = { end: true } as const;
+/** What the page sends for the next message: one at a time, so that taking each in is a task of its own. */
+export const nextMessage = { next: true } as const;
 
 export type ReaderMessage =
   /** A file that could not be read, or a text that is not JSON. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backupText, type BackupDocument } from './backupDocument';
-import { readerMessages, textEnd, type ReaderMessage } from './backupTransfer';
+import { nextMessage, readerMessages, textEnd, type ReaderMessage } from './backupTransfer';
 import { readBackupFile, readBackupText, unreadableMessage } from './readBackupText';
 
 function backupOf(payments: number): BackupDocument {
@@ -27,9 +27,15 @@ function installWorker(loads: boolean) {
     onerror: ((event: { preventDefault(): void }) => void) | null = null;
     terminated = false;
     pieces: string[] = [];
-    postMessage(data: string | Blob | typeof textEnd) {
+    answers: Iterator<ReaderMessage> | undefined;
+    // Like the worker: one message per request of the page.
+    postMessage(data: string | Blob | typeof textEnd | typeof nextMessage) {
       if (typeof data === 'string') {
         this.pieces.push(data);
+        return;
+      }
+      if ('next' in data && !(data instanceof Blob)) {
+        this.sendNext();
         return;
       }
       started.push(data instanceof Blob ? 'posted a file' : `posted ${this.pieces.length}`);
@@ -38,9 +44,13 @@ function installWorker(loads: boolean) {
         return;
       }
       void (data instanceof Blob ? data.text() : Promise.resolve(this.pieces.join(''))).then((text) => {
-        let delay = 0;
-        for (const message of readerMessages(text)) setTimeout(() => this.onmessage?.({ data: message }), delay++);
+        this.answers = readerMessages(text);
+        this.sendNext();
       });
+    }
+    sendNext() {
+      const next = this.answers?.next();
+      if (next && !next.done) setTimeout(() => this.onmessage?.({ data: next.value }), 0);
     }
     terminate() {
       started.push('terminated');

@@ -4,7 +4,7 @@
 import { backupSummaryInSlices, invalidBackupMessage, type BackupDocument } from './backupDocument';
 import { sliceClock } from '@/platform/taskSlices';
 import type { PickedFile } from '@/platform/filePicker';
-import { backupAssembly, textEnd, type CheckedBackup, type ReaderMessage } from './backupTransfer';
+import { backupAssembly, nextMessage, textEnd, type CheckedBackup, type ReaderMessage } from './backupTransfer';
 import type { OnBackupProgress } from './progress';
 
 export type { CheckedBackup } from './backupTransfer';
@@ -55,6 +55,7 @@ function readInWorker(worker: Worker, source: string | Blob, onProgress?: OnBack
       else {
         const checked = assembly.take(message);
         if (checked) resolve(checked);
+        else worker.postMessage(nextMessage);
       }
     };
     // A worker that failed to load has read nothing: the page reads the text instead.
