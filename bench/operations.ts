@@ -1,7 +1,7 @@
 // What is timed: each screen's reads and each heavy job through the services, beside the same
 // statements run bare on the engine.
 import type { Database } from 'sql.js';
-import { backupReadSql, backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
+import { backupPageRows, backupReadSql, backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
 import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
 import { restoreBackup } from '@/backup/restore';
 import { allBalances, allBalancesSql, balancesByIdsSql, clientBalance, clientFeesSql, clientPaidSql } from '@/records/balances';
@@ -353,9 +353,18 @@ function clientPickerSearch(): Operation {
   };
 }
 
+// Page by page, as the service reads; the rowid is each row's first column.
 function backupReads(ctx: PracticeContext): () => unknown {
   return () =>
-    (['clients', 'visits', 'payments'] as const).map((table) => bareRows(ctx.db, backupReadSql(table)));
+    (['clients', 'visits', 'payments'] as const).map((table) => {
+      const rows: unknown[] = [];
+      for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+        const page = bareRows(ctx.db, backupReadSql(table), [after]);
+        rows.push(...page);
+        if (page.length < backupPageRows) return rows;
+        after = Number(page[page.length - 1][0]);
+      }
+    });
 }
 
 function backup(ctx: PracticeContext): Operation[] {

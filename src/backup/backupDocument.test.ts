@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { maxAmountKurus } from '@/records/formats';
 import { bodyRegions } from '@/records/regions';
 import { dbRun } from '@/storage/db';
@@ -9,7 +9,9 @@ import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import {
   backupSummary,
+  backupSummaryInSlices,
   backupText,
+  backupTextInSlices,
   buildBackup,
   isValidBackup,
   isValidRegionList,
@@ -123,6 +125,57 @@ describe('buildBackup', () => {
     await insertPayment({ id: 'p0', clientId: 'c1', amountKurus: 99_999_999, at: 1, note: '', createdAt: 3 });
     const text = backupText(await buildBackup(1_767_139_200_000));
     expect({ length: text.length, sha256: createHash('sha256').update(text).digest('hex') }).toEqual({ length: 1917, sha256: 'd767bb219b7c8308608dbcc7fbe742ecce0f1141c2346137445504972db4afa5' });
+  });
+
+  it('writes exactly the text of JSON.stringify with two-space indentation, whatever the document holds', () => {
+    const value = fc.oneof(fc.jsonValue(), fc.constant(undefined));
+    const member = fc.oneof(value, fc.array(value), fc.array(fc.dictionary(fc.string(), value)));
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), member), (doc) => {
+        expect(backupText(doc as never)).toBe(JSON.stringify(doc, null, 2));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  describe('on more rows than a page, in slices', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const payments = 4500;
+
+    beforeEach(async () => {
+      await insertClient({ id: 'c1', createdAt: 1 });
+      // Written straight, newest first, so that the sort by creation time has work to do.
+      await dbRun(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${payments})
+        INSERT INTO payments SELECT 'p' || i, 'c1', i, i, 'not ' || i, ${payments} - i FROM n`);
+      // Every look at the clock finds the slice used up.
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 1000));
+    });
+
+    it('reads every row once, and no write lands between its pages', async () => {
+      const steps: string[] = [];
+      const building = buildBackup(5, (p) => steps.push(`${p.step} ${p.done}/${p.total}`));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const written = insertPayment({ id: 'late', clientId: 'c1', createdAt: 0 });
+      const doc = await building;
+      await written;
+      expect(doc.payments).toHaveLength(payments);
+      expect(doc.payments.map((p) => p.createdAt)).toEqual([...Array(payments).keys()]);
+      expect(new Set(doc.payments.map((p) => p.id)).size).toBe(payments);
+      expect(steps.at(-1)).toBe(`reading ${payments + 1}/${payments + 1}`);
+    });
+
+    it('writes the same text as at once, and checks and summarises it as at once', async () => {
+      const doc = await buildBackup(5);
+      const steps: string[] = [];
+      const text = await backupTextInSlices(doc, (p) => steps.push(p.step));
+      expect(text).toBe(backupText(doc));
+      expect(steps.length).toBeGreaterThan(10);
+      const parsed: unknown = JSON.parse(text);
+      await expect(backupSummaryInSlices(parsed)).resolves.toEqual(backupSummary(parsed));
+      (parsed as Json & { payments: Json[] }).payments[payments - 1].amountKurus = 0;
+      await expect(backupSummaryInSlices(parsed)).rejects.toThrow('Geçersiz yedek dosyası');
+    });
   });
 
   it('orders each table by creation time, ties in the order the rows were written', async () => {

@@ -1,5 +1,6 @@
 // The backup document: how it is built from the database, checked, and summarised.
-import { dbQuery, type Row } from '@/storage/db';
+import { withConnectionAlone, type OwnConnection, type Row } from '@/storage/db';
+import { giveWay, runAtOnce, runInSlices, sliceClock, type SliceClock } from '@/platform/taskSlices';
 import { cupLimits } from '@/records/fieldRules';
 import { isKeptText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
@@ -12,6 +13,8 @@ import {
   type RegionSelection,
   type Visit,
 } from '@/records/types';
+import { writingText } from './backupTextPieces';
+import type { OnBackupProgress } from './progress';
 
 export const backupAppName = 'tobrelin';
 export const backupFormatVersion = 2;
@@ -49,17 +52,20 @@ const backupColumns = {
   payments: 'id, client_id, amount_kurus, at, note, created_at',
 } as const;
 
-// In rowid order, which needs no sort by the engine; the stable sort by creation time that follows
-// keeps rowid order within ties (a series shares one), as a restore wrote them. Rows come mostly in
-// creation order already, so that sort is nearly free.
+// In rowid order and in pages, which needs no sort by the engine and keeps each read short; the
+// stable sort by creation time that follows keeps rowid order within ties (a series shares one), as a
+// restore wrote them. Rows come mostly in creation order already, so that sort is nearly free.
 // Exported so the benchmark's bare baseline runs the very same text.
+export const backupPageRows = 1000;
+
 export function backupReadSql(table: keyof typeof backupColumns): string {
-  return `SELECT ${backupColumns[table]} FROM ${table} ORDER BY rowid ASC`;
+  return `SELECT rowid, ${backupColumns[table]} FROM ${table} WHERE rowid > ? ORDER BY rowid ASC LIMIT ${backupPageRows}`;
 }
 
-function readAll(table: keyof typeof backupColumns) {
-  return dbQuery(backupReadSql(table));
-}
+const firstRowid = Number.MIN_SAFE_INTEGER;
+
+const countsSql = `SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM visits) AS visits,
+  (SELECT COUNT(*) FROM payments) AS payments`;
 
 function byCreation<T extends { createdAt: number }>(records: T[]): T[] {
   return records.sort((a, b) => a.createdAt - b.createdAt);
@@ -86,33 +92,71 @@ function backupVisit(row: Row): BackupVisit {
   };
 }
 
-export async function buildBackup(now: number = Date.now()): Promise<BackupDocument> {
-  // Issued together, so no statement of another caller can land between the three reads.
-  const [clientRows, visitRows, paymentRows] = await Promise.all([
-    readAll('clients'),
-    readAll('visits'),
-    readAll('payments'),
-  ]);
-  // A client and a payment carry exactly the members of their record, in its order.
-  const clients: BackupClient[] = byCreation(clientRows.map(clientFromRow));
-  const visits = byCreation(visitRows.map(backupVisit));
-  const payments: BackupPayment[] = byCreation(paymentRows.map(paymentFromRow));
-  return { app: backupAppName, version: backupFormatVersion, exportedAt: now, clients, visits, payments };
+interface Reading {
+  connection: OwnConnection;
+  clock: SliceClock;
+  progress: (rows: number) => void;
+}
+
+// Each page becomes records as it comes, so no long run of mapping follows the reads.
+async function readRecords<T>(reading: Reading, table: keyof typeof backupColumns, record: (row: Row) => T): Promise<T[]> {
+  const records: T[] = [];
+  for (let after = firstRowid; ; ) {
+    const page = await reading.connection.query(backupReadSql(table), [after]);
+    for (const row of page) records.push(record(row));
+    reading.progress(page.length);
+    if (page.length < backupPageRows) return records;
+    after = Number(page[page.length - 1].rowid);
+    await reading.clock.pause();
+  }
+}
+
+// The pages are read with the connection held for reading: no write lands between two of them, so
+// the document is the records of one moment, as a single read would give.
+export async function buildBackup(now: number = Date.now(), onProgress?: OnBackupProgress): Promise<BackupDocument> {
+  return withConnectionAlone('reading', async (connection) => {
+    const [counts] = await connection.query(countsSql);
+    const total = Number(counts.clients) + Number(counts.visits) + Number(counts.payments);
+    let done = 0;
+    const reading: Reading = {
+      connection,
+      clock: sliceClock(),
+      progress: (rows) => onProgress?.({ step: 'reading', done: (done += rows), total }),
+    };
+    // A client and a payment carry exactly the members of their record, in its order.
+    const clients: BackupClient[] = byCreation(await readRecords(reading, 'clients', clientFromRow));
+    const visits = byCreation(await readRecords(reading, 'visits', backupVisit));
+    const payments: BackupPayment[] = byCreation(await readRecords(reading, 'payments', paymentFromRow));
+    return { app: backupAppName, version: backupFormatVersion, exportedAt: now, clients, visits, payments };
+  });
 }
 
 export const backupNotBuiltMessage = 'Yedek oluşturulamadı';
 
 // What is shared or written as a copy must pass the same check a restore applies, or the user
 // would keep a backup that can never be brought back.
-export async function buildCheckedBackup(now: number = Date.now()): Promise<BackupDocument> {
-  const doc = await buildBackup(now);
-  if (!isValidBackup(doc)) throw new Error(backupNotBuiltMessage);
+export async function buildCheckedBackup(now: number = Date.now(), onProgress?: OnBackupProgress): Promise<BackupDocument> {
+  const doc = await buildBackup(now, onProgress);
+  if (!(await isValidBackupInSlices(doc, onProgress))) throw new Error(backupNotBuiltMessage);
   return doc;
+}
+
+function recordCount(doc: BackupDocument): number {
+  return doc.clients.length + doc.visits.length + doc.payments.length;
 }
 
 // The one text form of a document, for sharing and for the local copy alike.
 export function backupText(doc: BackupDocument): string {
-  return JSON.stringify(doc, null, 2);
+  return runAtOnce(writingText(doc)).join('');
+}
+
+/** The same text as backupText, written in slices so that the page keeps answering. */
+export async function backupTextInSlices(doc: BackupDocument, onProgress?: OnBackupProgress): Promise<string> {
+  const total = recordCount(doc);
+  const chunks = await runInSlices(writingText(doc), (done) => onProgress?.({ step: 'writing', done, total }));
+  // Joining tens of megabytes is one step that cannot be cut: a long text gets a task of its own for it.
+  if (chunks.length > 1) await giveWay();
+  return chunks.join('');
 }
 
 // ---- checking ----
@@ -227,7 +271,8 @@ function isValidPayment(value: unknown, ids: Set<string>, clientIds: ReadonlySet
   );
 }
 
-function isValidBackupUnguarded(value: unknown): boolean {
+// Element by element, yielding after each, so that a long document can be checked in slices.
+function* checking(value: unknown): Generator<void, boolean> {
   if (!isObject(value)) return false;
   if (member(value, 'app') !== backupAppName || member(value, 'version') !== backupFormatVersion) return false;
   if (!isNumber(member(value, 'exportedAt'))) return false;
@@ -239,16 +284,23 @@ function isValidBackupUnguarded(value: unknown): boolean {
   const clientIds = new Set<string>();
   for (let i = 0; i < clients.length; i += 1) {
     if (!isValidClient(clients[i], clientIds)) return false;
+    yield;
   }
   const visitIds = new Set<string>();
   for (let i = 0; i < visits.length; i += 1) {
     if (!isValidVisit(visits[i], visitIds, clientIds)) return false;
+    yield;
   }
   const paymentIds = new Set<string>();
   for (let i = 0; i < payments.length; i += 1) {
     if (!isValidPayment(payments[i], paymentIds, clientIds)) return false;
+    yield;
   }
   return true;
+}
+
+function isValidBackupUnguarded(value: unknown): boolean {
+  return runAtOnce(checking(value));
 }
 
 // Values that are not plain parsed JSON (a getter that throws, a revoked proxy) are refused, not fatal.
@@ -266,8 +318,27 @@ export const isValidRegionList: (value: unknown) => value is BackupRegion[] = ne
 
 export const isValidBackup: (value: unknown) => value is BackupDocument = neverThrows(isValidBackupUnguarded);
 
-export function backupSummary(value: unknown): BackupSummary {
-  if (!isValidBackup(value)) throw new Error(invalidBackupMessage);
+// How many elements the check walks through, for its progress; 0 for what is no document at all.
+function elementCount(value: unknown): number {
+  if (!isObject(value)) return 0;
+  const length = (key: string) => {
+    const list = member(value, key);
+    return Array.isArray(list) ? list.length : 0;
+  };
+  return length('clients') + length('visits') + length('payments');
+}
+
+/** isValidBackup in slices, so that the page keeps answering while years of records are checked. */
+export async function isValidBackupInSlices(value: unknown, onProgress?: OnBackupProgress): Promise<boolean> {
+  try {
+    const total = elementCount(value);
+    return await runInSlices(checking(value), (done) => onProgress?.({ step: 'checking', done, total }));
+  } catch {
+    return false;
+  }
+}
+
+function summaryOf(value: BackupDocument): BackupSummary {
   const sessionCount = value.visits.filter((visit) => visit.status === 'done').length;
   return {
     exportedAt: value.exportedAt,
@@ -276,4 +347,15 @@ export function backupSummary(value: unknown): BackupSummary {
     appointmentCount: value.visits.length - sessionCount,
     paymentCount: value.payments.length,
   };
+}
+
+export function backupSummary(value: unknown): BackupSummary {
+  if (!isValidBackup(value)) throw new Error(invalidBackupMessage);
+  return summaryOf(value);
+}
+
+/** backupSummary with its check in slices. */
+export async function backupSummaryInSlices(value: unknown, onProgress?: OnBackupProgress): Promise<BackupSummary> {
+  if (!(await isValidBackupInSlices(value, onProgress))) throw new Error(invalidBackupMessage);
+  return summaryOf(value as BackupDocument);
 }

@@ -39,7 +39,7 @@ export async function shareBackup(text: string, fileName: string): Promise<boole
 /** Hands a text file to the share sheet (a download in the preview); false when the user closed the sheet. */
 export async function shareTextFile(text: string, fileName: string, mediaType: string, dialogTitle: string): Promise<boolean> {
   if (isWebPreview()) {
-    fileDownload().download(text, fileName, mediaType);
+    await fileDownload().download(text, fileName, mediaType);
     return true;
   }
   const files = fileStore();

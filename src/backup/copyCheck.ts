@@ -1,7 +1,8 @@
 // Whether the automatic copy on disk is one a restore would accept, holding what was written.
 import { dateTimeText } from '@/records/formats';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { isValidBackup, type BackupDocument } from './backupDocument';
+import type { BackupDocument } from './backupDocument';
+import { readBackupText } from './readBackupText';
 
 export interface CopyStatus {
   at: number;
@@ -18,15 +19,14 @@ export const copyProblems = {
 } as const;
 
 /** What is wrong with the text read back from disk for the document written, or undefined. */
-export function copyProblem(readBack: string | undefined, written: BackupDocument): string | undefined {
+export async function copyProblem(readBack: string | undefined, written: BackupDocument): Promise<string | undefined> {
   if (readBack === undefined) return copyProblems.notReadBack;
-  let parsed: unknown;
+  let parsed: BackupDocument;
   try {
-    parsed = JSON.parse(readBack);
+    parsed = (await readBackupText(readBack)).document;
   } catch {
     return copyProblems.broken;
   }
-  if (!isValidBackup(parsed)) return copyProblems.broken;
   const same =
     parsed.clients.length === written.clients.length &&
     parsed.visits.length === written.visits.length &&

@@ -4,7 +4,7 @@ import { twoDigits } from '@/records/formats';
 import { isWebPreview } from '@/platform/runtime';
 import { inTransaction } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { backupText, buildCheckedBackup, type BackupDocument } from './backupDocument';
+import { backupTextInSlices, buildCheckedBackup, type BackupDocument } from './backupDocument';
 import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
@@ -120,7 +120,7 @@ async function writeAndCheck(copy: CopyToWrite, path: string): Promise<string | 
 
 async function copyToWrite(): Promise<CopyToWrite> {
   const doc = await buildCheckedBackup();
-  const plain = backupText(doc);
+  const plain = await backupTextInSlices(doc);
   const key = await readBackupKey();
   return { doc, plain, key, text: key ? await sealBackupText(plain, key) : plain };
 }

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createClient } from '@/records/clients';
+import { createClient, updateClient } from '@/records/clients';
 import { maxAmountKurus } from '@/records/formats';
 import { createPayment } from '@/records/payments';
 import { bodyRegions } from '@/records/regions';
@@ -10,7 +10,7 @@ import { setNotificationService } from '@/platform/localNotifications';
 import { cancelAppointment, completeAppointment, createAppointment, createAppointmentSeries } from '@/records/visitChanges';
 import { enqueueWrite } from '@/records/writeQueue';
 import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '@/storage/db';
-import { setSetting } from '@/storage/settings';
+import { getSetting, setSetting } from '@/storage/settings';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
@@ -257,7 +257,7 @@ describe('restoreBackup', () => {
       ...real,
       async runBatch(sql, rows) {
         await real.runBatch!(sql, rows);
-        if (sql.includes('INSERT INTO payments')) await real.run("INSERT INTO payments VALUES ('stray', 'nobody', 100, 1, '', 1)", []);
+        if (sql.includes('INSERT INTO clients')) await real.run("INSERT INTO payments VALUES ('stray', 'nobody', 100, 1, '', 1)", []);
       },
     });
     await expect(restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }))).rejects.toThrow(
@@ -275,6 +275,76 @@ describe('restoreBackup', () => {
     await expect(restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }))).rejects.toThrow(
       'Tarayıcı veritabanı kaydedilemedi',
     );
+  });
+
+  // Every look at the clock finds the slice used up, so the restore gives way after every batch.
+  function sliceEveryStep() {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1000));
+  }
+
+  // One client with many past sessions: its inserts take several batches, and it sets no reminder.
+  function manySessions(count: number): BackupDocument {
+    return doc({
+      clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
+      visits: Array.from({ length: count }, (_, i) =>
+        visit({ id: `s${i}`, clientId: 'k1', at: 1000 + i, status: 'done', leechCount: 1, createdAt: 10 + i }),
+      ),
+    });
+  }
+
+  // Waits, task by task, until the restore has written part of its sessions inside its transaction.
+  async function partWritten(total: number): Promise<void> {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const written = Number(db.exec("SELECT COUNT(*) FROM visits WHERE id LIKE 's%'")[0].values[0][0]);
+      if (written > 0 && written < total) return;
+    }
+  }
+
+  describe('in slices', () => {
+    it('changes asked for while it runs wait for it, then run on the restored records or are refused', async () => {
+      await oldRecords();
+      sliceEveryStep();
+      const restoring = restoreBackup(manySessions(1000));
+      // One asked for before the restore's job even started.
+      const early = createClient({ name: 'Erken', phone: '', note: '' });
+      await partWritten(1000);
+      const created = createClient({ name: 'Yeni', phone: '', note: '' });
+      const paid = createPayment({ clientId: 'k1', amountKurus: 500, at: 5, note: '' });
+      const renamed = updateClient('k1', { name: 'Zeynep Öz', phone: '', note: '' });
+      const toOld = createPayment({ clientId: 'old', amountKurus: 500, at: 5, note: '' });
+      const shared = setSetting('last_backup_at', '7');
+
+      await restoring;
+      const [e, c, p] = await Promise.all([early, created, paid, renamed, shared]);
+      await expect(toOld).rejects.toThrow('Kişi bulunamadı');
+      const after = await records();
+      expect(after.clients.map((x) => [x.id, x.name])).toEqual([['k1', 'Zeynep Öz'], [e.id, 'Erken'], [c.id, 'Yeni']]);
+      expect(after.payments.map((x) => x.id)).toEqual([p.id]);
+      expect(after.visits).toHaveLength(1000);
+      expect(await getSetting('last_backup_at')).toBe('7');
+    });
+
+    it.each(faultWays)('a batch that fails in a middle slice (%s) leaves the old records, and a write asked for meanwhile stays out of it', async (way) => {
+      await oldRecords();
+      const before = await records();
+      const driver = faultyDriver(createSqlJsDriver(db));
+      setDatabaseDriver(driver);
+      sliceEveryStep();
+      // Calls: foreign keys off, begin, three deletes, the clients' batch, then the sessions' four batches.
+      driver.arm(8, way);
+      const restoring = restoreBackup(manySessions(1000));
+      await partWritten(1000);
+      const shared = setSetting('last_backup_at', '7');
+
+      await expect(restoring).rejects.toThrow('injected: runBatch');
+      await shared;
+      driver.arm(0);
+      expect(await records()).toEqual(before);
+      expect(await getSetting('last_backup_at')).toBe('7');
+      expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
+    });
   });
 
   describe('and the write queue', () => {

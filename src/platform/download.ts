@@ -1,25 +1,61 @@
 // The browser preview's stand-in for sharing a file: the browser saves it as a download.
+import { giveWay, sliceClock } from './taskSlices';
+
 export interface FileDownload {
-  download(text: string, fileName: string, mediaType: string): void;
+  /** Ends once the browser was handed the file. */
+  download(text: string, fileName: string, mediaType: string): void | Promise<void>;
 }
 
 // Revoking the URL in the same task as the click can abort the download in some browsers.
 const revokeDelayMs = 1000;
 
+// Turning a long text into UTF-8 in one go holds the page for a long while (a backup of years is tens
+// of megabytes): it is done part by part, in slices.
+const charsPerPart = 1 << 19;
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+async function utf8Parts(text: string): Promise<Uint8Array<ArrayBuffer>[]> {
+  const encoder = new TextEncoder();
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  // The text was most likely just made, in a task that is long enough already.
+  await giveWay();
+  const clock = sliceClock();
+  for (let start = 0; start < text.length; ) {
+    let end = Math.min(text.length, start + charsPerPart);
+    // A pair of surrogates stays in one part: each half alone would be written as a replacement mark.
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end += 1;
+    parts.push(encoder.encode(text.slice(start, end)));
+    start = end;
+    await clock.pause();
+  }
+  return parts;
+}
+
+function saveBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), revokeDelayMs);
+  }
+}
+
 export const browserDownload: FileDownload = {
   download(text, fileName, mediaType) {
-    const url = URL.createObjectURL(new Blob([text], { type: mediaType }));
-    try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      setTimeout(() => URL.revokeObjectURL(url), revokeDelayMs);
+    if (text.length <= charsPerPart) {
+      saveBlob(new Blob([text], { type: mediaType }), fileName);
+      return;
     }
+    return utf8Parts(text).then((parts) => saveBlob(new Blob(parts, { type: mediaType }), fileName));
   },
 };
 

@@ -103,22 +103,28 @@ export async function countClientRecords(id: string): Promise<{ visits: number; 
   return { visits: Number(rows[0]?.visits ?? 0), payments: Number(rows[0]?.payments ?? 0) };
 }
 
-export async function createClient(input: ClientInput): Promise<Client> {
-  const checked = validateClientInput(input);
-  if (!checked.ok) throw new Error(checked.error);
-  const client: Client = { id: newId(), ...checked.value, createdAt: Date.now() };
-  await dbRun('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
-    client.id, client.name, client.phone, client.note, client.createdAt,
-  ], [client.id]);
-  return client;
+// Every change of records is queued: one asked for after a restore then runs on the restored
+// records instead of before them, where the restore would replace it.
+export function createClient(input: ClientInput): Promise<Client> {
+  return enqueueWrite(async () => {
+    const checked = validateClientInput(input);
+    if (!checked.ok) throw new Error(checked.error);
+    const client: Client = { id: newId(), ...checked.value, createdAt: Date.now() };
+    await dbRun('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
+      client.id, client.name, client.phone, client.note, client.createdAt,
+    ], [client.id]);
+    return client;
+  });
 }
 
-export async function updateClient(id: string, input: ClientInput): Promise<void> {
-  const checked = validateClientInput(input);
-  if (!checked.ok) throw new Error(checked.error);
-  if (!(await getClient(id))) throw new Error(clientNotFound);
-  const { name, phone, note } = checked.value;
-  await dbRun('UPDATE clients SET name = ?, phone = ?, note = ? WHERE id = ?', [name, phone, note, id], [id]);
+export function updateClient(id: string, input: ClientInput): Promise<void> {
+  return enqueueWrite(async () => {
+    const checked = validateClientInput(input);
+    if (!checked.ok) throw new Error(checked.error);
+    if (!(await getClient(id))) throw new Error(clientNotFound);
+    const { name, phone, note } = checked.value;
+    await dbRun('UPDATE clients SET name = ?, phone = ?, note = ? WHERE id = ?', [name, phone, note, id], [id]);
+  });
 }
 
 // Queued, so no reminder job can schedule for one of the client's visits while it goes.

@@ -3,6 +3,7 @@ import { dbQuery, dbRun } from '@/storage/db';
 import { getClient } from './clients';
 import { fieldMessages } from './fieldRules';
 import { newId } from './formats';
+import { enqueueWrite } from './writeQueue';
 import { paymentFromRow, type Payment, type PaymentInput } from './types';
 import { validatePaymentInput } from './validation';
 
@@ -14,19 +15,24 @@ export async function listClientPayments(clientId: string): Promise<Payment[]> {
   return rows.map(paymentFromRow);
 }
 
-export async function createPayment(input: PaymentInput): Promise<Payment> {
-  const checked = validatePaymentInput(input);
-  if (!checked.ok) throw new Error(checked.error);
-  if (!(await getClient(checked.value.clientId))) throw new Error(fieldMessages.clientNotFound);
-  const payment: Payment = { id: newId(), ...checked.value, createdAt: Date.now() };
-  await dbRun('INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-    payment.id, payment.clientId, payment.amountKurus, payment.at, payment.note, payment.createdAt,
-  ], [payment.clientId]);
-  return payment;
+// Queued like every change of records, so none runs before a restore asked for earlier and is lost.
+export function createPayment(input: PaymentInput): Promise<Payment> {
+  return enqueueWrite(async () => {
+    const checked = validatePaymentInput(input);
+    if (!checked.ok) throw new Error(checked.error);
+    if (!(await getClient(checked.value.clientId))) throw new Error(fieldMessages.clientNotFound);
+    const payment: Payment = { id: newId(), ...checked.value, createdAt: Date.now() };
+    await dbRun('INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+      payment.id, payment.clientId, payment.amountKurus, payment.at, payment.note, payment.createdAt,
+    ], [payment.clientId]);
+    return payment;
+  });
 }
 
-export async function deletePayment(id: string): Promise<void> {
-  // A payment never moves to another client, so the one read here is the one whose balance changes.
-  const rows = await dbQuery('SELECT client_id FROM payments WHERE id = ?', [id]);
-  await dbRun('DELETE FROM payments WHERE id = ?', [id], rows.map((row) => String(row.client_id)));
+export function deletePayment(id: string): Promise<void> {
+  return enqueueWrite(async () => {
+    // A payment never moves to another client, so the one read here is the one whose balance changes.
+    const rows = await dbQuery('SELECT client_id FROM payments WHERE id = ?', [id]);
+    await dbRun('DELETE FROM payments WHERE id = ?', [id], rows.map((row) => String(row.client_id)));
+  });
 }

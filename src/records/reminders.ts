@@ -1,4 +1,5 @@
 // When a planned visit reminds the practitioner, under which ids, and keeping the phone's notifications in step with the visits.
+import { sliceClock } from '@/platform/taskSlices';
 import { dbQuery, dbRun, dbRunBatch, type SqlValue } from '@/storage/db';
 import { getClient } from './clients';
 import { addDays, clockText } from './formats';
@@ -229,7 +230,10 @@ export function resyncAllReminders({ requestPermission = false }: { requestPermi
     // The ids were all released just above.
     const allocate = countingAllocator(0);
     const stored: SqlValue[][] = [];
+    // Hundreds of planned visits (after a restore, at start): in slices, so the page keeps answering.
+    const clock = sliceClock();
     for (const row of rows) {
+      await clock.pause();
       const visit = visitFromRow(row);
       const times = reminderTimes(visit.at, visit, Date.now(), { skipPast: true });
       if (!times.length) continue;

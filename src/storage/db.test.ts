@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { changedSince, dataVersion, dbQuery, dbRun, dbRunBatch, inTransaction, setDatabaseDriver } from './db';
+import { changedSince, dataVersion, dbQuery, dbRun, dbRunBatch, inTransaction, setDatabaseDriver, withConnectionAlone } from './db';
 import { getSetting, setSetting } from './settings';
 import { openTestDatabase } from '@/test/db';
 import { faultWays, faultyDriver } from '@/test/faultyDriver';
@@ -137,5 +137,95 @@ describe('inTransaction', () => {
     driver.arm(3, 'refused');
     await expect(inTransaction(() => dbRun("INSERT INTO settings VALUES ('t2', 'b')"))).rejects.toThrow('commit refused');
     expect(await count()).toBe(1);
+  });
+});
+
+describe('withConnectionAlone', () => {
+  beforeEach(openTestDatabase);
+  const settle = async () => {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  };
+  const keys = async () => (await dbQuery("SELECT key FROM settings WHERE key LIKE 't%' ORDER BY key")).map((r) => r.key);
+
+  function held() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { release, released };
+  }
+
+  it('writing: every other call waits until it ends, and stays out of its transaction when that rolls back', async () => {
+    const gate = held();
+    const order: string[] = [];
+    const holding = withConnectionAlone('writing', (own) =>
+      own.inTransaction(async () => {
+        await own.run("INSERT INTO settings VALUES ('t-own', '1')");
+        await gate.released;
+        throw new Error('rolled back');
+      }),
+    );
+    await settle();
+    const calls = [
+      dbRun("INSERT INTO settings VALUES ('t-run', '1')").then(() => order.push('run')),
+      dbRunBatch('INSERT INTO settings VALUES (?, ?)', [['t-batch', '1']]).then(() => order.push('batch')),
+      inTransaction(() => dbRun("INSERT INTO settings VALUES ('t-tx', '1')")).then(() => order.push('transaction')),
+      dbQuery("SELECT key FROM settings WHERE key = 't-own'").then((rows) => order.push(`read ${rows.length}`)),
+    ];
+    await settle();
+    expect(order).toEqual([]);
+
+    gate.release();
+    await expect(holding).rejects.toThrow('rolled back');
+    await Promise.all(calls);
+    expect(order.sort()).toEqual(['batch', 'read 0', 'run', 'transaction']);
+    expect(await keys()).toEqual(['t-batch', 't-run', 't-tx']);
+  });
+
+  it('reading: reads go on beside it, writes wait for it', async () => {
+    const gate = held();
+    await dbRun("INSERT INTO settings VALUES ('t-a', '1')");
+    const holding = withConnectionAlone('reading', async (own) => {
+      const before = await own.query("SELECT key FROM settings WHERE key LIKE 't%'");
+      await gate.released;
+      return [before.length, (await own.query("SELECT key FROM settings WHERE key LIKE 't%'")).length];
+    });
+    await settle();
+    const written = dbRun("INSERT INTO settings VALUES ('t-b', '1')");
+    expect(await keys()).toEqual(['t-a']);
+    gate.release();
+    // Both of its reads saw the same moment.
+    expect(await holding).toEqual([1, 1]);
+    await written;
+    expect(await keys()).toEqual(['t-a', 't-b']);
+  });
+
+  it('starts only once a transaction under way has ended, letting the calls that join it finish it', async () => {
+    const gate = held();
+    const order: string[] = [];
+    const transaction = inTransaction(async () => {
+      await gate.released;
+      // Asked for after the holder: it joins the open transaction, which must end first.
+      await dbRun("INSERT INTO settings VALUES ('t-joined', '1')");
+      order.push('transaction');
+    });
+    await settle();
+    const holding = withConnectionAlone('writing', async (own) => {
+      order.push(`holder sees ${(await own.query("SELECT key FROM settings WHERE key = 't-joined'")).length}`);
+    });
+    await settle();
+    expect(order).toEqual([]);
+    gate.release();
+    await Promise.all([transaction, holding]);
+    expect(order).toEqual(['transaction', 'holder sees 1']);
+  });
+
+  it('takes turns with a second holder, and frees the connection when its work fails', async () => {
+    const first = withConnectionAlone('writing', async () => {
+      throw new Error('failed');
+    });
+    const second = withConnectionAlone('writing', (own) => own.run("INSERT INTO settings VALUES ('t-2', '1')"));
+    await expect(first).rejects.toThrow('failed');
+    await second;
+    await dbRun("INSERT INTO settings VALUES ('t-3', '1')");
+    expect(await keys()).toEqual(['t-2', 't-3']);
   });
 });

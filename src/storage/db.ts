@@ -1,3 +1,5 @@
+import { alone, enterCall, leaveCall, type AloneMode, type CallKind } from './connectionGate';
+
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
@@ -75,11 +77,11 @@ function requireDriver(): DatabaseDriver {
   return driver;
 }
 
-export async function dbQuery(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+async function query(sql: string, params: SqlValue[] = []): Promise<Row[]> {
   return requireDriver().query(sql, params);
 }
 
-export async function dbRun(sql: string, params: SqlValue[] = [], changes?: ChangedKeys): Promise<void> {
+async function run(sql: string, params: SqlValue[] = [], changes?: ChangedKeys): Promise<void> {
   const db = requireDriver();
   noteWrite(changes);
   try {
@@ -93,7 +95,7 @@ export async function dbRun(sql: string, params: SqlValue[] = [], changes?: Chan
   if (transactionDepth === 0) await db.keep?.();
 }
 
-export async function dbRunBatch(sql: string, rows: SqlValue[][], changes?: ChangedKeys): Promise<void> {
+async function runBatch(sql: string, rows: SqlValue[][], changes?: ChangedKeys): Promise<void> {
   const db = requireDriver();
   noteWrite(changes);
   try {
@@ -146,7 +148,7 @@ async function commitWentThrough(db: DatabaseDriver): Promise<boolean> {
   }
 }
 
-export async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
+async function transaction<T>(work: () => Promise<T>): Promise<T> {
   const db = requireDriver();
   if (transactionDepth > 0) {
     transactionDepth += 1;
@@ -186,4 +188,51 @@ export async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
   // Kept once the transaction is closed, so a statement from elsewhere meanwhile keeps itself.
   await db.keep?.();
   return result;
+}
+
+// Every call from outside passes the gate: it waits while another caller has the connection alone.
+// A call made while a transaction is open joins it.
+async function gated<T>(kind: CallKind, call: () => Promise<T>): Promise<T> {
+  const wait = enterCall(kind, () => transactionDepth > 0);
+  if (wait) await wait;
+  try {
+    return await call();
+  } finally {
+    leaveCall(kind);
+  }
+}
+
+export function dbQuery(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+  return gated('read', () => query(sql, params));
+}
+
+export function dbRun(sql: string, params: SqlValue[] = [], changes?: ChangedKeys): Promise<void> {
+  return gated('write', () => run(sql, params, changes));
+}
+
+export function dbRunBatch(sql: string, rows: SqlValue[][], changes?: ChangedKeys): Promise<void> {
+  return gated('write', () => runBatch(sql, rows, changes));
+}
+
+export function inTransaction<T>(work: () => Promise<T>): Promise<T> {
+  return gated('write', () => transaction(work));
+}
+
+/** The connection as its holder uses it: its calls pass the gate that holds everyone else back. */
+export interface OwnConnection {
+  query: typeof query;
+  run: typeof run;
+  runBatch: typeof runBatch;
+  inTransaction: typeof transaction;
+}
+
+const own: OwnConnection = { query, run, runBatch, inTransaction: transaction };
+
+/**
+ * Runs `work` with the connection to itself, once the calls under way have ended. `writing`: every
+ * other call waits until it ends (a restore: nothing joins its transaction or sees it half done).
+ * `reading`: only writes wait (a read in several steps that must add up to one moment).
+ */
+export function withConnectionAlone<T>(mode: AloneMode, work: (connection: OwnConnection) => Promise<T>): Promise<T> {
+  return alone(mode, () => work(own));
 }

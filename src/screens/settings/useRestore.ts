@@ -1,12 +1,16 @@
 import { ref, shallowRef } from 'vue';
-import { backupSummary, type BackupSummary } from '@/backup/backupDocument';
+import type { BackupSummary } from '@/backup/backupDocument';
+import type { OnBackupProgress } from '@/backup/progress';
 import { readLocalCopy } from '@/backup/localCopy';
+import { readBackupFile, readBackupText, sealedMessage, unreadableMessage, type CheckedBackup } from '@/backup/readBackupText';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
-import { isSealedBackup, openBackupText } from '@/platform/backupCipher';
+import { openBackupText } from '@/platform/backupCipher';
 import { filePicker } from '@/platform/filePicker';
-import { backupPasswordTexts } from './backupPassword';
 import { latestTicket } from '@/ui/useLatestLoad';
+import { errorMessage } from '@/platform/errorMessage';
+import { backupPasswordTexts } from './backupPassword';
+import { useBackupProgress } from './useBackupProgress';
 
 export const backupFileKinds = ['.json', 'application/json'] as const;
 
@@ -29,6 +33,16 @@ export interface RestoreCandidate {
   summary: BackupSummary;
 }
 
+type OnRead = (onProgress: OnBackupProgress) => Promise<CheckedBackup>;
+
+interface Choice {
+  read: OnRead;
+  current: () => boolean;
+  unreadable: string;
+  /** The chosen text itself, asked for only when it turns out to be sealed. */
+  sealedText: () => Promise<string>;
+}
+
 export function countsText(s: BackupSummary): string {
   return `${s.clientCount} kişi, ${s.sessionCount} seans, ${s.appointmentCount} randevu, ${s.paymentCount} tahsilat.`;
 }
@@ -45,6 +59,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
   const locked = shallowRef<LockedChoice>();
   const opening = ref(false);
   const openError = ref('');
+  const { progress, track } = useBackupProgress();
   // Only the newest choice may set the candidate: a slow read of an earlier file is dropped.
   const choices = latestTicket();
 
@@ -70,39 +85,40 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     error.value = text;
   }
 
-  function offer(document: unknown): void {
+  // Reading and checking run off the page or in slices; a text that is not JSON has its own message, and
+  // a sealed file is checked only once its password opened it.
+  async function offer({ read, current, unreadable, sealedText }: Choice): Promise<void> {
     try {
-      candidate.value = { document, summary: backupSummary(document) };
-    } catch {
-      fail(restoreTexts.notBackup);
+      const checked = await track(read);
+      if (current()) candidate.value = checked;
+    } catch (failure) {
+      if (!current()) return;
+      const message = errorMessage(failure);
+      if (message !== sealedMessage) {
+        fail(message === unreadableMessage ? unreadable : restoreTexts.notBackup);
+        return;
+      }
+      candidate.value = undefined;
+      openError.value = '';
+      try {
+        const text = await sealedText();
+        if (current()) locked.value = { text, current };
+      } catch {
+        if (current()) fail(unreadable);
+      }
     }
-  }
-
-  // A sealed file is checked only once its password opened it.
-  function offerChosen(document: unknown, text: string, current: () => boolean): void {
-    if (!isSealedBackup(document)) {
-      offer(document);
-      return;
-    }
-    candidate.value = undefined;
-    openError.value = '';
-    locked.value = { text, current };
   }
 
   async function chooseFile(): Promise<void> {
     const file = await filePicker().pick(backupFileKinds);
     if (!file) return;
     const current = startChoice();
-    let text: string;
-    let document: unknown;
-    try {
-      text = await file.text();
-      document = JSON.parse(text);
-    } catch {
-      if (current()) fail(restoreTexts.fileUnreadable);
-      return;
-    }
-    if (current()) offerChosen(document, text, current);
+    await offer({
+      read: (onProgress) => readBackupFile(file, onProgress),
+      current,
+      unreadable: restoreTexts.fileUnreadable,
+      sealedText: () => file.text(),
+    });
   }
 
   async function chooseLocalCopy(): Promise<void> {
@@ -113,14 +129,12 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
       fail(restoreTexts.noLocalCopy);
       return;
     }
-    let document: unknown;
-    try {
-      document = JSON.parse(text);
-    } catch {
-      fail(restoreTexts.localCopyUnreadable);
-      return;
-    }
-    offerChosen(document, text, current);
+    await offer({
+      read: (onProgress) => readBackupText(text, onProgress),
+      current,
+      unreadable: restoreTexts.localCopyUnreadable,
+      sealedText: async () => text,
+    });
   }
 
   async function unlock(password: string): Promise<void> {
@@ -128,9 +142,9 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     if (!choice || opening.value) return;
     opening.value = true;
     openError.value = '';
-    let document: unknown;
+    let plain: string;
     try {
-      document = JSON.parse(await openBackupText(choice.text, password));
+      plain = await openBackupText(choice.text, password);
     } catch {
       if (choice.current()) openError.value = backupPasswordTexts.wrong;
       return;
@@ -139,7 +153,12 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     }
     if (!choice.current()) return;
     locked.value = undefined;
-    offer(document);
+    await offer({
+      read: (onProgress) => readBackupText(plain, onProgress),
+      current: choice.current,
+      unreadable: restoreTexts.notBackup,
+      sealedText: async () => plain,
+    });
   }
 
   function cancelUnlock(): void {
@@ -156,7 +175,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     busy.value = true;
     start();
     try {
-      const restored = await restoreBackup(chosen.document);
+      const restored = await track((onProgress) => restoreBackup(chosen.document, onProgress));
       candidate.value = undefined;
       success.value = `Yedek geri yüklendi: ${countsText(restored)}`;
       // The records were replaced all the same; the reminders are tried again at the next start.
@@ -175,6 +194,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     error,
     success,
     candidate,
+    progress,
     chooseFile,
     chooseLocalCopy,
     dismiss,

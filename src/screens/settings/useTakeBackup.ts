@@ -1,8 +1,9 @@
 import { ref } from 'vue';
-import { backupText, buildBackup } from '@/backup/backupDocument';
+import { backupTextInSlices, buildBackup } from '@/backup/backupDocument';
 import { backupFileName, shareBackup } from '@/backup/backupFile';
 import { errorMessage } from '@/platform/errorMessage';
 import { setSetting, settingKeys } from '@/storage/settings';
+import { useBackupProgress } from './useBackupProgress';
 
 export const backupSharedText = 'Yedek paylaşımı açıldı. Dosyayı kendine gönderip saklayabilirsin.';
 
@@ -14,6 +15,7 @@ export function useTakeBackup(onShared: (at: number) => void, onStart: () => voi
   const busy = ref(false);
   const error = ref('');
   const success = ref('');
+  const { progress, track } = useBackupProgress();
 
   function clearOutcome(): void {
     error.value = '';
@@ -27,7 +29,8 @@ export function useTakeBackup(onShared: (at: number) => void, onStart: () => voi
     onStart();
     try {
       const now = Date.now();
-      const shared = await shareBackup(backupText(await buildBackup(now)), backupFileName(now));
+      const text = await track(async (onProgress) => backupTextInSlices(await buildBackup(now, onProgress), onProgress));
+      const shared = await shareBackup(text, backupFileName(now));
       // A closed share sheet is no failure and no backup.
       if (!shared) return;
       const at = Date.now();
@@ -42,5 +45,5 @@ export function useTakeBackup(onShared: (at: number) => void, onStart: () => voi
     }
   }
 
-  return { busy, error, success, take, clearOutcome };
+  return { busy, error, success, progress, take, clearOutcome };
 }

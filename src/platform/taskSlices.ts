@@ -1,0 +1,53 @@
+// Long work (a backup of years of records) is cut into slices so that the page answers taps in
+// between: a slice ends once it has run this long, and the next one starts in a task of its own.
+// The time is the clock's, so on a slower phone a slice simply holds less work.
+export const sliceBudgetMs = 25;
+
+// A timer, not the scheduler's own yield: that one resumes ahead of every waiting task of its kind,
+// so timers (the page's own, the one that shows the progress bar) would wait for the whole work.
+/** Ends the task now, whatever the clock says: before a step that is long on its own. */
+export function giveWay(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface SliceClock {
+  /** Gives way to the page when the slice has run its time; answers at once otherwise. */
+  pause(): Promise<void>;
+}
+
+export function sliceClock(budgetMs: number = sliceBudgetMs): SliceClock {
+  let start = performance.now();
+  return {
+    async pause() {
+      if (performance.now() - start < budgetMs) return;
+      await giveWay();
+      start = performance.now();
+    },
+  };
+}
+
+// How many steps run between two looks at the clock: a look costs more than a small step.
+const stepsPerLook = 64;
+
+/**
+ * Work written as a generator that yields after each small step: run at once, or in slices.
+ * `onPause` hears how many steps have run, at most once per look at the clock.
+ */
+export async function runInSlices<T>(steps: Iterator<unknown, T>, onPause?: (stepsDone: number) => void): Promise<T> {
+  const clock = sliceClock();
+  for (let done = 0; ; done += 1) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (done % stepsPerLook === stepsPerLook - 1) {
+      onPause?.(done + 1);
+      await clock.pause();
+    }
+  }
+}
+
+export function runAtOnce<T>(steps: Iterator<unknown, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
