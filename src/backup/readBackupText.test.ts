@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backupText, type BackupDocument } from './backupDocument';
 import { nextMessage, readerMessages, textEnd, type ReaderMessage } from './backupTransfer';
-import { readBackupFile, readBackupText, unreadableMessage } from './readBackupText';
+import { readBackupFile, readBackupText, sealedMessage, unreadableMessage } from './readBackupText';
 
 function backupOf(payments: number): BackupDocument {
   return {
@@ -95,6 +95,8 @@ describe('readBackupText', () => {
       ['an empty text', '', unreadableMessage],
       ['JSON that is no backup', '{"app": "tobrelin", "version": 3}', 'Geçersiz yedek dosyası'],
       ['a backup with a payment of no client', backupText({ ...backupOf(1), clients: [] }), 'Geçersiz yedek dosyası'],
+      // Its text must be opened with the password before there is anything to check.
+      ['a password-sealed file', '{"app": "tobrelin", "encrypted": true, "format": 1}', sealedMessage],
     ])('refuses %s with its own message', async (_label, text, message) => {
       setUp();
       await expect(readBackupText(text)).rejects.toThrow(new Error(message));
