@@ -129,7 +129,7 @@ function clientsListInFull(ctx: PracticeContext): Operation {
   };
 }
 
-function clientsListKept(): Operation {
+function clientsListCached(): Operation {
   return {
     name: '  · the same, back with nothing written',
     target: targets.clientsList,
@@ -479,7 +479,7 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
   return [
     clientsList(ctx),
     clientsListInFull(ctx),
-    clientsListKept(),
+    clientsListCached(),
     clientsAlone(ctx),
     balancesAlone(ctx),
     dayLists(ctx),

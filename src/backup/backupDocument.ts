@@ -2,7 +2,7 @@
 import { withConnectionAlone, type OwnConnection, type Row } from '@/storage/db';
 import { giveWay, runAtOnce, runInSlices, sliceClock, type SliceClock } from '@/platform/taskSlices';
 import { cupLimits } from '@/records/fieldRules';
-import { isKeptText, isRecordTime, maxAmountKurus } from '@/records/formats';
+import { isStorableText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
 import {
   clientFromRow,
@@ -175,7 +175,7 @@ function member(obj: Members, key: string): unknown {
 // Only text that the database gives back unchanged: anything else would come back altered
 // (two identifiers could then meet, and the next backup be refused).
 function isString(value: unknown): value is string {
-  return typeof value === 'string' && isKeptText(value);
+  return typeof value === 'string' && isStorableText(value);
 }
 
 // Times are whole milliseconds within the range of a date, as every record of the app has them.

@@ -1,6 +1,6 @@
 import { launchUrl } from '@/platform/appLauncher';
 import { isWebPreview } from '@/platform/runtime';
-import { clockText, dateText, digitsOf, formatMoney, keptText, longDateText } from '@/records/formats';
+import { clockText, dateText, digitsOf, formatMoney, storableText, longDateText } from '@/records/formats';
 
 const whatsAppHost = import.meta.env.VITE_WHATSAPP_HOST || 'wa.me';
 
@@ -26,7 +26,7 @@ export function whatsAppLink(phone: string, message = ''): string | null {
   const number = whatsAppNumber(phone);
   if (!number) return null;
   // A lone surrogate half would make encodeURIComponent throw; a link is always built.
-  const text = message ? `?text=${encodeURIComponent(keptText(message))}` : '';
+  const text = message ? `?text=${encodeURIComponent(storableText(message))}` : '';
   return `https://${whatsAppHost}/${number}${text}`;
 }
 

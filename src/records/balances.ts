@@ -1,7 +1,7 @@
 // What each client owes: fees of done sessions minus payments. Positive is a debt, negative a credit.
 import { dbQuery, type Row } from '@/storage/db';
 import { queryByIds } from './byIds';
-import { keptUntilWrite } from './untilWrite';
+import { cachedUntilWrite } from './untilWrite';
 
 // The statements are exported so the benchmark's bare baseline runs the very same text.
 export const clientFeesSql = "SELECT COALESCE(SUM(fee_kurus), 0) AS total FROM visits WHERE client_id = ? AND status = 'done'";
@@ -34,7 +34,7 @@ async function withChangedBalances(kept: Map<string, number>, ids: ReadonlySet<s
 }
 
 // One statement for the whole Clients list, instead of two queries per client; read again only after a write.
-export const allBalances: () => Promise<Map<string, number>> = keptUntilWrite(
+export const allBalances: () => Promise<Map<string, number>> = cachedUntilWrite(
   async () => new Map(balancesOf(await dbQuery(allBalancesSql))),
   (balances) => new Map(balances),
   withChangedBalances,

@@ -8,7 +8,7 @@ import { validateClientInput } from './validation';
 import { enqueueWrite } from './writeQueue';
 import { queryByIds } from './byIds';
 import { sortByTurkishName, turkishNameIndex } from './turkishOrder';
-import { keptUntilWrite } from './untilWrite';
+import { cachedUntilWrite } from './untilWrite';
 
 const clientNotFound = fieldMessages.clientNotFound;
 
@@ -77,7 +77,7 @@ async function withChangedClients(kept: Client[], ids: ReadonlySet<string>): Pro
 }
 
 // Every client in Turkish name order, read again only after a write.
-const allClients = keptUntilWrite(
+const allClients = cachedUntilWrite(
   async () => sortByTurkishName((await dbQuery(allClientsSql)).map(clientFromRow), nameOf, addedBefore),
   (clients) => clients.map((client) => ({ ...client })),
   withChangedClients,

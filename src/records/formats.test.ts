@@ -425,15 +425,15 @@ describe('text kept as given', () => {
   ];
 
   it.each(texts)('%j is kept: %s, with the engine test and without it', async (text, kept) => {
-    const { isKeptText } = await import('./formats');
-    expect(isKeptText(text)).toBe(kept);
+    const { isStorableText } = await import('./formats');
+    expect(isStorableText(text)).toBe(kept);
 
     const native = Object.getOwnPropertyDescriptor(String.prototype, 'isWellFormed');
     vi.resetModules();
     delete (String.prototype as { isWellFormed?: unknown }).isWellFormed;
     try {
       const withoutIt = await import('./formats');
-      expect(withoutIt.isKeptText(text)).toBe(kept);
+      expect(withoutIt.isStorableText(text)).toBe(kept);
     } finally {
       if (native) Object.defineProperty(String.prototype, 'isWellFormed', native);
       vi.resetModules();

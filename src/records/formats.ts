@@ -243,7 +243,7 @@ const byteOrderMark = '\uFEFF';
  * Text that storage and the backup file give back unchanged: UTF-8 has no form for half a
  * surrogate pair, and a leading byte-order mark is dropped on the way through a file.
  */
-export function isKeptText(value: string): boolean {
+export function isStorableText(value: string): boolean {
   return !value.startsWith(byteOrderMark) && isWellFormed(value);
 }
 
@@ -257,7 +257,7 @@ function isWellFormed(value: string): boolean {
 }
 
 /** The same text made storable: each lone half becomes U+FFFD and leading marks go. */
-export function keptText(value: string): string {
+export function storableText(value: string): string {
   let text = value;
   while (text.startsWith(byteOrderMark)) text = text.slice(1);
   return text.replace(loneSurrogate, '\uFFFD');

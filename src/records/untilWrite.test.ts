@@ -11,7 +11,7 @@ import { allClientsSql, createClient, deleteClient, listClients, updateClient } 
 import { createPayment, deletePayment } from './payments';
 import { clientFromRow } from './types';
 import { sortByTurkishName } from './turkishOrder';
-import { keptUntilWrite } from './untilWrite';
+import { cachedUntilWrite } from './untilWrite';
 import {
   cancelAppointment,
   completeAppointment,
@@ -31,7 +31,7 @@ beforeEach(async () => {
 describe('reads kept until a write', () => {
   it('answers again without reading until a statement runs, then reads afresh', async () => {
     let reads = 0;
-    const count = keptUntilWrite(async () => {
+    const count = cachedUntilWrite(async () => {
       reads += 1;
       return Number((await dbQuery('SELECT COUNT(*) AS n FROM clients'))[0].n);
     }, (n) => n);
@@ -67,7 +67,7 @@ describe('reads kept until a write', () => {
 
   it('does not keep an answer when a write ran while it was being read', async () => {
     let reads = 0;
-    const slow = keptUntilWrite(async () => {
+    const slow = cachedUntilWrite(async () => {
       reads += 1;
       const rows = await dbQuery('SELECT COUNT(*) AS n FROM clients');
       if (reads === 1) await insertClient();

@@ -4,7 +4,7 @@
 // it may change; a statement that changes none of that (a setting, a reminder's ids) names none.
 import { changedSince, dataVersion } from '@/storage/db';
 
-export function keptUntilWrite<T>(
+export function cachedUntilWrite<T>(
   read: () => Promise<T>,
   copy: (value: T) => T,
   // Brings a kept answer up to date for the given clients, without changing the kept one.

@@ -1,6 +1,6 @@
 // Validators run before every write. They never throw: they give the values to store or the one
 // Turkish message of the first failed check, and the checks run in a fixed order.
-import { isRecordTime, keptText, maxAmountKurus } from './formats';
+import { isRecordTime, storableText, maxAmountKurus } from './formats';
 import { cupLimits, fieldMessages, leechLimits, nameMax, noteMax, phoneMax, sessionNoteMax } from './fieldRules';
 import { isKnownRegion, regionOrder } from './regions';
 import type {
@@ -29,7 +29,7 @@ function isMissing(value: unknown): value is null | undefined {
 // Inputs come from forms and restored data, so the declared types are not trusted at run time.
 // Mended before trimming, so a text is stored exactly as it is read back later.
 function trimmed(value: unknown): string {
-  return typeof value === 'string' ? keptText(value).trim() : '';
+  return typeof value === 'string' ? storableText(value).trim() : '';
 }
 
 /** How long a note counts against its limit: as stored, mended and trimmed. */

@@ -5,7 +5,7 @@ import { applyMigrations, sqlEngine } from '@/test/db';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { enqueueWrite } from '@/records/writeQueue';
 import { changedSince, dataVersion, dbQuery, dbRun, inTransaction } from '../db';
-import { keepFailed } from '../keepStatus';
+import { saveFailed } from '../saveStatus';
 import { latestVersion, migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
 import { loadLegacyImage, type ImageStore } from './imageStore';
@@ -168,7 +168,7 @@ describe('saving the image', () => {
     expect(warn).toHaveBeenCalledWith('Tarayıcı veritabanı kaydedilemedi', quota);
     expect(await dbQuery('SELECT id FROM clients')).toEqual([{ id: 'c1' }]);
     // nothing is left unsaved, so no notice stays up
-    expect(keepFailed()).toBe(false);
+    expect(saveFailed()).toBe(false);
     await expect(write('c2')).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
     expect(storage.getItem(imageKey)).toBe(before);
     setItem.mockRestore();
@@ -245,13 +245,13 @@ describe('saving the image', () => {
       throw quota;
     });
     await start();
-    expect(keepFailed()).toBe(true);
+    expect(saveFailed()).toBe(true);
     await expect(addClient('c1')).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
-    expect(keepFailed()).toBe(true);
+    expect(saveFailed()).toBe(true);
     expect(await count('clients')).toBe(0);
     setItem.mockRestore();
     await addClient('c2');
-    expect(keepFailed()).toBe(false);
+    expect(saveFailed()).toBe(false);
     expect((await storedDatabase()).exec('PRAGMA user_version')[0].values).toEqual([[latestVersion]]);
     expect(await storedClients()).toEqual(['c2']);
   });

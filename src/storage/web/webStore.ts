@@ -1,9 +1,9 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '../db';
-import { setKeepFailed } from '../keepStatus';
+import { setSaveFailed } from '../saveStatus';
 import { openImageStore, type ImageStore } from './imageStore';
-import { createKeptDriver, exportImage } from './keptDriver';
+import { createSavingDriver, exportImage } from './savingDriver';
 import { applyMigrations } from './sqlJsMigrations';
 
 const seedMarkKey = 'tobrelin-demo-seed-v1';
@@ -59,27 +59,27 @@ export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
   // What a failed save goes back to, and whether the storage holds it too. A start that cannot
   // save goes on in memory, with the notice up.
   let kept = image;
-  let keptStored = true;
+  let savedStored = true;
   if (changed || !kept || store.moving) {
     try {
       kept = await saveImage(store, exportImage(db));
     } catch {
       kept = exportImage(db);
-      keptStored = false;
+      savedStored = false;
     }
   }
-  setKeepFailed(!keptStored);
-  const driver: DatabaseDriver = createKeptDriver({
+  setSaveFailed(!savedStored);
+  const driver: DatabaseDriver = createSavingDriver({
     db,
     kept,
     open,
     async save(next) {
       try {
         const saved = await saveImage(store, next);
-        keptStored = true;
+        savedStored = true;
         return saved;
       } finally {
-        setKeepFailed(!keptStored);
+        setSaveFailed(!savedStored);
       }
     },
     // A driver set anew tells every kept answer that any record may have changed.

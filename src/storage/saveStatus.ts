@@ -5,24 +5,24 @@ type Listener = (failed: boolean) => void;
 let failed = false;
 const listeners = new Set<Listener>();
 
-export function keepFailed(): boolean {
+export function saveFailed(): boolean {
   return failed;
 }
 
-export function setKeepFailed(next: boolean): void {
+export function setSaveFailed(next: boolean): void {
   if (next === failed) return;
   failed = next;
   for (const listener of listeners) listener(failed);
 }
 
 /** Calls the listener at every change; gives its remover. */
-export function onKeepFailedChange(listener: Listener): () => void {
+export function onSaveFailedChange(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
 /** For tests. */
-export function resetKeepStatus(): void {
+export function resetSaveStatus(): void {
   failed = false;
   listeners.clear();
 }

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { sqlEngine } from '@/test/db';
-import { createKeptDriver, exportImage } from './keptDriver';
+import { createSavingDriver, exportImage } from './savingDriver';
 
-async function keptDriver(save: (image: Uint8Array) => Promise<Uint8Array>) {
+async function savingDriver(save: (image: Uint8Array) => Promise<Uint8Array>) {
   const SQL = await sqlEngine();
   const db = new SQL.Database();
   db.exec('CREATE TABLE t (n INTEGER)');
   const rolledBack = vi.fn();
-  const driver = createKeptDriver({ db, kept: exportImage(db), open: (image) => new SQL.Database(image), save, rolledBack });
+  const driver = createSavingDriver({ db, kept: exportImage(db), open: (image) => new SQL.Database(image), save, rolledBack });
   return { driver, rolledBack };
 }
 
@@ -20,7 +20,7 @@ async function countIn(image: Uint8Array): Promise<number> {
 describe('the preview driver', () => {
   it('puts a statement asked for just before a save into that save', async () => {
     const images: Uint8Array[] = [];
-    const { driver } = await keptDriver(async (image) => (images.push(image), image));
+    const { driver } = await savingDriver(async (image) => (images.push(image), image));
     await driver.run('INSERT INTO t VALUES (1)', []);
     const second = driver.run('INSERT INTO t VALUES (2)', []);
     const saved = driver.keep!();
@@ -32,7 +32,7 @@ describe('the preview driver', () => {
 
   it('waits with a keep asked for inside a transaction until the transaction ends', async () => {
     const images: Uint8Array[] = [];
-    const { driver, rolledBack } = await keptDriver(async (image) => (images.push(image), image));
+    const { driver, rolledBack } = await savingDriver(async (image) => (images.push(image), image));
     await driver.run('INSERT INTO t VALUES (1)', []);
     await driver.begin();
     const kept = driver.keep!();
@@ -44,7 +44,7 @@ describe('the preview driver', () => {
   });
 
   it('fails a keep asked for a few steps after another keep began a save that failed at once', async () => {
-    const { driver, rolledBack } = await keptDriver(() => Promise.reject(new Error('dolu')));
+    const { driver, rolledBack } = await savingDriver(() => Promise.reject(new Error('dolu')));
     await driver.run('INSERT INTO t VALUES (1)', []);
     const other = driver.keep!();
     for (let step = 0; step < 5; step += 1) await Promise.resolve();
@@ -57,7 +57,7 @@ describe('the preview driver', () => {
 
   it('saves nothing when nothing changed, and keeps going after an image that could not be taken', async () => {
     const save = vi.fn(async (image: Uint8Array) => image);
-    const { driver } = await keptDriver(save);
+    const { driver } = await savingDriver(save);
     await driver.keep!();
     await driver.begin();
     await driver.rollback();

@@ -2,7 +2,7 @@ import type { Database } from 'sql.js';
 import type { DatabaseDriver } from '../db';
 import { createSqlJsDriver } from './sqlJsDriver';
 
-export interface KeptDriverOptions {
+export interface SavingDriverOptions {
   db: Database;
   /** The image of the state `db` starts in: what a failed save goes back to. */
   kept: Uint8Array;
@@ -34,7 +34,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * a keep asked for meanwhile shares its outcome, and a failure takes back exactly what it held.
  * The engine cannot take an image inside a transaction: a keep asked for then waits for its end.
  */
-export function createKeptDriver(options: KeptDriverOptions): DatabaseDriver {
+export function createSavingDriver(options: SavingDriverOptions): DatabaseDriver {
   let db = options.db;
   let inner = createSqlJsDriver(db);
   let kept = options.kept;

@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { resetKeepStatus, setKeepFailed } from '@/storage/keepStatus';
-import KeepFailedNotice from './KeepFailedNotice.vue';
+import { resetSaveStatus, setSaveFailed } from '@/storage/saveStatus';
+import SaveFailedNotice from './SaveFailedNotice.vue';
 
-afterEach(resetKeepStatus);
+afterEach(resetSaveStatus);
 
-describe('KeepFailedNotice', () => {
+describe('SaveFailedNotice', () => {
   it('stays up from a failed save until one succeeds', async () => {
-    const wrapper = mount(KeepFailedNotice);
+    const wrapper = mount(SaveFailedNotice);
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);
-    setKeepFailed(true);
+    setSaveFailed(true);
     await nextTick();
     expect(wrapper.get('[role="alert"]').text()).toBe(
       'Değişiklikler bu tarayıcıya kaydedilemedi. Sayfayı yenilersen son değişiklikler kaybolur.',
     );
-    setKeepFailed(false);
+    setSaveFailed(false);
     await nextTick();
     expect(wrapper.find('[role="alert"]').exists()).toBe(false);
     wrapper.unmount();
