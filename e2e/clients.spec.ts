@@ -340,33 +340,26 @@ async function clientsScroller(page: Page, scrollTop?: number): Promise<number> 
     }, scrollTop);
 }
 
-test('a long register is drawn near the view only, in Turkish order, each row with its place for screen readers', async ({ page }) => {
+test('a long register is drawn a screenful at a time, in Turkish order, with its search and debtor filter', async ({ page }) => {
   await withLongRegister(page);
-  const total = demoNames.length + 400;
-  await expect(clientRows(page).first()).toHaveAttribute('aria-setsize', String(total));
-  expect(await clientRows(page).count()).toBeLessThan(60);
+  await expect(clientRows(page)).toHaveCount(30);
   const names = await pane(page, 'clients').locator('.client-row__name').allTextContents();
   expect(names.slice(0, 6)).toEqual(['Ayşe Yılmaz', 'Cem Tan', 'Çınar Tan', 'Elif Aydın', 'Emre Arslan', 'Fatma Demir']);
   expect(names.indexOf('Işıl Tan')).toBeLessThan(names.indexOf('İlker Tan'));
-  await expect(clientRows(page).first()).toHaveAttribute('aria-posinset', '1');
 
-  // Far down the list, the rows there are drawn and know where they stand.
-  await clientsScroller(page, 61 * 300);
-  await expect(clientRows(page).filter({ hasText: 'Kişi 290' })).toHaveCount(1);
-  await expect(clientRows(page).filter({ hasText: 'Ayşe Yılmaz' })).toHaveCount(0);
-  const row = clientRows(page).filter({ hasText: 'Kişi 290' });
-  const place = Number(await row.getAttribute('aria-posinset'));
-  expect(names.length < place && place < total).toBe(true);
+  // Near the end of what is drawn, the next screenful follows, and the rows above stay.
+  await clientsScroller(page, 61 * 30);
+  await expect(clientRows(page)).toHaveCount(60);
+  await expect(clientRows(page).first()).toHaveText(/Ayşe Yılmaz/);
 
   const search = page.getByRole('textbox', { name: 'İsim veya telefon ara' });
   await clientsScroller(page, 0);
   await search.fill('tan');
   await expect(clientRows(page)).toHaveText([/Cem Tan/, /Çınar Tan/, /Işıl Tan/, /İlker Tan/]);
-  await expect(clientRows(page).first()).toHaveAttribute('aria-setsize', '4');
   await search.fill('');
+  await expect(clientRows(page)).toHaveCount(30);
   await pane(page, 'clients').getByRole('button', { name: 'Borçlular (4)' }).click();
   await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz/, /Elif Aydın/, /Fatma Demir/, /Mustafa Öztürk/]);
-  await expect(clientRows(page).first()).toHaveAttribute('aria-setsize', '4');
 });
 
 test('back from a card deep in a long register returns to the same place in the list', async ({ page }) => {

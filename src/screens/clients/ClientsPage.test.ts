@@ -6,6 +6,7 @@ import { allBalances } from '@/records/balances';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import ClientsPage from './ClientsPage.vue';
+import { rowsPerStep } from '@/ui/useStepRows';
 
 vi.mock('@/records/balances', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/records/balances')>();
@@ -150,20 +151,21 @@ describe('ClientsPage', () => {
 });
 
 describe('ClientsPage with many clients', () => {
-  it('draws only the rows near the view, each with its place in the whole shown list', async () => {
+  it('draws a screenful at a time and starts again when the search changes', async () => {
     for (let i = 0; i < 130; i += 1) await insertClient({ name: `Kişi ${String(i).padStart(3, '0')}` });
     const page = await mountPage();
-    const rows = () => page.findAll('li');
-    const places = () => rows().map((row) => [row.attributes('aria-posinset'), row.attributes('aria-setsize')]);
-    expect(rows().length).toBeGreaterThan(5);
-    expect(rows().length).toBeLessThan(130);
-    expect(places()[0]).toEqual(['1', '130']);
-    expect(rowNames(page)[0]).toBe('Kişi 000');
+    expect(rowNames(page)).toHaveLength(rowsPerStep);
+    const more = page.findComponent({ name: 'IonInfiniteScroll' });
+    more.vm.$emit('ionInfinite', { target: { complete: async () => undefined } });
+    await flushPromises();
+    expect(rowNames(page)).toHaveLength(2 * rowsPerStep);
+    expect(rowNames(page)[2 * rowsPerStep - 1]).toBe(`Kişi ${String(2 * rowsPerStep - 1).padStart(3, '0')}`);
 
     await page.find('input').setValue('Kişi 1');
     await flushPromises();
-    expect(places()[0]).toEqual(['1', '30']);
-    expect(rowNames(page)[0]).toBe('Kişi 100');
-    expect(rowNames(page)).toEqual(rowNames(page).filter((name) => name.startsWith('Kişi 1')));
+    expect(rowNames(page)).toHaveLength(30);
+    await page.find('input').setValue('');
+    await flushPromises();
+    expect(rowNames(page)).toHaveLength(rowsPerStep);
   });
 });

@@ -5,6 +5,7 @@ import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { insertClient } from '@/test/records';
 import ClientPicker from './ClientPicker.vue';
+import { rowsPerStep } from '@/ui/useStepRows';
 
 function sheet(): HTMLElement | null {
   return document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="Kişi seç"]');
@@ -126,7 +127,7 @@ describe('ClientPicker sheet', () => {
     expect(picker.get('.client-picker').text()).toContain('Yeni Kişi');
   });
 
-  it('draws a long register only near the view, follows the scroll, and a search starts over from the top', async () => {
+  it('draws a long register a screenful at a time, and a search starts over from the top', async () => {
     for (let i = 0; i < 3000; i += 1) {
       await dbRun('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
         `c${i}`, `Kişi ${String(i).padStart(4, '0')}`, `0532 000 ${String(i).padStart(4, '0')}`, '', i,
@@ -135,23 +136,14 @@ describe('ClientPicker sheet', () => {
     const picker = await mountPicker();
     await picker.get('button').trigger('click');
     expect(sheet()?.textContent).toContain('Yükleniyor…');
-    await vi.waitFor(() => expect(rowNames()[0]).toBe('Kişi 0000'));
-    expect(rowNames().length).toBeLessThan(100);
-    expect(sheet()!.querySelector('li')?.getAttribute('aria-setsize')).toBe('3000');
-
+    await vi.waitFor(() => expect(rowNames()).toHaveLength(rowsPerStep));
     const body = sheet()!.querySelector<HTMLElement>('.picker-sheet__body')!;
-    body.scrollTop = 57 * 2000;
     body.dispatchEvent(new Event('scroll'));
     await flushPromises();
-    expect(rowNames()).toContain('Kişi 2000');
-    expect(rowNames()).not.toContain('Kişi 0000');
+    expect(rowNames()).toHaveLength(2 * rowsPerStep);
 
     await type(sheet()?.querySelector('input'), 'kişi 1');
-    expect(body.scrollTop).toBe(0);
-    // A browser reports the jump to the top as a scroll; happy-dom does not.
-    body.dispatchEvent(new Event('scroll'));
-    await flushPromises();
+    expect(rowNames()).toHaveLength(rowsPerStep);
     expect(rowNames()[0]).toBe('Kişi 1000');
-    expect(sheet()!.querySelector('li')?.getAttribute('aria-setsize')).toBe('1000');
   });
 });
