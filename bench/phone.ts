@@ -125,7 +125,14 @@ async function timed(page: Page, press: () => Promise<unknown>, target: Shown): 
     untilShown(page, target),
     new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`never shown: ${JSON.stringify(target)}`)), 60_000))),
   ]);
-  await press();
+  // A press that fails must be the error reported, not the wait it leaves behind.
+  shown.catch(() => undefined);
+  try {
+    await press();
+  } catch (error) {
+    clearTimeout(timer);
+    throw error;
+  }
   const value = await shown;
   clearTimeout(timer);
   await settle(page);
@@ -271,7 +278,7 @@ async function runDataset(browser: Browser, origin: string, rate: number, runs: 
       await toTab('Kişiler');
       for (let run = 0; run < runs; run += 1) {
         add('card', await timed(page, () => paneRows(page).nth(run).click(), { selector: 'button', label: 'Randevu Ekle', path: '^/clients/[^/]+$', below: true }));
-        const session = page.locator('h2.tb-section-heading:text("Seanslar") + ul .visit-row__button').first();
+        const session = page.locator('.tabs-outlet h2.tb-section-heading:text("Seanslar") + ul .visit-row__button').first();
         add('sessionOpen', await timed(page, () => session.click(), { selector: '[role="tablist"]', label: 'Vücut görünümü', path: '^/visits/', below: true }));
         await waitForNoToast(page);
         add('sessionSave', await timed(page, () => page.getByRole('button', { name: 'Kaydet' }).click(), { selector: '.toast__message', label: 'Seans güncellendi', below: true }));
