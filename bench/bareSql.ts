@@ -8,7 +8,8 @@ import {
   storeNotificationIdsSql,
   usedNotificationIdsSql,
 } from '@/records/reminders';
-import { insertAppointmentSql } from '@/records/visitChanges';
+import { insertVisitSql, visitValues } from '@/records/tableRows';
+import { plannedVisit } from '@/records/visitChanges';
 import { visitByIdSql } from '@/records/visits';
 import { insertRows } from './insertRows';
 
@@ -94,10 +95,9 @@ export function bareSeries(db: Database, clientId: string, times: readonly numbe
   bareRows(db, selectClient, [clientId]);
   const createdAt = Date.now();
   db.exec('BEGIN');
-  withStatements(db, [insertAppointmentSql, selectVisit], ([insert, select]) => {
-    for (const [i, at] of times.entries()) {
-      insert.run([ids[i], clientId, at, '', 1, 1, createdAt]);
-    }
+  const values = { clientId, at: 0, note: '', remindDayBefore: true, remindHourBefore: true };
+  withStatements(db, [insertVisitSql, selectVisit], ([insert, select]) => {
+    for (const [i, at] of times.entries()) insert.run(visitValues(plannedVisit(ids[i], values, at, createdAt)));
     for (const id of ids) firstRow(select, [id]);
   });
   db.exec('COMMIT');

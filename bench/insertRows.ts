@@ -2,8 +2,15 @@
 // no reminder ids yet, flags as 0/1.
 import type { Database, SqlValue } from 'sql.js';
 import type { BackupClient, BackupPayment, BackupVisit } from '@/backup/backupDocument';
-import { insertClientSql, insertPaymentSql, insertVisitSql } from '@/backup/restore';
-import { totalCups } from '@/records/regions';
+import { clientEntry, paymentEntry, visitEntry } from '@/backup/backupEntries';
+import {
+  clientValues,
+  insertClientSql,
+  insertPaymentSql,
+  insertVisitSql,
+  paymentValues,
+  visitValues,
+} from '@/records/tableRows';
 
 export interface PracticeRows {
   clients: readonly BackupClient[];
@@ -17,15 +24,9 @@ export function insertRows(db: Database, rows: PracticeRows): void {
   const statements = [insertClientSql, insertVisitSql, insertPaymentSql].map((sql) => db.prepare(sql));
   const [client, visit, payment] = statements.map((statement) => (params: SqlValue[]) => statement.run(params));
   try {
-    for (const c of rows.clients) client([c.id, c.name, c.phone, c.note, c.createdAt]);
-    for (const v of rows.visits) {
-      const regions = v.regions.map(({ id, cups }) => ({ id, cups }));
-      visit([
-        v.id, v.clientId, v.at, v.note, v.remindDayBefore ? 1 : 0, v.remindHourBefore ? 1 : 0, v.status,
-        JSON.stringify(regions), totalCups(regions), v.leechCount, v.feeKurus, v.createdAt,
-      ]);
-    }
-    for (const p of rows.payments) payment([p.id, p.clientId, p.amountKurus, p.at, p.note, p.createdAt]);
+    for (const c of rows.clients) client(clientValues(clientEntry.toRecord(c)));
+    for (const v of rows.visits) visit(visitValues(visitEntry.toRecord(v)));
+    for (const p of rows.payments) payment(paymentValues(paymentEntry.toRecord(p)));
   } finally {
     for (const statement of statements) statement.free();
   }

@@ -1,7 +1,7 @@
 // What is timed: each screen's reads and each heavy job through the services, beside the same
 // statements run bare on the engine.
 import type { Database } from 'sql.js';
-import { backupPageRows, backupReadSql, backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
+import { backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
 import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
 import { restoreBackup } from '@/backup/restore';
 import { allBalances, allBalancesSql, balancesByIdsSql, clientBalance, clientFeesSql, clientPaidSql } from '@/records/balances';
@@ -12,6 +12,7 @@ import { seriesTimes } from '@/records/series';
 import { shiftMonth, startOfMonth } from '@/records/formats';
 import { dayPeriod, monthPeriod, monthSeries, periodPaymentsSql, periodTotals, periodVisitsSql, yearPeriod, type TimeRange } from '@/records/reports';
 import { lastCuppedByRegion, regionHistorySql } from '@/records/regionHistory';
+import { tablePageRows, tablePageSql } from '@/records/tableRows';
 import { parseNotificationIds } from '@/records/types';
 import { createAppointmentSeries } from '@/records/visitChanges';
 import { loadSessionForm, startingState } from '@/screens/visit-form/loadSessionForm';
@@ -359,9 +360,9 @@ function backupReads(ctx: PracticeContext): () => unknown {
     (['clients', 'visits', 'payments'] as const).map((table) => {
       const rows: unknown[] = [];
       for (let after = Number.MIN_SAFE_INTEGER; ; ) {
-        const page = bareRows(ctx.db, backupReadSql(table), [after]);
+        const page = bareRows(ctx.db, tablePageSql(table), [after]);
         rows.push(...page);
-        if (page.length < backupPageRows) return rows;
+        if (page.length < tablePageRows) return rows;
         after = Number(page[page.length - 1][0]);
       }
     });

@@ -4,27 +4,25 @@ import { giveWay, runAtOnce, runInSlices, sliceClock, type SliceClock } from '@/
 import { cupLimits } from '@/records/fieldRules';
 import { isStorableText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
+import { countRecords, firstRowid, readTablePage, tablePageRows, type RecordTable } from '@/records/tableRows';
+import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
 import {
-  clientFromRow,
-  paymentFromRow,
-  visitFromRow,
-  type Client,
-  type Payment,
-  type RegionSelection,
-  type Visit,
-} from '@/records/types';
+  clientEntry,
+  paymentEntry,
+  visitEntry,
+  type BackupClient,
+  type BackupPayment,
+  type BackupRegion,
+  type BackupVisit,
+} from './backupEntries';
 import { writingText } from './backupTextPieces';
 import type { OnBackupProgress } from './progress';
+
+export type { BackupClient, BackupPayment, BackupRegion, BackupVisit };
 
 export const backupAppName = 'tobrelin';
 export const backupFormatVersion = 2;
 export const invalidBackupMessage = 'Geçersiz yedek dosyası';
-
-// The records as the document carries them; the visit's notification ids stay on the phone.
-export type BackupClient = Client;
-export type BackupRegion = RegionSelection;
-export type BackupVisit = Omit<Visit, 'notificationIds'>;
-export type BackupPayment = Payment;
 
 export interface BackupDocument {
   app: typeof backupAppName;
@@ -45,51 +43,10 @@ export interface BackupSummary {
 
 // ---- building ----
 
-// Only the columns the document carries: every column read costs a crossing into the engine.
-const backupColumns = {
-  clients: 'id, name, phone, note, created_at',
-  visits: 'id, client_id, at, note, remind_day_before, remind_hour_before, status, regions, leech_count, fee_kurus, created_at',
-  payments: 'id, client_id, amount_kurus, at, note, created_at',
-} as const;
-
-// In rowid order and in pages, which needs no sort by the engine and keeps each read short; the
-// stable sort by creation time that follows keeps rowid order within ties (a series shares one), as a
-// restore wrote them. Rows come mostly in creation order already, so that sort is nearly free.
-// Exported so the benchmark's bare baseline runs the very same text.
-export const backupPageRows = 1000;
-
-export function backupReadSql(table: keyof typeof backupColumns): string {
-  return `SELECT rowid, ${backupColumns[table]} FROM ${table} WHERE rowid > ? ORDER BY rowid ASC LIMIT ${backupPageRows}`;
-}
-
-const firstRowid = Number.MIN_SAFE_INTEGER;
-
-const countsSql = `SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM visits) AS visits,
-  (SELECT COUNT(*) FROM payments) AS payments`;
-
+// The stable sort by creation time keeps rowid order within ties (a series shares one), as a restore
+// wrote them. Rows come mostly in creation order already, so that sort is nearly free.
 function byCreation<T extends { createdAt: number }>(records: T[]): T[] {
   return records.sort((a, b) => a.createdAt - b.createdAt);
-}
-
-function backupVisit(row: Row): BackupVisit {
-  const v = visitFromRow(row);
-  // Databases migrated from the two-table schema may hold a cancelled visit that kept its linked
-  // session's zones and fee. Those count nowhere, but a document carrying them would be refused
-  // on restore, so a visit that is not done is written with its session fields empty.
-  const done = v.status === 'done';
-  return {
-    id: v.id,
-    clientId: v.clientId,
-    at: v.at,
-    note: v.note,
-    remindDayBefore: v.remindDayBefore,
-    remindHourBefore: v.remindHourBefore,
-    status: v.status,
-    regions: done ? v.regions.map((r) => ({ id: r.id, cups: r.cups })) : [],
-    leechCount: done ? v.leechCount : 0,
-    feeKurus: done ? v.feeKurus : 0,
-    createdAt: v.createdAt,
-  };
 }
 
 interface Reading {
@@ -99,13 +56,13 @@ interface Reading {
 }
 
 // Each page becomes records as it comes, so no long run of mapping follows the reads.
-async function readRecords<T>(reading: Reading, table: keyof typeof backupColumns, record: (row: Row) => T): Promise<T[]> {
+async function readRecords<T>(reading: Reading, table: RecordTable, entry: (row: Row) => T): Promise<T[]> {
   const records: T[] = [];
   for (let after = firstRowid; ; ) {
-    const page = await reading.connection.query(backupReadSql(table), [after]);
-    for (const row of page) records.push(record(row));
+    const page = await readTablePage(reading.connection, table, after);
+    for (const row of page) records.push(entry(row));
     reading.progress(page.length);
-    if (page.length < backupPageRows) return records;
+    if (page.length < tablePageRows) return records;
     after = Number(page[page.length - 1].rowid);
     await reading.clock.pause();
   }
@@ -115,18 +72,16 @@ async function readRecords<T>(reading: Reading, table: keyof typeof backupColumn
 // the document is the records of one moment, as a single read would give.
 export async function buildBackup(now: number = Date.now(), onProgress?: OnBackupProgress): Promise<BackupDocument> {
   return withConnectionAlone('reading', async (connection) => {
-    const [counts] = await connection.query(countsSql);
-    const total = Number(counts.clients) + Number(counts.visits) + Number(counts.payments);
+    const total = await countRecords(connection);
     let done = 0;
     const reading: Reading = {
       connection,
       clock: sliceClock(),
       progress: (rows) => onProgress?.({ step: 'reading', done: (done += rows), total }),
     };
-    // A client and a payment carry exactly the members of their record, in its order.
-    const clients: BackupClient[] = byCreation(await readRecords(reading, 'clients', clientFromRow));
-    const visits = byCreation(await readRecords(reading, 'visits', backupVisit));
-    const payments: BackupPayment[] = byCreation(await readRecords(reading, 'payments', paymentFromRow));
+    const clients = byCreation(await readRecords(reading, 'clients', (row) => clientEntry.fromRecord(clientFromRow(row))));
+    const visits = byCreation(await readRecords(reading, 'visits', (row) => visitEntry.fromRecord(visitFromRow(row))));
+    const payments = byCreation(await readRecords(reading, 'payments', (row) => paymentEntry.fromRecord(paymentFromRow(row))));
     return { app: backupAppName, version: backupFormatVersion, exportedAt: now, clients, visits, payments };
   });
 }

@@ -1,52 +1,34 @@
 // Replacing every record by the content of a valid backup.
 import { resyncAllReminders } from '@/records/reminders';
-import { totalCups } from '@/records/regions';
+import {
+  checkReferencePage,
+  clientValues,
+  deleteAllRecordsOn,
+  firstRowid,
+  insertClientSql,
+  insertPaymentSql,
+  insertVisitSql,
+  paymentValues,
+  visitValues,
+} from '@/records/tableRows';
 import { enqueueWrite } from '@/records/writeQueue';
 import { sliceClock, type SliceClock } from '@/platform/taskSlices';
 import { withConnectionAlone, type OwnConnection, type SqlValue } from '@/storage/db';
 import { backupSummaryInSlices, type BackupDocument, type BackupSummary } from './backupDocument';
+import { clientEntry, paymentEntry, visitEntry } from './backupEntries';
 import type { OnBackupProgress } from './progress';
-
-// Exported so the benchmark's bare baseline writes with the very same text.
-export const insertClientSql = 'INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)';
-export const insertVisitSql = `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
-    notification_ids, regions, cups, leech_count, fee_kurus, created_at)
-  VALUES (?, ?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?, ?)`;
-export const insertPaymentSql = 'INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)';
 
 export const brokenReferencesMessage = 'Kayıtların bağlantıları tutmuyor';
 // Turning the reference checks back on is tried this often before the failure is passed on.
 const foreignKeysOnAttempts = 3;
 
-// Rows per insert call and per reference-check read: small enough that one stays well inside a slice.
+// Rows per insert call: small enough that one stays well inside a slice.
 const rowsPerBatch = 250;
-const rowsPerCheck = 5000;
 
 // Taken from the document right after its check, so what is written is what was checked.
-// Strings go in untrimmed; regions keep the document's order, stored with id and cups alone.
-function clientRow(c: BackupDocument['clients'][number]): SqlValue[] {
-  return [c.id, c.name, c.phone, c.note, c.createdAt];
-}
-
-const regionMembers = ['id', 'cups'];
-
-function visitRow(v: BackupDocument['visits'][number]): SqlValue[] {
-  // The member list keeps each zone to id and cups, in that order, whatever else the file gave it.
-  return [
-    v.id, v.clientId, v.at, v.note, v.remindDayBefore ? 1 : 0, v.remindHourBefore ? 1 : 0, v.status,
-    JSON.stringify(v.regions, regionMembers), totalCups(v.regions), v.leechCount, v.feeKurus, v.createdAt,
-  ];
-}
-
-function paymentRow(p: BackupDocument['payments'][number]): SqlValue[] {
-  return [p.id, p.clientId, p.amountKurus, p.at, p.note, p.createdAt];
-}
-
-// One page of a table's rows after a rowid: the last rowid read, and how many name no client.
-function referencesSql(table: 'visits' | 'payments'): string {
-  return `SELECT MAX(rowid) AS last, COUNT(*) AS rows, SUM(client_id NOT IN (SELECT id FROM clients)) AS broken
-    FROM (SELECT rowid, client_id FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${rowsPerCheck})`;
-}
+const clientRow = (e: BackupDocument['clients'][number]): SqlValue[] => clientValues(clientEntry.toRecord(e));
+const visitRow = (e: BackupDocument['visits'][number]): SqlValue[] => visitValues(visitEntry.toRecord(e));
+const paymentRow = (e: BackupDocument['payments'][number]): SqlValue[] => paymentValues(paymentEntry.toRecord(e));
 
 interface Rewrite {
   connection: OwnConnection;
@@ -64,11 +46,11 @@ async function insertInSlices<T>(rewrite: Rewrite, sql: string, records: readonl
 }
 
 async function referencesHold(rewrite: Rewrite, table: 'visits' | 'payments'): Promise<boolean> {
-  for (let after = Number.MIN_SAFE_INTEGER; ; ) {
-    const [page] = await rewrite.connection.query(referencesSql(table), [after]);
-    if (Number(page.broken) > 0) return false;
-    if (Number(page.rows) < rowsPerCheck) return true;
-    after = Number(page.last);
+  for (let after = firstRowid; ; ) {
+    const page = await checkReferencePage(rewrite.connection, table, after);
+    if (page.broken) return false;
+    if (page.next === undefined) return true;
+    after = page.next;
     await rewrite.clock.pause();
   }
 }
@@ -101,9 +83,7 @@ async function replaceRecords(connection: OwnConnection, doc: BackupDocument, on
   try {
     await connection.run('PRAGMA foreign_keys = OFF');
     await connection.inTransaction(async () => {
-      await connection.run('DELETE FROM payments');
-      await connection.run('DELETE FROM visits');
-      await connection.run('DELETE FROM clients');
+      await deleteAllRecordsOn(connection);
       await insertInSlices(rewrite, insertClientSql, doc.clients, clientRow);
       await insertInSlices(rewrite, insertVisitSql, doc.visits, visitRow);
       await insertInSlices(rewrite, insertPaymentSql, doc.payments, paymentRow);

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allBalances } from '@/records/balances';
+import { createClient } from '@/records/clients';
+import { enqueueWrite } from '@/records/writeQueue';
 import { isSameDay } from '@/records/formats';
 import { setNotificationService } from '@/platform/localNotifications';
 import { visitFromRow, type Visit } from '@/records/types';
@@ -212,6 +214,19 @@ describe('clearAllData', () => {
     });
     await expect(clearAllData()).rejects.toThrow('disk');
     expect(await counts()).toEqual([9, 22, 8, 1]);
+  });
+
+  it('waits for the changes queued before it, and every change queued after it runs on the empty tables', async () => {
+    await seedDemoData(now);
+    let release = () => {};
+    const earlier = enqueueWrite(() => new Promise<void>((resolve) => (release = resolve)));
+    const clearing = clearAllData();
+    const later = createClient({ name: 'Yeni Kişi' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await counts()).toEqual([9, 22, 8, 1]);
+    release();
+    await Promise.all([earlier, clearing, later]);
+    expect(await counts()).toEqual([0, 0, 1, 0]);
   });
 });
 

@@ -2,11 +2,13 @@
 import { createClient } from '@/records/clients';
 import { cancelAllNotifications } from '@/records/notifications';
 import { createPayment } from '@/records/payments';
+import { deleteAllRecords } from '@/records/tableRows';
 import { resyncAllReminders } from '@/records/reminders';
 import type { RegionSelection } from '@/records/types';
 import { cancelAppointment, completeAppointment, createAppointment } from '@/records/visitChanges';
-import { dbRun, inTransaction } from '@/storage/db';
-import { setSetting, settingKeys } from '@/storage/settings';
+import { enqueueWrite } from '@/records/writeQueue';
+import { inTransaction } from '@/storage/db';
+import { deleteAllSettings, setSetting, settingKeys } from '@/storage/settings';
 import { dayAt, roundUpToQuarterHour, slotsLaterToday } from './demoTimes';
 
 const twoDaysMs = 172_800_000;
@@ -135,10 +137,15 @@ export async function seedDemoData(now: number = Date.now()): Promise<void> {
   await resyncAllReminders();
 }
 
-export async function clearAllData(): Promise<void> {
-  await cancelAllNotifications();
-  await inTransaction(async () => {
-    for (const table of ['payments', 'visits', 'clients', 'settings']) await dbRun(`DELETE FROM ${table}`);
+// A job of the write queue like every change of records, so that no change or reminder job runs
+// half before and half after it.
+export function clearAllData(): Promise<void> {
+  return enqueueWrite(async () => {
+    await cancelAllNotifications();
+    await inTransaction(async () => {
+      await deleteAllRecords();
+      await deleteAllSettings();
+    });
   });
 }
 

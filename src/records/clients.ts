@@ -7,6 +7,7 @@ import { clientFromRow, parseNotificationIds, type Client, type ClientInput } fr
 import { validateClientInput } from './validation';
 import { enqueueWrite } from './writeQueue';
 import { queryByIds } from './byIds';
+import { clientValues, insertClientSql } from './tableRows';
 import { sortByTurkishName, turkishNameIndex } from './turkishOrder';
 import { cachedUntilWrite } from './untilWrite';
 
@@ -110,9 +111,7 @@ export function createClient(input: ClientInput): Promise<Client> {
     const checked = validateClientInput(input);
     if (!checked.ok) throw new Error(checked.error);
     const client: Client = { id: newId(), ...checked.value, createdAt: Date.now() };
-    await dbRun('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
-      client.id, client.name, client.phone, client.note, client.createdAt,
-    ], [client.id]);
+    await dbRun(insertClientSql, clientValues(client), [client.id]);
     return client;
   });
 }

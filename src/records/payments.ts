@@ -3,6 +3,7 @@ import { dbQuery, dbRun } from '@/storage/db';
 import { getClient } from './clients';
 import { fieldMessages } from './fieldRules';
 import { newId } from './formats';
+import { insertPaymentSql, paymentValues } from './tableRows';
 import { enqueueWrite } from './writeQueue';
 import { paymentFromRow, type Payment, type PaymentInput } from './types';
 import { validatePaymentInput } from './validation';
@@ -22,9 +23,7 @@ export function createPayment(input: PaymentInput): Promise<Payment> {
     if (!checked.ok) throw new Error(checked.error);
     if (!(await getClient(checked.value.clientId))) throw new Error(fieldMessages.clientNotFound);
     const payment: Payment = { id: newId(), ...checked.value, createdAt: Date.now() };
-    await dbRun('INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-      payment.id, payment.clientId, payment.amountKurus, payment.at, payment.note, payment.createdAt,
-    ], [payment.clientId]);
+    await dbRun(insertPaymentSql, paymentValues(payment), [payment.clientId]);
     return payment;
   });
 }

@@ -9,6 +9,7 @@ import { newId } from './formats';
 import { cancelNotification } from './notifications';
 import { totalCups } from './regions';
 import { seriesTimes, type RepeatKind } from './series';
+import { insertVisitSql, visitValues } from './tableRows';
 import type { AppointmentInput, AppointmentValues, RegionSelection, SessionInput, SessionValues, Visit } from './types';
 import { validateAppointmentInput, validateSessionInput } from './validation';
 import { getVisit } from './visits';
@@ -44,13 +45,8 @@ function checkedSession(input: SessionInput): SessionValues {
   return checked.value;
 }
 
-// Exported so the benchmark's bare baseline writes with the very same text.
-export const insertAppointmentSql = `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
-       notification_ids, regions, cups, leech_count, fee_kurus, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'scheduled', '[]', '[]', 0, 0, 0, ?)`;
-
-// What the insert below stores, as the record a read would give.
-function plannedVisit(id: string, values: AppointmentValues, at: number, createdAt: number): Visit {
+// A new appointment, as the insert below stores it. Exported so the benchmark's bare baseline writes the very same row.
+export function plannedVisit(id: string, values: AppointmentValues, at: number, createdAt: number): Visit {
   const { clientId, note, remindDayBefore, remindHourBefore } = values;
   return {
     id, clientId, at, note, remindDayBefore, remindHourBefore, status: 'scheduled',
@@ -58,18 +54,10 @@ function plannedVisit(id: string, values: AppointmentValues, at: number, created
   };
 }
 
-async function insertAppointment(values: AppointmentValues, at: number, createdAt: number): Promise<string> {
-  const id = newId();
-  await dbRun(insertAppointmentSql, [
-    id,
-    values.clientId,
-    at,
-    values.note,
-    flag(values.remindDayBefore),
-    flag(values.remindHourBefore),
-    createdAt,
-  ], [values.clientId]);
-  return id;
+async function insertAppointment(values: AppointmentValues, at: number, createdAt: number): Promise<Visit> {
+  const visit = plannedVisit(newId(), values, at, createdAt);
+  await dbRun(insertVisitSql, visitValues(visit), [values.clientId]);
+  return visit;
 }
 
 // The session's regions as stored: in their validated order, members id then cups.
@@ -93,8 +81,7 @@ export function createAppointment(input: AppointmentInput): Promise<Visit> {
   return enqueueWrite(async () => {
     const values = await checkedAppointment(input);
     const createdAt = Date.now();
-    const id = await insertAppointment(values, values.at, createdAt);
-    return plannedVisit(id, values, values.at, createdAt);
+    return insertAppointment(values, values.at, createdAt);
   });
 }
 
@@ -107,7 +94,7 @@ export function createAppointmentSeries(input: AppointmentInput, kind: RepeatKin
     // and come back doubled when the user saves again.
     return inTransaction(async () => {
       const created: Visit[] = [];
-      for (const at of times) created.push(plannedVisit(await insertAppointment(values, at, createdAt), values, at, createdAt));
+      for (const at of times) created.push(await insertAppointment(values, at, createdAt));
       return created;
     });
   });

@@ -31,3 +31,8 @@ export async function setSetting(key: string, value: string): Promise<void> {
 export async function deleteSetting(key: string): Promise<void> {
   await dbRun('DELETE FROM settings WHERE key = ?', [key], []);
 }
+
+// The demo's reset: the preview then starts as on a fresh install.
+export async function deleteAllSettings(): Promise<void> {
+  await dbRun('DELETE FROM settings', [], []);
+}

@@ -2,6 +2,14 @@
 // including ones the services would never produce.
 import { dbRun } from '@/storage/db';
 import { newId } from '@/records/formats';
+import {
+  clientValues,
+  insertClientSql,
+  insertPaymentSql,
+  insertVisitSql,
+  paymentValues,
+  visitValues,
+} from '@/records/tableRows';
 import type { Client, Payment, Visit } from '@/records/types';
 
 /** A local time; the month counts from 1. */
@@ -11,9 +19,7 @@ export function localTime(year: number, month: number, day: number, hour = 0, mi
 
 export async function insertClient(values: Partial<Client> = {}): Promise<Client> {
   const client: Client = { id: newId(), name: 'Ayşe', phone: '', note: '', createdAt: Date.now(), ...values };
-  await dbRun('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
-    client.id, client.name, client.phone, client.note, client.createdAt,
-  ]);
+  await dbRun(insertClientSql, clientValues(client));
   return client;
 }
 
@@ -32,23 +38,12 @@ export async function insertVisit(values: Partial<Visit> & { clientId: string })
     createdAt: Date.now(),
     ...values,
   };
-  await dbRun(
-    `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
-       notification_ids, regions, cups, leech_count, fee_kurus, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      visit.id, visit.clientId, visit.at, visit.note, visit.remindDayBefore ? 1 : 0, visit.remindHourBefore ? 1 : 0,
-      visit.status, JSON.stringify(visit.notificationIds), JSON.stringify(visit.regions),
-      visit.regions.reduce((sum, region) => sum + region.cups, 0), visit.leechCount, visit.feeKurus, visit.createdAt,
-    ],
-  );
+  await dbRun(insertVisitSql, visitValues(visit));
   return visit;
 }
 
 export async function insertPayment(values: Partial<Payment> & { clientId: string }): Promise<Payment> {
   const payment: Payment = { id: newId(), amountKurus: 10000, at: Date.now(), note: '', createdAt: Date.now(), ...values };
-  await dbRun('INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-    payment.id, payment.clientId, payment.amountKurus, payment.at, payment.note, payment.createdAt,
-  ]);
+  await dbRun(insertPaymentSql, paymentValues(payment));
   return payment;
 }

@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dbQuery, dbRun } from '@/storage/db';
+import { openTestDatabase } from '@/test/db';
+import {
+  clientValues,
+  insertClientSql,
+  insertPaymentSql,
+  insertVisitSql,
+  paymentValues,
+  tableColumns,
+  visitValues,
+} from './tableRows';
+import { clientFromRow, paymentFromRow, visitFromRow, type Client, type Payment, type Visit } from './types';
+
+beforeEach(async () => {
+  await openTestDatabase();
+});
+
+const client: Client = { id: 'c1', name: 'Ayşe', phone: '0532', note: 'Bel', createdAt: 1000 };
+const visit: Visit = {
+  id: 'v1', clientId: 'c1', at: 2000, note: 'Seans', remindDayBefore: true, remindHourBefore: false,
+  status: 'done', notificationIds: [7, 8], regions: [{ id: 'neck', cups: 2 }, { id: 'back', cups: 4 }],
+  leechCount: 3, feeKurus: 50000, createdAt: 1500,
+};
+const payment: Payment = { id: 'p1', clientId: 'c1', amountKurus: 20000, at: 3000, note: 'Nakit', createdAt: 2500 };
+
+describe('the one insert of each table', () => {
+  it('names every column of its table and gives a value for each', async () => {
+    for (const table of ['clients', 'visits', 'payments'] as const) {
+      const stored = (await dbQuery(`SELECT name FROM pragma_table_info('${table}')`)).map((row) => String(row.name));
+      expect([...tableColumns[table]].sort(), table).toEqual(stored.sort());
+    }
+    expect(clientValues(client)).toHaveLength(tableColumns.clients.length);
+    expect(visitValues(visit)).toHaveLength(tableColumns.visits.length);
+    expect(paymentValues(payment)).toHaveLength(tableColumns.payments.length);
+  });
+
+  it('stores each record so that reading it back gives the same record', async () => {
+    await dbRun(insertClientSql, clientValues(client));
+    await dbRun(insertVisitSql, visitValues(visit));
+    await dbRun(insertPaymentSql, paymentValues(payment));
+    expect((await dbQuery('SELECT * FROM clients')).map(clientFromRow)).toEqual([client]);
+    expect((await dbQuery('SELECT * FROM visits')).map(visitFromRow)).toEqual([visit]);
+    expect((await dbQuery('SELECT * FROM payments')).map(paymentFromRow)).toEqual([payment]);
+  });
+
+  it('keeps a region to its id and cups, in the given order, and stores their cups total', async () => {
+    await dbRun(insertClientSql, clientValues(client));
+    const regions = [{ cups: 4, id: 'back', label: 'Sırt' }, { id: 'neck', cups: 2 }];
+    await dbRun(insertVisitSql, visitValues({ ...visit, regions }));
+    const [row] = await dbQuery('SELECT regions, cups FROM visits');
+    expect(row).toEqual({ regions: '[{"id":"back","cups":4},{"id":"neck","cups":2}]', cups: 6 });
+  });
+});

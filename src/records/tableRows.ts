@@ -1,0 +1,116 @@
+// The three record tables as rows: each table's columns, its one insert, and the reads and writes
+// of whole tables that the backup, the restore and the demo make.
+import { dbRun, type OwnConnection, type Row, type SqlValue } from '@/storage/db';
+import { totalCups } from './regions';
+import type { Client, Payment, Visit } from './types';
+
+export type RecordTable = 'clients' | 'visits' | 'payments';
+
+export const tableColumns = {
+  clients: ['id', 'name', 'phone', 'note', 'created_at'],
+  visits: [
+    'id', 'client_id', 'at', 'note', 'remind_day_before', 'remind_hour_before', 'status',
+    'notification_ids', 'regions', 'cups', 'leech_count', 'fee_kurus', 'created_at',
+  ],
+  payments: ['id', 'client_id', 'amount_kurus', 'at', 'note', 'created_at'],
+} as const satisfies Record<RecordTable, readonly string[]>;
+
+function insertSql(table: RecordTable): string {
+  const columns = tableColumns[table];
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+// Exported so the benchmark's bare baseline writes with the very same text.
+export const insertClientSql = insertSql('clients');
+export const insertVisitSql = insertSql('visits');
+export const insertPaymentSql = insertSql('payments');
+
+function flag(value: boolean): number {
+  return value ? 1 : 0;
+}
+
+// Each in the order of its table's columns above.
+export function clientValues(c: Client): SqlValue[] {
+  return [c.id, c.name, c.phone, c.note, c.createdAt];
+}
+
+// Regions are stored with id and cups alone, in their given order, whatever else an entry holds.
+const regionMembers = ['id', 'cups'];
+
+export function visitValues(v: Visit): SqlValue[] {
+  return [
+    v.id, v.clientId, v.at, v.note, flag(v.remindDayBefore), flag(v.remindHourBefore), v.status,
+    JSON.stringify(v.notificationIds), JSON.stringify(v.regions, regionMembers), totalCups(v.regions),
+    v.leechCount, v.feeKurus, v.createdAt,
+  ];
+}
+
+export function paymentValues(p: Payment): SqlValue[] {
+  return [p.id, p.clientId, p.amountKurus, p.at, p.note, p.createdAt];
+}
+
+// ---- whole tables ----
+
+// Only the columns a copy of the records carries: every column read costs a crossing into the engine.
+// A visit's reminder ids belong to the phone and its cups are the total of its regions.
+const copiedColumns: Record<RecordTable, string> = {
+  clients: tableColumns.clients.join(', '),
+  visits: tableColumns.visits.filter((column) => column !== 'notification_ids' && column !== 'cups').join(', '),
+  payments: tableColumns.payments.join(', '),
+};
+
+// In rowid order and in pages, which needs no sort by the engine and keeps each read short.
+// Exported so the benchmark's bare baseline runs the very same text.
+export const tablePageRows = 1000;
+
+export function tablePageSql(table: RecordTable): string {
+  return `SELECT rowid, ${copiedColumns[table]} FROM ${table} WHERE rowid > ? ORDER BY rowid ASC LIMIT ${tablePageRows}`;
+}
+
+export const firstRowid = Number.MIN_SAFE_INTEGER;
+
+/** Up to tablePageRows rows after the given rowid, each with its rowid; fewer means the table ends there. */
+export function readTablePage(connection: OwnConnection, table: RecordTable, after: number): Promise<Row[]> {
+  return connection.query(tablePageSql(table), [after]);
+}
+
+const countsSql = `SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM visits) AS visits,
+  (SELECT COUNT(*) FROM payments) AS payments`;
+
+export async function countRecords(connection: OwnConnection): Promise<number> {
+  const [counts] = await connection.query(countsSql);
+  return Number(counts.clients) + Number(counts.visits) + Number(counts.payments);
+}
+
+// Payments and visits first, which name the clients they belong to.
+const deleteAllSql = ['DELETE FROM payments', 'DELETE FROM visits', 'DELETE FROM clients'];
+
+export async function deleteAllRecordsOn(connection: OwnConnection): Promise<void> {
+  for (const sql of deleteAllSql) await connection.run(sql);
+}
+
+/** Inside the caller's queue job and transaction; names no client, so every cached answer is read again. */
+export async function deleteAllRecords(): Promise<void> {
+  for (const sql of deleteAllSql) await dbRun(sql);
+}
+
+// Rows per reference check: small enough that one read stays well inside a slice.
+const rowsPerCheck = 5000;
+
+// One page of a table's rows after a rowid: the last rowid read, and how many name no client.
+function referencesSql(table: 'visits' | 'payments'): string {
+  return `SELECT MAX(rowid) AS last, COUNT(*) AS rows, SUM(client_id NOT IN (SELECT id FROM clients)) AS broken
+    FROM (SELECT rowid, client_id FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${rowsPerCheck})`;
+}
+
+export interface ReferencePage {
+  /** Whether a row of the page names no client. */
+  broken: boolean;
+  /** The last rowid of the page, or undefined when the table ends with it. */
+  next: number | undefined;
+}
+
+export async function checkReferencePage(connection: OwnConnection, table: 'visits' | 'payments', after: number): Promise<ReferencePage> {
+  const [page] = await connection.query(referencesSql(table), [after]);
+  return { broken: Number(page.broken) > 0, next: Number(page.rows) < rowsPerCheck ? undefined : Number(page.last) };
+}
