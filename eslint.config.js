@@ -17,11 +17,19 @@ const layers = [
   ['screens'],
 ];
 const nativePatterns = [
-  { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Native services are reached only through src/platform/.' },
+  {
+    group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+    message: 'Native services are reached only through src/platform/.',
+  },
 ];
 
 // Nothing below ui/ is written against Vue; those layers stay plain TypeScript.
-const belowUi = layers.slice(0, layers.findIndex((row) => row.includes('ui'))).flat();
+const belowUi = layers
+  .slice(
+    0,
+    layers.findIndex((row) => row.includes('ui')),
+  )
+  .flat();
 const vuePaths = [{ name: 'vue', message: 'Only ui/ and the layers above it use Vue.' }];
 
 // Each page's folder; what two pages share lives in screens/shared/.
@@ -48,52 +56,73 @@ function layerRules() {
       files: [`src/${folder}/**/*.{ts,vue}`],
       ignores: tests,
       rules: {
-        'no-restricted-imports': ['error', {
-          paths: belowUi.includes(folder) ? vuePaths : [],
-          patterns: [
-            ...(folder === 'platform' ? [] : nativePatterns),
-            {
-              group: forbidden(folder).flatMap((name) => [`@/${name}`, `@/${name}/**`, `**/${name}/**`, `**/${name}.vue`]),
-              message: `src/${folder}/ imports only from the layers below it (see src/${folder}/README.md).`,
-            },
-          ],
-        }],
+        'no-restricted-imports': [
+          'error',
+          {
+            paths: belowUi.includes(folder) ? vuePaths : [],
+            patterns: [
+              ...(folder === 'platform' ? [] : nativePatterns),
+              {
+                group: forbidden(folder).flatMap((name) => [
+                  `@/${name}`,
+                  `@/${name}/**`,
+                  `**/${name}/**`,
+                  `**/${name}.vue`,
+                ]),
+                message: `src/${folder}/ imports only from the layers below it (see src/${folder}/README.md).`,
+              },
+            ],
+          },
+        ],
       },
     })),
     ...pageFolders.map((page) => ({
       files: [`src/screens/${page}/**/*.{ts,vue}`],
       ignores: tests,
       rules: {
-        'no-restricted-imports': ['error', {
-          patterns: [
-            ...nativePatterns,
-            {
-              group: forbidden('screens').flatMap((name) => [`@/${name}`, `@/${name}/**`, `**/${name}/**`, `**/${name}.vue`]),
-              message: 'src/screens/ imports only from the layers below it (see src/screens/README.md).',
-            },
-            {
-              group: pageFolders.filter((other) => other !== page).flatMap((other) => [`@/screens/${other}/**`, `../${other}/**`, `../../${other}/**`]),
-              message: `A page does not import another page's folder; what two pages share goes to src/screens/shared/.`,
-            },
-          ],
-        }],
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              ...nativePatterns,
+              {
+                group: forbidden('screens').flatMap((name) => [
+                  `@/${name}`,
+                  `@/${name}/**`,
+                  `**/${name}/**`,
+                  `**/${name}.vue`,
+                ]),
+                message: 'src/screens/ imports only from the layers below it (see src/screens/README.md).',
+              },
+              {
+                group: pageFolders
+                  .filter((other) => other !== page)
+                  .flatMap((other) => [`@/screens/${other}/**`, `../${other}/**`, `../../${other}/**`]),
+                message: `A page does not import another page's folder; what two pages share goes to src/screens/shared/.`,
+              },
+            ],
+          },
+        ],
       },
     })),
     {
       files: ['src/screens/**/*.{ts,vue}', 'src/app/**/*.{ts,vue}', 'src/App.vue'],
       ignores: [...tests, 'src/app/navigation/paths.ts', 'src/app/navigation/routes.ts'],
       rules: {
-        'no-restricted-syntax': ['error', ...routeStringSelectors.map((selector) => ({
-          selector,
-          message: 'Route paths come from app/navigation/paths.ts.',
-        }))],
+        'no-restricted-syntax': [
+          'error',
+          ...routeStringSelectors.map((selector) => ({
+            selector,
+            message: 'Route paths come from app/navigation/paths.ts.',
+          })),
+        ],
       },
     },
   ];
 }
 
 // A path handed to the router as a written string would outlive a renamed route.
-const routeCall = "CallExpression[callee.property.name=/^(push|replace)$/]";
+const routeCall = 'CallExpression[callee.property.name=/^(push|replace)$/]';
 const routeStringSelectors = [
   `${routeCall} > Literal[value=/^\\//]`,
   `${routeCall} > TemplateLiteral > TemplateElement:first-child[value.raw=/^\\//]`,
@@ -132,7 +161,10 @@ export default [
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
-      'vue/html-self-closing': ['error', { html: { void: 'always', normal: 'any', component: 'any' }, svg: 'any', math: 'any' }],
+      'vue/html-self-closing': [
+        'error',
+        { html: { void: 'always', normal: 'any', component: 'any' }, svg: 'any', math: 'any' },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

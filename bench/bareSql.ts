@@ -78,7 +78,10 @@ export function bareRewrite(db: Database, doc: BackupDocument): void {
   db.exec('PRAGMA foreign_keys = OFF');
   db.exec('BEGIN');
   db.exec('DELETE FROM payments; DELETE FROM visits; DELETE FROM clients;');
-  const indexes = bareRows(db, "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('clients', 'visits', 'payments')");
+  const indexes = bareRows(
+    db,
+    "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('clients', 'visits', 'payments')",
+  );
   for (const [name] of indexes) db.exec(`DROP INDEX "${String(name)}"`);
   insertRows(db, doc);
   for (const [, sql] of indexes) db.exec(String(sql));

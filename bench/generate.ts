@@ -47,22 +47,104 @@ interface ClientRow extends BackupClient {
 }
 
 export const firstNames = [
-  'Ayşe', 'Fatma', 'Emine', 'Hatice', 'Zeynep', 'Elif', 'Meryem', 'Şerife', 'Zehra', 'Sultan', 'Hanife', 'Merve',
-  'Havva', 'Esra', 'Gülsüm', 'Mehmet', 'Mustafa', 'Ahmet', 'Ali', 'Hüseyin', 'Hasan', 'İbrahim', 'İsmail', 'Osman',
-  'Yusuf', 'Murat', 'Ömer', 'Ramazan', 'Halil', 'Süleyman', 'Abdullah', 'Mahmut', 'Recep', 'Kemal', 'Şükrü',
+  'Ayşe',
+  'Fatma',
+  'Emine',
+  'Hatice',
+  'Zeynep',
+  'Elif',
+  'Meryem',
+  'Şerife',
+  'Zehra',
+  'Sultan',
+  'Hanife',
+  'Merve',
+  'Havva',
+  'Esra',
+  'Gülsüm',
+  'Mehmet',
+  'Mustafa',
+  'Ahmet',
+  'Ali',
+  'Hüseyin',
+  'Hasan',
+  'İbrahim',
+  'İsmail',
+  'Osman',
+  'Yusuf',
+  'Murat',
+  'Ömer',
+  'Ramazan',
+  'Halil',
+  'Süleyman',
+  'Abdullah',
+  'Mahmut',
+  'Recep',
+  'Kemal',
+  'Şükrü',
 ];
 export const lastNames = [
-  'Yılmaz', 'Kaya', 'Demir', 'Çelik', 'Şahin', 'Yıldız', 'Yıldırım', 'Öztürk', 'Aydın', 'Özdemir', 'Arslan', 'Doğan',
-  'Kılıç', 'Aslan', 'Çetin', 'Kara', 'Koç', 'Kurt', 'Özkan', 'Şimşek', 'Polat', 'Korkmaz', 'Çakır', 'Güneş', 'Ünal',
+  'Yılmaz',
+  'Kaya',
+  'Demir',
+  'Çelik',
+  'Şahin',
+  'Yıldız',
+  'Yıldırım',
+  'Öztürk',
+  'Aydın',
+  'Özdemir',
+  'Arslan',
+  'Doğan',
+  'Kılıç',
+  'Aslan',
+  'Çetin',
+  'Kara',
+  'Koç',
+  'Kurt',
+  'Özkan',
+  'Şimşek',
+  'Polat',
+  'Korkmaz',
+  'Çakır',
+  'Güneş',
+  'Ünal',
 ];
-const operatorCodes = ['530', '532', '533', '535', '536', '542', '543', '505', '506', '507', '552', '553', '554', '555'];
+const operatorCodes = [
+  '530',
+  '532',
+  '533',
+  '535',
+  '536',
+  '542',
+  '543',
+  '505',
+  '506',
+  '507',
+  '552',
+  '553',
+  '554',
+  '555',
+];
 const clientNotes = [
-  'Tansiyon ilacı kullanıyor', 'Kan sulandırıcı kullanıyor', 'Şeker hastası', 'Sabah randevusu tercih ediyor',
-  'Eşiyle birlikte geliyor', 'İğne korkusu var, sakin anlatılmalı',
+  'Tansiyon ilacı kullanıyor',
+  'Kan sulandırıcı kullanıyor',
+  'Şeker hastası',
+  'Sabah randevusu tercih ediyor',
+  'Eşiyle birlikte geliyor',
+  'İğne korkusu var, sakin anlatılmalı',
 ];
 const visitNotes = [
-  'Kontrol seansı', 'Baş ağrısı şikâyeti', 'Bel ağrısı', 'İlk seans', 'Boyun tutulması', 'Migren', 'Diz ağrısı',
-  'Halsizlik ve yorgunluk', 'Omuz ağrısı, sağ taraf', 'Seans sonrası baş dönmesi olmadı',
+  'Kontrol seansı',
+  'Baş ağrısı şikâyeti',
+  'Bel ağrısı',
+  'İlk seans',
+  'Boyun tutulması',
+  'Migren',
+  'Diz ağrısı',
+  'Halsizlik ve yorgunluk',
+  'Omuz ağrısı, sağ taraf',
+  'Seans sonrası baş dönmesi olmadı',
 ];
 const paymentNotes = ['Nakit', 'Havale', 'Kartla', 'Kalanı sonra'];
 // How often each zone is cupped, in the order of bodyRegions.
@@ -142,7 +224,13 @@ function bookedAt(random: SeededRandom, at: number, client: ClientRow): number {
   return Math.max(booked, client.createdAt + secondMs);
 }
 
-function pastVisit(random: SeededRandom, clients: readonly ClientRow[], known: Int32Array, historyStart: number, now: number): BackupVisit {
+function pastVisit(
+  random: SeededRandom,
+  clients: readonly ClientRow[],
+  known: Int32Array,
+  historyStart: number,
+  now: number,
+): BackupVisit {
   let day: number;
   let at: number;
   // today's later slots are not history: draw again
@@ -224,8 +312,12 @@ export function fillPractice(db: Database, options: PracticeOptions): PracticeCo
   const historyStart = addDays(startOfDay(options.now), -historyDays);
   const clients = makeClients(random, counts.clients, historyStart);
   const known = clientsByDay(clients);
-  const past = Array.from({ length: counts.pastVisits }, () => pastVisit(random, clients, known, historyStart, options.now));
-  const planned = Array.from({ length: counts.futureAppointments }, () => futureAppointment(random, clients, options.now));
+  const past = Array.from({ length: counts.pastVisits }, () =>
+    pastVisit(random, clients, known, historyStart, options.now),
+  );
+  const planned = Array.from({ length: counts.futureAppointments }, () =>
+    futureAppointment(random, clients, options.now),
+  );
   const feeVisits = past.filter((visit) => visit.status === 'done' && visit.feeKurus > 0);
   const payments = Array.from({ length: counts.payments }, () => payment(random, feeVisits, options.now));
   // one transaction, rows in the order the app would have made them

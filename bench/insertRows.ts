@@ -18,7 +18,6 @@ export interface PracticeRows {
   payments: readonly BackupPayment[];
 }
 
-
 /** Inserts in the given order, inside whatever transaction the caller holds, each statement prepared once. */
 export function insertRows(db: Database, rows: PracticeRows): void {
   const statements = [insertClientSql, insertVisitSql, insertPaymentSql].map((sql) => db.prepare(sql));

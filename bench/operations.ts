@@ -4,13 +4,36 @@ import type { Database } from 'sql.js';
 import { backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
 import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
 import { restoreBackup } from '@/backup/restore';
-import { allBalances, allBalancesSql, balancesByIdsSql, clientBalance, clientFeesSql, clientPaidSql } from '@/records/balances';
-import { allClientsSql, clientByIdSql, clientMatchesQuery, clientsByIdsSql, getClient, listClients } from '@/records/clients';
+import {
+  allBalances,
+  allBalancesSql,
+  balancesByIdsSql,
+  clientBalance,
+  clientFeesSql,
+  clientPaidSql,
+} from '@/records/balances';
+import {
+  allClientsSql,
+  clientByIdSql,
+  clientMatchesQuery,
+  clientsByIdsSql,
+  getClient,
+  listClients,
+} from '@/records/clients';
 import { clientPaymentsSql, createPayment, deletePayment, listClientPayments } from '@/records/payments';
 import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } from '@/records/reminders';
 import { seriesTimes } from '@/records/series';
 import { shiftMonth, startOfMonth } from '@/records/formats';
-import { dayPeriod, monthPeriod, monthSeries, periodPaymentsSql, periodTotals, periodVisitsSql, yearPeriod, type TimeRange } from '@/records/reports';
+import {
+  dayPeriod,
+  monthPeriod,
+  monthSeries,
+  periodPaymentsSql,
+  periodTotals,
+  periodVisitsSql,
+  yearPeriod,
+  type TimeRange,
+} from '@/records/reports';
 import { lastCuppedByRegion, regionHistorySql } from '@/records/regionHistory';
 import { tablePageRows, tablePageSql } from '@/records/tableRows';
 import { parseNotificationIds } from '@/records/types';
@@ -116,7 +139,10 @@ function clientsList(ctx: PracticeContext): Operation {
       recorded = (await createPayment({ clientId: ctx.cardClientId, amountKurus: 10000, at: ctx.now, note: '' })).id;
     },
     teardown: takeBack,
-    bare: () => [bareRows(ctx.db, clientsByIdsSql('?'), [ctx.cardClientId]), bareRows(ctx.db, balancesByIdsSql('?'), [ctx.cardClientId])],
+    bare: () => [
+      bareRows(ctx.db, clientsByIdsSql('?'), [ctx.cardClientId]),
+      bareRows(ctx.db, balancesByIdsSql('?'), [ctx.cardClientId]),
+    ],
   };
 }
 
@@ -148,7 +174,12 @@ function clientsAlone(ctx: PracticeContext): Operation {
 }
 
 function balancesAlone(ctx: PracticeContext): Operation {
-  return { name: '  · allBalances() alone, read in full', service: allBalances, resetService: afterAFullChange, bare: () => bareRows(ctx.db, balancesSql) };
+  return {
+    name: '  · allBalances() alone, read in full',
+    service: allBalances,
+    resetService: afterAFullChange,
+    bare: () => bareRows(ctx.db, balancesSql),
+  };
 }
 
 function dayLists(ctx: PracticeContext): Operation {
@@ -157,10 +188,7 @@ function dayLists(ctx: PracticeContext): Operation {
     name: 'Day lists: listDayAppointments + listDaySessions (busy day)',
     target: targets.screen,
     service: () => Promise.all([listDayAppointments(ctx.busyDay), listDaySessions(ctx.busyDay)]),
-    bare: () => [
-      bareRows(ctx.db, dayAppointmentsSql, [start, end]),
-      bareRows(ctx.db, daySessionsSql, [start, end]),
-    ],
+    bare: () => [bareRows(ctx.db, dayAppointmentsSql, [start, end]), bareRows(ctx.db, daySessionsSql, [start, end])],
   };
 }
 
@@ -217,7 +245,6 @@ function clientCard(ctx: PracticeContext): Operation {
   };
 }
 
-
 function bareTotals(ctx: PracticeContext, { from, to }: TimeRange): unknown {
   return [bareRows(ctx.db, periodVisitsSql, [from, to]), bareRows(ctx.db, periodPaymentsSql, [from, to])];
 }
@@ -255,7 +282,12 @@ function reports(ctx: PracticeContext): Operation[] {
     {
       name: '  · the page on "Bu yıl", last year: all four reads',
       service: () =>
-        Promise.all([periodTotals(dayPeriod(ctx.now)), periodTotals(monthPeriod(ctx.now)), periodTotals(year), monthSeries(shiftMonth(year.from, 11), 6)]),
+        Promise.all([
+          periodTotals(dayPeriod(ctx.now)),
+          periodTotals(monthPeriod(ctx.now)),
+          periodTotals(year),
+          monthSeries(shiftMonth(year.from, 11), 6),
+        ]),
     },
   ];
 }
@@ -310,7 +342,10 @@ function sessionForm(ctx: PracticeContext): Operation {
 
 // The session form's hint: when each region was last cupped, for the client with the longest history.
 function regionHistory(ctx: PracticeContext): Operation {
-  const [[clientId]] = bareRows(ctx.db, "SELECT client_id FROM visits WHERE status = 'done' GROUP BY client_id ORDER BY COUNT(*) DESC LIMIT 1");
+  const [[clientId]] = bareRows(
+    ctx.db,
+    "SELECT client_id FROM visits WHERE status = 'done' GROUP BY client_id ORDER BY COUNT(*) DESC LIMIT 1",
+  );
   return {
     name: 'Session form: region history of one client',
     target: targets.regionHistory,
@@ -329,7 +364,9 @@ function seriesClashCheck(ctx: PracticeContext): Operation {
     target: targets.form,
     service: () => findClashes(times),
     bare: () => [
-      ...times.map((time) => bareRows(ctx.db, minuteSql, [Math.floor(time / 60_000) * 60_000, Math.floor(time / 60_000) * 60_000 + 60_000])),
+      ...times.map((time) =>
+        bareRows(ctx.db, minuteSql, [Math.floor(time / 60_000) * 60_000, Math.floor(time / 60_000) * 60_000 + 60_000]),
+      ),
       bareRows(ctx.db, 'SELECT id, name FROM clients WHERE id IN (?)', [next.clientId]),
     ],
   };
@@ -359,7 +396,7 @@ function backupReads(ctx: PracticeContext): () => unknown {
   return () =>
     (['clients', 'visits', 'payments'] as const).map((table) => {
       const rows: unknown[] = [];
-      for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+      for (let after = Number.MIN_SAFE_INTEGER; ;) {
         const page = bareRows(ctx.db, tablePageSql(table), [after]);
         rows.push(...page);
         if (page.length < tablePageRows) return rows;
@@ -409,7 +446,12 @@ function backup(ctx: PracticeContext): Operation[] {
       setup: () => (parsed = JSON.parse(backupText(ctx.backup))),
       teardown: () => (parsed = undefined),
     },
-    { name: '  · sealBackupText(text), while sealed', service: () => sealBackupText(text, key!), setup: sealing, teardown: unseal },
+    {
+      name: '  · sealBackupText(text), while sealed',
+      service: () => sealBackupText(text, key!),
+      setup: sealing,
+      teardown: unseal,
+    },
     {
       name: '  · openBackupTextWithKey(sealed), the copy check',
       service: () => openBackupTextWithKey(sealed, key!),
@@ -430,7 +472,13 @@ function deleteVisits(ctx: PracticeContext, ids: readonly string[]): void {
 function series(ctx: PracticeContext): Operation {
   let created: string[] = [];
   const bareIds = Array.from({ length: seriesLength }, (_, i) => `bench-series-${i}`);
-  const input = { clientId: ctx.cardClientId, at: ctx.seriesStart, note: '', remindDayBefore: true, remindHourBefore: true };
+  const input = {
+    clientId: ctx.cardClientId,
+    at: ctx.seriesStart,
+    note: '',
+    remindDayBefore: true,
+    remindHourBefore: true,
+  };
   return {
     name: 'Weekly series of 12 + scheduleVisitReminders each',
     async service() {

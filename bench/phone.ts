@@ -33,16 +33,31 @@ interface Shown {
 
 type Dataset = 'demo' | 'tenYear';
 
-
 declare global {
   interface Window {
-    __bench: { longTasks: { start: number; duration: number }[]; mark: number; armed: boolean; changed: boolean; changedAt: number; before: string; drawnAt: number };
+    __bench: {
+      longTasks: { start: number; duration: number }[];
+      mark: number;
+      armed: boolean;
+      changed: boolean;
+      changedAt: number;
+      before: string;
+      drawnAt: number;
+    };
   }
 }
 
 // Runs in the page before any of its own code.
 function instrument(): void {
-  const bench: Window['__bench'] = { longTasks: [], mark: 0, armed: false, changed: false, changedAt: 0, before: '', drawnAt: 0 };
+  const bench: Window['__bench'] = {
+    longTasks: [],
+    mark: 0,
+    armed: false,
+    changed: false,
+    changedAt: 0,
+    before: '',
+    drawnAt: 0,
+  };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -68,7 +83,13 @@ function instrument(): void {
 
 async function arm(page: Page, selector: string): Promise<void> {
   await page.evaluate(
-    (selector) => Object.assign(window.__bench, { armed: true, mark: 0, changed: false, before: document.querySelector(selector)?.textContent ?? '' }),
+    (selector) =>
+      Object.assign(window.__bench, {
+        armed: true,
+        mark: 0,
+        changed: false,
+        before: document.querySelector(selector)?.textContent ?? '',
+      }),
     selector,
   );
 }
@@ -97,13 +118,20 @@ function untilShown(page: Page, target: Shown): Promise<number> {
             const element =
               contains !== undefined
                 ? all.find((found) => (found as HTMLElement).offsetParent !== null)
-                : all.find((found) => label === undefined || found.getAttribute('aria-label') === label || found.textContent?.trim() === label);
+                : all.find(
+                    (found) =>
+                      label === undefined ||
+                      found.getAttribute('aria-label') === label ||
+                      found.textContent?.trim() === label,
+                  );
             const matches =
               (contains === undefined || element?.textContent?.toLocaleLowerCase('tr').includes(contains)) &&
               (!differs || (element?.textContent ?? '') !== bench.before);
             const box = element?.getBoundingClientRect();
             const onTop =
-              box && box.height > 0 && (below || element!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)));
+              box &&
+              box.height > 0 &&
+              (below || element!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)));
             if (matches && onTop) {
               resolve(performance.now() - bench.mark);
               return;
@@ -123,7 +151,9 @@ async function timed(page: Page, press: () => Promise<unknown>, target: Shown): 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const shown = Promise.race([
     untilShown(page, target),
-    new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`never shown: ${JSON.stringify(target)}`)), 60_000))),
+    new Promise<never>(
+      (_, reject) => (timer = setTimeout(() => reject(new Error(`never shown: ${JSON.stringify(target)}`)), 60_000)),
+    ),
   ]);
   // A press that fails must be the error reported, not the wait it leaves behind.
   shown.catch(() => undefined);
@@ -180,7 +210,10 @@ async function startUp(page: Page, origin: string): Promise<{ drawn: number; tap
   await page.goto(`${origin}/today`);
   await page.waitForFunction(() => window.__bench.drawnAt > 0, undefined, { timeout: 300_000, polling: 50 });
   const drawn = await page.evaluate(() => window.__bench.drawnAt);
-  await page.waitForFunction(() => !document.querySelector('#boot-splash:not(.is-hiding)'), undefined, { polling: 16, timeout: 60_000 });
+  await page.waitForFunction(() => !document.querySelector('#boot-splash:not(.is-hiding)'), undefined, {
+    polling: 16,
+    timeout: 60_000,
+  });
   const tap = await timed(page, () => tab(page, 'Kişiler').click({ force: true }), clientRowShown);
   await closeGuideIfShown(page);
   return { drawn, tap };
@@ -190,7 +223,9 @@ async function startUp(page: Page, origin: string): Promise<{ drawn: number; tap
 async function fastScroll(page: Page): Promise<Sample> {
   await page.evaluate(() => (window.__bench.mark = performance.now()));
   const dropped = await page.evaluate(async () => {
-    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('section[data-tab="clients"] ion-content')!;
+    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
+      'section[data-tab="clients"] ion-content',
+    )!;
     const scroller = await content.getScrollElement();
     scroller.scrollTop = 0;
     const frameMs = 1000 / 60;
@@ -219,7 +254,13 @@ interface Samples {
   [flow: string]: Sample[];
 }
 
-async function runDataset(browser: Browser, origin: string, rate: number, runs: number, image?: Uint8Array): Promise<Samples> {
+async function runDataset(
+  browser: Browser,
+  origin: string,
+  rate: number,
+  runs: number,
+  image?: Uint8Array,
+): Promise<Samples> {
   const page = await pageWithImage(browser, origin, image);
   page.on('crash', () => console.error('The page crashed.'));
   await page.context().addInitScript(instrument);
@@ -227,7 +268,10 @@ async function runDataset(browser: Browser, origin: string, rate: number, runs: 
   const samples: Samples = {};
   const add = (flow: string, sample: Sample) => {
     (samples[flow] ??= []).push(sample);
-    if (process.env.BENCH_VERBOSE) console.error(`${image ? 'ten-year' : 'demo'} ${flow}: ${Math.round(sample.value)} (longest task ${Math.round(sample.longest)} ms)`);
+    if (process.env.BENCH_VERBOSE)
+      console.error(
+        `${image ? 'ten-year' : 'demo'} ${flow}: ${Math.round(sample.value)} (longest task ${Math.round(sample.longest)} ms)`,
+      );
   };
 
   // An untimed first start: the demo practice is seeded on it, the ten-year one read in.
@@ -241,113 +285,234 @@ async function runDataset(browser: Browser, origin: string, rate: number, runs: 
     await closeGuideIfShown(page);
   };
   const sections: [string, () => Promise<void>][] = [
-    ['start', async () => {
-      for (let run = 0; run < runs; run += 1) {
-        const { drawn, tap } = await startUp(page, origin);
-        add('firstPage', { value: drawn, longest: 0, longCount: 0 });
-        add('startTap', tap);
-        await page.locator('#boot-splash').waitFor({ state: 'detached' });
-        await settle(page);
-      }
-    }],
-    ['tabs', async () => {
-      for (let run = 0; run < runs; run += 1) {
-        add('tab', await timed(page, () => tab(page, 'Kişiler').click(), clientRowShown));
-        add('tab', await timed(page, () => tab(page, 'Randevular').click(), { selector: 'section[data-tab="appointments"] .month-calendar', path: '^/appointments$' }));
-        add('tab', await timed(page, () => tab(page, 'Bugün').click(), { selector: 'section[data-tab="today"] .today__date', path: '^/today$' }));
-      }
-    }],
-    ['search', async () => {
-      await toTab('Kişiler');
-      const field = page.locator('section[data-tab="clients"]').getByRole('textbox', { name: 'İsim veya telefon ara' });
-      for (let run = 0; run < runs; run += 1) {
-        await field.focus();
-        for (let typed = 1; typed <= search.length; typed += 1) {
-          const shown = { selector: 'section[data-tab="clients"] li .client-row__name', contains: search.slice(0, typed) };
-          add('search', await timed(page, () => page.keyboard.press(search[typed - 1]), shown));
+    [
+      'start',
+      async () => {
+        for (let run = 0; run < runs; run += 1) {
+          const { drawn, tap } = await startUp(page, origin);
+          add('firstPage', { value: drawn, longest: 0, longCount: 0 });
+          add('startTap', tap);
+          await page.locator('#boot-splash').waitFor({ state: 'detached' });
+          await settle(page);
         }
-        await field.fill('');
-        await settle(page);
-      }
-    }],
-    ['scroll', async () => {
-      await toTab('Kişiler');
-      for (let run = 0; run < runs; run += 1) add('scroll', await fastScroll(page));
-    }],
-    ['card', async () => {
-      await toTab('Kişiler');
-      for (let run = 0; run < runs; run += 1) {
-        add('card', await timed(page, () => paneRows(page).nth(run).click(), { selector: 'button', label: 'Randevu Ekle', path: '^/clients/[^/]+$', below: true }));
-        const session = page.locator('.tabs-outlet h2.tb-section-heading:text("Seanslar") + ul .visit-row__button').first();
-        add('sessionOpen', await timed(page, () => session.click(), { selector: '[role="tablist"]', label: 'Vücut görünümü', path: '^/visits/', below: true }));
-        await waitForNoToast(page);
-        add('sessionSave', await timed(page, () => page.getByRole('button', { name: 'Kaydet' }).click(), { selector: '.toast__message', label: 'Seans güncellendi', below: true }));
-        await page.waitForURL(/\/clients\/[^/]+$/);
-        await settle(page);
-        add('back', await timed(page, () => page.getByRole('button', { name: 'Geri' }).first().click(), clientRowShown));
-      }
-    }],
-    ['appointment', async () => {
-      await toTab('Bugün');
-      for (let run = 0; run < runs; run += 1) {
-        add('appointmentOpen', await timed(page, () => page.locator('section[data-tab="today"]').getByRole('button', { name: 'Yeni Randevu' }).click(), { selector: 'button', label: 'Kaydet', path: '^/appointments/new$' }));
-        await page.getByRole('button', { name: 'Kişi seç' }).click();
-        const sheet = page.getByRole('dialog', { name: 'Kişi seç' });
-        const sheetField = sheet.getByRole('textbox', { name: 'İsim veya telefon ara' });
-        await sheet.locator('.picker-row').first().waitFor();
-        await settle(page);
-        await sheetField.focus();
-        for (let typed = 1; typed <= search.length; typed += 1) {
-          add('picker', await timed(page, () => page.keyboard.press(search[typed - 1]), { selector: '.picker-row__name', contains: search.slice(0, typed) }));
+      },
+    ],
+    [
+      'tabs',
+      async () => {
+        for (let run = 0; run < runs; run += 1) {
+          add('tab', await timed(page, () => tab(page, 'Kişiler').click(), clientRowShown));
+          add(
+            'tab',
+            await timed(page, () => tab(page, 'Randevular').click(), {
+              selector: 'section[data-tab="appointments"] .month-calendar',
+              path: '^/appointments$',
+            }),
+          );
+          add(
+            'tab',
+            await timed(page, () => tab(page, 'Bugün').click(), {
+              selector: 'section[data-tab="today"] .today__date',
+              path: '^/today$',
+            }),
+          );
         }
-        await sheet.locator('.picker-row').first().click();
-        await sheet.waitFor({ state: 'hidden' });
-        // A quiet hour years ahead, one per run, so no clash question comes between.
-        await page.getByLabel('Tarih ve saat').fill(`2031-0${run + 1}-1${run}T06:${10 + run}`);
-        await settle(page);
-        await waitForNoToast(page);
-        add('appointmentSave', await timed(page, () => page.getByRole('button', { name: 'Kaydet' }).click(), { selector: '.toast__message', contains: 'randevu kaydedildi', below: true }));
-        await page.waitForURL(/\/today$/);
-        await settle(page);
-      }
-    }],
-    ['reports', async () => {
-      await toTab('Bugün');
-      for (let run = 0; run < runs; run += 1) {
-        add('reportsOpen', await timed(page, () => page.locator('section[data-tab="today"]').getByRole('button', { name: 'Raporlar' }).click(), { selector: '.reports__tiles, .reports .empty-state', path: '^/reports$' }));
-        const tiles = { selector: '.reports__tiles, .reports .empty-state', path: '^/reports$', below: true, differs: true };
-        add('reportsStep', await timed(page, () => page.getByRole('tab', { name: 'Bu ay' }).click(), tiles));
-        add('reportsStep', await timed(page, () => page.getByRole('button', { name: 'Önceki dönem' }).click(), tiles));
-        add('reportsStep', await timed(page, () => page.getByRole('tab', { name: 'Bu yıl' }).click(), tiles));
-        add('reportsStep', await timed(page, () => page.getByRole('button', { name: 'Önceki dönem' }).click(), tiles));
-        await backTo(page, /\/today$/);
-      }
-    }],
-    ['settings', async () => {
-      await toTab('Bugün');
-      let backupFile: { name: string; path: string } | undefined;
-      for (let run = 0; run < runs; run += 1) {
-        add('settingsOpen', await timed(page, () => page.getByRole('button', { name: 'Ayarlar' }).first().click(), { selector: 'button', label: 'Yedek al (paylaş)', path: '^/settings$', below: true }));
-        await page.getByText('Yükleniyor…').waitFor({ state: 'detached' });
-        await waitForNoToast(page);
-        add('backup', await longestWhile(page, async () => {
-          const download = page.waitForEvent('download');
-          await page.getByRole('button', { name: 'Yedek al (paylaş)' }).click();
-          const file = await download;
-          backupFile = { name: file.suggestedFilename(), path: await file.path() };
-          await page.getByText('Yedek paylaşımı açıldı.', { exact: false }).waitFor();
-        }));
-        add('restore', await longestWhile(page, async () => {
-          const chooser = page.waitForEvent('filechooser');
-          await page.getByRole('button', { name: 'Dosyadan geri yükle' }).click();
-          await (await chooser).setFiles(backupFile!.path);
-          const box = page.getByRole('alert').filter({ hasText: 'Yedek tarihi:' });
-          await box.getByRole('button', { name: 'Geri yükle' }).click();
-          await page.getByText('Yedek geri yüklendi', { exact: false }).waitFor({ timeout: 120_000 });
-        }));
-        await backTo(page, /\/today$/);
-      }
-    }],
+      },
+    ],
+    [
+      'search',
+      async () => {
+        await toTab('Kişiler');
+        const field = page
+          .locator('section[data-tab="clients"]')
+          .getByRole('textbox', { name: 'İsim veya telefon ara' });
+        for (let run = 0; run < runs; run += 1) {
+          await field.focus();
+          for (let typed = 1; typed <= search.length; typed += 1) {
+            const shown = {
+              selector: 'section[data-tab="clients"] li .client-row__name',
+              contains: search.slice(0, typed),
+            };
+            add('search', await timed(page, () => page.keyboard.press(search[typed - 1]), shown));
+          }
+          await field.fill('');
+          await settle(page);
+        }
+      },
+    ],
+    [
+      'scroll',
+      async () => {
+        await toTab('Kişiler');
+        for (let run = 0; run < runs; run += 1) add('scroll', await fastScroll(page));
+      },
+    ],
+    [
+      'card',
+      async () => {
+        await toTab('Kişiler');
+        for (let run = 0; run < runs; run += 1) {
+          add(
+            'card',
+            await timed(page, () => paneRows(page).nth(run).click(), {
+              selector: 'button',
+              label: 'Randevu Ekle',
+              path: '^/clients/[^/]+$',
+              below: true,
+            }),
+          );
+          const session = page
+            .locator('.tabs-outlet h2.tb-section-heading:text("Seanslar") + ul .visit-row__button')
+            .first();
+          add(
+            'sessionOpen',
+            await timed(page, () => session.click(), {
+              selector: '[role="tablist"]',
+              label: 'Vücut görünümü',
+              path: '^/visits/',
+              below: true,
+            }),
+          );
+          await waitForNoToast(page);
+          add(
+            'sessionSave',
+            await timed(page, () => page.getByRole('button', { name: 'Kaydet' }).click(), {
+              selector: '.toast__message',
+              label: 'Seans güncellendi',
+              below: true,
+            }),
+          );
+          await page.waitForURL(/\/clients\/[^/]+$/);
+          await settle(page);
+          add(
+            'back',
+            await timed(page, () => page.getByRole('button', { name: 'Geri' }).first().click(), clientRowShown),
+          );
+        }
+      },
+    ],
+    [
+      'appointment',
+      async () => {
+        await toTab('Bugün');
+        for (let run = 0; run < runs; run += 1) {
+          add(
+            'appointmentOpen',
+            await timed(
+              page,
+              () => page.locator('section[data-tab="today"]').getByRole('button', { name: 'Yeni Randevu' }).click(),
+              { selector: 'button', label: 'Kaydet', path: '^/appointments/new$' },
+            ),
+          );
+          await page.getByRole('button', { name: 'Kişi seç' }).click();
+          const sheet = page.getByRole('dialog', { name: 'Kişi seç' });
+          const sheetField = sheet.getByRole('textbox', { name: 'İsim veya telefon ara' });
+          await sheet.locator('.picker-row').first().waitFor();
+          await settle(page);
+          await sheetField.focus();
+          for (let typed = 1; typed <= search.length; typed += 1) {
+            add(
+              'picker',
+              await timed(page, () => page.keyboard.press(search[typed - 1]), {
+                selector: '.picker-row__name',
+                contains: search.slice(0, typed),
+              }),
+            );
+          }
+          await sheet.locator('.picker-row').first().click();
+          await sheet.waitFor({ state: 'hidden' });
+          // A quiet hour years ahead, one per run, so no clash question comes between.
+          await page.getByLabel('Tarih ve saat').fill(`2031-0${run + 1}-1${run}T06:${10 + run}`);
+          await settle(page);
+          await waitForNoToast(page);
+          add(
+            'appointmentSave',
+            await timed(page, () => page.getByRole('button', { name: 'Kaydet' }).click(), {
+              selector: '.toast__message',
+              contains: 'randevu kaydedildi',
+              below: true,
+            }),
+          );
+          await page.waitForURL(/\/today$/);
+          await settle(page);
+        }
+      },
+    ],
+    [
+      'reports',
+      async () => {
+        await toTab('Bugün');
+        for (let run = 0; run < runs; run += 1) {
+          add(
+            'reportsOpen',
+            await timed(
+              page,
+              () => page.locator('section[data-tab="today"]').getByRole('button', { name: 'Raporlar' }).click(),
+              { selector: '.reports__tiles, .reports .empty-state', path: '^/reports$' },
+            ),
+          );
+          const tiles = {
+            selector: '.reports__tiles, .reports .empty-state',
+            path: '^/reports$',
+            below: true,
+            differs: true,
+          };
+          add('reportsStep', await timed(page, () => page.getByRole('tab', { name: 'Bu ay' }).click(), tiles));
+          add(
+            'reportsStep',
+            await timed(page, () => page.getByRole('button', { name: 'Önceki dönem' }).click(), tiles),
+          );
+          add('reportsStep', await timed(page, () => page.getByRole('tab', { name: 'Bu yıl' }).click(), tiles));
+          add(
+            'reportsStep',
+            await timed(page, () => page.getByRole('button', { name: 'Önceki dönem' }).click(), tiles),
+          );
+          await backTo(page, /\/today$/);
+        }
+      },
+    ],
+    [
+      'settings',
+      async () => {
+        await toTab('Bugün');
+        let backupFile: { name: string; path: string } | undefined;
+        for (let run = 0; run < runs; run += 1) {
+          add(
+            'settingsOpen',
+            await timed(page, () => page.getByRole('button', { name: 'Ayarlar' }).first().click(), {
+              selector: 'button',
+              label: 'Yedek al (paylaş)',
+              path: '^/settings$',
+              below: true,
+            }),
+          );
+          await page.getByText('Yükleniyor…').waitFor({ state: 'detached' });
+          await waitForNoToast(page);
+          add(
+            'backup',
+            await longestWhile(page, async () => {
+              const download = page.waitForEvent('download');
+              await page.getByRole('button', { name: 'Yedek al (paylaş)' }).click();
+              const file = await download;
+              backupFile = { name: file.suggestedFilename(), path: await file.path() };
+              await page.getByText('Yedek paylaşımı açıldı.', { exact: false }).waitFor();
+            }),
+          );
+          add(
+            'restore',
+            await longestWhile(page, async () => {
+              const chooser = page.waitForEvent('filechooser');
+              await page.getByRole('button', { name: 'Dosyadan geri yükle' }).click();
+              await (await chooser).setFiles(backupFile!.path);
+              const box = page.getByRole('alert').filter({ hasText: 'Yedek tarihi:' });
+              await box.getByRole('button', { name: 'Geri yükle' }).click();
+              await page.getByText('Yedek geri yüklendi', { exact: false }).waitFor({ timeout: 120_000 });
+            }),
+          );
+          await backTo(page, /\/today$/);
+        }
+      },
+    ],
   ];
   // BENCH_ONLY=search,scroll runs those sections alone.
   const only = process.env.BENCH_ONLY?.split(',');
@@ -359,13 +524,22 @@ async function runDataset(browser: Browser, origin: string, rate: number, runs: 
   return samples;
 }
 
-const ms = { open: { demo: 150, tenYear: 200 }, save: { demo: 150, tenYear: 400 }, answer: { demo: 100, tenYear: 100 } };
+const ms = {
+  open: { demo: 150, tenYear: 200 },
+  save: { demo: 150, tenYear: 400 },
+  answer: { demo: 100, tenYear: 100 },
+};
 const rowsOf: { flow: string; name: string; target: Record<Dataset, number>; unit?: 'frames' }[] = [
   { flow: 'firstPage', name: 'First page drawn at start (from load)', target: { demo: 2500, tenYear: 2500 } },
   { flow: 'startTap', name: 'A tap during start-up until the Clients tab is drawn', target: ms.answer },
   { flow: 'tab', name: 'Tab switch', target: ms.answer },
   { flow: 'search', name: 'Clients search, per keystroke', target: ms.answer },
-  { flow: 'scroll', name: 'Fast scroll of the Clients list (240 frames): dropped', target: { demo: 10, tenYear: 10 }, unit: 'frames' },
+  {
+    flow: 'scroll',
+    name: 'Fast scroll of the Clients list (240 frames): dropped',
+    target: { demo: 10, tenYear: 10 },
+    unit: 'frames',
+  },
   { flow: 'card', name: 'Open a client card', target: ms.open },
   { flow: 'sessionOpen', name: 'Open a session form', target: ms.open },
   { flow: 'sessionSave', name: 'Save a session, until its toast', target: ms.save },
@@ -400,7 +574,10 @@ export async function runPhoneMode({ port, rate }: { port: number; rate: number 
   const SQL = await initSqlJs();
   const tenYearImage = practiceImage(SQL, 1);
   // BENCH_DIST serves another build, to set two versions side by side.
-  const server = await preview({ build: { outDir: process.env.BENCH_DIST ?? 'dist' }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const server = await preview({
+    build: { outDir: process.env.BENCH_DIST ?? 'dist' },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const started = Date.now();
   try {
@@ -408,7 +585,9 @@ export async function runPhoneMode({ port, rate }: { port: number; rate: number 
       demo: await runDataset(browser, origin, rate, runs),
       tenYear: await runDataset(browser, origin, rate, runs, tenYearImage),
     };
-    console.log(`Phone mode: CPU slowed ${rate}×, medians of ${runs} runs (worst run; long tasks over 50 ms and the longest, medians).`);
+    console.log(
+      `Phone mode: CPU slowed ${rate}×, medians of ${runs} runs (worst run; long tasks over 50 ms and the longest, medians).`,
+    );
     console.log('| What | Demo data | Ten-year practice | Target (demo / ten-year) |');
     console.log('|---|---|---|---|');
     const misses: string[] = [];
@@ -419,7 +598,10 @@ export async function runPhoneMode({ port, rate }: { port: number; rate: number 
         if (found.miss) misses.push(`${row.name} (${set === 'demo' ? 'demo' : 'ten-year'})`);
         return found.text;
       });
-      const target = row.target.demo === row.target.tenYear ? `≤ ${row.target.demo}` : `≤ ${row.target.demo} / ≤ ${row.target.tenYear}`;
+      const target =
+        row.target.demo === row.target.tenYear
+          ? `≤ ${row.target.demo}`
+          : `≤ ${row.target.demo} / ≤ ${row.target.tenYear}`;
       console.log(`| ${row.name} | ${cells[0]} | ${cells[1]} | ${target} ${unit} |`);
     }
     console.log(misses.length ? `Misses: ${misses.join('; ')}.` : 'No misses.');

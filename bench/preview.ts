@@ -32,12 +32,15 @@ async function timeUntilShown(
       new Promise<number>((resolve) => {
         const win = window as unknown as { __mark: number };
         const check = () => {
-          const element = [...document.querySelectorAll(selector)].find((found) => text === undefined || found.textContent?.trim() === text);
+          const element = [...document.querySelectorAll(selector)].find(
+            (found) => text === undefined || found.textContent?.trim() === text,
+          );
           const box = element?.getBoundingClientRect();
           const onTop =
-            box && box.height > 0 && (below || element!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)));
+            box &&
+            box.height > 0 &&
+            (below || element!.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)));
           if (win.__mark && location.pathname === path && onTop) resolve(performance.now() - win.__mark);
-
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -69,7 +72,8 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 const mb = (image: Uint8Array) => `${(image.length / 1e6).toFixed(2)} MB`;
 const startTarget = 2000;
 const returnTarget = 100;
-const verdict = (value: number, limit: number) => (value > limit ? `MISS (target ≤ ${limit} ms)` : `meets ≤ ${limit} ms`);
+const verdict = (value: number, limit: number) =>
+  value > limit ? `MISS (target ≤ ${limit} ms)` : `meets ≤ ${limit} ms`;
 
 async function main(): Promise<void> {
   const SQL = await initSqlJs();
@@ -85,16 +89,36 @@ async function main(): Promise<void> {
     const page = await pageWithImage(browser, origin, fullImage);
     const fullStart = await startUp(page);
     const dock = page.getByRole('navigation', { name: 'Ana sekmeler' });
-    const clientsTab = await timeUntilShown(page, () => dock.getByRole('button', { name: 'Kişiler' }).click(), { selector: 'section[data-tab="clients"] li' }, '/clients');
-    const appointmentsTab = await timeUntilShown(page, () => dock.getByRole('button', { name: 'Randevular' }).click(), { selector: 'section[data-tab="appointments"] .month-calendar' }, '/appointments');
-    const listView = await timeUntilShown(page, () => page.getByRole('tab', { name: 'Liste' }).click(), { selector: 'section[data-tab="appointments"] h2', text: 'Geçmiş', below: true }, '/appointments');
+    const clientsTab = await timeUntilShown(
+      page,
+      () => dock.getByRole('button', { name: 'Kişiler' }).click(),
+      { selector: 'section[data-tab="clients"] li' },
+      '/clients',
+    );
+    const appointmentsTab = await timeUntilShown(
+      page,
+      () => dock.getByRole('button', { name: 'Randevular' }).click(),
+      { selector: 'section[data-tab="appointments"] .month-calendar' },
+      '/appointments',
+    );
+    const listView = await timeUntilShown(
+      page,
+      () => page.getByRole('tab', { name: 'Liste' }).click(),
+      { selector: 'section[data-tab="appointments"] h2', text: 'Geçmiş', below: true },
+      '/appointments',
+    );
 
     // A return to the tabs from another page reloads the three tab pages.
     await dock.getByRole('button', { name: 'Kişiler' }).click();
     await page.locator('section[data-tab="clients"] li').first().click();
     await page.getByRole('button', { name: 'Geri' }).first().waitFor();
     await settle(page);
-    const returnToTabs = await timeUntilShown(page, () => page.getByRole('button', { name: 'Geri' }).first().click(), { selector: 'section[data-tab="clients"] li' }, '/clients');
+    const returnToTabs = await timeUntilShown(
+      page,
+      () => page.getByRole('button', { name: 'Geri' }).first().click(),
+      { selector: 'section[data-tab="clients"] li' },
+      '/clients',
+    );
 
     console.log('The browser preview in Chromium (sql.js, image in IndexedDB).');
     console.log(`Start-up at the storage ceiling (scale ${ceiling.scale.toFixed(4)}, image ${mb(ceiling.image)}):`);
@@ -103,7 +127,9 @@ async function main(): Promise<void> {
         `${verdict(ceilingStart.quiet, startTarget)}; splash gone ${ms(ceilingStart.splashGone)}`,
     );
     console.log(`Ten-year practice (scale 1, image ${mb(fullImage)}):`);
-    console.log(`  first page drawn ${ms(fullStart.drawn)}; start-up work done ${ms(fullStart.quiet)} (no target at this size); splash gone ${ms(fullStart.splashGone)}`);
+    console.log(
+      `  first page drawn ${ms(fullStart.drawn)}; start-up work done ${ms(fullStart.quiet)} (no target at this size); splash gone ${ms(fullStart.splashGone)}`,
+    );
     for (const [name, t] of [
       ['Clients tab', clientsTab],
       ['Appointments tab', appointmentsTab],

@@ -28,7 +28,8 @@ export async function settle(page: Page): Promise<void> {
 export function practiceImage(SQL: SqlJsStatic, scale: number): Uint8Array {
   // A practice in use for years has seen its guides; with no guide to open, a tab visit writes nothing.
   const db = createPracticeDatabase(SQL, { scale, now: Date.now() });
-  for (const page of ['today', 'clients', 'appointments']) db.run('INSERT INTO settings VALUES (?, ?)', [`guide_seen_${page}`, '1']);
+  for (const page of ['today', 'clients', 'appointments'])
+    db.run('INSERT INTO settings VALUES (?, ?)', [`guide_seen_${page}`, '1']);
   try {
     return db.export();
   } finally {
@@ -51,7 +52,12 @@ export function ceilingImage(SQL: SqlJsStatic): { scale: number; image: Uint8Arr
 // without an image the app seeds its demo practice on the first start.
 export async function pageWithImage(browser: Browser, origin: string, image?: Uint8Array): Promise<Page> {
   // Reduced motion makes the pager and page transitions instant, so the times are the app's work.
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'tr-TR', timezoneId: 'Europe/Istanbul', reducedMotion: 'reduce' });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    reducedMotion: 'reduce',
+  });
   const page = await context.newPage();
   if (!image) return page;
   await page.goto(`${origin}/icon.svg`);

@@ -53,9 +53,13 @@ async function main(): Promise<void> {
     })()`)) as { kept: number; longest: number; blocked: number }[];
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     const ms = (n: number) => `${Math.round(n)} ms`;
-    console.log(`One preview save, ten-year practice (image ${(image.length / 1e6).toFixed(2)} MB), ${slowdown}× CPU slowdown, median of ${saves}:`);
+    console.log(
+      `One preview save, ten-year practice (image ${(image.length / 1e6).toFixed(2)} MB), ${slowdown}× CPU slowdown, median of ${saves}:`,
+    );
     console.log(`  until kept ${ms(median(runs.map((r) => r.kept)))}`);
-    console.log(`  main thread: longest task ${ms(median(runs.map((r) => r.longest)))}, long tasks in all ${ms(median(runs.map((r) => r.blocked)))}`);
+    console.log(
+      `  main thread: longest task ${ms(median(runs.map((r) => r.longest)))}, long tasks in all ${ms(median(runs.map((r) => r.blocked)))}`,
+    );
   } finally {
     await browser.close();
     await server.close();

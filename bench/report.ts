@@ -53,7 +53,9 @@ export function tableLines(rows: readonly ResultRow[]): string[] {
   // the name column reads left-aligned, the figures right-aligned
   const line = (cells: string[]) =>
     cells
-      .map((cell, column) => (column === 0 || column === cells.length - 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+      .map((cell, column) =>
+        column === 0 || column === cells.length - 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+      )
       .join(' | ')
       .trimEnd();
   return [line(header), widths.map((width) => '-'.repeat(width)).join('-|-'), ...body.map(line)];

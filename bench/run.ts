@@ -11,9 +11,15 @@ import { installFakeNotifications } from '@/test/fakeNotifications';
 import { bareRows } from './bareSql';
 import { createPracticeDatabase, practiceCounts } from './generate';
 import { heavyRuns, lightRuns, medianMs } from './measure';
-import { balancesSql, pastEdgeSql, pastPageOneQuerySql, practiceOperations, type Operation, type PracticeContext } from './operations';
+import {
+  balancesSql,
+  pastEdgeSql,
+  pastPageOneQuerySql,
+  practiceOperations,
+  type Operation,
+  type PracticeContext,
+} from './operations';
 import { growthLimit, missedRows, msText, tableLines, type ResultRow } from './report';
-
 
 function dayText(time: number): string {
   return new Date(time).toLocaleDateString('tr-TR');
@@ -32,7 +38,10 @@ function busiestDay(db: Database, now: number): { day: number; visits: number } 
 }
 
 function busiestClient(db: Database): { id: string; visits: number; payments: number } {
-  const [[id, visits]] = bareRows(db, 'SELECT client_id, COUNT(*) AS n FROM visits GROUP BY client_id ORDER BY n DESC LIMIT 1');
+  const [[id, visits]] = bareRows(
+    db,
+    'SELECT client_id, COUNT(*) AS n FROM visits GROUP BY client_id ORDER BY n DESC LIMIT 1',
+  );
   const [[payments]] = bareRows(db, 'SELECT COUNT(*) FROM payments WHERE client_id = ?', [id]);
   return { id: String(id), visits: Number(visits), payments: Number(payments) };
 }
@@ -78,7 +87,11 @@ function install(ctx: PracticeContext): void {
   setNotificationService(ctx.notifications);
 }
 
-async function timeOne(ctx: PracticeContext, operation: Operation, withBare: boolean): Promise<{ serviceMs: number; bareMs?: number }> {
+async function timeOne(
+  ctx: PracticeContext,
+  operation: Operation,
+  withBare: boolean,
+): Promise<{ serviceMs: number; bareMs?: number }> {
   install(ctx);
   const runs = operation.heavy ? heavyRuns : lightRuns;
   await operation.setup?.();
@@ -91,7 +104,11 @@ async function timeOne(ctx: PracticeContext, operation: Operation, withBare: boo
 
 // Each operation runs at half and then at full size right away, so a change in the machine's load
 // between the two does not show up as growth.
-async function timeBoth(half: PracticeContext, full: PracticeContext, make: (ctx: PracticeContext) => Operation[]): Promise<ResultRow[]> {
+async function timeBoth(
+  half: PracticeContext,
+  full: PracticeContext,
+  make: (ctx: PracticeContext) => Operation[],
+): Promise<ResultRow[]> {
   const halfOperations = make(half);
   const fullOperations = make(full);
   const rows: ResultRow[] = [];
@@ -131,11 +148,17 @@ async function imageSaveNote(db: Database): Promise<string> {
 
 async function main(): Promise<void> {
   const SQL = await sqlEngine();
-  const collected = globalThis.gc ? 'heap collected before each timed run' : 'no --expose-gc, so garbage of one run may land in the next';
-  console.log(`Tobrelin benchmark: sql.js in Node ${process.version}, TZ ${Intl.DateTimeFormat().resolvedOptions().timeZone}, ${collected}.`);
+  const collected = globalThis.gc
+    ? 'heap collected before each timed run'
+    : 'no --expose-gc, so garbage of one run may land in the next';
+  console.log(
+    `Tobrelin benchmark: sql.js in Node ${process.version}, TZ ${Intl.DateTimeFormat().resolvedOptions().timeZone}, ${collected}.`,
+  );
   console.log('Medians after a warm-up run. The sql.js driver is installed with no save callback, so the browser');
-  console.log("preview's image save after every transaction or write job is NOT in these timings; its cost is measured once below.");
-  console.log('Notifications go to the in-memory fake, so the reminder work is the app\'s own, not the phone\'s.\n');
+  console.log(
+    "preview's image save after every transaction or write job is NOT in these timings; its cost is measured once below.",
+  );
+  console.log("Notifications go to the in-memory fake, so the reminder work is the app's own, not the phone's.\n");
 
   const half = await prepareScene(SQL, 0.5);
   const full = await prepareScene(SQL, 1);

@@ -17,7 +17,9 @@ async function audit(page: Page, where: string): Promise<void> {
   // Sheets and pages slide in; the audit reads the settled page.
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   const { violations } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
-  const found = violations.map((v) => `${where}: ${v.id} (${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')})`);
+  const found = violations.map(
+    (v) => `${where}: ${v.id} (${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')})`,
+  );
   expect(found).toEqual([]);
 }
 
@@ -52,12 +54,18 @@ async function startPreview(page: Page, theme: 'light' | 'dark'): Promise<DemoId
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => readStoredImage(page).then(Boolean)).toBe(true);
   await changeStoredDatabase(page, (db) => {
-    for (const tab of ['clients', 'appointments']) db.run('INSERT OR REPLACE INTO settings VALUES (?, ?)', [`guide_seen_${tab}`, '1']);
+    for (const tab of ['clients', 'appointments'])
+      db.run('INSERT OR REPLACE INTO settings VALUES (?, ?)', [`guide_seen_${tab}`, '1']);
   });
   return demoIds(page);
 }
 
-async function auditSheet(page: Page, where: string, openIt: () => Promise<unknown>, name: string | RegExp): Promise<void> {
+async function auditSheet(
+  page: Page,
+  where: string,
+  openIt: () => Promise<unknown>,
+  name: string | RegExp,
+): Promise<void> {
   await openIt();
   const sheet = page.getByRole('dialog', { name });
   await expect(sheet).toBeVisible();
@@ -95,20 +103,45 @@ for (const theme of ['light', 'dark'] as const) {
       await open(page, '/today', 'Bugün');
       const header = page.locator('section[data-tab="today"] .page-shell__large');
       await auditSheet(page, 'alerts', () => header.getByRole('button', { name: /^Uyarılar/ }).click(), /Uyarılar/);
-      await auditSheet(page, 'page guide', () => header.getByRole('button', { name: 'Bu sayfa ne yapar?' }).click(), 'Bugün');
+      await auditSheet(
+        page,
+        'page guide',
+        () => header.getByRole('button', { name: 'Bu sayfa ne yapar?' }).click(),
+        'Bugün',
+      );
 
       await open(page, '/appointments/new', 'Yeni Randevu');
       await auditSheet(page, 'client picker', () => page.getByRole('button', { name: 'Kişi seç' }).click(), /Kişi/);
 
       await open(page, '/settings', 'Ayarlar');
-      await auditSheet(page, 'number sheet', () => page.getByRole('button', { name: /Aynı bölge için bekleme süresi: 21 gün/ }).click(), /bekleme süresi/);
-      await auditSheet(page, 'install on another phone', () => page.getByRole('button', { name: 'Başka telefona kur' }).click(), /APK paylaş|Başka telefona kur/);
-      await auditSheet(page, 'confirmation', () => page.getByRole('button', { name: 'Tüm verileri temizle' }).click(), /Tüm veriler silinsin mi\?/);
-      await auditSheet(page, 'backup password', async () => {
-        await page.getByRole('switch', { name: 'Yedekleri şifrele' }).click();
-        await page.getByRole('button', { name: 'Şifrele' }).click();
-        await expect(page.getByText('Şifre en az 8 karakter olmalı')).toBeVisible();
-      }, 'Yedekleri şifrele');
+      await auditSheet(
+        page,
+        'number sheet',
+        () => page.getByRole('button', { name: /Aynı bölge için bekleme süresi: 21 gün/ }).click(),
+        /bekleme süresi/,
+      );
+      await auditSheet(
+        page,
+        'install on another phone',
+        () => page.getByRole('button', { name: 'Başka telefona kur' }).click(),
+        /APK paylaş|Başka telefona kur/,
+      );
+      await auditSheet(
+        page,
+        'confirmation',
+        () => page.getByRole('button', { name: 'Tüm verileri temizle' }).click(),
+        /Tüm veriler silinsin mi\?/,
+      );
+      await auditSheet(
+        page,
+        'backup password',
+        async () => {
+          await page.getByRole('switch', { name: 'Yedekleri şifrele' }).click();
+          await page.getByRole('button', { name: 'Şifrele' }).click();
+          await expect(page.getByText('Şifre en az 8 karakter olmalı')).toBeVisible();
+        },
+        'Yedekleri şifrele',
+      );
     });
 
     test('the debtors list with its balance messages', async ({ page }) => {
@@ -121,7 +154,9 @@ for (const theme of ['light', 'dark'] as const) {
 
     test('the lock screen', async ({ page }) => {
       await startPreview(page, theme);
-      await changeStoredDatabase(page, (db) => db.run("INSERT OR REPLACE INTO settings VALUES ('app_lock_enabled', '1')"));
+      await changeStoredDatabase(page, (db) =>
+        db.run("INSERT OR REPLACE INTO settings VALUES ('app_lock_enabled', '1')"),
+      );
       page.once('dialog', (dialog) => void dialog.dismiss());
       await page.reload();
       await expect(page.getByText('Uygulama kilitli')).toBeVisible();

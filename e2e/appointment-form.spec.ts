@@ -24,7 +24,9 @@ async function chooseClient(page: Page, search: string, name: string): Promise<v
   await sheet.getByRole('textbox', { name: 'İsim veya telefon ara' }).fill(search);
   await sheet.getByRole('button', { name }).click();
   await expect(sheet).toBeHidden();
-  await expect(formPage(page).getByRole('button', { name: 'Kişiyi değiştir' })).toHaveAccessibleDescription(new RegExp(name));
+  await expect(formPage(page).getByRole('button', { name: 'Kişiyi değiştir' })).toHaveAccessibleDescription(
+    new RegExp(name),
+  );
 }
 
 test('a weekly series of four asks about the one date that clashes and saves all four', async ({ page }) => {
@@ -60,7 +62,11 @@ test('a weekly series of four asks about the one date that clashes and saves all
 
   await expect(page.getByText('4 randevu kaydedildi')).toBeVisible();
   await expect(page).toHaveURL(/\/today$/);
-  await expect(todayAppointments(page)).toHaveText([/^14:45\s*Zeynep Şahin/, /^16:00\s*Ayşe Yılmaz$/, /^19:30\s*Hasan Çelik$/]);
+  await expect(todayAppointments(page)).toHaveText([
+    /^14:45\s*Zeynep Şahin/,
+    /^16:00\s*Ayşe Yılmaz$/,
+    /^19:30\s*Hasan Çelik$/,
+  ]);
   await page.getByRole('navigation', { name: 'Ana sekmeler' }).getByRole('button', { name: 'Randevular' }).click();
   await closeGuide(page);
   await pane(page, 'appointments').getByRole('button', { name: '29 Ocak 2025 Çarşamba' }).click();
@@ -69,7 +75,9 @@ test('a weekly series of four asks about the one date that clashes and saves all
 
 test('with both reminders off the save goes straight back to the client card', async ({ page }) => {
   await openApp(page, '/clients');
-  await pane(page, 'clients').getByRole('button', { name: /Emre Arslan/ }).click();
+  await pane(page, 'clients')
+    .getByRole('button', { name: /Emre Arslan/ })
+    .click();
   await page.getByRole('button', { name: 'Randevu Ekle' }).click();
 
   const form = formPage(page);
@@ -107,7 +115,9 @@ test('an appointment opened from Today takes a new time', async ({ page }) => {
   await expect(todayAppointments(page)).toHaveText([/^15:15\s*Zeynep Şahin\s*Kontrol$/, /^19:30\s*Hasan Çelik$/]);
 });
 
-test('"Geldi, seans ekle" keeps a changed time, opens the session form, and the saved session replaces the appointment on Today', async ({ page }) => {
+test('"Geldi, seans ekle" keeps a changed time, opens the session form, and the saved session replaces the appointment on Today', async ({
+  page,
+}) => {
   await openApp(page, '/today');
   await todayAppointments(page).filter({ hasText: 'Zeynep Şahin' }).getByRole('button').click();
   const form = formPage(page);
@@ -124,7 +134,9 @@ test('"Geldi, seans ekle" keeps a changed time, opens the session form, and the 
   await expect(page).toHaveURL(/\/today$/);
   await expect(page.getByText('Seans kaydedildi')).toBeVisible();
   await expect(todayAppointments(page).filter({ hasText: 'Zeynep Şahin' })).toHaveCount(0);
-  await expect(pane(page, 'today').locator('h2:text-is("Seanslar") + ul > li').filter({ hasText: 'Zeynep Şahin' })).toContainText('Sırt 1 kupa');
+  await expect(
+    pane(page, 'today').locator('h2:text-is("Seanslar") + ul > li').filter({ hasText: 'Zeynep Şahin' }),
+  ).toContainText('Sırt 1 kupa');
 });
 
 test('a cancelled appointment is shown as a card and deleted from it', async ({ page }) => {
@@ -163,7 +175,10 @@ test('the day button and the overdue alert lead to the form', async ({ page }) =
   await page.getByRole('navigation', { name: 'Ana sekmeler' }).getByRole('button', { name: 'Bugün' }).click();
   await closeGuide(page);
   await pane(page, 'today').getByRole('button', { name: 'Uyarılar' }).first().click();
-  await page.getByRole('dialog', { name: 'Uyarılar' }).getByRole('link', { name: /^Elif Aydın Geçti/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Uyarılar' })
+    .getByRole('link', { name: /^Elif Aydın Geçti/ })
+    .click();
   await expect(form.getByRole('heading', { name: 'Randevu', exact: true })).toBeVisible();
   await expect(form.getByLabel('Tarih ve saat')).toHaveValue('2025-01-13T10:00');
 });
@@ -187,7 +202,9 @@ for (const theme of ['light', 'dark'] as const) {
     await form.getByLabel('Not (isteğe bağlı)').fill('Kontrol seansı');
     await page.screenshot({ path: test.info().outputPath(`appointment-new-${theme}.png`), fullPage: true });
     await form.getByRole('button', { name: 'Kişiyi değiştir' }).click();
-    await expect(page.getByRole('dialog', { name: 'Kişi seç' }).getByRole('button', { name: /Zeynep Şahin/ })).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: 'Kişi seç' }).getByRole('button', { name: /Zeynep Şahin/ }),
+    ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`client-picker-${theme}.png`) });
   });
 }

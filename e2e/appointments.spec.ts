@@ -62,9 +62,14 @@ test('lists the coming appointments by day and the history with its pills', asyn
   await pane(page).getByRole('tab', { name: 'Liste' }).click();
 
   const group = (label: string) =>
-    pane(page).locator('section').filter({ has: page.getByRole('heading', { name: label, exact: true }) });
+    pane(page)
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: label, exact: true }) });
   await expect(pane(page).getByRole('heading', { name: 'Yaklaşan' })).toBeVisible();
-  await expect(group('Bugün').getByRole('listitem')).toHaveText([/^14:45\s*Zeynep Şahin\s*Kontrol$/, /^19:30\s*Hasan Çelik$/]);
+  await expect(group('Bugün').getByRole('listitem')).toHaveText([
+    /^14:45\s*Zeynep Şahin\s*Kontrol$/,
+    /^19:30\s*Hasan Çelik$/,
+  ]);
   await expect(group('Yarın').getByRole('listitem')).toHaveText([
     /^10:00\s*Mustafa Öztürk$/,
     /^14:00\s*Elif Aydın\s*Bel ağrısı$/,
@@ -89,10 +94,12 @@ test('loads more of a long history as the user scrolls', async ({ page }) => {
     const [[clientId]] = db.exec("SELECT id FROM clients WHERE name = 'Fatma Demir'")[0].values;
     const start = now.getTime() - 60 * 86_400_000;
     for (let i = 0; i < 120; i += 1) {
-      db.run(
-        "INSERT INTO visits (id, client_id, at, status, leech_count, created_at) VALUES (?, ?, ?, 'done', 1, ?)",
-        [`old-${i}`, clientId, start - i * 86_400_000, start],
-      );
+      db.run("INSERT INTO visits (id, client_id, at, status, leech_count, created_at) VALUES (?, ?, ?, 'done', 1, ?)", [
+        `old-${i}`,
+        clientId,
+        start - i * 86_400_000,
+        start,
+      ]);
     }
   });
   await page.goto('/appointments');

@@ -27,7 +27,9 @@ function messageOf(link: string): string {
 
 test('the client card sends a debt with its day and amount, and offers nothing without a debt', async ({ page }) => {
   await openApp(page, '/clients');
-  await pane(page, 'clients').getByRole('button', { name: /^Fatma Demir/ }).click();
+  await pane(page, 'clients')
+    .getByRole('button', { name: /^Fatma Demir/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'Fatma Demir', exact: true })).toBeVisible();
   await page.getByRole('button', { name: send, exact: true }).click();
   const [link] = await openedLinks(page);
@@ -36,7 +38,9 @@ test('the client card sends a debt with its day and amount, and offers nothing w
 
   // A credit is no debt.
   await page.goto('/clients');
-  await pane(page, 'clients').getByRole('button', { name: /^Zeynep Şahin/ }).click();
+  await pane(page, 'clients')
+    .getByRole('button', { name: /^Zeynep Şahin/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'Zeynep Şahin', exact: true })).toBeVisible();
   await expect(page.locator('.balance__value')).toHaveText('Alacak: 50 ₺');
   await expect(page.getByRole('button', { name: send, exact: true })).toHaveCount(0);

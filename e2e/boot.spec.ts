@@ -40,7 +40,9 @@ test.describe('first start', () => {
     expect(await storedImageHeader(page)).toEqual({ magic: 'SQLite format 3', userVersion: latestVersion });
   });
 
-  test('an image an earlier version kept in the key-value storage moves to IndexedDB once, with its records', async ({ page }) => {
+  test('an image an earlier version kept in the key-value storage moves to IndexedDB once, with its records', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(splash(page)).toHaveCount(0);
     await expect.poll(() => storedImageHeader(page)).not.toBeNull();
@@ -136,7 +138,10 @@ test.describe('start-up failures', () => {
 
   test('the error screen names the file of the newest verified automatic copy', async ({ page }) => {
     await page.addInitScript(() => {
-      localStorage.setItem('tobrelin-web-db', btoa('not a database at all, just some text that fills more than one header'));
+      localStorage.setItem(
+        'tobrelin-web-db',
+        btoa('not a database at all, just some text that fills more than one header'),
+      );
       localStorage.setItem('tobrelin-verified-copy', 'tobrelin/oto-yedek-20250107-091500.json');
     });
     await page.goto('/');
@@ -145,7 +150,9 @@ test.describe('start-up failures', () => {
     );
   });
 
-  test('a stored image that cannot be read ends on the error screen, stays as it was, and the next start reads it', async ({ page }) => {
+  test('a stored image that cannot be read ends on the error screen, stays as it was, and the next start reads it', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(splash(page)).toHaveCount(0);
     await expect.poll(() => storedImageHeader(page)).not.toBeNull();
@@ -179,7 +186,9 @@ test.describe('start-up failures', () => {
     expect(await clients()).toEqual(before);
   });
 
-  test('something other than bytes under the image name ends on the error screen and is left as it was', async ({ page }) => {
+  test('something other than bytes under the image name ends on the error screen and is left as it was', async ({
+    page,
+  }) => {
     // Puts the value under the image's name, or reads what is there.
     const imageRecord = (value?: string) =>
       page.evaluate(

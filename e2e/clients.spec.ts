@@ -47,7 +47,9 @@ async function backToList(page: Page): Promise<void> {
 }
 
 async function openCard(page: Page, name: string): Promise<void> {
-  await pane(page, 'clients').getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await pane(page, 'clients')
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
   await settled(page);
 }
@@ -233,7 +235,9 @@ test('a card opened again while it is still sliding away shows the client', asyn
   await expect(page).toHaveURL(/\/clients\/[^/]+$/);
 });
 
-test('an amount that does not read is kept as typed, marked and refused; an emptied one stays empty', async ({ page }) => {
+test('an amount that does not read is kept as typed, marked and refused; an emptied one stays empty', async ({
+  page,
+}) => {
   await openApp(page, '/clients');
   await openCard(page, 'Fatma Demir');
   const amount = page.getByRole('textbox', { name: 'Tahsilat tutarı' });
@@ -305,7 +309,9 @@ for (const theme of ['light', 'dark'] as const) {
     await amount.fill('1.000.001');
     await page.getByLabel('Not', { exact: false }).last().fill('x'.repeat(488));
     await expect(amount).toHaveAttribute('aria-invalid', 'true');
-    await page.locator('.tb-card:has(#payment-amount)').screenshot({ path: test.info().outputPath(`payment-entry-${theme}.png`) });
+    await page
+      .locator('.tb-card:has(#payment-amount)')
+      .screenshot({ path: test.info().outputPath(`payment-entry-${theme}.png`) });
 
     await backToList(page);
     await pane(page, 'clients').getByRole('button', { name: 'Yeni kişi' }).click();
@@ -323,7 +329,13 @@ async function withLongRegister(page: Page): Promise<void> {
     const names = ['Işıl Tan', 'İlker Tan', 'Cem Tan', 'Çınar Tan'];
     for (let i = 0; i < 396; i += 1) names.push(`Kişi ${String(i).padStart(3, '0')}`);
     names.forEach((name, i) =>
-      db.run('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [`long-${i}`, name, '', '', i]),
+      db.run('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
+        `long-${i}`,
+        name,
+        '',
+        '',
+        i,
+      ]),
     );
   });
   await page.reload();
@@ -340,11 +352,20 @@ async function clientsScroller(page: Page, scrollTop?: number): Promise<number> 
     }, scrollTop);
 }
 
-test('a long register is drawn a screenful at a time, in Turkish order, with its search and debtor filter', async ({ page }) => {
+test('a long register is drawn a screenful at a time, in Turkish order, with its search and debtor filter', async ({
+  page,
+}) => {
   await withLongRegister(page);
   await expect(clientRows(page)).toHaveCount(30);
   const names = await pane(page, 'clients').locator('.client-row__name').allTextContents();
-  expect(names.slice(0, 6)).toEqual(['Ayşe Yılmaz', 'Cem Tan', 'Çınar Tan', 'Elif Aydın', 'Emre Arslan', 'Fatma Demir']);
+  expect(names.slice(0, 6)).toEqual([
+    'Ayşe Yılmaz',
+    'Cem Tan',
+    'Çınar Tan',
+    'Elif Aydın',
+    'Emre Arslan',
+    'Fatma Demir',
+  ]);
   expect(names.indexOf('Işıl Tan')).toBeLessThan(names.indexOf('İlker Tan'));
 
   // Near the end of what is drawn, the next screenful follows, and the rows above stay.

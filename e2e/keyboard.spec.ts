@@ -45,7 +45,9 @@ async function box(page: Page, selector: string) {
   return found;
 }
 
-test('the focused note and the save bar stay above the keyboard, and the bar goes back down after it', async ({ page }) => {
+test('the focused note and the save bar stay above the keyboard, and the bar goes back down after it', async ({
+  page,
+}) => {
   await openSessionForm(page);
   await passInsets(page, navigationBar, 0);
   const height = page.viewportSize()?.height ?? 0;

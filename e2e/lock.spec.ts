@@ -6,7 +6,9 @@ test('the preview locks at start when the lock is on, and nothing beneath takes 
   await page.goto('/');
   await expect(page.getByRole('status', { name: 'Tobrelin açılıyor' })).toHaveCount(0);
   await changeStoredDatabase(page, (db) =>
-    db.run("INSERT INTO settings (key, value) VALUES ('app_lock_enabled', '1') ON CONFLICT(key) DO UPDATE SET value = '1'"),
+    db.run(
+      "INSERT INTO settings (key, value) VALUES ('app_lock_enabled', '1') ON CONFLICT(key) DO UPDATE SET value = '1'",
+    ),
   );
 
   // The simulated prompt opens by itself; the first one is cancelled.
@@ -24,7 +26,9 @@ test('the preview locks at start when the lock is on, and nothing beneath takes 
 
   for (let i = 0; i < 6; i += 1) {
     await page.keyboard.press('Tab');
-    const insideLock = await page.evaluate(() => !!document.activeElement?.closest('.lock-screen') || document.activeElement === document.body);
+    const insideLock = await page.evaluate(
+      () => !!document.activeElement?.closest('.lock-screen') || document.activeElement === document.body,
+    );
     expect(insideLock).toBe(true);
   }
   await expect(page.getByRole('navigation', { name: 'Ana sekmeler' })).toHaveCount(0);
@@ -55,7 +59,10 @@ test('a confirmation open when the lock comes up is answered no and cannot be re
   await page.reload();
   await expect(page.getByText('Uygulama kilitli')).toHaveCount(0);
 
-  await page.locator('section[data-tab="clients"]').getByRole('button', { name: /^Ayşe Yılmaz/ }).click();
+  await page
+    .locator('section[data-tab="clients"]')
+    .getByRole('button', { name: /^Ayşe Yılmaz/ })
+    .click();
   const deletePayment = page.getByRole('button', { name: /tahsilatı sil$/ });
   await expect(deletePayment.first()).toBeVisible();
   const payments = await deletePayment.count();
@@ -74,7 +81,9 @@ test('a confirmation open when the lock comes up is answered no and cannot be re
     await page.keyboard.press('Tab');
     const reached = await page.evaluate(() => {
       const active = document.activeElement;
-      return active === document.body || !!active?.closest('.lock-screen') ? 'lock' : active?.textContent?.trim() ?? '';
+      return active === document.body || !!active?.closest('.lock-screen')
+        ? 'lock'
+        : (active?.textContent?.trim() ?? '');
     });
     expect(reached).toBe('lock');
   }
@@ -86,7 +95,9 @@ test('a confirmation open when the lock comes up is answered no and cannot be re
   await expect(deletePayment).toHaveCount(payments);
 });
 
-test('after the lock opens again the focus is back in the sheet that was open, and Escape closes it', async ({ page }) => {
+test('after the lock opens again the focus is back in the sheet that was open, and Escape closes it', async ({
+  page,
+}) => {
   await page.goto('/today');
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await page.getByRole('button', { name: 'Anladım' }).click();

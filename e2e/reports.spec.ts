@@ -34,14 +34,20 @@ function chart(page: Page) {
 
 async function expectTiles(page: Page, values: [string, string, string, string]): Promise<void> {
   const tiles = reports(page).locator('.reports__tiles > *');
-  await expect(tiles).toHaveText([`Seans${values[0]}`, `Kupa${values[1]}`, `Sülük${values[2]}`, `Tahsilat${values[3]}`]);
+  await expect(tiles).toHaveText([
+    `Seans${values[0]}`,
+    `Kupa${values[1]}`,
+    `Sülük${values[2]}`,
+    `Tahsilat${values[3]}`,
+  ]);
 }
 
 // The chart's months by their slot names, oldest first, and the one that is selected.
 async function expectChart(page: Page, months: string[], selected: RegExp): Promise<void> {
   const slots = chart(page).getByRole('button');
   await expect(slots).toHaveCount(6);
-  for (const [index, month] of months.entries()) await expect(slots.nth(index)).toHaveAccessibleName(new RegExp(`^${month}: `));
+  for (const [index, month] of months.entries())
+    await expect(slots.nth(index)).toHaveAccessibleName(new RegExp(`^${month}: `));
   await expect(chart(page).locator('[aria-pressed="true"]')).toHaveAccessibleName(selected);
 }
 
@@ -58,7 +64,9 @@ test('opens from Today with the day, then steps through months and years with th
   const autumnToWinter = ['Ağustos 2024', 'Eylül 2024', 'Ekim 2024', 'Kasım 2024', 'Aralık 2024', 'Ocak 2025'];
   await expectChart(page, autumnToWinter, /^Ocak 2025: Ücret 4\.200 ₺, Tahsilat 2\.900 ₺, 8 seans$/);
   await expect(chart(page).locator('.trend-chart__bar')).toHaveCount(4);
-  await expect(pane.locator('.trend-chart__line')).toHaveText(/Ocak 2025\s*Ücret 4\.200 ₺\s*Tahsilat 2\.900 ₺\s*8 seans/);
+  await expect(pane.locator('.trend-chart__line')).toHaveText(
+    /Ocak 2025\s*Ücret 4\.200 ₺\s*Tahsilat 2\.900 ₺\s*8 seans/,
+  );
 
   // Months: the current one cannot go forward; two back is an empty November, and "Bu ay" returns in one tap.
   await pane.getByRole('tab', { name: 'Bu ay' }).click();
@@ -121,7 +129,9 @@ test('selects a chart month by tap and by keyboard', async ({ page }) => {
   const december = chart(page).getByRole('button', { name: /^Aralık 2024: / });
   await december.click();
   await expect(december).toHaveAttribute('aria-pressed', 'true');
-  await expect(pane.locator('.trend-chart__line')).toHaveText(/Aralık 2024\s*Ücret 2\.750 ₺\s*Tahsilat 2\.200 ₺\s*5 seans/);
+  await expect(pane.locator('.trend-chart__line')).toHaveText(
+    /Aralık 2024\s*Ücret 2\.750 ₺\s*Tahsilat 2\.200 ₺\s*5 seans/,
+  );
 
   await page.keyboard.press('Tab');
   const january = chart(page).getByRole('button', { name: /^Ocak 2025: / });
@@ -139,11 +149,16 @@ function barAnimations(page: Page) {
   return chart(page)
     .locator('.trend-chart__bar')
     .evaluateAll((bars) =>
-      bars.map((bar) => bar.getAnimations().map((animation) => {
-        const effect = animation.effect as KeyframeEffect;
-        // A CSS animation carries its timing function on the keyframes.
-        return `${effect.getTiming().delay}+${effect.getTiming().duration} ${effect.getKeyframes()[0].easing}`;
-      }).join()),
+      bars.map((bar) =>
+        bar
+          .getAnimations()
+          .map((animation) => {
+            const effect = animation.effect as KeyframeEffect;
+            // A CSS animation carries its timing function on the keyframes.
+            return `${effect.getTiming().delay}+${effect.getTiming().duration} ${effect.getKeyframes()[0].easing}`;
+          })
+          .join(),
+      ),
     );
 }
 
@@ -161,7 +176,9 @@ test('the bars grow one after another, and stand still under reduced motion', as
   expect(await barAnimations(page)).toEqual(['', '']);
 });
 
-test("shows the month's supplies and downloads its sessions and payments as a CSV for the accountant", async ({ page }) => {
+test("shows the month's supplies and downloads its sessions and payments as a CSV for the accountant", async ({
+  page,
+}) => {
   await openReports(page);
   const pane = reports(page);
   await pane.getByRole('tab', { name: 'Bu ay' }).click();
@@ -179,7 +196,6 @@ test("shows the month's supplies and downloads its sessions and payments as a CS
   for (const row of rows) expect(row).toMatch(/^(Seans|Tahsilat);\d\d\.01\.2025 \d\d:\d\d;/);
 });
 
-
 test('a new period or a step moves the chart back to its newest month', async ({ page }) => {
   await openReports(page);
   const pane = reports(page);
@@ -193,7 +209,9 @@ test('a new period or a step moves the chart back to its newest month', async ({
   await expect(pane.locator('.trend-chart__line')).toHaveText(/^Ocak 2025\s*Ücret 4\.200 ₺/);
 
   // A month chosen by hand gives way to the newest one at the next step too.
-  await chart(page).getByRole('button', { name: /^Ekim 2024: / }).click();
+  await chart(page)
+    .getByRole('button', { name: /^Ekim 2024: / })
+    .click();
   await pane.getByRole('button', { name: 'Önceki dönem' }).click();
   await expect(chart(page).locator('[aria-pressed="true"]')).toHaveAccessibleName(/^Aralık 2024: /);
 });
@@ -228,18 +246,25 @@ for (const theme of ['light', 'dark'] as const) {
     const bars = chart(page).locator('.trend-chart__bar');
     await expect(bars).toHaveCount(4);
     const fill = (kind: string) =>
-      chart(page).locator(`.trend-chart__bar--${kind}`).first().evaluate((bar) => {
-        const style = getComputedStyle(bar);
-        return { fill: style.fill, opacity: style.opacity };
-      });
+      chart(page)
+        .locator(`.trend-chart__bar--${kind}`)
+        .first()
+        .evaluate((bar) => {
+          const style = getComputedStyle(bar);
+          return { fill: style.fill, opacity: style.opacity };
+        });
     const fee = await fill('fee');
     const payment = await fill('payment');
-    const card = await reports(page).locator('.trend-card__legend').evaluate((legend) => {
-      let node: Element | null = legend;
-      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
-      return node ? getComputedStyle(node).backgroundColor : '';
-    });
-    const band = await chart(page).locator('.trend-chart__band').evaluate((rect) => getComputedStyle(rect).fill);
+    const card = await reports(page)
+      .locator('.trend-card__legend')
+      .evaluate((legend) => {
+        let node: Element | null = legend;
+        while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+        return node ? getComputedStyle(node).backgroundColor : '';
+      });
+    const band = await chart(page)
+      .locator('.trend-chart__band')
+      .evaluate((rect) => getComputedStyle(rect).fill);
     for (const bar of [fee, payment]) {
       expect(bar.opacity).toBe('1');
       expect(contrast(bar.fill, card)).toBeGreaterThanOrEqual(3);
@@ -249,12 +274,16 @@ for (const theme of ['light', 'dark'] as const) {
     expect(Math.min(apart, 360 - apart)).toBeGreaterThan(60);
     // The legend's keys are the bars' own colours.
     const swatch = (kind: string) =>
-      reports(page).locator(`.trend-card__legend .chart-swatch--${kind}`).evaluate((key) => getComputedStyle(key).backgroundColor);
+      reports(page)
+        .locator(`.trend-card__legend .chart-swatch--${kind}`)
+        .evaluate((key) => getComputedStyle(key).backgroundColor);
     expect(await swatch('fee')).toBe(fee.fill);
     expect(await swatch('payment')).toBe(payment.fill);
 
     await reports(page).getByRole('heading', { name: 'Son 6 ay' }).scrollIntoViewIfNeeded();
-    await reports(page).locator('.settings-card:has(.trend-chart)').screenshot({ path: test.info().outputPath(`chart-${theme}.png`) });
+    await reports(page)
+      .locator('.settings-card:has(.trend-chart)')
+      .screenshot({ path: test.info().outputPath(`chart-${theme}.png`) });
     await page.screenshot({ path: test.info().outputPath(`reports-${theme}.png`) });
   });
 }

@@ -73,7 +73,9 @@ test('a sealed backup is shared, refused with a wrong password and restored with
   await expect(page.getByText(`Yedek geri yüklendi: ${demoCounts}`)).toBeVisible();
 });
 
-test('the automatic copy is sealed at once and verified, and the local copy asks for the password', async ({ page }) => {
+test('the automatic copy is sealed at once and verified, and the local copy asks for the password', async ({
+  page,
+}) => {
   await sealBackups(page, 'gizli parola 2026');
   await expect(page.getByText(/^Otomatik yedek: \d{1,2} \S+ \d{4} · \d\d:\d\d · doğrulandı$/)).toBeVisible();
   const copy = await page.evaluate(() => localStorage.getItem('tobrelin-web-local-backup') ?? '');

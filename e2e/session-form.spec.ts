@@ -61,7 +61,9 @@ async function pressAt(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(box.x + x * scale, box.y + y * scale);
 }
 
-test('records a session on both views, taking over the previous one, and reopens it without a question', async ({ page }) => {
+test('records a session on both views, taking over the previous one, and reopens it without a question', async ({
+  page,
+}) => {
   await openSessionForm(page, 'Zeynep Şahin');
   await expect(page.getByRole('group', { name: 'Kişi' })).toContainText('Zeynep Şahin');
   await expect(page.getByRole('textbox', { name: 'Kişi' })).toHaveCount(0);
@@ -86,7 +88,12 @@ test('records a session on both views, taking over the previous one, and reopens
   await expect(region(page, 'Karın')).toHaveAttribute('aria-pressed', 'true');
 
   // Cup fields follow the region order, not the order of the taps.
-  await expect(page.locator('.session-regions .qty__label')).toHaveText(['Baş kupa', 'Sırt kupa', 'Karın kupa', 'Kollar kupa']);
+  await expect(page.locator('.session-regions .qty__label')).toHaveText([
+    'Baş kupa',
+    'Sırt kupa',
+    'Karın kupa',
+    'Kollar kupa',
+  ]);
   await page.getByRole('button', { name: 'Sırt kupa artır' }).click();
   await page.getByRole('button', { name: 'Sırt kupa artır' }).click();
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Sülük adedi artır' }).click();
@@ -147,7 +154,9 @@ test('a cancelled appointment and a missing one show only their message', async 
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page).toHaveURL(/\/today$/);
 
-  const cancelled = await readStoredDatabase(page, (db) => String(db.exec("SELECT id FROM visits WHERE status = 'cancelled'")[0].values[0][0]));
+  const cancelled = await readStoredDatabase(page, (db) =>
+    String(db.exec("SELECT id FROM visits WHERE status = 'cancelled'")[0].values[0][0]),
+  );
   await page.goto(`/visits/new?appointmentId=${encodeURIComponent(cancelled)}`);
   await expect(page.getByText('Bu randevu iptal edilmiş.')).toBeVisible();
   await expect(map(page)).toHaveCount(0);
@@ -162,7 +171,13 @@ test('works with the keyboard alone: Tab to a region, Space and Enter toggle it'
   }
   await expect(head).toBeFocused();
   await expect(head).toHaveAttribute('aria-pressed', 'false');
-  const scrolled = () => page.locator('ion-content.page-scroll').evaluate(async (content) => (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+  const scrolled = () =>
+    page
+      .locator('ion-content.page-scroll')
+      .evaluate(
+        async (content) =>
+          (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
+      );
   const before = await scrolled();
 
   await page.keyboard.press('Space');
@@ -200,8 +215,10 @@ const tapAreas: [string, number, number, number, number][] = [
 
 // Where a sample sits within a unit of an edge, rounding to pixels may put it on either side.
 function nearAnEdge(x: number, y: number): boolean {
-  return [...regionRects, ...tapAreas].some(([, left, top, width, height]) =>
-    [left, left + width].some((edge) => Math.abs(x - edge) < 1) || [top, top + height].some((edge) => Math.abs(y - edge) < 1),
+  return [...regionRects, ...tapAreas].some(
+    ([, left, top, width, height]) =>
+      [left, left + width].some((edge) => Math.abs(x - edge) < 1) ||
+      [top, top + height].some((edge) => Math.abs(y - edge) < 1),
   );
 }
 
@@ -243,7 +260,10 @@ test('every press lands on the region drawn on top there, and nowhere beside the
       const name = hit === null ? null : (labelOf[hit] ?? hit);
       if (name === null || name === 'Hacamat bölgeleri') {
         // Off the body; a tap area would have answered.
-        expect(tapAreas.some(([, l, t, w, h]) => x > l && x < l + w && y > t && y < t + h), `${view} ${x},${y}`).toBe(false);
+        expect(
+          tapAreas.some(([, l, t, w, h]) => x > l && x < l + w && y > t && y < t + h),
+          `${view} ${x},${y}`,
+        ).toBe(false);
         return;
       }
       onBody += 1;
@@ -254,10 +274,10 @@ test('every press lands on the region drawn on top there, and nowhere beside the
   // Beside the neck the head and neck rectangles are cut away by the figure.
   const box = await map(page).boundingBox();
   const scale = (box?.width ?? 0) / 148;
-  const beside = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-region') ?? null, [
-    (box?.x ?? 0) + 54 * scale,
-    (box?.y ?? 0) + 40 * scale,
-  ]);
+  const beside = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-region') ?? null,
+    [(box?.x ?? 0) + 54 * scale, (box?.y ?? 0) + 40 * scale],
+  );
   expect(beside).toBeNull();
 });
 
@@ -274,7 +294,10 @@ for (const theme of ['light', 'dark'] as const) {
     for (const view of ['Arka', 'Ön'] as const) {
       await showView(page, view);
       await expect(region(page, view === 'Arka' ? 'Sırt' : 'Karın')).toBeVisible();
-      await page.locator('.body-picker').screenshot({ path: `test-results/body-map-${view === 'Arka' ? 'back' : 'front'}-${theme}.png`, animations: 'disabled' });
+      await page.locator('.body-picker').screenshot({
+        path: `test-results/body-map-${view === 'Arka' ? 'back' : 'front'}-${theme}.png`,
+        animations: 'disabled',
+      });
     }
     await expect(region(page, 'Bacaklar')).toHaveAttribute('aria-pressed', 'true');
     // The keyboard's look, on the region after "Omuzlar".
@@ -282,13 +305,17 @@ for (const theme of ['light', 'dark'] as const) {
     await region(page, 'Omuzlar').focus();
     await page.keyboard.press('Tab');
     await expect(region(page, 'Sırt')).toBeFocused();
-    await page.locator('.body-picker').screenshot({ path: `test-results/body-map-focus-${theme}.png`, animations: 'disabled' });
+    await page
+      .locator('.body-picker')
+      .screenshot({ path: `test-results/body-map-focus-${theme}.png`, animations: 'disabled' });
     await page.getByText('Sülük adedi').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `test-results/session-form-${theme}.png` });
   });
 }
 
-test('a region cupped two days ago is named with its date and warned about under the map, and the session saves', async ({ page }) => {
+test('a region cupped two days ago is named with its date and warned about under the map, and the session saves', async ({
+  page,
+}) => {
   await openSessionForm(page, 'Zeynep Şahin');
   const head = region(page, 'Baş');
   await expect(head).toHaveAccessibleName('Baş, son: 3 Mart 2025');
@@ -298,7 +325,9 @@ test('a region cupped two days ago is named with its date and warned about under
   await expect(page).toHaveURL(/\/today$/);
 });
 
-test('a fee that does not read is refused with "Ücret geçersiz" and saves nothing until it is mended', async ({ page }) => {
+test('a fee that does not read is refused with "Ücret geçersiz" and saves nothing until it is mended', async ({
+  page,
+}) => {
   await openSessionForm(page, 'Zeynep Şahin');
   await region(page, 'Sırt').click();
   const fee = page.getByRole('textbox', { name: 'Ücret' });
@@ -310,7 +339,11 @@ test('a fee that does not read is refused with "Ücret geçersiz" and saves noth
   await expect(page.getByRole('alert').filter({ hasText: 'Ücret geçersiz' })).toBeVisible();
   await expect(page).toHaveURL(/\/visits\/new/);
   const status = await readStoredDatabase(page, (db) =>
-    String(db.exec("SELECT status FROM visits v JOIN clients c ON c.id = v.client_id WHERE c.name = 'Zeynep Şahin' AND v.note = 'Kontrol'")[0].values[0][0]),
+    String(
+      db.exec(
+        "SELECT status FROM visits v JOIN clients c ON c.id = v.client_id WHERE c.name = 'Zeynep Şahin' AND v.note = 'Kontrol'",
+      )[0].values[0][0],
+    ),
   );
   expect(status).toBe('scheduled');
 

@@ -32,7 +32,9 @@ async function takeBackup(page: Page): Promise<{ name: string; text: string }> {
 
 const candidateBox = (page: Page) => page.getByRole('alert').filter({ hasText: 'Yedek tarihi:' });
 
-test('a backup is downloaded, and after clearing everything the same file brings the records back, twice', async ({ page }) => {
+test('a backup is downloaded, and after clearing everything the same file brings the records back, twice', async ({
+  page,
+}) => {
   await expect(page.getByText('Yerel kopya: Henüz yok.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Yerel kopyadan geri yükle' })).toBeDisabled();
 
@@ -68,7 +70,9 @@ test('a backup is downloaded, and after clearing everything the same file brings
   await expect(page.getByRole('button', { name: 'Ayşe Yılmaz 0532 418 27 65' })).toBeVisible();
 });
 
-test('a JSON that is no backup and a text that is no JSON are refused and leave the records as they were', async ({ page }) => {
+test('a JSON that is no backup and a text that is no JSON are refused and leave the records as they were', async ({
+  page,
+}) => {
   const backup = await takeBackup(page);
   await chooseFile(page, backup.name, backup.text);
   await expect(candidateBox(page)).toBeVisible();
@@ -92,7 +96,8 @@ test('a JSON that is no backup and a text that is no JSON are refused and leave 
 
 test('the theme switches at once and stays after a reload', async ({ page }) => {
   const theme = page.getByRole('tablist', { name: 'Tema' });
-  const background = () => page.evaluate(() => getComputedStyle(document.querySelector('.settings-card')!).backgroundColor);
+  const background = () =>
+    page.evaluate(() => getComputedStyle(document.querySelector('.settings-card')!).backgroundColor);
   const light = await background();
 
   await theme.getByRole('tab', { name: 'Koyu' }).click();
@@ -102,7 +107,10 @@ test('the theme switches at once and stays after a reload', async ({ page }) => 
 
   await page.reload();
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
-  await expect(page.getByRole('tablist', { name: 'Tema' }).getByRole('tab', { name: 'Koyu' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tablist', { name: 'Tema' }).getByRole('tab', { name: 'Koyu' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 
   await page.getByRole('tablist', { name: 'Tema' }).getByRole('tab', { name: 'Açık' }).click();
   await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
@@ -145,10 +153,9 @@ test('the lock is switched on after the check, locks now, and a cancelled check 
   expect(startPrompt.message()).toBe('Tobrelin kilidini aç');
   await startPrompt.accept();
   await expect(page.getByText('Uygulama kilitli')).toHaveCount(0);
-  await expect(page.getByRole('tablist', { name: 'Kilit süresi' }).getByRole('tab', { name: '5 dakika' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(
+    page.getByRole('tablist', { name: 'Kilit süresi' }).getByRole('tab', { name: '5 dakika' }),
+  ).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the demo tools ask first: a refusal changes nothing, a yes clears or reloads the demo data', async ({ page }) => {
@@ -181,7 +188,9 @@ test('the automatic copy of the first start is read back and shown as verified',
   // The copy is written in the background after start; a reload shows it once it is there.
   await expect(async () => {
     await page.reload();
-    await expect(page.getByText(/^Otomatik yedek: \d{1,2} \S+ \d{4} · \d\d:\d\d · doğrulandı$/)).toBeVisible({ timeout: 1000 });
+    await expect(page.getByText(/^Otomatik yedek: \d{1,2} \S+ \d{4} · \d\d:\d\d · doğrulandı$/)).toBeVisible({
+      timeout: 1000,
+    });
   }).toPass();
   await expect(page.getByText(/^Yerel kopya: \d/)).toBeVisible();
 });

@@ -26,7 +26,9 @@ for (const theme of ['light', 'dark'] as const) {
 
     const ids = await readStoredDatabase(page, (db) => ({
       client: String(db.exec("SELECT id FROM clients WHERE name = 'Zeynep Şahin'")[0].values[0][0]),
-      appointment: String(db.exec("SELECT id FROM visits WHERE status = 'scheduled' ORDER BY at LIMIT 1")[0].values[0][0]),
+      appointment: String(
+        db.exec("SELECT id FROM visits WHERE status = 'scheduled' ORDER BY at LIMIT 1")[0].values[0][0],
+      ),
     }));
     for (const [path, heading, name] of [
       [`/clients/${ids.client}`, 'Zeynep Şahin', 'client'],

@@ -120,12 +120,21 @@ function main() {
     const appFiles = javaFiles(join(root, appSources)).map((file) => relative(root, file));
     // Java from the JDK, Android from android.jar; Capacitor's sources only where the app's files use them.
     const app = javac([
-      '--release', '17', '-Xmaxerrs', '100000', '-Xlint:none', '-proc:none', '-implicit:none',
+      '--release',
+      '17',
+      '-Xmaxerrs',
+      '100000',
+      '-Xlint:none',
+      '-proc:none',
+      '-implicit:none',
       // Errors elsewhere must not stop the flow checks (unreported exceptions, missing returns) of the app's files.
       '-XDshould-stop.ifError=FLOW',
-      '-d', join(out, 'classes'),
-      '-cp', `${androidJar}:${join(out, 'stand-ins')}`,
-      '-sourcepath', capacitorSources,
+      '-d',
+      join(out, 'classes'),
+      '-cp',
+      `${androidJar}:${join(out, 'stand-ins')}`,
+      '-sourcepath',
+      capacitorSources,
       ...appFiles,
     ]);
     const allowed = parseAllowList(readFileSync(join(root, allowListFile), 'utf8'));

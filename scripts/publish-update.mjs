@@ -16,7 +16,8 @@ export function versionCodeOf(versionName) {
   if (!parts) throw new Error(`version must be major.minor.patch with minor and patch below 100, not ${versionName}`);
   const code = Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
   // What Android and the app accept as a build number.
-  if (code < 1 || code > 2_100_000_000) throw new Error(`version ${versionName} gives build ${code}, outside 1…2100000000`);
+  if (code < 1 || code > 2_100_000_000)
+    throw new Error(`version ${versionName} gives build ${code}, outside 1…2100000000`);
   return code;
 }
 
@@ -37,7 +38,8 @@ export function normalBaseUrl(baseUrl) {
 }
 
 export function updateManifest({ versionName, sha256, baseUrl, notes }) {
-  if (notes && Array.from(notes).length > maxNotesLength) throw new Error(`release notes are longer than ${maxNotesLength} characters`);
+  if (notes && Array.from(notes).length > maxNotesLength)
+    throw new Error(`release notes are longer than ${maxNotesLength} characters`);
   const apkName = `Tobrelin-${versionName}.apk`;
   return {
     versionCode: versionCodeOf(versionName),
@@ -74,7 +76,8 @@ function options(args) {
       found.rest.push(args[i]);
     }
   }
-  if (found.rest.length !== 1) throw new Error('usage: npm run publish-update -- <apk> [--base-url https://host] [--notes text] [--out dir]');
+  if (found.rest.length !== 1)
+    throw new Error('usage: npm run publish-update -- <apk> [--base-url https://host] [--notes text] [--out dir]');
   return found;
 }
 

@@ -45,12 +45,23 @@ test('writes the manifest the app accepts, beside a copy of the package under it
 
 test('release notes are kept only when given', () => {
   const outDir = join(dir, 'out');
-  const { manifest } = publishUpdate({ apkPath: fakeApk(), baseUrl: 'https://h.example', outDir, versionName: '1.1.0', notes: 'Raporlar hızlandı.' });
+  const { manifest } = publishUpdate({
+    apkPath: fakeApk(),
+    baseUrl: 'https://h.example',
+    outDir,
+    versionName: '1.1.0',
+    notes: 'Raporlar hızlandı.',
+  });
   assert.equal(manifest.notes, 'Raporlar hızlandı.');
 });
 
 test('version codes follow the Android build', () => {
-  for (const [name, code] of [['1.1.0', 10100], ['0.0.1', 1], ['12.3.45', 120345], ['1.99.99', 19999]]) {
+  for (const [name, code] of [
+    ['1.1.0', 10100],
+    ['0.0.1', 1],
+    ['12.3.45', 120345],
+    ['1.99.99', 19999],
+  ]) {
     assert.equal(versionCodeOf(name), code, name);
   }
   for (const bad of ['1.1', '1.100.0', '1.1.100', 'v1.1.0', '1.1.0-beta', '']) {
@@ -64,7 +75,8 @@ test('version codes follow the Android build', () => {
 
 test('release notes the app would refuse are refused here, and nothing is written', () => {
   const outDir = join(dir, 'out');
-  const publish = (notes) => publishUpdate({ apkPath: fakeApk(), baseUrl: 'https://h.example', outDir, versionName: '1.1.0', notes });
+  const publish = (notes) =>
+    publishUpdate({ apkPath: fakeApk(), baseUrl: 'https://h.example', outDir, versionName: '1.1.0', notes });
   assert.equal(publish('ş'.repeat(2000)).manifest.notes.length, 2000);
   rmSync(outDir, { recursive: true, force: true });
   assert.throws(() => publish('ş'.repeat(2001)), /longer than 2000 characters/);
@@ -73,7 +85,15 @@ test('release notes the app would refuse are refused here, and nothing is writte
 
 test('the server address must be https and a host only', () => {
   assert.equal(normalBaseUrl('https://h.example/'), 'https://h.example');
-  for (const bad of [undefined, '', 'h.example', 'http://h.example', 'https://h.example/update', 'https://h.example/?a=1', 'https://u@h.example']) {
+  for (const bad of [
+    undefined,
+    '',
+    'h.example',
+    'http://h.example',
+    'https://h.example/update',
+    'https://h.example/?a=1',
+    'https://u@h.example',
+  ]) {
     assert.throws(() => normalBaseUrl(bad), /update server address/, String(bad));
   }
 });
@@ -82,7 +102,10 @@ test('a file that is not an APK is refused and nothing is written', () => {
   const notApk = join(dir, 'notes.txt');
   writeFileSync(notApk, 'not an archive');
   const outDir = join(dir, 'out');
-  assert.throws(() => publishUpdate({ apkPath: notApk, baseUrl: 'https://h.example', outDir, versionName: '1.1.0' }), /not an APK/);
+  assert.throws(
+    () => publishUpdate({ apkPath: notApk, baseUrl: 'https://h.example', outDir, versionName: '1.1.0' }),
+    /not an APK/,
+  );
   assert.equal(existsSync(outDir), false);
 });
 
@@ -99,7 +122,10 @@ test('from the command line: package.json version, the base address from the env
 
   const withoutBase = { ...process.env };
   delete withoutBase.VITE_UPDATE_BASE_URL;
-  const missing = spawnSync(process.execPath, [script, fakeApk(), '--out', join(dir, 'other')], { env: withoutBase, encoding: 'utf8' });
+  const missing = spawnSync(process.execPath, [script, fakeApk(), '--out', join(dir, 'other')], {
+    env: withoutBase,
+    encoding: 'utf8',
+  });
   assert.equal(missing.status, 1);
   assert.match(missing.stderr, /update server address/);
   const usage = spawnSync(process.execPath, [script], { encoding: 'utf8' });

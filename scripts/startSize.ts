@@ -43,7 +43,8 @@ export function startSizePlugin(budgetKb: number): Plugin {
       const total = startFiles(outputs).reduce((sum, name) => sum + gzipBytes(outputs[name]), 0);
       const kb = total / 1024;
       this.info(`loaded before the first page: ${kb.toFixed(1)} KB gzip (budget ${budgetKb} KB)`);
-      if (kb > budgetKb) this.error(`what loads before the first page is ${kb.toFixed(1)} KB gzip, over ${budgetKb} KB`);
+      if (kb > budgetKb)
+        this.error(`what loads before the first page is ${kb.toFixed(1)} KB gzip, over ${budgetKb} KB`);
     },
   };
 }

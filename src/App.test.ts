@@ -168,20 +168,23 @@ describe('App duties after the database is open', () => {
   it.each([
     ['on the phone', false, ['back', 'resume', 'update-check', 'window-privacy']],
     ['in the browser preview', true, []],
-  ])('registers listeners and starts the background refresh once the splash is gone %s', async (_where, web, listeners) => {
-    mocks.web = web;
-    mocks.openDatabase.mockResolvedValue();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const wrapper = await mountApp();
-    expect(mocks.listeners).toEqual(listeners);
-    vi.advanceTimersByTime(1649);
-    expect(mocks.backgroundRefresh).not.toHaveBeenCalled();
-    // The splash goes, then the page's idle time comes (a zero timer where the browser has no idle callback).
-    vi.advanceTimersByTime(2);
-    expect(mocks.backgroundRefresh).toHaveBeenCalledTimes(1);
-    wrapper.unmount();
-    expect(mocks.removeListener).toHaveBeenCalledTimes(listeners.length);
-  });
+  ])(
+    'registers listeners and starts the background refresh once the splash is gone %s',
+    async (_where, web, listeners) => {
+      mocks.web = web;
+      mocks.openDatabase.mockResolvedValue();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const wrapper = await mountApp();
+      expect(mocks.listeners).toEqual(listeners);
+      vi.advanceTimersByTime(1649);
+      expect(mocks.backgroundRefresh).not.toHaveBeenCalled();
+      // The splash goes, then the page's idle time comes (a zero timer where the browser has no idle callback).
+      vi.advanceTimersByTime(2);
+      expect(mocks.backgroundRefresh).toHaveBeenCalledTimes(1);
+      wrapper.unmount();
+      expect(mocks.removeListener).toHaveBeenCalledTimes(listeners.length);
+    },
+  );
 
   it('never starts the background refresh when it goes before the splash is gone', async () => {
     mocks.openDatabase.mockResolvedValue();

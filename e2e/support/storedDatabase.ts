@@ -17,7 +17,8 @@ export async function readStoredImage(page: Page): Promise<Buffer | null> {
             const bytes = get.result as Uint8Array | undefined;
             if (!bytes) return resolve(null);
             let binary = '';
-            for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            for (let i = 0; i < bytes.length; i += 0x8000)
+              binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
             resolve(btoa(binary));
           };
         };

@@ -45,5 +45,10 @@ export function preloadPageCode(router: Router): void {
 
 // The router's own rule: a function that is no component is a loader.
 function isLazyLoader(component: unknown): component is () => Promise<unknown> {
-  return typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component);
+  return (
+    typeof component === 'function' &&
+    !('displayName' in component) &&
+    !('props' in component) &&
+    !('__vccOpts' in component)
+  );
 }

@@ -15,7 +15,12 @@ const exit = vi.fn(async () => undefined);
 
 beforeEach(async () => {
   router = createAppRouter(screens, createMemoryHistory());
-  router.addRoute({ path: '/settings', name: 'settings', component: defineComponent({ render: () => null }), meta: { back: '/today' } });
+  router.addRoute({
+    path: '/settings',
+    name: 'settings',
+    component: defineComponent({ render: () => null }),
+    meta: { back: '/today' },
+  });
   await router.push('/today');
   exit.mockClear();
 });

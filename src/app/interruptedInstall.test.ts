@@ -10,7 +10,6 @@ import { pendingUpdate, resetPendingUpdate } from '@/update/pendingUpdate';
 import { resetLockState, setLockState } from './lock/lockState';
 import { offerInterruptedInstall } from './interruptedInstall';
 
-
 const info = {
   versionCode: 12,
   versionName: '1.2.0',

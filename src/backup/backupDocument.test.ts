@@ -31,16 +31,43 @@ function sampleDoc(): Json {
     ],
     visits: [
       {
-        id: 'v1', clientId: 'c1', at: 10, note: '', remindDayBefore: true, remindHourBefore: false,
-        status: 'done', regions: [{ id: 'back', cups: 4 }], leechCount: 0, feeKurus: 50000, createdAt: 3,
+        id: 'v1',
+        clientId: 'c1',
+        at: 10,
+        note: '',
+        remindDayBefore: true,
+        remindHourBefore: false,
+        status: 'done',
+        regions: [{ id: 'back', cups: 4 }],
+        leechCount: 0,
+        feeKurus: 50000,
+        createdAt: 3,
       },
       {
-        id: 'v2', clientId: 'c2', at: 20, note: '', remindDayBefore: true, remindHourBefore: true,
-        status: 'scheduled', regions: [], leechCount: 0, feeKurus: 0, createdAt: 4,
+        id: 'v2',
+        clientId: 'c2',
+        at: 20,
+        note: '',
+        remindDayBefore: true,
+        remindHourBefore: true,
+        status: 'scheduled',
+        regions: [],
+        leechCount: 0,
+        feeKurus: 0,
+        createdAt: 4,
       },
       {
-        id: 'v3', clientId: 'c2', at: 30, note: '', remindDayBefore: false, remindHourBefore: false,
-        status: 'cancelled', regions: [], leechCount: 0, feeKurus: 0, createdAt: 5,
+        id: 'v3',
+        clientId: 'c2',
+        at: 30,
+        note: '',
+        remindDayBefore: false,
+        remindHourBefore: false,
+        status: 'cancelled',
+        regions: [],
+        leechCount: 0,
+        feeKurus: 0,
+        createdAt: 5,
       },
     ],
     payments: [{ id: 'p1', clientId: 'c1', amountKurus: 20000, at: 40, note: '', createdAt: 6 }],
@@ -114,17 +141,45 @@ describe('buildBackup', () => {
     await insertClient({ id: ' c2 ', name: odd, phone: '+90 (555) 000', note: odd, createdAt: 2 });
     await insertClient({ id: 'c1', name: 'İĞÜŞÖÇ ığüşöç', createdAt: -5 });
     await insertClient({ id: 'c3', name: 'Aynı an', createdAt: 2 });
-    await insertVisit({ id: 'v2', clientId: ' c2 ', at: 8_640_000_000_000_000, note: odd, createdAt: 9_007_199_254_740_991, notificationIds: [3, 4] });
     await insertVisit({
-      id: 'v1', clientId: 'c1', at: -1, status: 'done', remindDayBefore: false, leechCount: 0, feeKurus: 0, createdAt: 2,
-      regions: [{ id: 'legs', cups: 30 }, { id: 'back', cups: 1 }],
+      id: 'v2',
+      clientId: ' c2 ',
+      at: 8_640_000_000_000_000,
+      note: odd,
+      createdAt: 9_007_199_254_740_991,
+      notificationIds: [3, 4],
     });
-    await insertVisit({ id: 'v3', clientId: 'c3', status: 'cancelled', regions: [{ id: 'neck', cups: 2 }], feeKurus: 5, at: 7, createdAt: 2 });
+    await insertVisit({
+      id: 'v1',
+      clientId: 'c1',
+      at: -1,
+      status: 'done',
+      remindDayBefore: false,
+      leechCount: 0,
+      feeKurus: 0,
+      createdAt: 2,
+      regions: [
+        { id: 'legs', cups: 30 },
+        { id: 'back', cups: 1 },
+      ],
+    });
+    await insertVisit({
+      id: 'v3',
+      clientId: 'c3',
+      status: 'cancelled',
+      regions: [{ id: 'neck', cups: 2 }],
+      feeKurus: 5,
+      at: 7,
+      createdAt: 2,
+    });
     await dbRun(`UPDATE visits SET regions = '[{"cups":2,"id":"head","label":"Baş"},{"id":"neck"}]' WHERE id = 'v1'`);
     await insertPayment({ id: 'p1', clientId: ' c2 ', amountKurus: 1, at: 0, note: odd, createdAt: 3 });
     await insertPayment({ id: 'p0', clientId: 'c1', amountKurus: 99_999_999, at: 1, note: '', createdAt: 3 });
     const text = backupText(await buildBackup(1_767_139_200_000));
-    expect({ length: text.length, sha256: createHash('sha256').update(text).digest('hex') }).toEqual({ length: 1917, sha256: 'd767bb219b7c8308608dbcc7fbe742ecce0f1141c2346137445504972db4afa5' });
+    expect({ length: text.length, sha256: createHash('sha256').update(text).digest('hex') }).toEqual({
+      length: 1917,
+      sha256: 'd767bb219b7c8308608dbcc7fbe742ecce0f1141c2346137445504972db4afa5',
+    });
   });
 
   it('writes exactly the text of JSON.stringify with two-space indentation, whatever the document holds', () => {
@@ -194,7 +249,12 @@ describe('buildBackup', () => {
     // The two-table schema let a cancelled appointment keep a linked session; migration carried its fields over.
     await insertClient({ id: 'c1' });
     await insertVisit({
-      id: 'v1', clientId: 'c1', status: 'cancelled', regions: [{ id: 'neck', cups: 3 }], leechCount: 2, feeKurus: 40000,
+      id: 'v1',
+      clientId: 'c1',
+      status: 'cancelled',
+      regions: [{ id: 'neck', cups: 3 }],
+      leechCount: 2,
+      feeKurus: 40000,
     });
     const doc = await buildBackup();
     expect(doc.visits[0]).toMatchObject({ status: 'cancelled', regions: [], leechCount: 0, feeKurus: 0 });
@@ -223,68 +283,367 @@ describe('isValidBackup', () => {
     ['an array', []],
     ['the document inside an array', [sampleDoc()]],
     ['a revoked proxy', revoked.proxy],
-    ['an object whose app getter throws', Object.defineProperty({}, 'app', { get: () => { throw new Error('x'); } })],
+    [
+      'an object whose app getter throws',
+      Object.defineProperty({}, 'app', {
+        get: () => {
+          throw new Error('x');
+        },
+      }),
+    ],
     ['members only on the prototype', Object.create(sampleDoc())],
-    ['version 1', changed((d) => { d.version = 1; })],
-    ['version 3', changed((d) => { d.version = 3; })],
-    ['version as the text "2"', changed((d) => { d.version = '2'; })],
-    ['app "Tobrelin"', changed((d) => { d.app = 'Tobrelin'; })],
-    ['app "TOBRELIN"', changed((d) => { d.app = 'TOBRELIN'; })],
-    ['app missing', changed((d) => { delete d.app; })],
-    ['exportedAt as text', changed((d) => { d.exportedAt = '1741367100000'; })],
-    ['exportedAt not finite', changed((d) => { d.exportedAt = Infinity; })],
-    ['clients as an object', changed((d) => { d.clients = {} as never; })],
-    ['payments missing', changed((d: Json) => { delete d.payments; })],
-    ['a client that is null', changed((d) => { d.clients.push(null as never); })],
-    ['a client that is an array', changed((d) => { d.clients.push([] as never); })],
-    ['two clients with the id "a"', changed((d) => { d.clients[0].id = 'a'; d.clients[1].id = 'a'; d.visits.length = 0; d.payments.length = 0; })],
-    ['a client id of blanks', changed((d) => { d.clients[0].id = ' \n '; })],
-    ['a client id that is a number', changed((d) => { d.clients[0].id = 1; })],
-    ['a client name of blanks', changed((d) => { d.clients[0].name = '   '; })],
-    ['a client phone that is null', changed((d) => { d.clients[0].phone = null; })],
-    ['a client without createdAt', changed((d) => { delete d.clients[0].createdAt; })],
-    ['a visit whose client is not in the document', changed((d) => { d.visits[1].clientId = 'c9'; })],
-    ['a visit whose client id differs by a blank', changed((d) => { d.visits[1].clientId = 'c2 '; })],
-    ['two visits with one id', changed((d) => { d.visits[2].id = 'v1'; })],
-    ['a visit flag as 1', changed((d) => { d.visits[0].remindDayBefore = 1; })],
-    ['an unknown status', changed((d) => { d.visits[1].status = 'Done'; })],
-    ['a cancelled visit with a fee', changed((d) => { d.visits[2].feeKurus = 100; })],
-    ['a scheduled visit with a zone', changed((d) => { d.visits[1].regions = [{ id: 'neck', cups: 1 }]; })],
-    ['a scheduled visit with a leech', changed((d) => { d.visits[1].leechCount = 1; })],
-    ['a fractional leech count', changed((d) => { d.visits[0].leechCount = 1.5; })],
-    ['a negative fee', changed((d) => { d.visits[0].feeKurus = -1; })],
-    ['a zone with negative cups', changed((d) => { d.visits[0].regions = [{ id: 'back', cups: -1 }]; })],
-    ['a zone without an id', changed((d) => { d.visits[0].regions = [{ id: ' ', cups: 1 }]; })],
-    ['a name with a lone surrogate half', changed((d) => { d.clients[0].name = 'Ay\uD800şe'; })],
-    ['a note with a lone low surrogate', changed((d) => { d.payments[0].note = '\uDC00'; })],
-    ['an id that begins with a byte-order mark', changed((d) => { d.clients[0].id = '\uFEFFc1'; d.visits[0].clientId = '\uFEFFc1'; d.payments[0].clientId = '\uFEFFc1'; })],
-    ['a fractional time', changed((d) => { d.visits[1].at = 20.5; })],
-    ['a negative fractional time', changed((d) => { d.payments[0].createdAt = -0.5; })],
-    ['a time past the range of a date', changed((d) => { d.visits[1].at = 8.64e15 + 1; })],
-    ['regions as an object', changed((d) => { d.visits[0].regions = { id: 'back', cups: 2 }; })],
-    ['a payment whose client is not in the document', changed((d) => { d.payments[0].clientId = 'v1'; })],
-    ['a payment of 0', changed((d) => { d.payments[0].amountKurus = 0; })],
-    ['a payment above the ceiling', changed((d) => { d.payments[0].amountKurus = maxAmountKurus + 1; })],
-    ['a payment note that is missing', changed((d) => { delete d.payments[0].note; })],
-    ['two payments with one id', changed((d) => { d.payments.push({ ...d.payments[0] }); })],
+    [
+      'version 1',
+      changed((d) => {
+        d.version = 1;
+      }),
+    ],
+    [
+      'version 3',
+      changed((d) => {
+        d.version = 3;
+      }),
+    ],
+    [
+      'version as the text "2"',
+      changed((d) => {
+        d.version = '2';
+      }),
+    ],
+    [
+      'app "Tobrelin"',
+      changed((d) => {
+        d.app = 'Tobrelin';
+      }),
+    ],
+    [
+      'app "TOBRELIN"',
+      changed((d) => {
+        d.app = 'TOBRELIN';
+      }),
+    ],
+    [
+      'app missing',
+      changed((d) => {
+        delete d.app;
+      }),
+    ],
+    [
+      'exportedAt as text',
+      changed((d) => {
+        d.exportedAt = '1741367100000';
+      }),
+    ],
+    [
+      'exportedAt not finite',
+      changed((d) => {
+        d.exportedAt = Infinity;
+      }),
+    ],
+    [
+      'clients as an object',
+      changed((d) => {
+        d.clients = {} as never;
+      }),
+    ],
+    [
+      'payments missing',
+      changed((d: Json) => {
+        delete d.payments;
+      }),
+    ],
+    [
+      'a client that is null',
+      changed((d) => {
+        d.clients.push(null as never);
+      }),
+    ],
+    [
+      'a client that is an array',
+      changed((d) => {
+        d.clients.push([] as never);
+      }),
+    ],
+    [
+      'two clients with the id "a"',
+      changed((d) => {
+        d.clients[0].id = 'a';
+        d.clients[1].id = 'a';
+        d.visits.length = 0;
+        d.payments.length = 0;
+      }),
+    ],
+    [
+      'a client id of blanks',
+      changed((d) => {
+        d.clients[0].id = ' \n ';
+      }),
+    ],
+    [
+      'a client id that is a number',
+      changed((d) => {
+        d.clients[0].id = 1;
+      }),
+    ],
+    [
+      'a client name of blanks',
+      changed((d) => {
+        d.clients[0].name = '   ';
+      }),
+    ],
+    [
+      'a client phone that is null',
+      changed((d) => {
+        d.clients[0].phone = null;
+      }),
+    ],
+    [
+      'a client without createdAt',
+      changed((d) => {
+        delete d.clients[0].createdAt;
+      }),
+    ],
+    [
+      'a visit whose client is not in the document',
+      changed((d) => {
+        d.visits[1].clientId = 'c9';
+      }),
+    ],
+    [
+      'a visit whose client id differs by a blank',
+      changed((d) => {
+        d.visits[1].clientId = 'c2 ';
+      }),
+    ],
+    [
+      'two visits with one id',
+      changed((d) => {
+        d.visits[2].id = 'v1';
+      }),
+    ],
+    [
+      'a visit flag as 1',
+      changed((d) => {
+        d.visits[0].remindDayBefore = 1;
+      }),
+    ],
+    [
+      'an unknown status',
+      changed((d) => {
+        d.visits[1].status = 'Done';
+      }),
+    ],
+    [
+      'a cancelled visit with a fee',
+      changed((d) => {
+        d.visits[2].feeKurus = 100;
+      }),
+    ],
+    [
+      'a scheduled visit with a zone',
+      changed((d) => {
+        d.visits[1].regions = [{ id: 'neck', cups: 1 }];
+      }),
+    ],
+    [
+      'a scheduled visit with a leech',
+      changed((d) => {
+        d.visits[1].leechCount = 1;
+      }),
+    ],
+    [
+      'a fractional leech count',
+      changed((d) => {
+        d.visits[0].leechCount = 1.5;
+      }),
+    ],
+    [
+      'a negative fee',
+      changed((d) => {
+        d.visits[0].feeKurus = -1;
+      }),
+    ],
+    [
+      'a zone with negative cups',
+      changed((d) => {
+        d.visits[0].regions = [{ id: 'back', cups: -1 }];
+      }),
+    ],
+    [
+      'a zone without an id',
+      changed((d) => {
+        d.visits[0].regions = [{ id: ' ', cups: 1 }];
+      }),
+    ],
+    [
+      'a name with a lone surrogate half',
+      changed((d) => {
+        d.clients[0].name = 'Ay\uD800şe';
+      }),
+    ],
+    [
+      'a note with a lone low surrogate',
+      changed((d) => {
+        d.payments[0].note = '\uDC00';
+      }),
+    ],
+    [
+      'an id that begins with a byte-order mark',
+      changed((d) => {
+        d.clients[0].id = '\uFEFFc1';
+        d.visits[0].clientId = '\uFEFFc1';
+        d.payments[0].clientId = '\uFEFFc1';
+      }),
+    ],
+    [
+      'a fractional time',
+      changed((d) => {
+        d.visits[1].at = 20.5;
+      }),
+    ],
+    [
+      'a negative fractional time',
+      changed((d) => {
+        d.payments[0].createdAt = -0.5;
+      }),
+    ],
+    [
+      'a time past the range of a date',
+      changed((d) => {
+        d.visits[1].at = 8.64e15 + 1;
+      }),
+    ],
+    [
+      'regions as an object',
+      changed((d) => {
+        d.visits[0].regions = { id: 'back', cups: 2 };
+      }),
+    ],
+    [
+      'a payment whose client is not in the document',
+      changed((d) => {
+        d.payments[0].clientId = 'v1';
+      }),
+    ],
+    [
+      'a payment of 0',
+      changed((d) => {
+        d.payments[0].amountKurus = 0;
+      }),
+    ],
+    [
+      'a payment above the ceiling',
+      changed((d) => {
+        d.payments[0].amountKurus = maxAmountKurus + 1;
+      }),
+    ],
+    [
+      'a payment note that is missing',
+      changed((d) => {
+        delete d.payments[0].note;
+      }),
+    ],
+    [
+      'two payments with one id',
+      changed((d) => {
+        d.payments.push({ ...d.payments[0] });
+      }),
+    ],
   ])('refuses %s', (_label, value) => {
     expect(isValidBackup(value)).toBe(false);
   });
 
   it.each<[string, Json]>([
-    ['clients "a" and "a " (ids compared as written)', changed((d) => { d.clients[0].id = 'a'; d.clients[1].id = 'a '; d.visits.length = 0; d.payments.length = 0; })],
-    ['a visit sharing an id with a client', changed((d) => { d.visits[0].id = 'c1'; })],
-    ['members it does not know', changed((d) => { d.extra = 1; d.visits[0].cupsTotal = 99; d.visits[0].notificationIds = 'x'; })],
-    ['texts over the form limits', changed((d) => { d.clients[0].name = 'x'.repeat(500); d.clients[0].phone = '5'.repeat(100); })],
-    ['negative times and the last moment a date reaches', changed((d) => { d.visits[1].at = -5; d.payments[0].createdAt = 8.64e15; })],
-    ['a surrogate pair and a byte-order mark inside a text', changed((d) => { d.clients[0].name = '😀\uFEFF'; })],
+    [
+      'clients "a" and "a " (ids compared as written)',
+      changed((d) => {
+        d.clients[0].id = 'a';
+        d.clients[1].id = 'a ';
+        d.visits.length = 0;
+        d.payments.length = 0;
+      }),
+    ],
+    [
+      'a visit sharing an id with a client',
+      changed((d) => {
+        d.visits[0].id = 'c1';
+      }),
+    ],
+    [
+      'members it does not know',
+      changed((d) => {
+        d.extra = 1;
+        d.visits[0].cupsTotal = 99;
+        d.visits[0].notificationIds = 'x';
+      }),
+    ],
+    [
+      'texts over the form limits',
+      changed((d) => {
+        d.clients[0].name = 'x'.repeat(500);
+        d.clients[0].phone = '5'.repeat(100);
+      }),
+    ],
+    [
+      'negative times and the last moment a date reaches',
+      changed((d) => {
+        d.visits[1].at = -5;
+        d.payments[0].createdAt = 8.64e15;
+      }),
+    ],
+    [
+      'a surrogate pair and a byte-order mark inside a text',
+      changed((d) => {
+        d.clients[0].name = '😀\uFEFF';
+      }),
+    ],
     // Sessions the first schema allowed, which a phone may still hold.
-    ['a done visit with no zone and 0 leeches', changed((d) => { d.visits[0].regions = []; })],
-    ['201 leeches and a fee above the ceiling', changed((d) => { d.visits[0].leechCount = 201; d.visits[0].feeKurus = maxAmountKurus + 1; })],
-    ['zones unknown, repeated, with 0 or 31 cups', changed((d) => { d.visits[0].regions = [{ id: 'elbow', cups: 2 }, { id: 'back', cups: 0 }, { id: 'back', cups: 31 }]; })],
-    ['zones in any order', changed((d) => { d.visits[0].regions = [{ id: 'feet', cups: 1 }, { id: 'head', cups: 30 }]; })],
-    ['leeches alone, 200 of them', changed((d) => { d.visits[0].regions = []; d.visits[0].leechCount = 200; })],
-    ['fee and payment at the ceiling', changed((d) => { d.visits[0].feeKurus = maxAmountKurus; d.payments[0].amountKurus = maxAmountKurus; })],
+    [
+      'a done visit with no zone and 0 leeches',
+      changed((d) => {
+        d.visits[0].regions = [];
+      }),
+    ],
+    [
+      '201 leeches and a fee above the ceiling',
+      changed((d) => {
+        d.visits[0].leechCount = 201;
+        d.visits[0].feeKurus = maxAmountKurus + 1;
+      }),
+    ],
+    [
+      'zones unknown, repeated, with 0 or 31 cups',
+      changed((d) => {
+        d.visits[0].regions = [
+          { id: 'elbow', cups: 2 },
+          { id: 'back', cups: 0 },
+          { id: 'back', cups: 31 },
+        ];
+      }),
+    ],
+    [
+      'zones in any order',
+      changed((d) => {
+        d.visits[0].regions = [
+          { id: 'feet', cups: 1 },
+          { id: 'head', cups: 30 },
+        ];
+      }),
+    ],
+    [
+      'leeches alone, 200 of them',
+      changed((d) => {
+        d.visits[0].regions = [];
+        d.visits[0].leechCount = 200;
+      }),
+    ],
+    [
+      'fee and payment at the ceiling',
+      changed((d) => {
+        d.visits[0].feeKurus = maxAmountKurus;
+        d.payments[0].amountKurus = maxAmountKurus;
+      }),
+    ],
   ])('accepts %s', (_label, value) => {
     expect(isValidBackup(value)).toBe(true);
   });
@@ -293,9 +652,21 @@ describe('isValidBackup', () => {
 describe('isValidRegionList', () => {
   it.each<[unknown, boolean]>([
     [[], true],
-    [[{ id: 'legs', cups: 2 }, { id: 'back', cups: 1 }], true],
+    [
+      [
+        { id: 'legs', cups: 2 },
+        { id: 'back', cups: 1 },
+      ],
+      true,
+    ],
     [[{ id: 'legs', cups: 2, label: 'x' }], true],
-    [[{ id: 'legs', cups: 2 }, { id: 'legs', cups: 3 }], false],
+    [
+      [
+        { id: 'legs', cups: 2 },
+        { id: 'legs', cups: 3 },
+      ],
+      false,
+    ],
     [[{ id: 'Legs', cups: 2 }], false],
     [[{ id: 'toString', cups: 2 }], false],
     [[{ id: 'legs', cups: 31 }], false],
@@ -312,7 +683,11 @@ describe('isValidRegionList', () => {
 describe('backupSummary', () => {
   it('counts sessions apart from planned and cancelled visits', () => {
     expect(backupSummary(sampleDoc())).toEqual({
-      exportedAt: 1_741_367_100_000, clientCount: 2, sessionCount: 1, appointmentCount: 2, paymentCount: 1,
+      exportedAt: 1_741_367_100_000,
+      clientCount: 2,
+      sessionCount: 1,
+      appointmentCount: 2,
+      paymentCount: 1,
     });
   });
 
@@ -320,12 +695,22 @@ describe('backupSummary', () => {
     const empty = { app: 'tobrelin', version: 2, exportedAt: 5, clients: [], visits: [], payments: [] };
     expect(isValidBackup(empty)).toBe(true);
     expect(backupSummary(empty)).toEqual({
-      exportedAt: 5, clientCount: 0, sessionCount: 0, appointmentCount: 0, paymentCount: 0,
+      exportedAt: 5,
+      clientCount: 0,
+      sessionCount: 0,
+      appointmentCount: 0,
+      paymentCount: 0,
     });
   });
 
   it('fails with "Geçersiz yedek dosyası" for a broken document', () => {
-    expect(() => backupSummary(changed((d) => { d.version = 1; }))).toThrow(new Error('Geçersiz yedek dosyası'));
+    expect(() =>
+      backupSummary(
+        changed((d) => {
+          d.version = 1;
+        }),
+      ),
+    ).toThrow(new Error('Geçersiz yedek dosyası'));
   });
 });
 
@@ -333,10 +718,7 @@ describe('backupSummary', () => {
 
 const text = fc.oneof(fc.string({ maxLength: 8 }), fc.string({ unit: 'grapheme', maxLength: 8 }));
 const identifier = fc.string({ minLength: 1, maxLength: 6 }).filter((s) => s.trim() !== '');
-const time = fc.oneof(
-  fc.integer({ min: 0, max: 4_000_000_000_000 }),
-  fc.integer({ min: -8.64e15, max: 8.64e15 }),
-);
+const time = fc.oneof(fc.integer({ min: 0, max: 4_000_000_000_000 }), fc.integer({ min: -8.64e15, max: 8.64e15 }));
 const regionIds = bodyRegions.map((r) => r.id);
 const regionList = fc.uniqueArray(
   fc.record({ id: fc.constantFrom(...regionIds), cups: fc.integer({ min: 1, max: 30 }) }),
@@ -346,32 +728,52 @@ const amount = fc.integer({ min: 1, max: maxAmountKurus });
 
 function visitOf(clientIds: string[]) {
   const common = {
-    id: identifier, clientId: fc.constantFrom(...clientIds), at: time, note: text,
-    remindDayBefore: fc.boolean(), remindHourBefore: fc.boolean(), createdAt: time,
+    id: identifier,
+    clientId: fc.constantFrom(...clientIds),
+    at: time,
+    note: text,
+    remindDayBefore: fc.boolean(),
+    remindHourBefore: fc.boolean(),
+    createdAt: time,
   };
   const done = fc
     .record({
-      ...common, status: fc.constant('done'), regions: regionList,
-      leechCount: fc.integer({ min: 0, max: 200 }), feeKurus: fc.integer({ min: 0, max: maxAmountKurus }),
+      ...common,
+      status: fc.constant('done'),
+      regions: regionList,
+      leechCount: fc.integer({ min: 0, max: 200 }),
+      feeKurus: fc.integer({ min: 0, max: maxAmountKurus }),
     })
     .filter((v) => v.regions.length > 0 || v.leechCount > 0);
   const planned = fc.record({
-    ...common, status: fc.constantFrom('scheduled', 'cancelled'), regions: fc.constant([]),
-    leechCount: fc.constant(0), feeKurus: fc.constant(0),
+    ...common,
+    status: fc.constantFrom('scheduled', 'cancelled'),
+    regions: fc.constant([]),
+    leechCount: fc.constant(0),
+    feeKurus: fc.constant(0),
   });
   // Member order as in a written document.
   return fc.oneof(done, planned).map((v) => ({
-    id: v.id, clientId: v.clientId, at: v.at, note: v.note, remindDayBefore: v.remindDayBefore,
-    remindHourBefore: v.remindHourBefore, status: v.status, regions: v.regions, leechCount: v.leechCount,
-    feeKurus: v.feeKurus, createdAt: v.createdAt,
+    id: v.id,
+    clientId: v.clientId,
+    at: v.at,
+    note: v.note,
+    remindDayBefore: v.remindDayBefore,
+    remindHourBefore: v.remindHourBefore,
+    status: v.status,
+    regions: v.regions,
+    leechCount: v.leechCount,
+    feeKurus: v.feeKurus,
+    createdAt: v.createdAt,
   }));
 }
 
 const validDocument = fc
-  .uniqueArray(
-    fc.record({ id: identifier, name: identifier, phone: text, note: text, createdAt: time }),
-    { selector: (c) => c.id, minLength: 1, maxLength: 4 },
-  )
+  .uniqueArray(fc.record({ id: identifier, name: identifier, phone: text, note: text, createdAt: time }), {
+    selector: (c) => c.id,
+    minLength: 1,
+    maxLength: 4,
+  })
   .chain((clients) => {
     const ids = clients.map((c) => c.id);
     return fc.record({
@@ -381,7 +783,14 @@ const validDocument = fc
       clients: fc.constant(clients),
       visits: fc.uniqueArray(visitOf(ids), { selector: (v) => v.id, minLength: 1, maxLength: 5 }),
       payments: fc.uniqueArray(
-        fc.record({ id: identifier, clientId: fc.constantFrom(...ids), amountKurus: amount, at: time, note: text, createdAt: time }),
+        fc.record({
+          id: identifier,
+          clientId: fc.constantFrom(...ids),
+          amountKurus: amount,
+          at: time,
+          note: text,
+          createdAt: time,
+        }),
         { selector: (p) => p.id, minLength: 1, maxLength: 4 },
       ),
     });
@@ -438,7 +847,8 @@ const brokenMembers: Record<string, Record<string, unknown[]>> = {
 };
 
 const memberPlaces = Object.entries(brokenMembers).flatMap(([kind, members]) =>
-  Object.entries(members).map(([name, values]) => ({ kind, name, values })));
+  Object.entries(members).map(([name, values]) => ({ kind, name, values })),
+);
 
 type Target = Json & { regions?: Json[] };
 
@@ -455,20 +865,23 @@ describe('isValidBackup, properties', () => {
     fc.assert(fc.property(validDocument, (doc) => isValidBackup(doc)));
   });
 
-  it.each(memberPlaces)('refuses a document whose $kind member $name is dropped or given a wrong type or value', ({ kind, name, values }) => {
-    fc.assert(
-      fc.property(validDocument, fc.constantFrom<unknown>(absent, ...values), fc.nat(), (generated, value, index) => {
-        // Generated values are shared with shrinking: change a copy only.
-        const doc = structuredClone(generated) as unknown as Docish;
-        const targets = targetsOf(doc, kind);
-        fc.pre(targets.length > 0);
-        const target = targets[index % targets.length];
-        if (value === absent) delete target[name];
-        else target[name] = value;
-        return !isValidBackup(doc);
-      }),
-    );
-  });
+  it.each(memberPlaces)(
+    'refuses a document whose $kind member $name is dropped or given a wrong type or value',
+    ({ kind, name, values }) => {
+      fc.assert(
+        fc.property(validDocument, fc.constantFrom<unknown>(absent, ...values), fc.nat(), (generated, value, index) => {
+          // Generated values are shared with shrinking: change a copy only.
+          const doc = structuredClone(generated) as unknown as Docish;
+          const targets = targetsOf(doc, kind);
+          fc.pre(targets.length > 0);
+          const target = targets[index % targets.length];
+          if (value === absent) delete target[name];
+          else target[name] = value;
+          return !isValidBackup(doc);
+        }),
+      );
+    },
+  );
 
   it('refuses a document with a record repeated, or a planned visit given a fee or a zone', () => {
     const breakage = fc.constantFrom('repeat-client', 'repeat-visit', 'repeat-payment', 'planned-zone', 'planned-fee');
@@ -495,21 +908,34 @@ describe('isValidBackup, properties', () => {
 
   it('never throws, whatever it is given', () => {
     const anything = fc.anything({
-      withBigInt: true, withBoxedValues: true, withDate: true, withMap: true, withSet: true,
-      withNullPrototype: true, withObjectString: true, withSparseArray: true, withTypedArray: true,
+      withBigInt: true,
+      withBoxedValues: true,
+      withDate: true,
+      withMap: true,
+      withSet: true,
+      withNullPrototype: true,
+      withObjectString: true,
+      withSparseArray: true,
+      withTypedArray: true,
     });
     fc.assert(fc.property(fc.oneof(fc.jsonValue(), anything), (value) => typeof isValidBackup(value) === 'boolean'));
   });
 
   it('never throws on a document with any member replaced by anything', () => {
     fc.assert(
-      fc.property(validDocument, fc.constantFrom(...memberPlaces), fc.anything({ withNullPrototype: true, withSparseArray: true }), fc.nat(), (generated, { kind, name }, value, index) => {
-        const doc = structuredClone(generated) as unknown as Docish;
-        const targets = targetsOf(doc, kind);
-        fc.pre(targets.length > 0);
-        targets[index % targets.length][name] = value;
-        return typeof isValidBackup(doc) === 'boolean';
-      }),
+      fc.property(
+        validDocument,
+        fc.constantFrom(...memberPlaces),
+        fc.anything({ withNullPrototype: true, withSparseArray: true }),
+        fc.nat(),
+        (generated, { kind, name }, value, index) => {
+          const doc = structuredClone(generated) as unknown as Docish;
+          const targets = targetsOf(doc, kind);
+          fc.pre(targets.length > 0);
+          targets[index % targets.length][name] = value;
+          return typeof isValidBackup(doc) === 'boolean';
+        },
+      ),
     );
   });
 });

@@ -58,7 +58,7 @@ interface Reading {
 // Each page becomes records as it comes, so no long run of mapping follows the reads.
 async function readRecords<T>(reading: Reading, table: RecordTable, entry: (row: Row) => T): Promise<T[]> {
   const records: T[] = [];
-  for (let after = firstRowid; ; ) {
+  for (let after = firstRowid; ;) {
     const page = await readTablePage(reading.connection, table, after);
     for (const row of page) records.push(entry(row));
     reading.progress(page.length);
@@ -79,9 +79,13 @@ export async function buildBackup(now: number = Date.now(), onProgress?: OnBacku
       clock: sliceClock(),
       progress: (rows) => onProgress?.({ step: 'reading', done: (done += rows), total }),
     };
-    const clients = byCreation(await readRecords(reading, 'clients', (row) => clientEntry.fromRecord(clientFromRow(row))));
+    const clients = byCreation(
+      await readRecords(reading, 'clients', (row) => clientEntry.fromRecord(clientFromRow(row))),
+    );
     const visits = byCreation(await readRecords(reading, 'visits', (row) => visitEntry.fromRecord(visitFromRow(row))));
-    const payments = byCreation(await readRecords(reading, 'payments', (row) => paymentEntry.fromRecord(paymentFromRow(row))));
+    const payments = byCreation(
+      await readRecords(reading, 'payments', (row) => paymentEntry.fromRecord(paymentFromRow(row))),
+    );
     return { app: backupAppName, version: backupFormatVersion, exportedAt: now, clients, visits, payments };
   });
 }
@@ -90,7 +94,10 @@ export const backupNotBuiltMessage = 'Yedek oluşturulamadı';
 
 // What is shared or written as a copy must pass the same check a restore applies, or the user
 // would keep a backup that can never be brought back.
-export async function buildCheckedBackup(now: number = Date.now(), onProgress?: OnBackupProgress): Promise<BackupDocument> {
+export async function buildCheckedBackup(
+  now: number = Date.now(),
+  onProgress?: OnBackupProgress,
+): Promise<BackupDocument> {
   const doc = await buildBackup(now, onProgress);
   if (!(await isValidBackupInSlices(doc, onProgress))) throw new Error(backupNotBuiltMessage);
   return doc;

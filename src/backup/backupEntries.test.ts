@@ -8,7 +8,14 @@ import { installFakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
 import { backupAppName, backupFormatVersion, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
-import { clientEntry, paymentEntry, visitEntry, type BackupClient, type BackupPayment, type BackupVisit } from './backupEntries';
+import {
+  clientEntry,
+  paymentEntry,
+  visitEntry,
+  type BackupClient,
+  type BackupPayment,
+  type BackupVisit,
+} from './backupEntries';
 import { restoreBackup } from './restore';
 
 // Every field a record has, none left at a default: a field added to a record type must be added here
@@ -16,9 +23,21 @@ import { restoreBackup } from './restore';
 const client: Client = { id: 'c1', name: 'Ayşe', phone: '0532 000 00 00', note: 'Bel', createdAt: 1000 };
 // A done visit, whose session fields the document carries; its reminder ids stay on the phone.
 const visit: Visit = {
-  id: 'v1', clientId: 'c1', at: 2000, note: 'Seans', remindDayBefore: false, remindHourBefore: true,
-  status: 'done', notificationIds: [], regions: [{ id: 'back', cups: 4 }, { id: 'neck', cups: 2 }],
-  leechCount: 3, feeKurus: 50000, createdAt: 1500,
+  id: 'v1',
+  clientId: 'c1',
+  at: 2000,
+  note: 'Seans',
+  remindDayBefore: false,
+  remindHourBefore: true,
+  status: 'done',
+  notificationIds: [],
+  regions: [
+    { id: 'back', cups: 4 },
+    { id: 'neck', cups: 2 },
+  ],
+  leechCount: 3,
+  feeKurus: 50000,
+  createdAt: 1500,
 };
 const payment: Payment = { id: 'p1', clientId: 'c1', amountKurus: 20000, at: 3000, note: 'Nakit', createdAt: 2500 };
 

@@ -42,9 +42,21 @@ export interface BackupPayment {
 }
 
 export const clientEntry = {
-  fromRecord: (c: Client): BackupClient => ({ id: c.id, name: c.name, phone: c.phone, note: c.note, createdAt: c.createdAt }),
+  fromRecord: (c: Client): BackupClient => ({
+    id: c.id,
+    name: c.name,
+    phone: c.phone,
+    note: c.note,
+    createdAt: c.createdAt,
+  }),
   // Strings go in untrimmed, as checked.
-  toRecord: (e: BackupClient): Client => ({ id: e.id, name: e.name, phone: e.phone, note: e.note, createdAt: e.createdAt }),
+  toRecord: (e: BackupClient): Client => ({
+    id: e.id,
+    name: e.name,
+    phone: e.phone,
+    note: e.note,
+    createdAt: e.createdAt,
+  }),
 };
 
 function regionEntry(r: RegionSelection): BackupRegion {
@@ -90,9 +102,19 @@ export const visitEntry = {
 
 export const paymentEntry = {
   fromRecord: (p: Payment): BackupPayment => ({
-    id: p.id, clientId: p.clientId, amountKurus: p.amountKurus, at: p.at, note: p.note, createdAt: p.createdAt,
+    id: p.id,
+    clientId: p.clientId,
+    amountKurus: p.amountKurus,
+    at: p.at,
+    note: p.note,
+    createdAt: p.createdAt,
   }),
   toRecord: (e: BackupPayment): Payment => ({
-    id: e.id, clientId: e.clientId, amountKurus: e.amountKurus, at: e.at, note: e.note, createdAt: e.createdAt,
+    id: e.id,
+    clientId: e.clientId,
+    amountKurus: e.amountKurus,
+    at: e.at,
+    note: e.note,
+    createdAt: e.createdAt,
   }),
 };

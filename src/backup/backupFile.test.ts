@@ -12,7 +12,6 @@ import { backupText, buildBackup } from './backupDocument';
 import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
 import { backupFileName, shareBackup } from './backupFile';
 
-
 beforeEach(async () => {
   setWebPreview(false);
   await openTestDatabase();
@@ -48,18 +47,25 @@ describe('shareBackup on the phone', () => {
 
   it('hands the cache file to the share sheet, answers true and deletes the file', async () => {
     let cachedWhileOpen: string | undefined;
-    sheet.onShare = () => { cachedWhileOpen = files.cache.get(name); };
+    sheet.onShare = () => {
+      cachedWhileOpen = files.cache.get(name);
+    };
     expect(await shareBackup('{"a": 1}', name)).toBe(true);
     expect(sheet.requests).toEqual([{ title: name, files: [`file:///cache/${name}`], dialogTitle: 'Yedeği paylaş' }]);
     expect(cachedWhileOpen).toBe('{"a": 1}');
     expect(files.cache.size).toBe(0);
   });
 
-  it.each(['Share canceled', 'User CANCELLED the chooser', 'cancel'])('answers false when the sheet fails with "%s", and deletes the file', async (message) => {
-    sheet.share = async () => { throw new Error(message); };
-    expect(await shareBackup('x', name)).toBe(false);
-    expect(files.cache.size).toBe(0);
-  });
+  it.each(['Share canceled', 'User CANCELLED the chooser', 'cancel'])(
+    'answers false when the sheet fails with "%s", and deletes the file',
+    async (message) => {
+      sheet.share = async () => {
+        throw new Error(message);
+      };
+      expect(await shareBackup('x', name)).toBe(false);
+      expect(files.cache.size).toBe(0);
+    },
+  );
 
   it('takes a cancellation that the plugin hands over as a plain object', async () => {
     sheet.share = () => Promise.reject({ message: 'Share canceled', code: 'CANCELED' });
@@ -83,14 +89,18 @@ describe('shareBackup on the phone', () => {
     const text = backupText(await buildBackup());
     await keepBackupKey(await createBackupKey('parola123', 1_000));
     let shared = '';
-    sheet.onShare = () => { shared = files.cache.get(name) ?? ''; };
+    sheet.onShare = () => {
+      shared = files.cache.get(name) ?? '';
+    };
     expect(await shareBackup(text, name)).toBe(true);
     expect(shared).not.toContain('Ayşe');
     expect(await openBackupText(shared, 'parola123', 1_000)).toBe(text);
   });
 
   it('ignores a failed deletion', async () => {
-    files.deleteCacheFile = async () => { throw new Error('busy'); };
+    files.deleteCacheFile = async () => {
+      throw new Error('busy');
+    };
     expect(await shareBackup('x', name)).toBe(true);
   });
 });
@@ -105,7 +115,11 @@ describe('shareBackup in the browser preview', () => {
   it('offers the text as a JSON download and answers true, without files or share sheet', async () => {
     setWebPreview(true);
     const downloads: string[][] = [];
-    setFileDownload({ download: (...args) => { downloads.push(args); } });
+    setFileDownload({
+      download: (...args) => {
+        downloads.push(args);
+      },
+    });
     const sheet = installFakeShareSheet();
     const files = fakeFileStore();
     setFileStore(files);

@@ -37,7 +37,12 @@ export async function shareBackup(text: string, fileName: string): Promise<boole
 }
 
 /** Hands a text file to the share sheet (a download in the preview); false when the user closed the sheet. */
-export async function shareTextFile(text: string, fileName: string, mediaType: string, dialogTitle: string): Promise<boolean> {
+export async function shareTextFile(
+  text: string,
+  fileName: string,
+  mediaType: string,
+  dialogTitle: string,
+): Promise<boolean> {
   if (isWebPreview()) {
     await fileDownload().download(text, fileName, mediaType);
     return true;

@@ -48,7 +48,8 @@ export function* readerMessages(text: string): Generator<ReaderMessage> {
   yield { kind: 'head', head: { ...value, clients: [], visits: [], payments: [] }, summary: backupSummary(value) };
   for (const list of lists) {
     const items: unknown[] = value[list];
-    for (let i = 0; i < items.length; i += itemsPerPart) yield { kind: 'part', list, items: items.slice(i, i + itemsPerPart) };
+    for (let i = 0; i < items.length; i += itemsPerPart)
+      yield { kind: 'part', list, items: items.slice(i, i + itemsPerPart) };
   }
   yield { kind: 'end' };
 }

@@ -67,7 +67,9 @@ describe('a phone that started on the first schema', () => {
     const db = await openTestDatabase();
     // A zone entry with no cup count at all is beyond what any schema wrote.
     db.run("INSERT INTO clients (id, name, created_at) VALUES ('c1', 'Ayşe', 1)");
-    db.run(`INSERT INTO visits (id, client_id, at, status, regions, created_at) VALUES ('v', 'c1', 1, 'done', '[{"id":"back"}]', 1)`);
+    db.run(
+      `INSERT INTO visits (id, client_id, at, status, regions, created_at) VALUES ('v', 'c1', 1, 'done', '[{"id":"back"}]', 1)`,
+    );
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(buildCheckedBackup()).rejects.toThrow('Yedek oluşturulamadı');
     expect(await writeAutoBackupIfDue(Date.now())).toBe(false);

@@ -25,7 +25,6 @@ import {
   writeLocalCopy,
 } from './localCopy';
 
-
 const hour = 3_600_000;
 const day = 24 * hour;
 const NOW = new Date(2025, 2, 7, 18, 5).getTime();
@@ -121,14 +120,25 @@ describe('writeAutoBackupIfDue', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the file cannot be written', () => { files.failWrites = true; }],
-    ['the database cannot be read', () => {
-      const real = createSqlJsDriver(db);
-      setDatabaseDriver({ ...real, query: async (sql, params) => {
-        if (sql.includes('FROM clients')) throw new Error('disk I/O error');
-        return real.query(sql, params);
-      } });
-    }],
+    [
+      'the file cannot be written',
+      () => {
+        files.failWrites = true;
+      },
+    ],
+    [
+      'the database cannot be read',
+      () => {
+        const real = createSqlJsDriver(db);
+        setDatabaseDriver({
+          ...real,
+          query: async (sql, params) => {
+            if (sql.includes('FROM clients')) throw new Error('disk I/O error');
+            return real.query(sql, params);
+          },
+        });
+      },
+    ],
   ])('when %s, logs "Otomatik yedek yazılamadı", answers false and keeps the last time', async (_label, breakIt) => {
     await setSetting('last_auto_backup_at', String(NOW - 2 * day));
     breakIt();
@@ -144,10 +154,13 @@ describe('the copy is read back and checked', () => {
   it('writes its time and its verdict together: a verdict that cannot be stored leaves the time as it was', async () => {
     await setSetting('last_auto_backup_at', String(NOW - 2 * day));
     const real = createSqlJsDriver(db);
-    setDatabaseDriver({ ...real, run: async (sql, params) => {
-      if (params.includes('auto_backup_status')) throw new Error('database or disk is full');
-      return real.run(sql, params);
-    } });
+    setDatabaseDriver({
+      ...real,
+      run: async (sql, params) => {
+        if (params.includes('auto_backup_status')) throw new Error('database or disk is full');
+        return real.run(sql, params);
+      },
+    });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await writeAutoBackupIfDue(NOW)).toBe(false);
     setDatabaseDriver(createSqlJsDriver(db));
@@ -158,12 +171,17 @@ describe('the copy is read back and checked', () => {
   it('has the time in place before the verdict, for a page that reads between the two', async () => {
     const real = createSqlJsDriver(db);
     let timeWhenVerdictWritten: unknown;
-    setDatabaseDriver({ ...real, run: async (sql, params) => {
-      if (params.includes('auto_backup_status')) {
-        timeWhenVerdictWritten = (await real.query("SELECT value FROM settings WHERE key = 'last_auto_backup_at'", []))[0]?.value;
-      }
-      return real.run(sql, params);
-    } });
+    setDatabaseDriver({
+      ...real,
+      run: async (sql, params) => {
+        if (params.includes('auto_backup_status')) {
+          timeWhenVerdictWritten = (
+            await real.query("SELECT value FROM settings WHERE key = 'last_auto_backup_at'", [])
+          )[0]?.value;
+        }
+        return real.run(sql, params);
+      },
+    });
     expect(await writeAutoBackupIfDue(NOW)).toBe(true);
     expect(timeWhenVerdictWritten).toBe(String(NOW));
   });
@@ -227,11 +245,21 @@ describe('the copy is read back and checked', () => {
   });
 
   it.each([
-    ['the disk refuses every write', () => { files.failWrites = true; }, 'yazılamadı'],
-    ['every copy comes back with other counts', () => {
-      const write = files.writeDocument;
-      files.writeDocument = async (path, text) => write(path, JSON.stringify({ ...JSON.parse(text), clients: [] }));
-    }, 'kayıt sayıları tutmuyor'],
+    [
+      'the disk refuses every write',
+      () => {
+        files.failWrites = true;
+      },
+      'yazılamadı',
+    ],
+    [
+      'every copy comes back with other counts',
+      () => {
+        const write = files.writeDocument;
+        files.writeDocument = async (path, text) => write(path, JSON.stringify({ ...JSON.parse(text), clients: [] }));
+      },
+      'kayıt sayıları tutmuyor',
+    ],
   ])('records why when %s, and tries again at the next start', async (_title, breakIt, reason) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await insertClient({ name: 'Zeynep' });
@@ -319,7 +347,9 @@ describe('local copy on the phone', () => {
 
   it('reads as nothing when there is none or it cannot be read', async () => {
     expect(await readLocalCopy()).toBeUndefined();
-    files.readDocument = async () => { throw new Error('permission denied'); };
+    files.readDocument = async () => {
+      throw new Error('permission denied');
+    };
     await writeLocalCopy('{}');
     expect(await readLocalCopy()).toBeUndefined();
   });
@@ -348,11 +378,17 @@ describe('local copy in the browser preview', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['with its own message', new Error("Failed to execute 'setItem': the quota has been exceeded."), "Failed to execute 'setItem': the quota has been exceeded."],
+    [
+      'with its own message',
+      new Error("Failed to execute 'setItem': the quota has been exceeded."),
+      "Failed to execute 'setItem': the quota has been exceeded.",
+    ],
     ['with none', new Error(''), 'Yerel kopya yazılamadı'],
     ['with something that is not an error', 42, 'Yerel kopya yazılamadı'],
   ])('fails when the store refuses %s', async (_label, thrown, message) => {
-    storage.setItem = () => { throw thrown; };
+    storage.setItem = () => {
+      throw thrown;
+    };
     await expect(writeLocalCopy('{}')).rejects.toThrow(new Error(message));
   });
 
@@ -363,7 +399,9 @@ describe('local copy in the browser preview', () => {
   });
 
   it('reads nothing when the store fails', async () => {
-    storage.getItem = () => { throw new Error('SecurityError'); };
+    storage.getItem = () => {
+      throw new Error('SecurityError');
+    };
     expect(await readLocalCopy()).toBeUndefined();
   });
 });

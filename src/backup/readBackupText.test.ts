@@ -6,17 +6,43 @@ import { readBackupFile, readBackupText, sealedMessage, unreadableMessage } from
 
 function backupOf(payments: number): BackupDocument {
   return {
-    app: 'tobrelin', version: 2, exportedAt: 9,
+    app: 'tobrelin',
+    version: 2,
+    exportedAt: 9,
     clients: [{ id: 'c1', name: 'Ayşe', phone: '', note: '', createdAt: 1 }],
     visits: [
-      { id: 'v1', clientId: 'c1', at: 2, note: '', remindDayBefore: true, remindHourBefore: false, status: 'done',
-        regions: [{ id: 'back', cups: 3 }], leechCount: 0, feeKurus: 100, createdAt: 2 },
+      {
+        id: 'v1',
+        clientId: 'c1',
+        at: 2,
+        note: '',
+        remindDayBefore: true,
+        remindHourBefore: false,
+        status: 'done',
+        regions: [{ id: 'back', cups: 3 }],
+        leechCount: 0,
+        feeKurus: 100,
+        createdAt: 2,
+      },
     ],
-    payments: Array.from({ length: payments }, (_, i) => ({ id: `p${i}`, clientId: 'c1', amountKurus: 1 + i, at: i, note: '😀', createdAt: i })),
+    payments: Array.from({ length: payments }, (_, i) => ({
+      id: `p${i}`,
+      clientId: 'c1',
+      amountKurus: 1 + i,
+      at: i,
+      note: '😀',
+      createdAt: i,
+    })),
   };
 }
 
-const summaryOf = (payments: number) => ({ exportedAt: 9, clientCount: 1, sessionCount: 1, appointmentCount: 0, paymentCount: payments });
+const summaryOf = (payments: number) => ({
+  exportedAt: 9,
+  clientCount: 1,
+  sessionCount: 1,
+  appointmentCount: 0,
+  paymentCount: payments,
+});
 
 // A stand-in for the browser's worker: it answers with the very messages the worker module sends,
 // each in a task of its own, or fails to load.

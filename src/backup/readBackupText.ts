@@ -49,7 +49,11 @@ async function postText(worker: Worker, text: string): Promise<void> {
   worker.postMessage(textEnd);
 }
 
-function readInWorker(worker: Worker, source: string | Blob, onProgress?: OnBackupProgress): Promise<CheckedBackup | undefined> {
+function readInWorker(
+  worker: Worker,
+  source: string | Blob,
+  onProgress?: OnBackupProgress,
+): Promise<CheckedBackup | undefined> {
   const assembly = backupAssembly((done, total) => onProgress?.({ step: 'checking', done, total }));
   return new Promise<CheckedBackup | undefined>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<ReaderMessage>) => {

@@ -58,9 +58,14 @@ const count = (min: number, max: number, legacyMax: number) =>
   mostly(fc.integer({ min, max }), fc.constantFrom(-1, 0, 0.5, max + 1, legacyMax, Number.MAX_SAFE_INTEGER));
 const zoneIds = bodyRegions.map((r) => r.id);
 const zones = mostly(
-  fc.uniqueArray(fc.record({ id: fc.constantFrom(...zoneIds), cups: fc.integer({ min: 1, max: 30 }) }), { selector: (r) => r.id, maxLength: 3 }),
+  fc.uniqueArray(fc.record({ id: fc.constantFrom(...zoneIds), cups: fc.integer({ min: 1, max: 30 }) }), {
+    selector: (r) => r.id,
+    maxLength: 3,
+  }),
   // Sessions of the first schema, and broken lists.
-  fc.array(fc.record({ id: mostly(fc.constantFrom(...zoneIds, 'elbow'), text), cups: count(0, 31, 99) }), { maxLength: 3 }),
+  fc.array(fc.record({ id: mostly(fc.constantFrom(...zoneIds, 'elbow'), text), cups: count(0, 31, 99) }), {
+    maxLength: 3,
+  }),
 );
 const flag = mostly(fc.boolean(), fc.constantFrom<unknown>(0, 1, 'true', null) as fc.Arbitrary<boolean>);
 const anyValue = fc.oneof(text, time, fc.boolean(), fc.constant(null), fc.constant([]), fc.constant({}));
@@ -74,19 +79,39 @@ function documentWith(ids: fc.Arbitrary<string>) {
     })
     .chain((clients) => {
       const clientId = mostly(fc.constantFrom(...clients.map((c) => c.id)), ids);
-      const common = { id: ids, clientId, at: time, note: text, remindDayBefore: flag, remindHourBefore: flag, createdAt: time };
+      const common = {
+        id: ids,
+        clientId,
+        at: time,
+        note: text,
+        remindDayBefore: flag,
+        remindHourBefore: flag,
+        createdAt: time,
+      };
       const visit = fc.oneof(
         fc.record({
-          ...common, status: mostly(fc.constantFrom('scheduled', 'cancelled'), fc.constantFrom('done', 'Done')),
-          regions: mostly(fc.constant<{ id: string; cups: number }[]>([]), zones), leechCount: mostly(fc.constant(0), count(0, 200, 250)),
+          ...common,
+          status: mostly(fc.constantFrom('scheduled', 'cancelled'), fc.constantFrom('done', 'Done')),
+          regions: mostly(fc.constant<{ id: string; cups: number }[]>([]), zones),
+          leechCount: mostly(fc.constant(0), count(0, 200, 250)),
           feeKurus: mostly(fc.constant(0), count(0, maxAmountKurus, maxAmountKurus + 1)),
         }),
         fc.record({
-          ...common, status: mostly(fc.constant('done'), fc.constantFrom('scheduled', 'cancelled')),
-          regions: zones, leechCount: count(0, 200, 250), feeKurus: count(0, maxAmountKurus, maxAmountKurus + 1),
+          ...common,
+          status: mostly(fc.constant('done'), fc.constantFrom('scheduled', 'cancelled')),
+          regions: zones,
+          leechCount: count(0, 200, 250),
+          feeKurus: count(0, maxAmountKurus, maxAmountKurus + 1),
         }),
       );
-      const payment = fc.record({ id: ids, clientId, amountKurus: count(1, maxAmountKurus, maxAmountKurus + 1), at: time, note: text, createdAt: time });
+      const payment = fc.record({
+        id: ids,
+        clientId,
+        amountKurus: count(1, maxAmountKurus, maxAmountKurus + 1),
+        at: time,
+        note: text,
+        createdAt: time,
+      });
       return fc.record({
         app: fc.constant('tobrelin'),
         version: fc.constant(2),
@@ -99,7 +124,9 @@ function documentWith(ids: fc.Arbitrary<string>) {
 }
 
 // Identifiers from a small set now and then, so repeats and references to no record come up.
-const randomDocument = documentWith(mostly(fc.string({ minLength: 1, maxLength: 8 }), fc.constantFrom('a', 'a ', ' ', '\uFEFFa', 'a\uD800')));
+const randomDocument = documentWith(
+  mostly(fc.string({ minLength: 1, maxLength: 8 }), fc.constantFrom('a', 'a ', ' ', '\uFEFFa', 'a\uD800')),
+);
 
 // ---- changing one part of a document ----
 
@@ -114,7 +141,12 @@ function places(value: unknown, found: (Json | unknown[])[] = []): (Json | unkno
   return found;
 }
 
-const change = fc.record({ place: fc.nat(), member: fc.nat(), how: fc.constantFrom('set', 'delete', 'repeat'), value: anyValue });
+const change = fc.record({
+  place: fc.nat(),
+  member: fc.nat(),
+  how: fc.constantFrom('set', 'delete', 'repeat'),
+  value: anyValue,
+});
 
 type Change = typeof change extends fc.Arbitrary<infer T> ? T : never;
 
@@ -137,16 +169,38 @@ function changed(doc: unknown, { place, member, how, value }: Change): unknown {
 // The records as the format names them, in the order a backup lists them: by creation, then as written.
 function expectedRecords(doc: BackupDocument): unknown {
   const byCreation = <T extends { createdAt: number }>(list: T[]) =>
-    list.map((item, index) => ({ item, index })).sort((x, y) => x.item.createdAt - y.item.createdAt || x.index - y.index).map((x) => x.item);
+    list
+      .map((item, index) => ({ item, index }))
+      .sort((x, y) => x.item.createdAt - y.item.createdAt || x.index - y.index)
+      .map((x) => x.item);
   return {
-    clients: byCreation(doc.clients).map((c) => ({ id: c.id, name: c.name, phone: c.phone, note: c.note, createdAt: c.createdAt })),
+    clients: byCreation(doc.clients).map((c) => ({
+      id: c.id,
+      name: c.name,
+      phone: c.phone,
+      note: c.note,
+      createdAt: c.createdAt,
+    })),
     visits: byCreation(doc.visits).map((v) => ({
-      id: v.id, clientId: v.clientId, at: v.at, note: v.note, remindDayBefore: v.remindDayBefore,
-      remindHourBefore: v.remindHourBefore, status: v.status, regions: v.regions.map((r) => ({ id: r.id, cups: r.cups })),
-      leechCount: v.leechCount, feeKurus: v.feeKurus, createdAt: v.createdAt,
+      id: v.id,
+      clientId: v.clientId,
+      at: v.at,
+      note: v.note,
+      remindDayBefore: v.remindDayBefore,
+      remindHourBefore: v.remindHourBefore,
+      status: v.status,
+      regions: v.regions.map((r) => ({ id: r.id, cups: r.cups })),
+      leechCount: v.leechCount,
+      feeKurus: v.feeKurus,
+      createdAt: v.createdAt,
     })),
     payments: byCreation(doc.payments).map((p) => ({
-      id: p.id, clientId: p.clientId, amountKurus: p.amountKurus, at: p.at, note: p.note, createdAt: p.createdAt,
+      id: p.id,
+      clientId: p.clientId,
+      amountKurus: p.amountKurus,
+      at: p.at,
+      note: p.note,
+      createdAt: p.createdAt,
     })),
   };
 }
@@ -178,18 +232,22 @@ describe('the backup check and restore, on any document', () => {
     await fc.assert(fc.asyncProperty(randomDocument, checkAndRestore), { numRuns });
   });
 
-  it('never throws on a built backup with one part changed, and what it accepts restores exactly', { timeout: 0 }, async () => {
-    const built = randomDocument.filter((doc) => isValidBackup(JSON.parse(JSON.stringify(doc))));
-    await fc.assert(
-      fc.asyncProperty(built, fc.array(change, { minLength: 1, maxLength: 3 }), async (doc, changes) => {
-        // Restored and built once, so the document is one the app wrote.
-        await freshDatabase();
-        await restoreBackup(JSON.parse(JSON.stringify(doc)));
-        let candidate: unknown = await buildBackup(1);
-        for (const step of changes) candidate = changed(candidate, step);
-        return checkAndRestore(candidate);
-      }),
-      { numRuns },
-    );
-  });
+  it(
+    'never throws on a built backup with one part changed, and what it accepts restores exactly',
+    { timeout: 0 },
+    async () => {
+      const built = randomDocument.filter((doc) => isValidBackup(JSON.parse(JSON.stringify(doc))));
+      await fc.assert(
+        fc.asyncProperty(built, fc.array(change, { minLength: 1, maxLength: 3 }), async (doc, changes) => {
+          // Restored and built once, so the document is one the app wrote.
+          await freshDatabase();
+          await restoreBackup(JSON.parse(JSON.stringify(doc)));
+          let candidate: unknown = await buildBackup(1);
+          for (const step of changes) candidate = changed(candidate, step);
+          return checkAndRestore(candidate);
+        }),
+        { numRuns },
+      );
+    },
+  );
 });

@@ -7,7 +7,12 @@ import { maxAmountKurus } from '@/records/formats';
 import { createPayment } from '@/records/payments';
 import { bodyRegions } from '@/records/regions';
 import { setNotificationService } from '@/platform/localNotifications';
-import { cancelAppointment, completeAppointment, createAppointment, createAppointmentSeries } from '@/records/visitChanges';
+import {
+  cancelAppointment,
+  completeAppointment,
+  createAppointment,
+  createAppointmentSeries,
+} from '@/records/visitChanges';
 import { enqueueWrite } from '@/records/writeQueue';
 import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '@/storage/db';
 import { getSetting, setSetting } from '@/storage/settings';
@@ -50,8 +55,16 @@ function doc(parts: Partial<BackupDocument>): BackupDocument {
 
 function visit(values: Partial<BackupDocument['visits'][number]> & { id: string; clientId: string }) {
   return {
-    at: Date.now() + 3 * day, note: '', remindDayBefore: true, remindHourBefore: true, status: 'scheduled' as const,
-    regions: [], leechCount: 0, feeKurus: 0, createdAt: 1, ...values,
+    at: Date.now() + 3 * day,
+    note: '',
+    remindDayBefore: true,
+    remindHourBefore: true,
+    status: 'scheduled' as const,
+    regions: [],
+    leechCount: 0,
+    feeKurus: 0,
+    createdAt: 1,
+    ...values,
   };
 }
 
@@ -60,7 +73,8 @@ async function oldRecords() {
   await insertClient({ id: 'old', name: 'Eski Kişi', createdAt: 1 });
   await insertVisit({ id: 'old-v', clientId: 'old', at: Date.now() + 2 * day, notificationIds: [1, 2], createdAt: 2 });
   await insertPayment({ id: 'old-p', clientId: 'old', createdAt: 3 });
-  for (const id of [1, 2]) phone.scheduled.set(id, { id, title: 'Randevu: Eski Kişi', body: '', at: Date.now() + day, exact: true });
+  for (const id of [1, 2])
+    phone.scheduled.set(id, { id, title: 'Randevu: Eski Kişi', body: '', at: Date.now() + day, exact: true });
 }
 
 describe('restoreBackup', () => {
@@ -71,8 +85,16 @@ describe('restoreBackup', () => {
       clients: [{ id: ' k1 ', name: ' Zeynep ', phone: ' 0555 ', note: 'not ', createdAt: 5 }],
       visits: [
         visit({
-          id: 's1', clientId: ' k1 ', at: 1000, status: 'done', leechCount: 2, feeKurus: 30000,
-          regions: [{ id: 'legs', cups: 3 }, { id: 'back', cups: 4 }],
+          id: 's1',
+          clientId: ' k1 ',
+          at: 1000,
+          status: 'done',
+          leechCount: 2,
+          feeKurus: 30000,
+          regions: [
+            { id: 'legs', cups: 3 },
+            { id: 'back', cups: 4 },
+          ],
         }),
         visit({ id: 'a1', clientId: ' k1 ', status: 'cancelled', remindHourBefore: false }),
       ],
@@ -83,13 +105,30 @@ describe('restoreBackup', () => {
 
     const summary = await restoreBackup(backup);
 
-    expect(summary).toEqual({ exportedAt: 99, clientCount: 1, sessionCount: 1, appointmentCount: 1, paymentCount: 1, remindersRebuilt: true });
-    expect(await table('clients')).toEqual([{ id: ' k1 ', name: ' Zeynep ', phone: ' 0555 ', note: 'not ', created_at: 5 }]);
+    expect(summary).toEqual({
+      exportedAt: 99,
+      clientCount: 1,
+      sessionCount: 1,
+      appointmentCount: 1,
+      paymentCount: 1,
+      remindersRebuilt: true,
+    });
+    expect(await table('clients')).toEqual([
+      { id: ' k1 ', name: ' Zeynep ', phone: ' 0555 ', note: 'not ', created_at: 5 },
+    ]);
     expect(await table('visits')).toMatchObject([
       {
-        id: 's1', client_id: ' k1 ', at: 1000, status: 'done', notification_ids: '[]',
-        regions: '[{"id":"legs","cups":3},{"id":"back","cups":4}]', cups: 7, leech_count: 2, fee_kurus: 30000,
-        remind_day_before: 1, remind_hour_before: 1,
+        id: 's1',
+        client_id: ' k1 ',
+        at: 1000,
+        status: 'done',
+        notification_ids: '[]',
+        regions: '[{"id":"legs","cups":3},{"id":"back","cups":4}]',
+        cups: 7,
+        leech_count: 2,
+        fee_kurus: 30000,
+        remind_day_before: 1,
+        remind_hour_before: 1,
       },
       { id: 'a1', status: 'cancelled', regions: '[]', cups: 0, remind_hour_before: 0 },
     ]);
@@ -101,17 +140,25 @@ describe('restoreBackup', () => {
   it('of a document with zero records empties the tables and answers zeros', async () => {
     await oldRecords();
     expect(await restoreBackup(doc({ exportedAt: 4 }))).toEqual({
-      exportedAt: 4, clientCount: 0, sessionCount: 0, appointmentCount: 0, paymentCount: 0, remindersRebuilt: true,
+      exportedAt: 4,
+      clientCount: 0,
+      sessionCount: 0,
+      appointmentCount: 0,
+      paymentCount: 0,
+      remindersRebuilt: true,
     });
     expect(await records()).toEqual({ clients: [], visits: [], payments: [] });
   });
 
   it.each<[string, unknown]>([
     ['not a backup at all', { app: 'tobrelin' }],
-    ['a visit of a client that is only in the database', doc({
-      clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
-      visits: [visit({ id: 'v', clientId: 'old' })],
-    })],
+    [
+      'a visit of a client that is only in the database',
+      doc({
+        clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
+        visits: [visit({ id: 'v', clientId: 'old' })],
+      }),
+    ],
   ])('refuses %s with "Geçersiz yedek dosyası" and touches nothing', async (_label, value) => {
     await oldRecords();
     const before = await records();
@@ -135,14 +182,16 @@ describe('restoreBackup', () => {
       phone.options.display = 'prompt';
       phone.options.answer = 'granted';
       const soon = Date.now() + 3 * day;
-      await restoreBackup(doc({
-        clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
-        visits: [
-          visit({ id: 'future', clientId: 'k1', at: soon }),
-          visit({ id: 'past', clientId: 'k1', at: Date.now() - day }),
-          visit({ id: 'cancelled', clientId: 'k1', at: soon, status: 'cancelled' }),
-        ],
-      }));
+      await restoreBackup(
+        doc({
+          clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
+          visits: [
+            visit({ id: 'future', clientId: 'k1', at: soon }),
+            visit({ id: 'past', clientId: 'k1', at: Date.now() - day }),
+            visit({ id: 'cancelled', clientId: 'k1', at: soon, status: 'cancelled' }),
+          ],
+        }),
+      );
 
       expect(phone.cancelled).toEqual(expect.arrayContaining([1, 2]));
       expect(phone.permissionRequests).toBeGreaterThan(0);
@@ -166,12 +215,17 @@ describe('restoreBackup', () => {
         },
       });
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const summary = await restoreBackup(doc({
-        clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
-        visits: [visit({ id: 'future', clientId: 'k1' })],
-      }));
+      const summary = await restoreBackup(
+        doc({
+          clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
+          visits: [visit({ id: 'future', clientId: 'k1' })],
+        }),
+      );
       expect(summary).toMatchObject({ appointmentCount: 1, remindersRebuilt: false });
-      expect(warn).toHaveBeenCalledWith('Hatırlatmalar yenilenemedi', expect.objectContaining({ message: 'disk full' }));
+      expect(warn).toHaveBeenCalledWith(
+        'Hatırlatmalar yenilenemedi',
+        expect.objectContaining({ message: 'disk full' }),
+      );
       expect((await records()).clients.map((c) => c.id)).toEqual(['k1']);
     });
   });
@@ -187,66 +241,78 @@ describe('restoreBackup', () => {
     });
 
     // The 1st insert is a client, the 3rd the first visit, the 5th the only payment.
-    it.each([1, 3, 5])('at insert %i rolls everything back, passes the failure on and rebuilds no reminder', async (failing) => {
-      await oldRecords();
-      const before = await records();
-      const real = createSqlJsDriver(db);
-      let inserts = 0;
-      // The batch fails part-way: the rows before the failing one are written first.
-      const breaking: DatabaseDriver = {
-        ...real,
-        async runBatch(sql, rows) {
-          for (const row of rows) {
-            if (/^\s*INSERT/i.test(sql) && ++inserts === failing) throw new Error('database or disk is full');
-            await real.runBatch!(sql, [row]);
-          }
-        },
-      };
-      setDatabaseDriver(breaking);
+    it.each([1, 3, 5])(
+      'at insert %i rolls everything back, passes the failure on and rebuilds no reminder',
+      async (failing) => {
+        await oldRecords();
+        const before = await records();
+        const real = createSqlJsDriver(db);
+        let inserts = 0;
+        // The batch fails part-way: the rows before the failing one are written first.
+        const breaking: DatabaseDriver = {
+          ...real,
+          async runBatch(sql, rows) {
+            for (const row of rows) {
+              if (/^\s*INSERT/i.test(sql) && ++inserts === failing) throw new Error('database or disk is full');
+              await real.runBatch!(sql, [row]);
+            }
+          },
+        };
+        setDatabaseDriver(breaking);
 
-      await expect(restoreBackup(backup)).rejects.toThrow('database or disk is full');
+        await expect(restoreBackup(backup)).rejects.toThrow('database or disk is full');
 
-      expect(await records()).toEqual(before);
-      expect((await table('visits'))[0].notification_ids).toBe('[1,2]');
-      expect(phone.cancelled).toEqual([]);
-      expect([...phone.scheduled.keys()]).toEqual([1, 2]);
-    });
+        expect(await records()).toEqual(before);
+        expect((await table('visits'))[0].notification_ids).toBe('[1,2]');
+        expect(phone.cancelled).toEqual([]);
+        expect([...phone.scheduled.keys()]).toEqual([1, 2]);
+      },
+    );
   });
 
   describe('a driver call that fails', () => {
     const backup = doc({
       clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
-      visits: [visit({ id: 'v1', clientId: 'k1' }), visit({ id: 'v2', clientId: 'k1', status: 'done', leechCount: 1, createdAt: 2 })],
+      visits: [
+        visit({ id: 'v1', clientId: 'k1' }),
+        visit({ id: 'v2', clientId: 'k1', status: 'done', leechCount: 1, createdAt: 2 }),
+      ],
       payments: [{ id: 'p1', clientId: 'k1', amountKurus: 500, at: 1, note: '', createdAt: 3 }],
     });
 
-    it.each(faultWays)('whichever it is, and %s, leaves the old records or the new ones, as answered, and the next restore works', async (way) => {
-      await oldRecords();
-      const before = await records();
-      const schema = () => db.exec("SELECT type, name, sql FROM sqlite_master ORDER BY name")[0].values;
-      const schemaBefore = schema();
-      const driver = faultyDriver(createSqlJsDriver(db));
-      setDatabaseDriver(driver);
-      driver.arm(0);
-      await restoreBackup(backup);
-      const after = await records();
-      const clean = driver.calls;
-      for (let at = 1; at <= clean; at += 1) {
-        await restoreBackup(before.clients.length ? doc(before) : doc({}));
-        driver.arm(at, way);
-        const outcome = await restoreBackup(backup).then(() => 'restored', () => 'failed');
+    it.each(faultWays)(
+      'whichever it is, and %s, leaves the old records or the new ones, as answered, and the next restore works',
+      async (way) => {
+        await oldRecords();
+        const before = await records();
+        const schema = () => db.exec('SELECT type, name, sql FROM sqlite_master ORDER BY name')[0].values;
+        const schemaBefore = schema();
+        const driver = faultyDriver(createSqlJsDriver(db));
+        setDatabaseDriver(driver);
         driver.arm(0);
-        expect(await records()).toEqual(outcome === 'restored' ? after : before);
-        // The reference checks, off during the rewrite, are on again whatever failed, and the
-        // indexes rebuilt after it are all there.
-        expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
-        expect(schema()).toEqual(schemaBefore);
         await restoreBackup(backup);
-        expect(await records()).toEqual(after);
-        await restoreBackup(doc(before));
-        expect(await records()).toEqual(before);
-      }
-    });
+        const after = await records();
+        const clean = driver.calls;
+        for (let at = 1; at <= clean; at += 1) {
+          await restoreBackup(before.clients.length ? doc(before) : doc({}));
+          driver.arm(at, way);
+          const outcome = await restoreBackup(backup).then(
+            () => 'restored',
+            () => 'failed',
+          );
+          driver.arm(0);
+          expect(await records()).toEqual(outcome === 'restored' ? after : before);
+          // The reference checks, off during the rewrite, are on again whatever failed, and the
+          // indexes rebuilt after it are all there.
+          expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
+          expect(schema()).toEqual(schemaBefore);
+          await restoreBackup(backup);
+          expect(await records()).toEqual(after);
+          await restoreBackup(doc(before));
+          expect(await records()).toEqual(before);
+        }
+      },
+    );
   });
 
   it('refuses a rewrite that another caller left with a broken reference, and keeps the old records', async () => {
@@ -257,24 +323,27 @@ describe('restoreBackup', () => {
       ...real,
       async runBatch(sql, rows) {
         await real.runBatch!(sql, rows);
-        if (sql.includes('INSERT INTO clients')) await real.run("INSERT INTO payments VALUES ('stray', 'nobody', 100, 1, '', 1)", []);
+        if (sql.includes('INSERT INTO clients'))
+          await real.run("INSERT INTO payments VALUES ('stray', 'nobody', 100, 1, '', 1)", []);
       },
     });
-    await expect(restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }))).rejects.toThrow(
-      'Kayıtların bağlantıları tutmuyor',
-    );
+    await expect(
+      restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] })),
+    ).rejects.toThrow('Kayıtların bağlantıları tutmuyor');
     expect(await records()).toEqual(before);
     expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
   });
 
   it('fails when the replaced records cannot be kept, instead of answering a summary', async () => {
     await oldRecords();
-    setDatabaseDriver(createSqlJsDriver(db, async () => {
-      throw new Error('Tarayıcı veritabanı kaydedilemedi');
-    }));
-    await expect(restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }))).rejects.toThrow(
-      'Tarayıcı veritabanı kaydedilemedi',
+    setDatabaseDriver(
+      createSqlJsDriver(db, async () => {
+        throw new Error('Tarayıcı veritabanı kaydedilemedi');
+      }),
     );
+    await expect(
+      restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] })),
+    ).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
   });
 
   // Every look at the clock finds the slice used up, so the restore gives way after every batch.
@@ -320,39 +389,53 @@ describe('restoreBackup', () => {
       const [e, c, p] = await Promise.all([early, created, paid, renamed, shared]);
       await expect(toOld).rejects.toThrow('Kişi bulunamadı');
       const after = await records();
-      expect(after.clients.map((x) => [x.id, x.name])).toEqual([['k1', 'Zeynep Öz'], [e.id, 'Erken'], [c.id, 'Yeni']]);
+      expect(after.clients.map((x) => [x.id, x.name])).toEqual([
+        ['k1', 'Zeynep Öz'],
+        [e.id, 'Erken'],
+        [c.id, 'Yeni'],
+      ]);
       expect(after.payments.map((x) => x.id)).toEqual([p.id]);
       expect(after.visits).toHaveLength(1000);
       expect(await getSetting('last_backup_at')).toBe('7');
     });
 
-    it.each(faultWays)('a batch that fails in a middle slice (%s) leaves the old records, and a write asked for meanwhile stays out of it', async (way) => {
-      await oldRecords();
-      const before = await records();
-      const driver = faultyDriver(createSqlJsDriver(db));
-      setDatabaseDriver(driver);
-      sliceEveryStep();
-      // Calls: foreign keys off, begin, three deletes, the clients' batch, then the sessions' four batches.
-      driver.arm(8, way);
-      const restoring = restoreBackup(manySessions(1000));
-      await partWritten(1000);
-      const shared = setSetting('last_backup_at', '7');
+    it.each(faultWays)(
+      'a batch that fails in a middle slice (%s) leaves the old records, and a write asked for meanwhile stays out of it',
+      async (way) => {
+        await oldRecords();
+        const before = await records();
+        const driver = faultyDriver(createSqlJsDriver(db));
+        setDatabaseDriver(driver);
+        sliceEveryStep();
+        // Calls: foreign keys off, begin, three deletes, the clients' batch, then the sessions' four batches.
+        driver.arm(8, way);
+        const restoring = restoreBackup(manySessions(1000));
+        await partWritten(1000);
+        const shared = setSetting('last_backup_at', '7');
 
-      await expect(restoring).rejects.toThrow('injected: runBatch');
-      await shared;
-      driver.arm(0);
-      expect(await records()).toEqual(before);
-      expect(await getSetting('last_backup_at')).toBe('7');
-      expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
-    });
+        await expect(restoring).rejects.toThrow('injected: runBatch');
+        await shared;
+        driver.arm(0);
+        expect(await records()).toEqual(before);
+        expect(await getSetting('last_backup_at')).toBe('7');
+        expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
+      },
+    );
   });
 
   describe('and the write queue', () => {
     it('waits for a job that is running, and a job enqueued meanwhile runs after the replacement', async () => {
       await oldRecords();
       let release!: () => void;
-      const running = enqueueWrite(() => new Promise<void>((resolve) => { release = resolve; }));
-      const restoring = restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }));
+      const running = enqueueWrite(
+        () =>
+          new Promise<void>((resolve) => {
+            release = resolve;
+          }),
+      );
+      const restoring = restoreBackup(
+        doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }),
+      );
       const later = createAppointment({ clientId: 'k1', at: Date.now() + day });
 
       for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -375,23 +458,46 @@ type Step =
   | { kind: 'client'; name: string; phone: string; note: string }
   | { kind: 'appointment'; client: number; offset: number; note: string; day: boolean; hour: boolean }
   | { kind: 'series'; client: number; offset: number; repeat: 'weekly' | 'biweekly' | 'monthly'; count: number }
-  | { kind: 'complete'; visit: number; offset: number; regions: { id: string; cups: number }[]; leeches: number; fee: number; note: string }
+  | {
+      kind: 'complete';
+      visit: number;
+      offset: number;
+      regions: { id: string; cups: number }[];
+      leeches: number;
+      fee: number;
+      note: string;
+    }
   | { kind: 'cancel'; visit: number }
   | { kind: 'payment'; client: number; amount: number; offset: number; note: string };
 
-const words = fc.oneof(fc.string({ maxLength: 10 }), fc.constantFrom('Ayşe', ' Çiğdem Öztürk ', 'İsmail', 'ışık\nnot', '😀'));
+const words = fc.oneof(
+  fc.string({ maxLength: 10 }),
+  fc.constantFrom('Ayşe', ' Çiğdem Öztürk ', 'İsmail', 'ışık\nnot', '😀'),
+);
 const offset = fc.integer({ min: -40 * day, max: 40 * day });
 const index = fc.nat({ max: 20 });
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('client' as const), name: words, phone: words, note: words }),
-  fc.record({ kind: fc.constant('appointment' as const), client: index, offset, note: words, day: fc.boolean(), hour: fc.boolean() }),
   fc.record({
-    kind: fc.constant('series' as const), client: index, offset,
-    repeat: fc.constantFrom('weekly' as const, 'biweekly' as const, 'monthly' as const), count: fc.integer({ min: 2, max: 4 }),
+    kind: fc.constant('appointment' as const),
+    client: index,
+    offset,
+    note: words,
+    day: fc.boolean(),
+    hour: fc.boolean(),
   }),
   fc.record({
-    kind: fc.constant('complete' as const), visit: index, offset,
+    kind: fc.constant('series' as const),
+    client: index,
+    offset,
+    repeat: fc.constantFrom('weekly' as const, 'biweekly' as const, 'monthly' as const),
+    count: fc.integer({ min: 2, max: 4 }),
+  }),
+  fc.record({
+    kind: fc.constant('complete' as const),
+    visit: index,
+    offset,
     regions: fc.uniqueArray(
       fc.record({ id: fc.constantFrom(...bodyRegions.map((r) => r.id)), cups: fc.integer({ min: 1, max: 30 }) }),
       { selector: (r) => r.id, maxLength: 4 },
@@ -401,7 +507,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     note: words,
   }),
   fc.record({ kind: fc.constant('cancel' as const), visit: index }),
-  fc.record({ kind: fc.constant('payment' as const), client: index, amount: fc.integer({ min: 1, max: maxAmountKurus }), offset, note: words }),
+  fc.record({
+    kind: fc.constant('payment' as const),
+    client: index,
+    amount: fc.integer({ min: 1, max: maxAmountKurus }),
+    offset,
+    note: words,
+  }),
 );
 
 // Runs the steps through the services; a step the services refuse is simply not part of the database.
@@ -415,16 +527,37 @@ async function play(steps: Step[]): Promise<void> {
       if (s.kind === 'client') clients.push((await createClient(s)).id);
       else if (!clients.length) continue;
       else if (s.kind === 'appointment') {
-        const v = await createAppointment({ clientId: of(clients, s.client), at: now + s.offset, note: s.note, remindDayBefore: s.day, remindHourBefore: s.hour });
+        const v = await createAppointment({
+          clientId: of(clients, s.client),
+          at: now + s.offset,
+          note: s.note,
+          remindDayBefore: s.day,
+          remindHourBefore: s.hour,
+        });
         visits.push(v.id);
       } else if (s.kind === 'series') {
-        const created = await createAppointmentSeries({ clientId: of(clients, s.client), at: now + s.offset }, s.repeat, s.count);
+        const created = await createAppointmentSeries(
+          { clientId: of(clients, s.client), at: now + s.offset },
+          s.repeat,
+          s.count,
+        );
         visits.push(...created.map((v) => v.id));
       } else if (s.kind === 'payment') {
-        await createPayment({ clientId: of(clients, s.client), amountKurus: s.amount, at: now + s.offset, note: s.note });
+        await createPayment({
+          clientId: of(clients, s.client),
+          amountKurus: s.amount,
+          at: now + s.offset,
+          note: s.note,
+        });
       } else if (!visits.length) continue;
       else if (s.kind === 'complete') {
-        await completeAppointment(of(visits, s.visit), { at: now + s.offset, regions: s.regions, leechCount: s.leeches, feeKurus: s.fee, note: s.note });
+        await completeAppointment(of(visits, s.visit), {
+          at: now + s.offset,
+          regions: s.regions,
+          leechCount: s.leeches,
+          feeKurus: s.fee,
+          note: s.note,
+        });
       } else {
         await cancelAppointment(of(visits, s.visit));
       }
@@ -450,7 +583,11 @@ describe('backup of a database made by the services', () => {
         await insertVisit({ id: 'stray-v', clientId: 'stray', notificationIds: [9] });
         await restoreBackup(parsed);
 
-        expect(await records()).toEqual({ clients: original.clients, visits: original.visits, payments: original.payments });
+        expect(await records()).toEqual({
+          clients: original.clients,
+          visits: original.visits,
+          payments: original.payments,
+        });
       }),
       { numRuns: 60 },
     );

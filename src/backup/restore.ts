@@ -36,7 +36,12 @@ interface Rewrite {
   progress: (rows: number) => void;
 }
 
-async function insertInSlices<T>(rewrite: Rewrite, sql: string, records: readonly T[], row: (record: T) => SqlValue[]): Promise<void> {
+async function insertInSlices<T>(
+  rewrite: Rewrite,
+  sql: string,
+  records: readonly T[],
+  row: (record: T) => SqlValue[],
+): Promise<void> {
   for (let i = 0; i < records.length; i += rowsPerBatch) {
     const batch = records.slice(i, i + rowsPerBatch);
     await rewrite.connection.runBatch(sql, batch.map(row));
@@ -46,7 +51,7 @@ async function insertInSlices<T>(rewrite: Rewrite, sql: string, records: readonl
 }
 
 async function referencesHold(rewrite: Rewrite, table: 'visits' | 'payments'): Promise<boolean> {
-  for (let after = firstRowid; ; ) {
+  for (let after = firstRowid; ;) {
     const page = await checkReferencePage(rewrite.connection, table, after);
     if (page.broken) return false;
     if (page.next === undefined) return true;
@@ -71,7 +76,11 @@ async function foreignKeysOn(connection: OwnConnection): Promise<void> {
 // The switch cannot change inside a transaction, so it wraps the transaction. The inserts run in
 // slices inside the one transaction, with the connection held: no other call joins it or reads
 // half of it, and any failure rolls all of it back.
-async function replaceRecords(connection: OwnConnection, doc: BackupDocument, onProgress?: OnBackupProgress): Promise<void> {
+async function replaceRecords(
+  connection: OwnConnection,
+  doc: BackupDocument,
+  onProgress?: OnBackupProgress,
+): Promise<void> {
   const total = doc.clients.length + doc.visits.length + doc.payments.length;
   let done = 0;
   const rewrite: Rewrite = {

@@ -5,7 +5,14 @@ import { setWebPreview } from '@/platform/runtime';
 const platform = vi.hoisted(() => ({ launch: vi.fn(async (_url: string) => true) }));
 vi.mock('@/platform/appLauncher', () => ({ launchUrl: platform.launch }));
 
-import { appointmentReminderText, balanceReminderText, dialLink, openExternalLink, whatsAppLink, whatsAppNumber } from './links';
+import {
+  appointmentReminderText,
+  balanceReminderText,
+  dialLink,
+  openExternalLink,
+  whatsAppLink,
+  whatsAppNumber,
+} from './links';
 
 beforeEach(() => setWebPreview(false));
 
@@ -59,7 +66,7 @@ describe('phone links', () => {
 });
 
 describe('balanceReminderText', () => {
-  it('names the day and the amount in the app\'s own forms, and travels whole in the link', () => {
+  it("names the day and the amount in the app's own forms, and travels whole in the link", () => {
     const now = new Date(2026, 11, 31, 23, 59).getTime();
     const text = balanceReminderText('Ayşe "Abla", Yıldız', 125050, now);
     expect(text).toBe('Sayın Ayşe "Abla", Yıldız, 31 Aralık 2026 itibarıyla ödenmemiş bakiyeniz 1.250,50 ₺.');

@@ -104,7 +104,10 @@ describe('seedDemoData', () => {
     const [c1, , , , , c6] = await clientIds();
     const sessions = (await allVisits()).filter((visit) => visit.status === 'done');
     expect(sessions.find((visit) => visit.clientId === c1 && visit.at === dayAt(now, 0, 9, 30))).toMatchObject({
-      regions: [{ id: 'shoulders', cups: 2 }, { id: 'back', cups: 4 }],
+      regions: [
+        { id: 'shoulders', cups: 2 },
+        { id: 'back', cups: 4 },
+      ],
       leechCount: 0,
       feeKurus: 50000,
       note: 'Bel ve boyun ağrısı',
@@ -124,9 +127,9 @@ describe('seedDemoData', () => {
     const sessions = (await allVisits()).filter((visit) => visit.status === 'done');
     const payments = await dbQuery('SELECT client_id, at FROM payments');
     for (const payment of payments) {
-      expect(
-        sessions.some((visit) => visit.clientId === payment.client_id && visit.at + 900_000 === payment.at),
-      ).toBe(true);
+      expect(sessions.some((visit) => visit.clientId === payment.client_id && visit.at + 900_000 === payment.at)).toBe(
+        true,
+      );
     }
   });
 
@@ -210,7 +213,8 @@ describe('clearAllData', () => {
     const driver = createSqlJsDriver(db);
     setDatabaseDriver({
       ...driver,
-      run: (sql, params) => (sql.startsWith('DELETE FROM clients') ? Promise.reject(new Error('disk')) : driver.run(sql, params)),
+      run: (sql, params) =>
+        sql.startsWith('DELETE FROM clients') ? Promise.reject(new Error('disk')) : driver.run(sql, params),
     });
     await expect(clearAllData()).rejects.toThrow('disk');
     expect(await counts()).toEqual([9, 22, 8, 1]);

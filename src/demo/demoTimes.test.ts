@@ -36,16 +36,36 @@ describe('slotsLaterToday', () => {
   const june11 = (hour: number, minute = 0, second = 0) => localTime(2025, 6, 11, hour, minute, second);
 
   it.each([
-    { case: 'parts rounded up to the quarter hour', now: june11(10), count: 2, expected: [june11(14, 45), june11(19, 30)] },
+    {
+      case: 'parts rounded up to the quarter hour',
+      now: june11(10),
+      count: 2,
+      expected: [june11(14, 45), june11(19, 30)],
+    },
     { case: 'parts already on a quarter hour', now: june11(0), count: 2, expected: [june11(8), june11(16)] },
-    { case: 'exactly three quarter hours left', now: june11(23, 15), count: 2, expected: [june11(23, 30), june11(23, 45)] },
+    {
+      case: 'exactly three quarter hours left',
+      now: june11(23, 15),
+      count: 2,
+      expected: [june11(23, 30), june11(23, 45)],
+    },
     { case: 'a moment less than three quarter hours', now: june11(23, 15) + 1, count: 2, expected: [] },
     { case: 'half an hour left for two', now: june11(23, 30), count: 2, expected: [] },
     { case: 'half an hour left for one', now: june11(23, 30), count: 1, expected: [june11(23, 45)] },
     { case: 'the rounding of a late part', now: june11(22, 50), count: 2, expected: [june11(23, 15), june11(23, 45)] },
     // 23-hour and 25-hour days: the parts are real time, the slots local clock times
-    { case: 'spring clock change', now: localTime(2025, 3, 30), count: 2, expected: [localTime(2025, 3, 30, 8, 45), localTime(2025, 3, 30, 16, 30)] },
-    { case: 'autumn clock change', now: localTime(2025, 10, 26), count: 2, expected: [localTime(2025, 10, 26, 7, 30), localTime(2025, 10, 26, 15, 45)] },
+    {
+      case: 'spring clock change',
+      now: localTime(2025, 3, 30),
+      count: 2,
+      expected: [localTime(2025, 3, 30, 8, 45), localTime(2025, 3, 30, 16, 30)],
+    },
+    {
+      case: 'autumn clock change',
+      now: localTime(2025, 10, 26),
+      count: 2,
+      expected: [localTime(2025, 10, 26, 7, 30), localTime(2025, 10, 26, 15, 45)],
+    },
   ])('$case', ({ now, count, expected }) => {
     expect(slotsLaterToday(now, count)).toEqual(expected);
   });

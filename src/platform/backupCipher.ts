@@ -60,7 +60,9 @@ function subtle(): SubtleCrypto {
 
 async function deriveKeyBytes(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number) {
   // One form for the same letters, whichever keyboard typed the "İ".
-  const base = await subtle().importKey('raw', new TextEncoder().encode(password.normalize('NFC')), 'PBKDF2', false, ['deriveBits']);
+  const base = await subtle().importKey('raw', new TextEncoder().encode(password.normalize('NFC')), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
   const bits = await subtle().deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, base, 256);
   return new Uint8Array(bits);
 }
@@ -90,7 +92,8 @@ export function parseBackupKey(text: string): BackupKey {
     const value = JSON.parse(text) as { salt?: unknown; iterations?: unknown; key?: unknown } | null;
     if (typeof value?.salt === 'string' && typeof value.key === 'string' && Number.isSafeInteger(value.iterations)) {
       const keyBytes = fromBase64(value.key);
-      if (keyBytes.length === 32) return { salt: fromBase64(value.salt), iterations: value.iterations as number, keyBytes };
+      if (keyBytes.length === 32)
+        return { salt: fromBase64(value.salt), iterations: value.iterations as number, keyBytes };
     }
   } catch {
     // told below in words the user can read
@@ -123,7 +126,11 @@ function envelopeText(iterations: number, salt: string, iv: string, data: string
 /** Seals the backup text with a fresh IV; the file names its salt and count, never the key. */
 export async function sealBackupText(text: string, key: BackupKey): Promise<string> {
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(backupCipherLimits.ivBytes));
-  const sealed = await subtle().encrypt({ name: 'AES-GCM', iv }, await aesKey(key, 'encrypt'), new TextEncoder().encode(text));
+  const sealed = await subtle().encrypt(
+    { name: 'AES-GCM', iv },
+    await aesKey(key, 'encrypt'),
+    new TextEncoder().encode(text),
+  );
   return envelopeText(key.iterations, encodeBase64(key.salt), encodeBase64(iv), encodeBase64(new Uint8Array(sealed)));
 }
 
@@ -147,7 +154,11 @@ function readEnvelope(text: string, minIterations: number): OpenedEnvelope {
     throw new BackupOpenError('unknown method');
   }
   const iterations = kdf.iterations;
-  if (!Number.isSafeInteger(iterations) || iterations < minIterations || iterations > backupCipherLimits.maxIterations) {
+  if (
+    !Number.isSafeInteger(iterations) ||
+    iterations < minIterations ||
+    iterations > backupCipherLimits.maxIterations
+  ) {
     throw new BackupOpenError('iteration count out of bounds');
   }
   if (typeof kdf.salt !== 'string' || typeof cipher.iv !== 'string' || typeof value.data !== 'string') {

@@ -15,7 +15,10 @@ export interface BiometricService {
 }
 
 export class AuthenticationError extends Error {
-  constructor(message: string, readonly code: string) {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
     super(message);
   }
 }

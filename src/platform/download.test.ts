@@ -52,4 +52,3 @@ describe('the browser download of a backup', () => {
     await vi.waitFor(() => expect(revoke).toHaveBeenCalledWith('blob:yedek'), { timeout: 3000 });
   });
 });
-

@@ -23,7 +23,7 @@ async function utf8Parts(text: string): Promise<Uint8Array<ArrayBuffer>[]> {
   // The text was most likely just made, in a task that is long enough already.
   await giveWay();
   const clock = sliceClock();
-  for (let start = 0; start < text.length; ) {
+  for (let start = 0; start < text.length;) {
     let end = Math.min(text.length, start + charsPerPart);
     // A pair of surrogates stays in one part: each half alone would be written as a replacement mark.
     if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end += 1;

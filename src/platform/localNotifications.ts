@@ -37,7 +37,9 @@ export const capacitorNotifications: LocalNotificationService = {
   async schedule(n) {
     // The plugin picks an exact alarm by itself whenever the phone allows one; it reports no warning.
     await LocalNotifications.schedule({
-      notifications: [{ id: n.id, title: n.title, body: n.body, schedule: { at: new Date(n.at), allowWhileIdle: true } }],
+      notifications: [
+        { id: n.id, title: n.title, body: n.body, schedule: { at: new Date(n.at), allowWhileIdle: true } },
+      ],
     });
     return {};
   },

@@ -4,7 +4,8 @@ import { queryByIds } from './byIds';
 import { cachedUntilWrite } from './untilWrite';
 
 // The statements are exported so the benchmark's bare baseline runs the very same text.
-export const clientFeesSql = "SELECT COALESCE(SUM(fee_kurus), 0) AS total FROM visits WHERE client_id = ? AND status = 'done'";
+export const clientFeesSql =
+  "SELECT COALESCE(SUM(fee_kurus), 0) AS total FROM visits WHERE client_id = ? AND status = 'done'";
 export const clientPaidSql = 'SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE client_id = ?';
 export const allBalancesSql = `SELECT c.id AS id,
        COALESCE((SELECT SUM(v.fee_kurus) FROM visits v WHERE v.client_id = c.id AND v.status = 'done'), 0)

@@ -23,7 +23,12 @@ describe('findClashes', () => {
     // The first time twice, as an odd caller might: still one entry.
     const found = await findClashes([ten, ten, ten + week, ten + 2 * week]);
     expect(found.conflicts.map((visit) => visit.id)).toEqual([first.id, third.id]);
-    expect(found.names).toEqual(new Map([[hasan.id, 'Hasan Çelik'], [elif.id, 'Elif Aydın']]));
+    expect(found.names).toEqual(
+      new Map([
+        [hasan.id, 'Hasan Çelik'],
+        [elif.id, 'Elif Aydın'],
+      ]),
+    );
   });
 
   it('leaves the appointment being edited out', async () => {

@@ -39,7 +39,13 @@ describe('listClients', () => {
     // Plain code-point order puts Ç after D; a collation without Turkish rules puts Çağla before Cem
     // and İlker before Irmak.
     expect((await listClients()).map((c) => c.name)).toEqual([
-      'Cem', 'Çağla', 'Çiğdem', 'Derya', 'Irmak', 'İlker', 'İsmail',
+      'Cem',
+      'Çağla',
+      'Çiğdem',
+      'Derya',
+      'Irmak',
+      'İlker',
+      'İsmail',
     ]);
   });
 
@@ -101,12 +107,24 @@ describe('createClient and updateClient', () => {
   it('changes the fields and keeps the creation time', async () => {
     const before = await insertClient({ name: 'Ali', createdAt: 1000 });
     await updateClient(before.id, { name: ' Veli ', phone: '0532' });
-    expect(await getClient(before.id)).toEqual({ id: before.id, name: 'Veli', phone: '0532', note: '', createdAt: 1000 });
+    expect(await getClient(before.id)).toEqual({
+      id: before.id,
+      name: 'Veli',
+      phone: '0532',
+      note: '',
+      createdAt: 1000,
+    });
   });
 });
 
 describe('deleteClient', () => {
-  const reminder = (id: number) => ({ id, title: 'Randevu: Ayşe', body: '10:00', at: Date.now() + 86_400_000, exact: true });
+  const reminder = (id: number) => ({
+    id,
+    title: 'Randevu: Ayşe',
+    body: '10:00',
+    at: Date.now() + 86_400_000,
+    exact: true,
+  });
 
   it('takes the visits, payments and reminders with it, and cancels only once the row is gone', async () => {
     const gone = await insertClient({ name: 'Ayşe' });

@@ -30,7 +30,12 @@ describe('csv writer', () => {
   });
 
   it('starts with a byte order mark and ends every line with CRLF', () => {
-    expect(csvText([['a', 'b'], ['ç', 'ğ']])).toBe('\uFEFFa;b\r\nç;ğ\r\n');
+    expect(
+      csvText([
+        ['a', 'b'],
+        ['ç', 'ğ'],
+      ]),
+    ).toBe('\uFEFFa;b\r\nç;ğ\r\n');
     expect(csvDateTime(localTime(2026, 3, 5, 7, 4))).toBe('05.03.2026 07:04');
   });
 });
@@ -42,7 +47,15 @@ describe('periodCsv', () => {
 
   it("lists the period's sessions and payments in time order, and nothing outside it", async () => {
     const ayse = await insertClient({ name: 'Ayşe Yılmaz' });
-    await insertVisit({ clientId: ayse.id, at: localTime(2026, 12, 3, 10), status: 'done', regions: [{ id: 'back', cups: 4 }], leechCount: 2, feeKurus: 125050, note: 'Bel; ağrı' });
+    await insertVisit({
+      clientId: ayse.id,
+      at: localTime(2026, 12, 3, 10),
+      status: 'done',
+      regions: [{ id: 'back', cups: 4 }],
+      leechCount: 2,
+      feeKurus: 125050,
+      note: 'Bel; ağrı',
+    });
     await insertPayment({ clientId: ayse.id, at: localTime(2026, 12, 2, 9), amountKurus: 50000 });
     await insertVisit({ clientId: ayse.id, at: localTime(2026, 12, 20, 10), status: 'scheduled' });
     await insertPayment({ clientId: ayse.id, at: localTime(2027, 1, 1, 0), amountKurus: 1 });

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fieldMessages, messageField } from './fieldRules';
-import { validateAppointmentInput, validateClientInput, validatePaymentInput, validateSessionInput } from './validation';
+import {
+  validateAppointmentInput,
+  validateClientInput,
+  validatePaymentInput,
+  validateSessionInput,
+} from './validation';
 
 const at = Date.UTC(2026, 5, 1, 9);
 const session = { at, regions: [{ id: 'back', cups: 2 }], leechCount: 0, feeKurus: 0, note: '' };

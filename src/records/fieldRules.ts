@@ -51,7 +51,9 @@ const messageFields: Readonly<Record<keyof typeof fieldMessages, MessageField>> 
 
 /** The field a message is about; undefined for a message of no field, such as a failed write. */
 export function messageField(message: string): MessageField | undefined {
-  const key = (Object.keys(fieldMessages) as (keyof typeof fieldMessages)[]).find((name) => fieldMessages[name] === message);
+  const key = (Object.keys(fieldMessages) as (keyof typeof fieldMessages)[]).find(
+    (name) => fieldMessages[name] === message,
+  );
   return key && messageFields[key];
 }
 

@@ -126,7 +126,10 @@ describe('parseAmountText', () => {
   });
 
   it('never throws and never answers outside 0..maxAmountKurus', () => {
-    const amountLike = fc.string({ unit: fc.constantFrom('0', '1', '5', '9', '.', ',', ' ', '\n', '-', '₺'), maxLength: 14 });
+    const amountLike = fc.string({
+      unit: fc.constantFrom('0', '1', '5', '9', '.', ',', ' ', '\n', '-', '₺'),
+      maxLength: 14,
+    });
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.string({ unit: 'binary' }), amountLike), (text) => {
         const result = parseAmountText(text);
@@ -287,33 +290,92 @@ describe('calendar arithmetic', () => {
 
 describe('text forms', () => {
   it.each([
-    [local(2025, 1, 5, 9, 5), '09:05', '2025-01-05', 'Ocak 2025', '5 Ocak 2025 Pazar', '5 Ocak 2025 · 09:05', '2025-01-05T09:05'],
-    [local(2025, 12, 31, 23, 59, 59, 999), '23:59', '2025-12-31', 'Aralık 2025', '31 Aralık 2025 Çarşamba', '31 Aralık 2025 · 23:59', '2025-12-31T23:59'],
-    [local(2024, 2, 29), '00:00', '2024-02-29', 'Şubat 2024', '29 Şubat 2024 Perşembe', '29 Şubat 2024 · 00:00', '2024-02-29T00:00'],
-    [local(2025, 3, 30, 3, 1), '03:01', '2025-03-30', 'Mart 2025', '30 Mart 2025 Pazar', '30 Mart 2025 · 03:01', '2025-03-30T03:01'],
-    [local(2025, 8, 15, 12, 30), '12:30', '2025-08-15', 'Ağustos 2025', '15 Ağustos 2025 Cuma', '15 Ağustos 2025 · 12:30', '2025-08-15T12:30'],
-  ])('%d: clock %j, key %j, month %j, long %j, date-time %j, input %j', (time, clock, key, month, long, dateTime, input) => {
-    expect(clockText(time)).toBe(clock);
-    expect(dayKey(time)).toBe(key);
-    expect(monthTitle(time)).toBe(month);
-    expect(longDateText(time)).toBe(long);
-    expect(dateTimeText(time)).toBe(dateTime);
-    expect(dateTimeInputValue(time)).toBe(input);
-  });
+    [
+      local(2025, 1, 5, 9, 5),
+      '09:05',
+      '2025-01-05',
+      'Ocak 2025',
+      '5 Ocak 2025 Pazar',
+      '5 Ocak 2025 · 09:05',
+      '2025-01-05T09:05',
+    ],
+    [
+      local(2025, 12, 31, 23, 59, 59, 999),
+      '23:59',
+      '2025-12-31',
+      'Aralık 2025',
+      '31 Aralık 2025 Çarşamba',
+      '31 Aralık 2025 · 23:59',
+      '2025-12-31T23:59',
+    ],
+    [
+      local(2024, 2, 29),
+      '00:00',
+      '2024-02-29',
+      'Şubat 2024',
+      '29 Şubat 2024 Perşembe',
+      '29 Şubat 2024 · 00:00',
+      '2024-02-29T00:00',
+    ],
+    [
+      local(2025, 3, 30, 3, 1),
+      '03:01',
+      '2025-03-30',
+      'Mart 2025',
+      '30 Mart 2025 Pazar',
+      '30 Mart 2025 · 03:01',
+      '2025-03-30T03:01',
+    ],
+    [
+      local(2025, 8, 15, 12, 30),
+      '12:30',
+      '2025-08-15',
+      'Ağustos 2025',
+      '15 Ağustos 2025 Cuma',
+      '15 Ağustos 2025 · 12:30',
+      '2025-08-15T12:30',
+    ],
+  ])(
+    '%d: clock %j, key %j, month %j, long %j, date-time %j, input %j',
+    (time, clock, key, month, long, dateTime, input) => {
+      expect(clockText(time)).toBe(clock);
+      expect(dayKey(time)).toBe(key);
+      expect(monthTitle(time)).toBe(month);
+      expect(longDateText(time)).toBe(long);
+      expect(dateTimeText(time)).toBe(dateTime);
+      expect(dateTimeInputValue(time)).toBe(input);
+    },
+  );
 
   it('dateTimeText separates date and clock with blank, middle dot, blank', () => {
     expect(dateTimeText(local(2025, 1, 5, 9, 30))).toBe('5 Ocak 2025 \u00b7 09:30');
   });
 
   it.each([
-    [1, 'Ocak'], [2, 'Şubat'], [3, 'Mart'], [4, 'Nisan'], [5, 'Mayıs'], [6, 'Haziran'],
-    [7, 'Temmuz'], [8, 'Ağustos'], [9, 'Eylül'], [10, 'Ekim'], [11, 'Kasım'], [12, 'Aralık'],
+    [1, 'Ocak'],
+    [2, 'Şubat'],
+    [3, 'Mart'],
+    [4, 'Nisan'],
+    [5, 'Mayıs'],
+    [6, 'Haziran'],
+    [7, 'Temmuz'],
+    [8, 'Ağustos'],
+    [9, 'Eylül'],
+    [10, 'Ekim'],
+    [11, 'Kasım'],
+    [12, 'Aralık'],
   ])('month %i is %s', (month, name) => {
     expect(monthTitle(local(2025, month, 1))).toBe(`${name} 2025`);
   });
 
   it.each([
-    [5, 'Pazar'], [6, 'Pazartesi'], [7, 'Salı'], [8, 'Çarşamba'], [9, 'Perşembe'], [10, 'Cuma'], [11, 'Cumartesi'],
+    [5, 'Pazar'],
+    [6, 'Pazartesi'],
+    [7, 'Salı'],
+    [8, 'Çarşamba'],
+    [9, 'Perşembe'],
+    [10, 'Cuma'],
+    [11, 'Cumartesi'],
   ])('%i January 2025 is a %s', (day, weekday) => {
     expect(longDateText(local(2025, 1, day, 12))).toBe(`${day} Ocak 2025 ${weekday}`);
   });

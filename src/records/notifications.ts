@@ -43,11 +43,15 @@ export async function requestNotificationPermission(): Promise<boolean> {
 }
 
 export async function openExactAlarmSettings(): Promise<void> {
-  await phoneService()?.openExactAlarmSetting().catch(() => undefined);
+  await phoneService()
+    ?.openExactAlarmSetting()
+    .catch(() => undefined);
 }
 
 export async function cancelNotification(id: number): Promise<void> {
-  await phoneService()?.cancel([id]).catch(() => undefined);
+  await phoneService()
+    ?.cancel([id])
+    .catch(() => undefined);
 }
 
 // The plugin has no cancel-all: cancel whatever it reports as pending.

@@ -32,6 +32,10 @@ export function deletePayment(id: string): Promise<void> {
   return enqueueWrite(async () => {
     // A payment never moves to another client, so the one read here is the one whose balance changes.
     const rows = await dbQuery('SELECT client_id FROM payments WHERE id = ?', [id]);
-    await dbRun('DELETE FROM payments WHERE id = ?', [id], rows.map((row) => String(row.client_id)));
+    await dbRun(
+      'DELETE FROM payments WHERE id = ?',
+      [id],
+      rows.map((row) => String(row.client_id)),
+    );
   });
 }

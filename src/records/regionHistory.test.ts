@@ -19,12 +19,40 @@ describe('lastCuppedByRegion', () => {
   it("gives each region's latest done session before the time, leaving out cancelled, planned, other clients and the visit itself", async () => {
     const ayse = await insertClient();
     const other = await insertClient();
-    await insertVisit({ clientId: ayse.id, at: localTime(2026, 11, 1, 10), status: 'done', regions: [{ id: 'back', cups: 4 }] });
-    await insertVisit({ clientId: ayse.id, at: localTime(2026, 12, 19, 10), status: 'done', regions: [{ id: 'back', cups: 2 }, { id: 'neck', cups: 1 }] });
-    await insertVisit({ clientId: ayse.id, at: localTime(2026, 12, 20, 10), status: 'cancelled', regions: [{ id: 'waist', cups: 2 }] });
+    await insertVisit({
+      clientId: ayse.id,
+      at: localTime(2026, 11, 1, 10),
+      status: 'done',
+      regions: [{ id: 'back', cups: 4 }],
+    });
+    await insertVisit({
+      clientId: ayse.id,
+      at: localTime(2026, 12, 19, 10),
+      status: 'done',
+      regions: [
+        { id: 'back', cups: 2 },
+        { id: 'neck', cups: 1 },
+      ],
+    });
+    await insertVisit({
+      clientId: ayse.id,
+      at: localTime(2026, 12, 20, 10),
+      status: 'cancelled',
+      regions: [{ id: 'waist', cups: 2 }],
+    });
     await insertVisit({ clientId: ayse.id, at: localTime(2026, 12, 28, 10), status: 'scheduled' });
-    await insertVisit({ clientId: other.id, at: localTime(2026, 12, 25, 10), status: 'done', regions: [{ id: 'legs', cups: 2 }] });
-    const editing = await insertVisit({ clientId: ayse.id, at: localTime(2026, 12, 24, 10), status: 'done', regions: [{ id: 'arms', cups: 2 }] });
+    await insertVisit({
+      clientId: other.id,
+      at: localTime(2026, 12, 25, 10),
+      status: 'done',
+      regions: [{ id: 'legs', cups: 2 }],
+    });
+    const editing = await insertVisit({
+      clientId: ayse.id,
+      at: localTime(2026, 12, 24, 10),
+      status: 'done',
+      regions: [{ id: 'arms', cups: 2 }],
+    });
 
     const last = await lastCuppedByRegion(ayse.id, localTime(2026, 12, 31, 12), editing.id);
     expect(Object.fromEntries(last)).toEqual({ back: localTime(2026, 12, 19, 10), neck: localTime(2026, 12, 19, 10) });

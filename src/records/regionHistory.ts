@@ -7,10 +7,15 @@ import { parseRegions } from './types';
 
 export const regionRestDayRange = { min: 7, max: 90, start: 21 } as const;
 
-export const regionHistorySql = "SELECT id, at, regions FROM visits WHERE client_id = ? AND status = 'done' AND at < ? ORDER BY at DESC";
+export const regionHistorySql =
+  "SELECT id, at, regions FROM visits WHERE client_id = ? AND status = 'done' AND at < ? ORDER BY at DESC";
 
 /** The last time before `before` that each region was cupped in a done session of the client. */
-export async function lastCuppedByRegion(clientId: string, before: number, exceptVisitId = ''): Promise<Map<string, number>> {
+export async function lastCuppedByRegion(
+  clientId: string,
+  before: number,
+  exceptVisitId = '',
+): Promise<Map<string, number>> {
   // Walks the client's done visits in the (client_id, status, …) index; a client has tens, not thousands.
   const rows = await dbQuery(regionHistorySql, [clientId, before]);
   const last = new Map<string, number>();
@@ -29,7 +34,12 @@ export interface HealingRegion {
 }
 
 /** The chosen regions cupped fewer than `restDays` calendar days before `at`, in region order. */
-export function healingRegions(chosen: readonly string[], last: ReadonlyMap<string, number>, at: number, restDays: number): HealingRegion[] {
+export function healingRegions(
+  chosen: readonly string[],
+  last: ReadonlyMap<string, number>,
+  at: number,
+  restDays: number,
+): HealingRegion[] {
   return chosen
     .flatMap((id) => {
       const when = last.get(id);

@@ -65,7 +65,14 @@ describe('totalCups', () => {
   it.each([
     [[], 0],
     [[{ id: 'back', cups: 4 }], 4],
-    [[{ id: 'back', cups: 4 }, { id: 'shoulders', cups: 2 }, { id: 'legs', cups: 30 }], 36],
+    [
+      [
+        { id: 'back', cups: 4 },
+        { id: 'shoulders', cups: 2 },
+        { id: 'legs', cups: 30 },
+      ],
+      36,
+    ],
   ])('sums %j to %i', (regions, total) => {
     expect(totalCups(regions)).toBe(total);
   });
@@ -78,7 +85,14 @@ describe('totalCups', () => {
 
 describe('sessionSummaryText', () => {
   it.each([
-    [[{ id: 'back', cups: 4 }, { id: 'shoulders', cups: 2 }], 3, 'Sırt 4 kupa, Omuzlar 2 kupa · 3 sülük'],
+    [
+      [
+        { id: 'back', cups: 4 },
+        { id: 'shoulders', cups: 2 },
+      ],
+      3,
+      'Sırt 4 kupa, Omuzlar 2 kupa · 3 sülük',
+    ],
     [[], 6, '6 sülük'],
     [[{ id: 'head', cups: 1 }], 0, 'Baş 1 kupa'],
     [[], 0, ''],

@@ -3,7 +3,11 @@ import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbQuery, dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
-import { installFakeNotifications, type FakeNotificationOptions, type FakeNotifications } from '@/test/fakeNotifications';
+import {
+  installFakeNotifications,
+  type FakeNotificationOptions,
+  type FakeNotifications,
+} from '@/test/fakeNotifications';
 import { setNotificationService } from '@/platform/localNotifications';
 import {
   allocateNotificationIds,
@@ -17,7 +21,8 @@ import type { VisitStatus } from './types';
 import { enqueueWrite } from './writeQueue';
 
 // Local time (the suite runs under Europe/Berlin): day offset from Tuesday 10 June 2025.
-const t = (day: number, hour: number, minute = 0, second = 0) => new Date(2025, 5, 10 + day, hour, minute, second).getTime();
+const t = (day: number, hour: number, minute = 0, second = 0) =>
+  new Date(2025, 5, 10 + day, hour, minute, second).getTime();
 const NOW = t(0, 9);
 
 const both = { remindDayBefore: true, remindHourBefore: true };
@@ -41,7 +46,15 @@ async function addClient(id = 'c1', name = 'Ayşe Yılmaz') {
   await dbRun('INSERT INTO clients (id, name, created_at) VALUES (?, ?, ?)', [id, name, NOW]);
 }
 
-async function addVisit({ id, at, clientId = 'c1', note = '', flags = both, status = 'scheduled', ids = '[]' }: VisitFixture) {
+async function addVisit({
+  id,
+  at,
+  clientId = 'c1',
+  note = '',
+  flags = both,
+  status = 'scheduled',
+  ids = '[]',
+}: VisitFixture) {
   await dbRun(
     `INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status, notification_ids, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -77,9 +90,23 @@ describe('reminderTimes', () => {
 
   it.each([
     ['tomorrow 10:00 saved today 09:00', t(1, 10), both, NOW, false, [entry('day', t(0, 10)), entry('hour', t(1, 9))]],
-    ['today 09:30 saved 09:00: both passed, one left 5 s from now', t(0, 9, 30), both, NOW, false, [entry('day', t(0, 9, 0, 5))]],
+    [
+      'today 09:30 saved 09:00: both passed, one left 5 s from now',
+      t(0, 9, 30),
+      both,
+      NOW,
+      false,
+      [entry('day', t(0, 9, 0, 5))],
+    ],
     ['today 09:30 saved 09:00 with skipPast', t(0, 9, 30), both, NOW, true, []],
-    ['tomorrow 08:00: the passed day-before moves, the hour-before stays', t(1, 8), both, NOW, false, [entry('day', t(0, 9, 0, 5)), entry('hour', t(1, 7))]],
+    [
+      'tomorrow 08:00: the passed day-before moves, the hour-before stays',
+      t(1, 8),
+      both,
+      NOW,
+      false,
+      [entry('day', t(0, 9, 0, 5)), entry('hour', t(1, 7))],
+    ],
     ['tomorrow 08:00 with skipPast keeps only the hour-before', t(1, 8), both, NOW, true, [entry('hour', t(1, 7))]],
     ['day-before only', t(2, 10), dayOnly, NOW, false, [entry('day', t(1, 10))]],
     ['hour-before only', t(0, 12), hourOnly, NOW, false, [entry('hour', t(0, 11))]],
@@ -87,7 +114,14 @@ describe('reminderTimes', () => {
     ['appointment at this very moment', NOW, both, NOW, false, []],
     ['appointment in the past', t(-1, 10), both, NOW, false, []],
     ['skipPast drops a time exactly at the guard', NOW + 3_600_000 + 5000, hourOnly, NOW, true, []],
-    ['skipPast keeps a time just after the guard', NOW + 3_600_000 + 5001, hourOnly, NOW, true, [entry('hour', NOW + 5001)]],
+    [
+      'skipPast keeps a time just after the guard',
+      NOW + 3_600_000 + 5001,
+      hourOnly,
+      NOW,
+      true,
+      [entry('hour', NOW + 5001)],
+    ],
   ])('%s', (_label, at, flags, now, skipPast, expected) => {
     expect(reminderTimes(at, flags, now, { skipPast })).toEqual(expected);
   });
@@ -326,12 +360,15 @@ describe('resyncAllReminders', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('with notifications denied and requestPermission %s asks %i times, not once per visit', async (requestPermission, asked) => {
-    const fake = installFakeNotifications({ display: 'denied', answer: 'denied' });
-    await practice();
-    await resyncAllReminders({ requestPermission });
-    expect(fake.permissionRequests).toBe(asked);
-    expect(fake.scheduleCalls).toBe(0);
-    expect(await storedIds('earlier')).toBe('[]');
-  });
+  ])(
+    'with notifications denied and requestPermission %s asks %i times, not once per visit',
+    async (requestPermission, asked) => {
+      const fake = installFakeNotifications({ display: 'denied', answer: 'denied' });
+      await practice();
+      await resyncAllReminders({ requestPermission });
+      expect(fake.permissionRequests).toBe(asked);
+      expect(fake.scheduleCalls).toBe(0);
+      expect(await storedIds('earlier')).toBe('[]');
+    },
+  );
 });

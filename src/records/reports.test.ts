@@ -17,33 +17,96 @@ const minuteMs = 60_000;
 describe('periodTotals', () => {
   it('counts done sessions with their cups, leeches and fees, and every payment of the range', async () => {
     const day = localTime(2025, 1, 15, 10);
-    await insertVisit({ clientId, at: day, status: 'done', regions: [{ id: 'back', cups: 4 }, { id: 'neck', cups: 2 }], leechCount: 3, feeKurus: 50000 });
-    await insertVisit({ clientId, at: day + 3_600_000, status: 'done', regions: [{ id: 'head', cups: 1 }], feeKurus: 25050 });
+    await insertVisit({
+      clientId,
+      at: day,
+      status: 'done',
+      regions: [
+        { id: 'back', cups: 4 },
+        { id: 'neck', cups: 2 },
+      ],
+      leechCount: 3,
+      feeKurus: 50000,
+    });
+    await insertVisit({
+      clientId,
+      at: day + 3_600_000,
+      status: 'done',
+      regions: [{ id: 'head', cups: 1 }],
+      feeKurus: 25050,
+    });
     // Planned and cancelled visits never count, whatever their rows hold.
-    await insertVisit({ clientId, at: day, status: 'scheduled', regions: [{ id: 'back', cups: 9 }], leechCount: 9, feeKurus: 99900 });
-    await insertVisit({ clientId, at: day, status: 'cancelled', regions: [{ id: 'back', cups: 9 }], leechCount: 9, feeKurus: 88800 });
+    await insertVisit({
+      clientId,
+      at: day,
+      status: 'scheduled',
+      regions: [{ id: 'back', cups: 9 }],
+      leechCount: 9,
+      feeKurus: 99900,
+    });
+    await insertVisit({
+      clientId,
+      at: day,
+      status: 'cancelled',
+      regions: [{ id: 'back', cups: 9 }],
+      leechCount: 9,
+      feeKurus: 88800,
+    });
     await insertPayment({ clientId, at: day, amountKurus: 30000 });
     await insertPayment({ clientId, at: day + minuteMs, amountKurus: 5 });
 
     expect(await periodTotals(dayPeriod(day))).toEqual({
-      sessions: 2, cups: 7, leeches: 3, feesKurus: 75050, paymentsKurus: 30005,
+      sessions: 2,
+      cups: 7,
+      leeches: 3,
+      feesKurus: 75050,
+      paymentsKurus: 30005,
     });
   });
 
   it('gives zeros for a range without records', async () => {
     await insertVisit({ clientId, at: localTime(2025, 1, 15, 10), status: 'done', feeKurus: 50000 });
     expect(await periodTotals(dayPeriod(localTime(2025, 1, 16)))).toEqual({
-      sessions: 0, cups: 0, leeches: 0, feesKurus: 0, paymentsKurus: 0,
+      sessions: 0,
+      cups: 0,
+      leeches: 0,
+      feesKurus: 0,
+      paymentsKurus: 0,
     });
   });
 
   // Each pair: the last minute inside a period and the first minute of the next one, around both clock changes.
   const edges = [
-    { name: 'month with the spring change', range: monthPeriod(localTime(2025, 3, 10)), last: localTime(2025, 3, 31, 23, 59), next: localTime(2025, 4, 1) },
-    { name: 'month with the autumn change', range: monthPeriod(localTime(2025, 10, 10)), last: localTime(2025, 10, 31, 23, 59), next: localTime(2025, 11, 1) },
-    { name: 'month before the spring change', range: monthPeriod(localTime(2025, 2, 10)), last: localTime(2025, 2, 28, 23, 59), next: localTime(2025, 3, 1) },
-    { name: 'the 23-hour day', range: dayPeriod(localTime(2025, 3, 30, 12)), last: localTime(2025, 3, 30, 23, 59), next: localTime(2025, 3, 31) },
-    { name: 'the 25-hour day', range: dayPeriod(localTime(2025, 10, 26, 12)), last: localTime(2025, 10, 26, 23, 59), next: localTime(2025, 10, 27) },
+    {
+      name: 'month with the spring change',
+      range: monthPeriod(localTime(2025, 3, 10)),
+      last: localTime(2025, 3, 31, 23, 59),
+      next: localTime(2025, 4, 1),
+    },
+    {
+      name: 'month with the autumn change',
+      range: monthPeriod(localTime(2025, 10, 10)),
+      last: localTime(2025, 10, 31, 23, 59),
+      next: localTime(2025, 11, 1),
+    },
+    {
+      name: 'month before the spring change',
+      range: monthPeriod(localTime(2025, 2, 10)),
+      last: localTime(2025, 2, 28, 23, 59),
+      next: localTime(2025, 3, 1),
+    },
+    {
+      name: 'the 23-hour day',
+      range: dayPeriod(localTime(2025, 3, 30, 12)),
+      last: localTime(2025, 3, 30, 23, 59),
+      next: localTime(2025, 3, 31),
+    },
+    {
+      name: 'the 25-hour day',
+      range: dayPeriod(localTime(2025, 10, 26, 12)),
+      last: localTime(2025, 10, 26, 23, 59),
+      next: localTime(2025, 10, 27),
+    },
     { name: 'year', range: yearPeriod(2025), last: localTime(2025, 12, 31, 23, 59), next: localTime(2026, 1, 1) },
   ];
 
@@ -69,7 +132,11 @@ describe('periodTotals', () => {
     await session(localTime(2026, 11, 30, 23, 59), 6, 0);
     await session(localTime(2026, 11, 15, 10), 5, 5, 'cancelled');
     await session(localTime(2026, 12, 1, 0, 0), 7, 7);
-    expect(await periodTotals(monthPeriod(localTime(2026, 11, 10)))).toMatchObject({ sessions: 2, cups: 10, leeches: 2 });
+    expect(await periodTotals(monthPeriod(localTime(2026, 11, 10)))).toMatchObject({
+      sessions: 2,
+      cups: 10,
+      leeches: 2,
+    });
   });
 
   it('counts both instants of the repeated hour in the day the clocks go back', async () => {
@@ -94,11 +161,21 @@ describe('monthSeries', () => {
 
     const series = await monthSeries(localTime(2025, 3, 17, 15, 45), 6);
     expect(series.map((month) => monthTitle(month.start))).toEqual([
-      'Ekim 2024', 'Kasım 2024', 'Aralık 2024', 'Ocak 2025', 'Şubat 2025', 'Mart 2025',
+      'Ekim 2024',
+      'Kasım 2024',
+      'Aralık 2024',
+      'Ocak 2025',
+      'Şubat 2025',
+      'Mart 2025',
     ]);
     expect(series.map((month) => month.start)).toEqual(series.map((month) => monthPeriod(month.start).from));
     expect(series.map(({ sessions, feesKurus, paymentsKurus }) => [sessions, feesKurus, paymentsKurus])).toEqual([
-      [1, 11100, 0], [0, 0, 0], [0, 0, 2200], [0, 0, 0], [0, 0, 0], [1, 33300, 0],
+      [1, 11100, 0],
+      [0, 0, 0],
+      [0, 0, 2200],
+      [0, 0, 0],
+      [0, 0, 0],
+      [1, 33300, 0],
     ]);
     expect(series[5].leeches).toBe(2);
   });

@@ -45,7 +45,8 @@ export function yearPeriod(year: number): TimeRange {
 export const periodVisitsSql = `SELECT COUNT(*) AS sessions, COALESCE(SUM(cups), 0) AS cups,
        COALESCE(SUM(leech_count), 0) AS leeches, COALESCE(SUM(fee_kurus), 0) AS fees
   FROM visits WHERE status = 'done' AND at >= ? AND at < ?`;
-export const periodPaymentsSql = 'SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE at >= ? AND at < ?';
+export const periodPaymentsSql =
+  'SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE at >= ? AND at < ?';
 
 /** Sessions carried out and money collected in the range; planned and cancelled visits never count. */
 export async function periodTotals({ from, to }: TimeRange): Promise<ReportTotals> {
@@ -65,7 +66,5 @@ export async function periodTotals({ from, to }: TimeRange): Promise<ReportTotal
 /** The anchor's month and the `count - 1` months before it, oldest first. */
 export function monthSeries(anchor: number, count: number): Promise<MonthTotals[]> {
   const starts = Array.from({ length: count }, (_, i) => shiftMonth(anchor, i - count + 1));
-  return Promise.all(
-    starts.map(async (start) => ({ start, ...(await periodTotals(monthPeriod(start))) })),
-  );
+  return Promise.all(starts.map(async (start) => ({ start, ...(await periodTotals(monthPeriod(start))) })));
 }

@@ -119,7 +119,9 @@ describe('saveAppointment', () => {
 
   it('writes nothing and throws when the input is refused', async () => {
     installFakeNotifications();
-    await expect(saveAppointment('', { ...input, clientId: 'missing' }, { kind: 'weekly', count: 2 })).rejects.toThrow();
+    await expect(
+      saveAppointment('', { ...input, clientId: 'missing' }, { kind: 'weekly', count: 2 }),
+    ).rejects.toThrow();
     expect(await storedIds()).toEqual([]);
   });
 });

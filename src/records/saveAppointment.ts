@@ -19,7 +19,11 @@ export function combineOutcomes(outcomes: readonly ReminderOutcome[]): ReminderO
   return outcomes.includes('scheduled') ? 'scheduled' : 'skipped';
 }
 
-function writeAppointment(savedId: string, input: AppointmentInput, repeat?: { kind: RepeatKind; count: number }): Promise<Visit[]> {
+function writeAppointment(
+  savedId: string,
+  input: AppointmentInput,
+  repeat?: { kind: RepeatKind; count: number },
+): Promise<Visit[]> {
   if (savedId) return updateAppointment(savedId, input).then((visit) => [visit]);
   if (repeat) return createAppointmentSeries(input, repeat.kind, repeat.count);
   return createAppointment(input).then((visit) => [visit]);

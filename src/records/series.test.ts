@@ -24,19 +24,41 @@ describe('seriesTimes', () => {
   });
 
   it.each<[string, RepeatKind, number, number, string[]]>([
-    ['monthly from 31 August clamps each month on its own', 'monthly', localTime(2025, 8, 31, 10), 6, [
-      '2025-08-31T10:00', '2025-09-30T10:00', '2025-10-31T10:00',
-      '2025-11-30T10:00', '2025-12-31T10:00', '2026-01-31T10:00',
-    ]],
-    ['monthly from 31 January of a leap year', 'monthly', localTime(2024, 1, 31, 10), 3, [
-      '2024-01-31T10:00', '2024-02-29T10:00', '2024-03-31T10:00',
-    ]],
-    ['weekly across the change to summer time', 'weekly', localTime(2025, 3, 23, 10), 3, [
-      '2025-03-23T10:00', '2025-03-30T10:00', '2025-04-06T10:00',
-    ]],
-    ['biweekly across the change to winter time', 'biweekly', localTime(2025, 10, 19, 10), 2, [
-      '2025-10-19T10:00', '2025-11-02T10:00',
-    ]],
+    [
+      'monthly from 31 August clamps each month on its own',
+      'monthly',
+      localTime(2025, 8, 31, 10),
+      6,
+      [
+        '2025-08-31T10:00',
+        '2025-09-30T10:00',
+        '2025-10-31T10:00',
+        '2025-11-30T10:00',
+        '2025-12-31T10:00',
+        '2026-01-31T10:00',
+      ],
+    ],
+    [
+      'monthly from 31 January of a leap year',
+      'monthly',
+      localTime(2024, 1, 31, 10),
+      3,
+      ['2024-01-31T10:00', '2024-02-29T10:00', '2024-03-31T10:00'],
+    ],
+    [
+      'weekly across the change to summer time',
+      'weekly',
+      localTime(2025, 3, 23, 10),
+      3,
+      ['2025-03-23T10:00', '2025-03-30T10:00', '2025-04-06T10:00'],
+    ],
+    [
+      'biweekly across the change to winter time',
+      'biweekly',
+      localTime(2025, 10, 19, 10),
+      2,
+      ['2025-10-19T10:00', '2025-11-02T10:00'],
+    ],
   ])('%s', (_case, kind, start, count, expected) => {
     expect(texts(seriesTimes(start, kind, count))).toEqual(expected);
   });

@@ -19,9 +19,21 @@ beforeEach(async () => {
 
 const client: Client = { id: 'c1', name: 'Ayşe', phone: '0532', note: 'Bel', createdAt: 1000 };
 const visit: Visit = {
-  id: 'v1', clientId: 'c1', at: 2000, note: 'Seans', remindDayBefore: true, remindHourBefore: false,
-  status: 'done', notificationIds: [7, 8], regions: [{ id: 'neck', cups: 2 }, { id: 'back', cups: 4 }],
-  leechCount: 3, feeKurus: 50000, createdAt: 1500,
+  id: 'v1',
+  clientId: 'c1',
+  at: 2000,
+  note: 'Seans',
+  remindDayBefore: true,
+  remindHourBefore: false,
+  status: 'done',
+  notificationIds: [7, 8],
+  regions: [
+    { id: 'neck', cups: 2 },
+    { id: 'back', cups: 4 },
+  ],
+  leechCount: 3,
+  feeKurus: 50000,
+  createdAt: 1500,
 };
 const payment: Payment = { id: 'p1', clientId: 'c1', amountKurus: 20000, at: 3000, note: 'Nakit', createdAt: 2500 };
 
@@ -47,7 +59,10 @@ describe('the one insert of each table', () => {
 
   it('keeps a region to its id and cups, in the given order, and stores their cups total', async () => {
     await dbRun(insertClientSql, clientValues(client));
-    const regions = [{ cups: 4, id: 'back', label: 'Sırt' }, { id: 'neck', cups: 2 }];
+    const regions = [
+      { cups: 4, id: 'back', label: 'Sırt' },
+      { id: 'neck', cups: 2 },
+    ];
     await dbRun(insertVisitSql, visitValues({ ...visit, regions }));
     const [row] = await dbQuery('SELECT regions, cups FROM visits');
     expect(row).toEqual({ regions: '[{"id":"back","cups":4},{"id":"neck","cups":2}]', cups: 6 });

@@ -9,8 +9,19 @@ export type RecordTable = 'clients' | 'visits' | 'payments';
 export const tableColumns = {
   clients: ['id', 'name', 'phone', 'note', 'created_at'],
   visits: [
-    'id', 'client_id', 'at', 'note', 'remind_day_before', 'remind_hour_before', 'status',
-    'notification_ids', 'regions', 'cups', 'leech_count', 'fee_kurus', 'created_at',
+    'id',
+    'client_id',
+    'at',
+    'note',
+    'remind_day_before',
+    'remind_hour_before',
+    'status',
+    'notification_ids',
+    'regions',
+    'cups',
+    'leech_count',
+    'fee_kurus',
+    'created_at',
   ],
   payments: ['id', 'client_id', 'amount_kurus', 'at', 'note', 'created_at'],
 } as const satisfies Record<RecordTable, readonly string[]>;
@@ -39,9 +50,19 @@ const regionMembers = ['id', 'cups'];
 
 export function visitValues(v: Visit): SqlValue[] {
   return [
-    v.id, v.clientId, v.at, v.note, flag(v.remindDayBefore), flag(v.remindHourBefore), v.status,
-    JSON.stringify(v.notificationIds), JSON.stringify(v.regions, regionMembers), totalCups(v.regions),
-    v.leechCount, v.feeKurus, v.createdAt,
+    v.id,
+    v.clientId,
+    v.at,
+    v.note,
+    flag(v.remindDayBefore),
+    flag(v.remindHourBefore),
+    v.status,
+    JSON.stringify(v.notificationIds),
+    JSON.stringify(v.regions, regionMembers),
+    totalCups(v.regions),
+    v.leechCount,
+    v.feeKurus,
+    v.createdAt,
   ];
 }
 
@@ -110,7 +131,11 @@ export interface ReferencePage {
   next: number | undefined;
 }
 
-export async function checkReferencePage(connection: OwnConnection, table: 'visits' | 'payments', after: number): Promise<ReferencePage> {
+export async function checkReferencePage(
+  connection: OwnConnection,
+  table: 'visits' | 'payments',
+  after: number,
+): Promise<ReferencePage> {
   const [page] = await connection.query(referencesSql(table), [after]);
   return { broken: Number(page.broken) > 0, next: Number(page.rows) < rowsPerCheck ? undefined : Number(page.last) };
 }

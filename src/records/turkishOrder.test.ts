@@ -22,7 +22,10 @@ describe('sortByTurkishName', () => {
 
   it.each([
     ['dotted and dotless i, and case', ['ilker', 'Irmak', 'ılgın', 'İlker', 'Işık', 'iz', 'ız']],
-    ['Turkish letters after their plain ones', ['Şule', 'Sude', 'Çağla', 'Cem', 'Öykü', 'Oya', 'Ümit', 'Uğur', 'Ğ', 'Gül']],
+    [
+      'Turkish letters after their plain ones',
+      ['Şule', 'Sude', 'Çağla', 'Cem', 'Öykü', 'Oya', 'Ümit', 'Uğur', 'Ğ', 'Gül'],
+    ],
     ['a prefix before the longer name, space and hyphen', ['Ali', 'Ali Veli', 'Ali-Veli', 'Alican', 'ali', 'ALİ']],
     ['letters outside the key alphabet', ['Émile', 'Emir', 'Zoë', 'Zeynep', 'محمد', '😀 Ayşe', 'Ayşe']],
   ])('agrees with the collator on %s', (_title, names) => {
@@ -61,7 +64,7 @@ describe('sortByTurkishName', () => {
   });
 
   it('always gives the collator order on random names', () => {
-    const letter = fc.constantFrom(...'aAbcçÇdeEfgğĞhıIiİjklmnoöÖprsşŞtuüÜvyz -\'.é'.split(''));
+    const letter = fc.constantFrom(..."aAbcçÇdeEfgğĞhıIiİjklmnoöÖprsşŞtuüÜvyz -'.é".split(''));
     const name = fc.array(letter, { maxLength: 8 }).map((chars) => chars.join(''));
     fc.assert(
       fc.property(fc.array(name, { maxLength: 30 }), (names) => {

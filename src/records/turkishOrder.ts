@@ -6,8 +6,7 @@ const baseCollator = new Intl.Collator('tr', { sensitivity: 'base' });
 
 // The characters a key can spell: Turkish and plain Latin letters, digits, space and punctuation
 // seen in names. Anything else makes the name unkeyed.
-const keyAlphabet =
-  " -'.,&()/0123456789abcçdefgğhıijklmnoöpqrsştuüvwxyzABCÇDEFGĞHIİJKLMNOÖPQRSŞTUÜVWXYZ";
+const keyAlphabet = " -'.,&()/0123456789abcçdefgğhıijklmnoöpqrsştuüvwxyzABCÇDEFGĞHIİJKLMNOÖPQRSŞTUÜVWXYZ";
 
 // Each character's primary weight as the collator orders them (a and A share one), with its case
 // mark; worked out once, so a key is only lookups.

@@ -67,7 +67,14 @@ describe('reading rows', () => {
   });
 
   it('reads a payment', () => {
-    const row: Row = { id: 'p1', client_id: 'c1', amount_kurus: '50000', at: 1736065800000, note: 'Nakit', created_at: 1736065800001 };
+    const row: Row = {
+      id: 'p1',
+      client_id: 'c1',
+      amount_kurus: '50000',
+      at: 1736065800000,
+      note: 'Nakit',
+      created_at: 1736065800001,
+    };
     expect(paymentFromRow(row)).toEqual({
       id: 'p1',
       clientId: 'c1',
@@ -110,6 +117,9 @@ describe('parseRegions', () => {
   });
 
   it('leaves the entries of an array as stored', () => {
-    expect(parseRegions('[{"id":"nowhere","cups":0,"extra":true},7]')).toEqual([{ id: 'nowhere', cups: 0, extra: true }, 7]);
+    expect(parseRegions('[{"id":"nowhere","cups":0,"extra":true},7]')).toEqual([
+      { id: 'nowhere', cups: 0, extra: true },
+      7,
+    ]);
   });
 });

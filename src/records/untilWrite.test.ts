@@ -31,10 +31,13 @@ beforeEach(async () => {
 describe('reads kept until a write', () => {
   it('answers again without reading until a statement runs, then reads afresh', async () => {
     let reads = 0;
-    const count = cachedUntilWrite(async () => {
-      reads += 1;
-      return Number((await dbQuery('SELECT COUNT(*) AS n FROM clients'))[0].n);
-    }, (n) => n);
+    const count = cachedUntilWrite(
+      async () => {
+        reads += 1;
+        return Number((await dbQuery('SELECT COUNT(*) AS n FROM clients'))[0].n);
+      },
+      (n) => n,
+    );
     expect([await count(), await count()]).toEqual([0, 0]);
     expect(reads).toBe(1);
     await insertClient();
@@ -67,12 +70,15 @@ describe('reads kept until a write', () => {
 
   it('does not keep an answer when a write ran while it was being read', async () => {
     let reads = 0;
-    const slow = cachedUntilWrite(async () => {
-      reads += 1;
-      const rows = await dbQuery('SELECT COUNT(*) AS n FROM clients');
-      if (reads === 1) await insertClient();
-      return Number(rows[0].n);
-    }, (n) => n);
+    const slow = cachedUntilWrite(
+      async () => {
+        reads += 1;
+        const rows = await dbQuery('SELECT COUNT(*) AS n FROM clients');
+        if (reads === 1) await insertClient();
+        return Number(rows[0].n);
+      },
+      (n) => n,
+    );
     expect(await slow()).toBe(0);
     expect(await slow()).toBe(1);
     expect(reads).toBe(2);
@@ -95,7 +101,10 @@ describe('kept answers brought up to date after a write', () => {
   }
 
   async function freshTruth() {
-    const clients = sortByTurkishName((await dbQuery(`${allClientsSql} ORDER BY created_at, id`)).map(clientFromRow), (client) => client.name);
+    const clients = sortByTurkishName(
+      (await dbQuery(`${allClientsSql} ORDER BY created_at, id`)).map(clientFromRow),
+      (client) => client.name,
+    );
     const balances = new Map((await dbQuery(allBalancesSql)).map((row) => [String(row.id), Number(row.balance)]));
     return { clients, balances };
   }
@@ -113,7 +122,12 @@ describe('kept answers brought up to date after a write', () => {
     const ismail = await insertClient({ name: 'İsmail Çelik', createdAt: 2 });
     const zehra = await insertClient({ name: 'Zehra Işık', createdAt: 3 });
     const planned = await insertVisit({ clientId: ayse.id, at: localTime(2027, 1, 5, 9) });
-    const done = await insertVisit({ clientId: ismail.id, status: 'done', feeKurus: 50000, regions: [{ id: 'back', cups: 3 }] });
+    const done = await insertVisit({
+      clientId: ismail.id,
+      status: 'done',
+      feeKurus: 50000,
+      regions: [{ id: 'back', cups: 3 }],
+    });
     const payment = await insertPayment({ clientId: zehra.id, amountKurus: 20000 });
     return { ayse, ismail, zehra, planned, done, payment };
   }
@@ -127,8 +141,14 @@ describe('kept answers brought up to date after a write', () => {
     ['a payment', (p) => createPayment({ clientId: p.ayse.id, amountKurus: 12345, at, note: '' })],
     ['a payment deleted', (p) => deletePayment(p.payment.id)],
     ['an appointment', (p) => createAppointment({ clientId: p.zehra.id, at: localTime(2027, 1, 6, 9) })],
-    ['a weekly series', (p) => createAppointmentSeries({ clientId: p.zehra.id, at: localTime(2027, 1, 6, 9) }, 'weekly', 3)],
-    ['an appointment moved to another client', (p) => updateAppointment(p.planned.id, { clientId: p.zehra.id, at: localTime(2027, 1, 5, 9) })],
+    [
+      'a weekly series',
+      (p) => createAppointmentSeries({ clientId: p.zehra.id, at: localTime(2027, 1, 6, 9) }, 'weekly', 3),
+    ],
+    [
+      'an appointment moved to another client',
+      (p) => updateAppointment(p.planned.id, { clientId: p.zehra.id, at: localTime(2027, 1, 5, 9) }),
+    ],
     ['an appointment turned into a session', (p) => completeAppointment(p.planned.id, session)],
     ['a session with a new fee', (p) => updateSession(p.done.id, { ...session, feeKurus: 1000 })],
     ['an appointment cancelled', (p) => cancelAppointment(p.planned.id)],
@@ -181,7 +201,7 @@ describe('kept answers brought up to date after a write', () => {
     recordStatements();
     const p = await practice();
     await kept();
-    await dbRun("UPDATE payments SET amount_kurus = 1 WHERE client_id = ?", [p.zehra.id]);
+    await dbRun('UPDATE payments SET amount_kurus = 1 WHERE client_id = ?', [p.zehra.id]);
     expect(await kept()).toEqual(await freshTruth());
 
     for (let i = 0; i < 200; i += 1) await setSetting('zone_rest_days', String(i));

@@ -57,13 +57,25 @@ describe('validateAppointmentInput', () => {
     ['a missing client', { at: Number.NaN, remindDayBefore: loose('yes'), note: x(501) }, 'Kişi seçin'],
     ['a client id of blanks', { clientId: '  ', at: Number.NaN }, 'Kişi seçin'],
     ['a missing time', { clientId: 'c1', remindDayBefore: loose('yes'), note: x(501) }, 'Tarih ve saat geçersiz'],
-    ['a time that is not a number', { clientId: 'c1', at: Number.NaN, remindHourBefore: loose(1) }, 'Tarih ve saat geçersiz'],
+    [
+      'a time that is not a number',
+      { clientId: 'c1', at: Number.NaN, remindHourBefore: loose(1) },
+      'Tarih ve saat geçersiz',
+    ],
     ['an infinite time', { clientId: 'c1', at: Number.POSITIVE_INFINITY }, 'Tarih ve saat geçersiz'],
     ['a fractional time', { clientId: 'c1', at: 1736065800000.5 }, 'Tarih ve saat geçersiz'],
     ['a time past the range of a date', { clientId: 'c1', at: 8.64e15 + 2 }, 'Tarih ve saat geçersiz'],
     ['a time given as text', { clientId: 'c1', at: loose('1736065800000') }, 'Tarih ve saat geçersiz'],
-    ['a day-before flag that is text', { clientId: 'c1', at, remindDayBefore: loose('true'), note: x(501) }, 'Hatırlatma seçimi geçersiz'],
-    ['an hour-before flag that is a number', { clientId: 'c1', at, remindHourBefore: loose(1), note: x(501) }, 'Hatırlatma seçimi geçersiz'],
+    [
+      'a day-before flag that is text',
+      { clientId: 'c1', at, remindDayBefore: loose('true'), note: x(501) },
+      'Hatırlatma seçimi geçersiz',
+    ],
+    [
+      'an hour-before flag that is a number',
+      { clientId: 'c1', at, remindHourBefore: loose(1), note: x(501) },
+      'Hatırlatma seçimi geçersiz',
+    ],
     ['a note of 501', { clientId: 'c1', at, note: ` ${x(501)}` }, 'Not en fazla 500 karakter'],
   ])('rejects %s', (_, input, message) => {
     expect(validateAppointmentInput(input)).toEqual({ ok: false, error: message });
@@ -95,19 +107,74 @@ describe('validateSessionInput', () => {
   it.each<[string, SessionInput, string]>([
     ['a missing time', { regions: [{ id: 'wings', cups: 1 }], leechCount: -1 }, 'Tarih ve saat geçersiz'],
     ['a time that is not a number', { ...base, at: Number.NaN }, 'Tarih ve saat geçersiz'],
-    ['an unknown zone before a duplicate', { ...base, regions: [{ id: 'wings', cups: 1 }, { id: 'back', cups: 1 }, { id: 'back', cups: 2 }], leechCount: -1 }, 'Bilinmeyen hacamat bölgesi'],
+    [
+      'an unknown zone before a duplicate',
+      {
+        ...base,
+        regions: [
+          { id: 'wings', cups: 1 },
+          { id: 'back', cups: 1 },
+          { id: 'back', cups: 2 },
+        ],
+        leechCount: -1,
+      },
+      'Bilinmeyen hacamat bölgesi',
+    ],
     ['a zone without id', { ...base, regions: [{ cups: 2 }] }, 'Bilinmeyen hacamat bölgesi'],
     ['an entry that is not an object', { ...base, regions: loose([null]) }, 'Bilinmeyen hacamat bölgesi'],
     ['a zone id with another case', { ...base, regions: [{ id: 'Back', cups: 2 }] }, 'Bilinmeyen hacamat bölgesi'],
-    ['the same zone twice with other cups', { ...base, regions: [{ id: 'back', cups: 4 }, { id: 'back', cups: 2 }], leechCount: -1 }, 'Aynı bölge birden fazla seçilemez'],
-    ['a duplicate before its bad cup count', { ...base, regions: [{ id: 'neck', cups: 2 }, { id: 'neck', cups: 0 }] }, 'Aynı bölge birden fazla seçilemez'],
-    ['a bad cup count before an unknown zone', { ...base, regions: [{ id: 'neck', cups: 0 }, { id: 'wings', cups: 1 }] }, 'Kupa adedi 1 ile 30 arasında olmalı'],
+    [
+      'the same zone twice with other cups',
+      {
+        ...base,
+        regions: [
+          { id: 'back', cups: 4 },
+          { id: 'back', cups: 2 },
+        ],
+        leechCount: -1,
+      },
+      'Aynı bölge birden fazla seçilemez',
+    ],
+    [
+      'a duplicate before its bad cup count',
+      {
+        ...base,
+        regions: [
+          { id: 'neck', cups: 2 },
+          { id: 'neck', cups: 0 },
+        ],
+      },
+      'Aynı bölge birden fazla seçilemez',
+    ],
+    [
+      'a bad cup count before an unknown zone',
+      {
+        ...base,
+        regions: [
+          { id: 'neck', cups: 0 },
+          { id: 'wings', cups: 1 },
+        ],
+      },
+      'Kupa adedi 1 ile 30 arasında olmalı',
+    ],
     ['0 cups', { ...base, regions: [{ id: 'back', cups: 0 }], leechCount: -1 }, 'Kupa adedi 1 ile 30 arasında olmalı'],
     ['31 cups', { ...base, regions: [{ id: 'back', cups: 31 }] }, 'Kupa adedi 1 ile 30 arasında olmalı'],
-    ['a fractional cup count', { ...base, regions: [{ id: 'back', cups: 2.5 }] }, 'Kupa adedi 1 ile 30 arasında olmalı'],
-    ['a cup count as text', { ...base, regions: loose([{ id: 'back', cups: '3' }]) }, 'Kupa adedi 1 ile 30 arasında olmalı'],
+    [
+      'a fractional cup count',
+      { ...base, regions: [{ id: 'back', cups: 2.5 }] },
+      'Kupa adedi 1 ile 30 arasında olmalı',
+    ],
+    [
+      'a cup count as text',
+      { ...base, regions: loose([{ id: 'back', cups: '3' }]) },
+      'Kupa adedi 1 ile 30 arasında olmalı',
+    ],
     ['a missing cup count', { ...base, regions: [{ id: 'back' }] }, 'Kupa adedi 1 ile 30 arasında olmalı'],
-    ['a missing leech count', { at, regions: [{ id: 'back', cups: 1 }], feeKurus: -1 }, 'Sülük adedi 0 ile 200 arasında bir tam sayı olmalı'],
+    [
+      'a missing leech count',
+      { at, regions: [{ id: 'back', cups: 1 }], feeKurus: -1 },
+      'Sülük adedi 0 ile 200 arasında bir tam sayı olmalı',
+    ],
     ['−1 leeches', { ...base, leechCount: -1, feeKurus: -1 }, 'Sülük adedi 0 ile 200 arasında bir tam sayı olmalı'],
     ['201 leeches', { ...base, leechCount: 201 }, 'Sülük adedi 0 ile 200 arasında bir tam sayı olmalı'],
     ['a fractional leech count', { ...base, leechCount: 1.5 }, 'Sülük adedi 0 ile 200 arasında bir tam sayı olmalı'],
@@ -116,7 +183,11 @@ describe('validateSessionInput', () => {
     ['a fractional fee', { ...base, feeKurus: 100.5 }, 'Ücret geçersiz'],
     ['a fee that is not a number', { ...base, feeKurus: Number.NaN }, 'Ücret geçersiz'],
     ['a note of 1001', { ...base, regions: [], note: ` ${x(1001)} ` }, 'Seans notu en fazla 1000 karakter'],
-    ['no zone and no leech, though a fee is given', { ...base, regions: [], leechCount: 0, feeKurus: 50000 }, 'En az bir hacamat bölgesi seçin ya da sülük adedi girin'],
+    [
+      'no zone and no leech, though a fee is given',
+      { ...base, regions: [], leechCount: 0, feeKurus: 50000 },
+      'En az bir hacamat bölgesi seçin ya da sülük adedi girin',
+    ],
     ['no regions list and no leech', { at, leechCount: 0 }, 'En az bir hacamat bölgesi seçin ya da sülük adedi girin'],
   ])('rejects %s', (_, input, message) => {
     expect(validateSessionInput(input)).toEqual({ ok: false, error: message });
@@ -172,7 +243,11 @@ describe('validatePaymentInput', () => {
     ['an amount of 0', { clientId: 'c1', amountKurus: 0, at: Number.NaN, note: x(501) }, 'Tutar geçersiz'],
     ['a missing amount', { clientId: 'c1', at }, 'Tutar geçersiz'],
     ['a negative amount', { clientId: 'c1', amountKurus: -100, at }, 'Tutar geçersiz'],
-    ['an amount one kuruş above the ceiling', { clientId: 'c1', amountKurus: maxAmountKurus + 1, at }, 'Tutar geçersiz'],
+    [
+      'an amount one kuruş above the ceiling',
+      { clientId: 'c1', amountKurus: maxAmountKurus + 1, at },
+      'Tutar geçersiz',
+    ],
     ['a fractional amount', { clientId: 'c1', amountKurus: 1.5, at }, 'Tutar geçersiz'],
     ['an amount as text', { clientId: 'c1', amountKurus: loose('100'), at }, 'Tutar geçersiz'],
     ['a missing time', { clientId: 'c1', amountKurus: 100, note: x(501) }, 'Tarih ve saat geçersiz'],

@@ -57,19 +57,31 @@ describe('messages, in the order the checks run', () => {
   const bad: AppointmentInput = { clientId: '', at: Number.NaN };
   const emptySession: SessionInput = { at, regions: [], leechCount: 0, feeKurus: 1000 };
   const cases: [string, () => Promise<unknown>, string][] = [
-    ['create: validation before the client', () => createAppointment({ clientId: 'yok', at: Number.NaN }), 'Tarih ve saat geçersiz'],
+    [
+      'create: validation before the client',
+      () => createAppointment({ clientId: 'yok', at: Number.NaN }),
+      'Tarih ve saat geçersiz',
+    ],
     ['create: unknown client', () => createAppointment({ clientId: 'yok', at }), 'Kişi bulunamadı'],
     ['series: no client chosen', () => createAppointmentSeries({ at }, 'weekly', 4), 'Kişi seçin'],
     ['series: unknown client', () => createAppointmentSeries({ clientId: 'yok', at }, 'weekly', 4), 'Kişi bulunamadı'],
     ['update: missing visit', () => updateAppointment('yok', bad), 'Randevu bulunamadı'],
     ['update: done, before validating', () => updateAppointment(done.id, bad), 'Randevu artık düzenlenemez'],
     ['update: cancelled, before validating', () => updateAppointment(cancelled.id, bad), 'Randevu artık düzenlenemez'],
-    ['update: invalid input', () => updateAppointment(planned.id, { clientId: 'yok', at, remindDayBefore: 'evet' as never }), 'Hatırlatma seçimi geçersiz'],
+    [
+      'update: invalid input',
+      () => updateAppointment(planned.id, { clientId: 'yok', at, remindDayBefore: 'evet' as never }),
+      'Hatırlatma seçimi geçersiz',
+    ],
     ['update: unknown client', () => updateAppointment(planned.id, { clientId: 'yok', at }), 'Kişi bulunamadı'],
     ['complete: missing visit', () => completeAppointment('yok', emptySession), 'Randevu bulunamadı'],
     ['complete: cancelled', () => completeAppointment(cancelled.id, emptySession), 'Randevu iptal edilmiş'],
     ['complete: done', () => completeAppointment(done.id, emptySession), 'Randevu zaten seansa dönüştürülmüş'],
-    ['complete: nothing done', () => completeAppointment(planned.id, emptySession), 'En az bir hacamat bölgesi seçin ya da sülük adedi girin'],
+    [
+      'complete: nothing done',
+      () => completeAppointment(planned.id, emptySession),
+      'En az bir hacamat bölgesi seçin ya da sülük adedi girin',
+    ],
     ['session: missing visit', () => updateSession('yok', emptySession), 'Seans bulunamadı'],
     ['session: still planned', () => updateSession(planned.id, session), 'Seans bulunamadı'],
     ['session: cancelled', () => updateSession(cancelled.id, session), 'Seans bulunamadı'],
@@ -93,18 +105,32 @@ describe('creating', () => {
   it('stores a planned appointment with flags as 1/0 and empty lists', async () => {
     const visit = await createAppointment({ clientId: ` ${ayse.id}`, at, note: ' ilk ', remindHourBefore: false });
     expect(visit).toMatchObject({
-      clientId: ayse.id, at, note: 'ilk', status: 'scheduled', remindDayBefore: true, remindHourBefore: false,
-      notificationIds: [], regions: [], leechCount: 0, feeKurus: 0,
+      clientId: ayse.id,
+      at,
+      note: 'ilk',
+      status: 'scheduled',
+      remindDayBefore: true,
+      remindHourBefore: false,
+      notificationIds: [],
+      regions: [],
+      leechCount: 0,
+      feeKurus: 0,
     });
     expect(await storedRow(visit.id)).toMatchObject({
-      remind_day_before: 1, remind_hour_before: 0, notification_ids: '[]', regions: '[]', cups: 0,
+      remind_day_before: 1,
+      remind_hour_before: 0,
+      notification_ids: '[]',
+      regions: '[]',
+      cups: 0,
     });
   });
 
   it('stores a series in order with one creation time', async () => {
     const series = await createAppointmentSeries({ clientId: ayse.id, at: localTime(2025, 1, 31, 10) }, 'monthly', 3);
     expect(series.map((v) => v.at)).toEqual([
-      localTime(2025, 1, 31, 10), localTime(2025, 2, 28, 10), localTime(2025, 3, 31, 10),
+      localTime(2025, 1, 31, 10),
+      localTime(2025, 2, 28, 10),
+      localTime(2025, 3, 31, 10),
     ]);
     expect(new Set(series.map((v) => v.createdAt)).size).toBe(1);
     expect(new Set(series.map((v) => v.id)).size).toBe(3);
@@ -123,9 +149,19 @@ describe('changing a planned appointment', () => {
   it('rewrites it, cancels the old reminders and empties the list', async () => {
     const fatma = await insertClient({ name: 'Fatma' });
     const later = at + 3_600_000;
-    const visit = await updateAppointment(planned.id, { clientId: fatma.id, at: later, note: 'yeni', remindDayBefore: false });
+    const visit = await updateAppointment(planned.id, {
+      clientId: fatma.id,
+      at: later,
+      note: 'yeni',
+      remindDayBefore: false,
+    });
     expect(visit).toEqual({
-      ...planned, clientId: fatma.id, at: later, note: 'yeni', remindDayBefore: false, remindHourBefore: true,
+      ...planned,
+      clientId: fatma.id,
+      at: later,
+      note: 'yeni',
+      remindDayBefore: false,
+      remindHourBefore: true,
       notificationIds: [],
     });
     expect(fake.cancelled).toEqual([7, 8]);
@@ -142,11 +178,22 @@ describe('changing a planned appointment', () => {
       note: ' iyi geçti ',
     });
     expect(visit).toEqual({
-      ...planned, at: sessionAt, note: 'iyi geçti', status: 'done', notificationIds: [],
-      regions: [{ id: 'head', cups: 2 }, { id: 'feet', cups: 1 }], leechCount: 3, feeKurus: 75050,
+      ...planned,
+      at: sessionAt,
+      note: 'iyi geçti',
+      status: 'done',
+      notificationIds: [],
+      regions: [
+        { id: 'head', cups: 2 },
+        { id: 'feet', cups: 1 },
+      ],
+      leechCount: 3,
+      feeKurus: 75050,
     });
     expect(await storedRow(planned.id)).toMatchObject({
-      regions: '[{"id":"head","cups":2},{"id":"feet","cups":1}]', cups: 3, notification_ids: '[]',
+      regions: '[{"id":"head","cups":2},{"id":"feet","cups":1}]',
+      cups: 3,
+      notification_ids: '[]',
     });
     expect(fake.cancelled).toEqual([7, 8]);
   });
@@ -203,7 +250,11 @@ describe('a write whose statement ran', () => {
 
   it.each([
     ['createAppointment', () => createAppointment({ clientId: ayse.id, at, note: 'yeni', remindHourBefore: false }), 4],
-    ['updateAppointment', () => updateAppointment(planned.id, { clientId: ayse.id, at: at + 60_000, remindDayBefore: false }), 3],
+    [
+      'updateAppointment',
+      () => updateAppointment(planned.id, { clientId: ayse.id, at: at + 60_000, remindDayBefore: false }),
+      3,
+    ],
     ['completeAppointment', () => completeAppointment(planned.id, { ...session, note: 'bitti' }), 3],
     ['updateSession', () => updateSession(done.id, { ...session, leechCount: 2 }), 3],
   ])('%s gives the record as written even when reading it back fails', async (_name, write, visits) => {

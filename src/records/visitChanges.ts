@@ -49,8 +49,18 @@ function checkedSession(input: SessionInput): SessionValues {
 export function plannedVisit(id: string, values: AppointmentValues, at: number, createdAt: number): Visit {
   const { clientId, note, remindDayBefore, remindHourBefore } = values;
   return {
-    id, clientId, at, note, remindDayBefore, remindHourBefore, status: 'scheduled',
-    notificationIds: [], regions: [], leechCount: 0, feeKurus: 0, createdAt,
+    id,
+    clientId,
+    at,
+    note,
+    remindDayBefore,
+    remindHourBefore,
+    status: 'scheduled',
+    notificationIds: [],
+    regions: [],
+    leechCount: 0,
+    feeKurus: 0,
+    createdAt,
   };
 }
 
@@ -72,9 +82,11 @@ function withSession(visit: Visit, values: SessionValues): Visit {
 
 async function writeSession(sql: string, visit: Visit, values: SessionValues): Promise<void> {
   const regions = storedRegions(values);
-  await dbRun(sql, [values.at, values.note, JSON.stringify(regions), totalCups(regions), values.leechCount, values.feeKurus, visit.id], [
-    visit.clientId,
-  ]);
+  await dbRun(
+    sql,
+    [values.at, values.note, JSON.stringify(regions), totalCups(regions), values.leechCount, values.feeKurus, visit.id],
+    [visit.clientId],
+  );
 }
 
 export function createAppointment(input: AppointmentInput): Promise<Visit> {
@@ -141,7 +153,11 @@ export function updateSession(id: string, input: SessionInput): Promise<Visit> {
     const visit = await getVisit(id);
     if (!visit || visit.status !== 'done') throw new Error(messages.sessionNotFound);
     const values = checkedSession(input);
-    await writeSession('UPDATE visits SET at = ?, note = ?, regions = ?, cups = ?, leech_count = ?, fee_kurus = ? WHERE id = ?', visit, values);
+    await writeSession(
+      'UPDATE visits SET at = ?, note = ?, regions = ?, cups = ?, leech_count = ?, fee_kurus = ? WHERE id = ?',
+      visit,
+      values,
+    );
     return withSession(visit, values);
   });
 }

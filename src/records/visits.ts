@@ -9,11 +9,14 @@ const minuteMs = 60_000;
 export const visitByIdSql = 'SELECT * FROM visits WHERE id = ?';
 export const dayAppointmentsSql =
   "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ? ORDER BY at, created_at";
-export const daySessionsSql = "SELECT * FROM visits WHERE status = 'done' AND at >= ? AND at < ? ORDER BY at, created_at";
-export const upcomingAppointmentsSql = "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? ORDER BY at, created_at";
+export const daySessionsSql =
+  "SELECT * FROM visits WHERE status = 'done' AND at >= ? AND at < ? ORDER BY at, created_at";
+export const upcomingAppointmentsSql =
+  "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? ORDER BY at, created_at";
 export const clientAppointmentsSql =
   "SELECT * FROM visits WHERE client_id = ? AND status = 'scheduled' ORDER BY at, created_at";
-export const clientSessionsSql = "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC";
+export const clientSessionsSql =
+  "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC";
 
 async function visits(sql: string, params: SqlValue[]): Promise<Visit[]> {
   return (await dbQuery(sql, params)).map(visitFromRow);

@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { changedSince, dataVersion, dbQuery, dbRun, dbRunBatch, inTransaction, setDatabaseDriver, withConnectionAlone } from './db';
+import {
+  changedSince,
+  dataVersion,
+  dbQuery,
+  dbRun,
+  dbRunBatch,
+  inTransaction,
+  setDatabaseDriver,
+  withConnectionAlone,
+} from './db';
 import { getSetting, setSetting } from './settings';
 import { openTestDatabase } from '@/test/db';
 import { faultWays, faultyDriver } from '@/test/faultyDriver';
@@ -33,7 +42,7 @@ describe('what changed since a count', () => {
     const start = dataVersion();
     expect(changedSince(start)).toEqual(new Set());
     await write(['a']);
-    await dbRunBatch("UPDATE settings SET value = value WHERE key = ?", [['x'], ['y']], ['b']);
+    await dbRunBatch('UPDATE settings SET value = value WHERE key = ?', [['x'], ['y']], ['b']);
     await write([]);
     expect(changedSince(start)).toEqual(new Set(['a', 'b']));
     const later = dataVersion();
@@ -43,7 +52,7 @@ describe('what changed since a count', () => {
     expect(changedSince(dataVersion())).toEqual(new Set());
   });
 
-  it('names at a transaction\'s end what its statements named, and forgets what is too far back', async () => {
+  it("names at a transaction's end what its statements named, and forgets what is too far back", async () => {
     const start = dataVersion();
     let inside = 0;
     await inTransaction(async () => {
@@ -112,7 +121,10 @@ describe('inTransaction', () => {
     await dbRun("DELETE FROM settings WHERE key LIKE 't%'");
     for (let at = 1; at <= clean; at += 1) {
       driver.arm(at, way);
-      const outcome = await work().then(() => 'kept', () => 'failed');
+      const outcome = await work().then(
+        () => 'kept',
+        () => 'failed',
+      );
       // What the caller hears is what the database holds.
       expect(await count()).toBe(outcome === 'kept' ? 2 : 0);
       // A transaction left open would make this begin fail.
@@ -135,7 +147,9 @@ describe('inTransaction', () => {
     await expect(inTransaction(() => dbRun("INSERT INTO settings VALUES ('t1', 'a')"))).resolves.toBeUndefined();
     expect(await count()).toBe(1);
     driver.arm(3, 'refused');
-    await expect(inTransaction(() => dbRun("INSERT INTO settings VALUES ('t2', 'b')"))).rejects.toThrow('commit refused');
+    await expect(inTransaction(() => dbRun("INSERT INTO settings VALUES ('t2', 'b')"))).rejects.toThrow(
+      'commit refused',
+    );
     expect(await count()).toBe(1);
   });
 });
@@ -145,7 +159,8 @@ describe('withConnectionAlone', () => {
   const settle = async () => {
     for (let i = 0; i < 30; i += 1) await Promise.resolve();
   };
-  const keys = async () => (await dbQuery("SELECT key FROM settings WHERE key LIKE 't%' ORDER BY key")).map((r) => r.key);
+  const keys = async () =>
+    (await dbQuery("SELECT key FROM settings WHERE key LIKE 't%' ORDER BY key")).map((r) => r.key);
 
   function held() {
     let release!: () => void;

@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
 import { sqlEngine } from '@/test/db';
 import { fakeFileStore } from '@/test/fakeFiles';
-import { fakeSqliteConnection, fakeSqliteService, type FakeSqliteConnection, type FakeSqliteService } from '@/test/fakeSqliteConnection';
+import {
+  fakeSqliteConnection,
+  fakeSqliteService,
+  type FakeSqliteConnection,
+  type FakeSqliteService,
+} from '@/test/fakeSqliteConnection';
 import { latestVersion } from './migrations';
 
 const webStore = vi.hoisted(() => ({ initWebDb: vi.fn(async () => {}) }));

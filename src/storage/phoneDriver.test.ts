@@ -14,8 +14,18 @@ describe('phone driver', () => {
     await driver.begin();
     await driver.runBatch?.('INSERT INTO t VALUES (?, ?)', rows);
     await driver.commit();
-    expect(connection.calls).toEqual(['begin', `executeSet ${batchRows}`, `executeSet ${batchRows}`, 'executeSet 1', 'commit']);
-    expect(db.exec('SELECT COUNT(*), MAX(n), MIN(s) FROM t')[0].values[0]).toEqual([rows.length, 2 * batchRows, "it's 0"]);
+    expect(connection.calls).toEqual([
+      'begin',
+      `executeSet ${batchRows}`,
+      `executeSet ${batchRows}`,
+      'executeSet 1',
+      'commit',
+    ]);
+    expect(db.exec('SELECT COUNT(*), MAX(n), MIN(s) FROM t')[0].values[0]).toEqual([
+      rows.length,
+      2 * batchRows,
+      "it's 0",
+    ]);
     await driver.runBatch?.('INSERT INTO t VALUES (?, ?)', []);
     expect(connection.calls).toHaveLength(5);
   });

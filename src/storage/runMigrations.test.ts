@@ -70,7 +70,15 @@ function insertSession(db: Database, s: SessionRow): void {
   db.run(
     `INSERT INTO sessions (id, client_id, at, regions, cups, leech_count, fee_kurus, note, created_at)
      VALUES (?, 'c1', ?, ?, ?, ?, ?, ?, 5)`,
-    [s.id, s.at, s.regions ?? '[{"id":"back","cups":4}]', s.cups ?? 4, s.leech_count ?? 2, s.fee_kurus ?? 60000, s.note ?? ''],
+    [
+      s.id,
+      s.at,
+      s.regions ?? '[{"id":"back","cups":4}]',
+      s.cups ?? 4,
+      s.leech_count ?? 2,
+      s.fee_kurus ?? 60000,
+      s.note ?? '',
+    ],
   );
 }
 
@@ -174,18 +182,29 @@ describe('migration 2 turns appointments and sessions into visits', () => {
     { appointment: '', session: 'seans', note: 'seans' },
     { appointment: 'randevu', session: '', note: 'randevu' },
     { appointment: '', session: '', note: '' },
-  ])('appointment note "$appointment" and session note "$session" give "$note"', async ({ appointment, session, note }) => {
-    const db = await databaseAt(1);
-    insertSession(db, { id: 's1', at: 2000, note: session });
-    insertAppointment(db, { id: 'a1', at: 1000, note: appointment, status: 'done', session_id: 's1' });
-    onPhone(db);
-    await runMigrations();
-    expect(rows(db, 'SELECT note FROM visits')).toEqual([{ note }]);
-  });
+  ])(
+    'appointment note "$appointment" and session note "$session" give "$note"',
+    async ({ appointment, session, note }) => {
+      const db = await databaseAt(1);
+      insertSession(db, { id: 's1', at: 2000, note: session });
+      insertAppointment(db, { id: 'a1', at: 1000, note: appointment, status: 'done', session_id: 's1' });
+      onPhone(db);
+      await runMigrations();
+      expect(rows(db, 'SELECT note FROM visits')).toEqual([{ note }]);
+    },
+  );
 
   it('makes a lone session a done visit without reminders, and keeps no row for a linked one', async () => {
     const db = await databaseAt(1);
-    insertSession(db, { id: 'lone', at: 3000, note: 'tek', regions: '[{"id":"neck","cups":2}]', cups: 2, leech_count: 3, fee_kurus: 55000 });
+    insertSession(db, {
+      id: 'lone',
+      at: 3000,
+      note: 'tek',
+      regions: '[{"id":"neck","cups":2}]',
+      cups: 2,
+      leech_count: 3,
+      fee_kurus: 55000,
+    });
     insertSession(db, { id: 'linked', at: 2000 });
     insertAppointment(db, { id: 'a1', at: 1000, status: 'done', session_id: 'linked' });
     onPhone(db);
@@ -226,7 +245,9 @@ describe('migration 2 turns appointments and sessions into visits', () => {
 
 describe('migration 3 adds the covering indexes', () => {
   const indexNames = (db: Database) =>
-    rows(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map((r) => r.name);
+    rows(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map(
+      (r) => r.name,
+    );
 
   async function withRecords(): Promise<Database> {
     const db = await databaseAt(2);
@@ -242,14 +263,24 @@ describe('migration 3 adds the covering indexes', () => {
     onPhone(db);
     await runMigrations();
     expect(userVersion(db)).toBe(3);
-    expect(['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`))).toEqual(before);
-    expect(indexNames(db)).toEqual(['idx_payments_at', 'idx_payments_client_at_amount', 'idx_visits_at_created_id', 'idx_visits_client_status_fee']);
+    expect(['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`))).toEqual(
+      before,
+    );
+    expect(indexNames(db)).toEqual([
+      'idx_payments_at',
+      'idx_payments_client_at_amount',
+      'idx_visits_at_created_id',
+      'idx_visits_client_status_fee',
+    ]);
     expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek-v2-onceki.json']);
   });
 
   it('leaves version 2 and its indexes in place when a statement inside it fails', async () => {
     const db = await withRecords();
-    const failing: Migration[] = [...migrations.slice(0, 2), { version: 3, sql: `${migrations[2].sql}\nINSERT INTO nowhere VALUES (1);` }];
+    const failing: Migration[] = [
+      ...migrations.slice(0, 2),
+      { version: 3, sql: `${migrations[2].sql}\nINSERT INTO nowhere VALUES (1);` },
+    ];
     onPhone(db);
     await expect(runMigrations(failing)).rejects.toThrow('no such table: nowhere');
     expect(userVersion(db)).toBe(2);
@@ -266,8 +297,15 @@ describe('runMigrations', () => {
     expect(userVersion(db)).toBe(3);
     expect(tableNames(db)).toEqual(['clients', 'payments', 'settings', 'visits']);
     expect(
-      rows(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map((r) => r.name),
-    ).toEqual(['idx_payments_at', 'idx_payments_client_at_amount', 'idx_visits_at_created_id', 'idx_visits_client_status_fee']);
+      rows(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map(
+        (r) => r.name,
+      ),
+    ).toEqual([
+      'idx_payments_at',
+      'idx_payments_client_at_amount',
+      'idx_visits_at_created_id',
+      'idx_visits_client_status_fee',
+    ]);
     for (const table of tableNames(db)) expect(rows(db, `SELECT * FROM ${table}`)).toEqual([]);
     expect(connection.calls.filter((c) => !c.startsWith('execute') || c.includes('user_version'))).toEqual([
       'query PRAGMA user_version',
@@ -327,7 +365,9 @@ describe('runMigrations', () => {
     const db = await emptyDatabase();
     const connection = onPhone(db);
     connection.failRollback = true;
-    await expect(runMigrations([{ version: 1, sql: 'CREATE TABLE broken (' }])).rejects.toThrow(/syntax error|incomplete input/);
+    await expect(runMigrations([{ version: 1, sql: 'CREATE TABLE broken (' }])).rejects.toThrow(
+      /syntax error|incomplete input/,
+    );
   });
 
   it('fails with "Veritabanı açılmadı" when no connection is held', async () => {
@@ -342,18 +382,21 @@ describe('copy before migration', () => {
     { version: 1 as const, path: 'tobrelin/oto-yedek-v1-onceki.json', table: 'appointments' },
     { version: 2 as const, path: 'tobrelin/oto-yedek-v2-onceki.json', table: 'visits' },
     { version: 3 as const, path: 'tobrelin/oto-yedek-v3-onceki.json', table: 'visits' },
-  ])('writes the state of a version $version database under its version before migrating', async ({ version, path, table }) => {
-    const db = await databaseAt(version);
-    onPhone(db);
-    await runMigrations();
-    expect([...files.documents.keys()]).toEqual([path]);
-    const text = files.documents.get(path)!;
-    expect(text).not.toContain('\n');
-    const copy = JSON.parse(text) as { tables: { name: string; values: unknown[][] }[] };
-    expect(copy.tables.map((t) => t.name)).toContain(table);
-    expect(copy.tables.find((t) => t.name === 'clients')?.values).toEqual([['c1', 'Ayşe Yılmaz', '', '', 1]]);
-    expect(userVersion(db)).toBe(3);
-  });
+  ])(
+    'writes the state of a version $version database under its version before migrating',
+    async ({ version, path, table }) => {
+      const db = await databaseAt(version);
+      onPhone(db);
+      await runMigrations();
+      expect([...files.documents.keys()]).toEqual([path]);
+      const text = files.documents.get(path)!;
+      expect(text).not.toContain('\n');
+      const copy = JSON.parse(text) as { tables: { name: string; values: unknown[][] }[] };
+      expect(copy.tables.map((t) => t.name)).toContain(table);
+      expect(copy.tables.find((t) => t.name === 'clients')?.values).toEqual([['c1', 'Ayşe Yılmaz', '', '', 1]]);
+      expect(userVersion(db)).toBe(3);
+    },
+  );
 
   it('seals the copy while backups are sealed, and writes none when the kept key does not read', async () => {
     const key = await createBackupKey('parola123', 1_000);
@@ -380,7 +423,11 @@ describe('copy before migration', () => {
   it.each([
     { failure: 'the export is refused', set: (c: FakeSqliteConnection) => (c.exportAnswer = 'fail'), warns: true },
     { failure: 'the storage is not writable', set: () => (files.failWrites = true), warns: true },
-    { failure: 'the export gives nothing', set: (c: FakeSqliteConnection) => (c.exportAnswer = 'nothing'), warns: false },
+    {
+      failure: 'the export gives nothing',
+      set: (c: FakeSqliteConnection) => (c.exportAnswer = 'nothing'),
+      warns: false,
+    },
   ])('migrates without a copy when $failure', async ({ set, warns }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const db = await databaseAt(1);

@@ -1,4 +1,8 @@
-import { setNotificationService, type LocalNotificationService, type PlatformNotification } from '@/platform/localNotifications';
+import {
+  setNotificationService,
+  type LocalNotificationService,
+  type PlatformNotification,
+} from '@/platform/localNotifications';
 
 export interface FakeNotificationOptions {
   display?: 'granted' | 'denied' | 'prompt';

@@ -1,5 +1,11 @@
 import type { Database } from 'sql.js';
-import type { SqliteConnection, SqliteRow, SqliteService, SqliteSetEntry, SqliteValue } from '@/platform/sqliteConnection';
+import type {
+  SqliteConnection,
+  SqliteRow,
+  SqliteService,
+  SqliteSetEntry,
+  SqliteValue,
+} from '@/platform/sqliteConnection';
 
 export interface FakeSqliteConnection extends SqliteConnection {
   // Every call in order, e.g. 'open', 'run PRAGMA foreign_keys = ON', 'begin', 'execute …'.
@@ -61,7 +67,11 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
       if (connection.exportAnswer === 'nothing') return {};
       const tables = db
         .exec("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")[0]
-        ?.values.map(([name, schema]) => ({ name, schema, values: db.exec(`SELECT * FROM "${name}"`)[0]?.values ?? [] }));
+        ?.values.map(([name, schema]) => ({
+          name,
+          schema,
+          values: db.exec(`SELECT * FROM "${name}"`)[0]?.values ?? [],
+        }));
       return { export: { database: 'tobrelin', version: 1, encrypted: false, mode, tables: tables ?? [] } };
     },
   };

@@ -43,7 +43,14 @@ export async function insertVisit(values: Partial<Visit> & { clientId: string })
 }
 
 export async function insertPayment(values: Partial<Payment> & { clientId: string }): Promise<Payment> {
-  const payment: Payment = { id: newId(), amountKurus: 10000, at: Date.now(), note: '', createdAt: Date.now(), ...values };
+  const payment: Payment = {
+    id: newId(),
+    amountKurus: 10000,
+    at: Date.now(),
+    note: '',
+    createdAt: Date.now(),
+    ...values,
+  };
   await dbRun(insertPaymentSql, paymentValues(payment));
   return payment;
 }

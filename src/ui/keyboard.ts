@@ -1,6 +1,7 @@
 // When the keyboard comes up the page ends above it (theme.css); the field being typed in must stay in view.
 
-const textEntry = 'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]), textarea, [contenteditable="true"]';
+const textEntry =
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]), textarea, [contenteditable="true"]';
 
 function focusedTextEntry(): HTMLElement | null {
   const active = document.activeElement;

@@ -5,7 +5,6 @@ import { installFakeMatchMedia } from '@/test/fakeMatchMedia';
 import { resetTheme, setTheme, startTheme } from './theme';
 import { startStatusBarTheme } from './statusBarTheme';
 
-
 const darkQuery = '(prefers-color-scheme: dark)';
 
 function fakeStatusBar(fail = false) {

@@ -13,7 +13,6 @@ import type { UpdateInfo } from './manifest';
 import { pendingUpdate, resetPendingUpdate, setPendingUpdate } from './pendingUpdate';
 import { manifestUrl } from './server';
 
-
 const NOW = Date.UTC(2025, 0, 5, 6, 30);
 const hour = 3_600_000;
 const earlierCheck = '2025-01-01T08:00:00.000Z';

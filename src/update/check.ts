@@ -8,9 +8,7 @@ import { setPendingUpdate } from './pendingUpdate';
 import { manifestUrl } from './server';
 
 export type UpdateCheckResult =
-  | { kind: 'error'; message: string }
-  | { kind: 'current' }
-  | { kind: 'update'; info: UpdateInfo };
+  { kind: 'error'; message: string } | { kind: 'current' } | { kind: 'update'; info: UpdateInfo };
 
 export const updateCheckIntervalMs = 86_400_000;
 

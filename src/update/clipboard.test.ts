@@ -3,7 +3,6 @@ import { capacitorClipboard, setPhoneClipboard } from '@/platform/clipboard';
 import { setWebPreview } from '@/platform/runtime';
 import { copyToClipboard } from './clipboard';
 
-
 const link = 'https://example.test/update/apk/Tobrelin-1.2.0.apk';
 
 function stubWebViewClipboard(writeText: (text: string) => Promise<void>) {

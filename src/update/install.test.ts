@@ -5,12 +5,15 @@ import { setWebPreview } from '@/platform/runtime';
 import type { DownloadProgress } from '@/platform/updateInstaller';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
-import { installFakeUpdateInstaller, restoreUpdateInstaller, type FakeUpdateInstaller } from '@/test/fakeUpdateInstaller';
+import {
+  installFakeUpdateInstaller,
+  restoreUpdateInstaller,
+  type FakeUpdateInstaller,
+} from '@/test/fakeUpdateInstaller';
 import { downloadAndInstall, shareInstalledApk } from './install';
 import type { UpdateInfo } from './manifest';
 import { resumeInterruptedInstall } from './pendingInstall';
 import { pendingUpdate, resetPendingUpdate } from './pendingUpdate';
-
 
 const info: UpdateInfo = {
   versionCode: 12,

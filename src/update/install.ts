@@ -11,7 +11,10 @@ const previewShareMessage = 'APK paylaşımı yalnızca telefonda çalışır.';
  * Downloads the package, checks it against the manifest's digest and opens the phone's installer.
  * Nothing is installed unless the digest matches; the progress handler never outlives the download.
  */
-export async function downloadAndInstall(info: UpdateInfo, onProgress: (event: DownloadProgress) => void): Promise<void> {
+export async function downloadAndInstall(
+  info: UpdateInfo,
+  onProgress: (event: DownloadProgress) => void,
+): Promise<void> {
   const installer = updateInstaller();
   const listener = await installer.addListener('progress', onProgress);
   try {

@@ -82,7 +82,7 @@ describe('parseUpdateManifest', () => {
     expect(parseUpdateManifest(manifest({ versionCode: 1 })).versionCode).toBe(1);
   });
 
-  it.each(['<html>', '', '{"versionCode":', '{\'a\':1}'])('reads %j as no manifest in Turkish', (text) => {
+  it.each(['<html>', '', '{"versionCode":', "{'a':1}"])('reads %j as no manifest in Turkish', (text) => {
     expect(() => parseUpdateManifest(text)).toThrow(new Error('Güncelleme bilgisi okunamadı.'));
   });
 });

@@ -10,12 +10,23 @@ const Blank = defineComponent({ render: () => null });
 async function mountSheet(alerts: Alert[]) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
   await router.push('/today');
-  const sheet = mount(AlertsSheet, { props: { open: true, alerts }, attachTo: document.body, global: { plugins: [router] } });
+  const sheet = mount(AlertsSheet, {
+    props: { open: true, alerts },
+    attachTo: document.body,
+    global: { plugins: [router] },
+  });
   await flushPromises();
   return { sheet, router };
 }
 
-const overdue: Alert = { kind: 'appointment', id: 'v1', label: 'Ayşe', detail: 'Geçti · 1 Mart 2025 · 10:00', to: '/appointments/v1', overdue: true };
+const overdue: Alert = {
+  kind: 'appointment',
+  id: 'v1',
+  label: 'Ayşe',
+  detail: 'Geçti · 1 Mart 2025 · 10:00',
+  to: '/appointments/v1',
+  overdue: true,
+};
 const debt: Alert = { kind: 'debt', id: 'c1', label: 'Banu', detail: 'Borç: 500 ₺', to: '/clients/c1', overdue: false };
 
 enableAutoUnmount(afterEach);
@@ -47,7 +58,9 @@ describe('AlertsSheet', () => {
 
   it('"Kapat" asks to close', async () => {
     const { sheet } = await mountSheet([debt]);
-    Array.from(document.querySelectorAll('button')).find((button) => button.textContent === 'Kapat')?.click();
+    Array.from(document.querySelectorAll('button'))
+      .find((button) => button.textContent === 'Kapat')
+      ?.click();
     expect(sheet.emitted('close')).toHaveLength(1);
   });
 });

@@ -29,7 +29,14 @@ const ofKind = (alerts: Alert[], kind: Alert['kind']) => alerts.filter((alert) =
 describe('collectAlerts: backup', () => {
   it('always warns on a fresh installation', async () => {
     expect(await collectAlerts(now)).toEqual([
-      { kind: 'backup', id: 'backup', label: 'Yedek almayı unutma', detail: 'Henüz yedek almadın', to: '/settings', overdue: false },
+      {
+        kind: 'backup',
+        id: 'backup',
+        label: 'Yedek almayı unutma',
+        detail: 'Henüz yedek almadın',
+        to: '/settings',
+        overdue: false,
+      },
     ]);
   });
 
@@ -116,7 +123,14 @@ describe('collectAlerts: debts', () => {
     await insertPayment({ clientId: settled.id, amountKurus: 20000 });
 
     expect(await collectAlerts(now)).toEqual([
-      { kind: 'debt', id: cem.id, label: 'Çiğdem', detail: 'Borç: 1.250,50 ₺', to: `/clients/${cem.id}`, overdue: false },
+      {
+        kind: 'debt',
+        id: cem.id,
+        label: 'Çiğdem',
+        detail: 'Borç: 1.250,50 ₺',
+        to: `/clients/${cem.id}`,
+        overdue: false,
+      },
       { kind: 'debt', id: zehra.id, label: 'Zehra', detail: 'Borç: 500 ₺', to: `/clients/${zehra.id}`, overdue: false },
     ]);
   });
@@ -138,7 +152,14 @@ describe('collectAlerts: a failing step', () => {
 });
 
 describe('groupAlerts', () => {
-  const alert = (kind: Alert['kind'], id: string): Alert => ({ kind, id, label: id, detail: '', to: '/', overdue: false });
+  const alert = (kind: Alert['kind'], id: string): Alert => ({
+    kind,
+    id,
+    label: id,
+    detail: '',
+    to: '/',
+    overdue: false,
+  });
 
   it('regroups in the fixed order, keeps list order and leaves out empty groups', () => {
     const list = [alert('backup', 'backup'), alert('debt', 'd1'), alert('debt', 'd2')];

@@ -65,7 +65,10 @@ describe('PageShell search button', () => {
 
   it('puts the focus in the search field 300 ms after the press', async () => {
     vi.useFakeTimers();
-    const shell = await mountShell({ search: '<input type="text" aria-label="İsim veya telefon ara" />' }, document.body);
+    const shell = await mountShell(
+      { search: '<input type="text" aria-label="İsim veya telefon ara" />' },
+      document.body,
+    );
     await scrollTo(shell, 900);
     await shell.get('button[aria-label="Ara"]').trigger('click');
     const field = shell.get('input[aria-label="İsim veya telefon ara"]').element;

@@ -23,7 +23,9 @@ describe('GuideSheet', () => {
       'İkinci adım.',
       'Dikkat: Geri alınamaz.',
     ]);
-    Array.from(document.querySelectorAll('button')).find((button) => button.textContent === 'Anladım')?.click();
+    Array.from(document.querySelectorAll('button'))
+      .find((button) => button.textContent === 'Anladım')
+      ?.click();
     expect(sheet.emitted('close')).toHaveLength(1);
   });
 

@@ -38,10 +38,16 @@ describe('guideForRoute', () => {
     expect(guideForRoute('settings')).toBe(pageGuides.settings);
   });
 
-  it.each([['client-new'], ['client-edit'], ['constructor'], ['toString'], [undefined], [null], [Symbol('today')], [7]])(
-    'gives nothing for %s',
-    (name) => {
-      expect(guideForRoute(name)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['client-new'],
+    ['client-edit'],
+    ['constructor'],
+    ['toString'],
+    [undefined],
+    [null],
+    [Symbol('today')],
+    [7],
+  ])('gives nothing for %s', (name) => {
+    expect(guideForRoute(name)).toBeUndefined();
+  });
 });

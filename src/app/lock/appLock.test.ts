@@ -112,20 +112,29 @@ describe("the identity check's own screen", () => {
     { check: 'unlocking', timeout: '0', answer: null, run: unlockApp, locked: false },
     { check: 'unlocking', timeout: '60', answer: null, run: unlockApp, locked: false },
     { check: 'unlocking, cancelled', timeout: '0', answer: 'userCancel', run: unlockApp, locked: true },
-    { check: 'switching off, cancelled', timeout: '0', answer: 'userCancel', run: () => setAppLockEnabled(false), locked: false },
-  ])('$check with timeout $timeout: background, answer, resume leaves it locked: $locked', async ({ timeout, answer, run, locked }) => {
-    await startWith('1', timeout);
-    // Switching off happens on the settings page, with the app open.
-    if (run !== unlockApp) setLockState({ isLocked: false });
-    auth.held = true;
-    const checked = run();
-    onAppStateChange(false, 1_000);
-    auth.answer(answer);
-    await checked;
-    onAppStateChange(true, 200_000);
-    expect(appLock.isLocked).toBe(locked);
-    expect(auth.prompts).toHaveLength(1);
-  });
+    {
+      check: 'switching off, cancelled',
+      timeout: '0',
+      answer: 'userCancel',
+      run: () => setAppLockEnabled(false),
+      locked: false,
+    },
+  ])(
+    '$check with timeout $timeout: background, answer, resume leaves it locked: $locked',
+    async ({ timeout, answer, run, locked }) => {
+      await startWith('1', timeout);
+      // Switching off happens on the settings page, with the app open.
+      if (run !== unlockApp) setLockState({ isLocked: false });
+      auth.held = true;
+      const checked = run();
+      onAppStateChange(false, 1_000);
+      auth.answer(answer);
+      await checked;
+      onAppStateChange(true, 200_000);
+      expect(appLock.isLocked).toBe(locked);
+      expect(auth.prompts).toHaveLength(1);
+    },
+  );
 
   it('counts the next time away as usual', async () => {
     await startWith('1', '0');

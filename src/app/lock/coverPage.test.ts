@@ -7,7 +7,8 @@ afterEach(() => {
 
 describe('coverPageExcept', () => {
   it('covers every other child of the body, those added meanwhile too, and gives each back as it was', async () => {
-    document.body.innerHTML = '<div id="app"></div><div id="sheet" aria-hidden="false"></div><div id="quiet" inert></div><div id="lock"></div>';
+    document.body.innerHTML =
+      '<div id="app"></div><div id="sheet" aria-hidden="false"></div><div id="quiet" inert></div><div id="lock"></div>';
     const byId = (id: string) => document.getElementById(id)!;
     const uncover = coverPageExcept(byId('lock'));
     const late = document.createElement('div');

@@ -26,7 +26,9 @@ function appRouter(): Router {
       {
         path: '/',
         component: TabsPage,
-        props: { tabPages: { today: tabStub('today'), clients: tabStub('clients'), appointments: tabStub('appointments') } },
+        props: {
+          tabPages: { today: tabStub('today'), clients: tabStub('clients'), appointments: tabStub('appointments') },
+        },
         children: [
           { path: 'today', name: 'today', component: TabPlaceholderPage },
           { path: 'clients', name: 'clients', component: TabPlaceholderPage },

@@ -33,7 +33,12 @@ async function mountAt(path: string) {
     history: createMemoryHistory(),
     routes: [
       { path: '/appointments', name: 'appointments', component: blank },
-      { path: '/appointments/new', name: 'appointment-new', component: blank, meta: { back: '/appointments', form: true } },
+      {
+        path: '/appointments/new',
+        name: 'appointment-new',
+        component: blank,
+        meta: { back: '/appointments', form: true },
+      },
       { path: '/appointments/:id', name: 'appointment', component: blank, meta: { back: '/appointments' } },
       { path: '/visits/new', name: 'visit-new', component: blank },
       { path: '/visits/:id/edit', name: 'visit-edit', component: blank },
@@ -156,7 +161,7 @@ describe('AppointmentFormPage, a new appointment', () => {
     expect(alerts(page)).toEqual([]);
   });
 
-  it('keeps a failed write\'s message while fields change', async () => {
+  it("keeps a failed write's message while fields change", async () => {
     const { page } = await mountAt(newFor(ayse.id));
     await dbRun('DROP TABLE visits');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -197,7 +202,11 @@ describe('AppointmentFormPage, a new appointment', () => {
     await setField(page, '#appointment-note', 'x');
     const done = router.push('/appointments');
     await flushPromises();
-    expect(pendingConfirm.value).toMatchObject({ title: 'Kaydedilmemiş değişiklikler', confirmLabel: 'Çık', cancelLabel: 'Kal' });
+    expect(pendingConfirm.value).toMatchObject({
+      title: 'Kaydedilmemiş değişiklikler',
+      confirmLabel: 'Çık',
+      cancelLabel: 'Kal',
+    });
     answerConfirm(false);
     await done;
     expect(router.currentRoute.value.path).toBe('/appointments/new');
@@ -225,7 +234,8 @@ describe('AppointmentFormPage, reminder notices', () => {
     expect(currentToast.value).toBeNull();
     expect(router.currentRoute.value.path).toBe('/appointments/new');
     expect(page.text()).not.toContain('Tekrar');
-    for (const label of ["WhatsApp'tan hatırlat", 'Geldi, seans ekle', 'İptal et', 'Sil']) expect(hasButton(page, label)).toBe(true);
+    for (const label of ["WhatsApp'tan hatırlat", 'Geldi, seans ekle', 'İptal et', 'Sil'])
+      expect(hasButton(page, label)).toBe(true);
     expect(hasButton(page, 'Hatırlatma ayarlarını aç')).toBe(outcome === 'inexact');
     if (outcome === 'inexact') {
       await press(page, 'Hatırlatma ayarlarını aç');
@@ -248,7 +258,9 @@ describe('AppointmentFormPage, reminder notices', () => {
     setDatabaseDriver({
       ...inner,
       run: (sql, params) =>
-        sql === storeNotificationIdsSql && refusals-- > 0 ? Promise.reject(new Error('disk full')) : inner.run(sql, params),
+        sql === storeNotificationIdsSql && refusals-- > 0
+          ? Promise.reject(new Error('disk full'))
+          : inner.run(sql, params),
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { page } = await mountAt(newFor(ayse.id));
@@ -368,7 +380,11 @@ describe('AppointmentFormPage, records that are over', () => {
     expect(page.find('.form-actions').exists()).toBe(false);
 
     await press(page, 'Sil');
-    expect(pendingConfirm.value).toMatchObject({ title: 'Seans silinsin mi?', message: 'Bu işlem geri alınamaz.', confirmLabel: 'Sil' });
+    expect(pendingConfirm.value).toMatchObject({
+      title: 'Seans silinsin mi?',
+      message: 'Bu işlem geri alınamaz.',
+      confirmLabel: 'Sil',
+    });
     answerConfirm(true);
     await flushPromises();
     expect(await getVisit(done.id)).toBeUndefined();
@@ -387,7 +403,10 @@ describe('AppointmentFormPage, records that are over', () => {
     expect(page.text()).toContain('İptal edildi');
     expect(hasButton(page, 'Seansı gör')).toBe(false);
     await press(page, 'Sil');
-    expect(pendingConfirm.value).toMatchObject({ title: 'Randevu silinsin mi?', message: 'Randevu kaydı tamamen silinecek.' });
+    expect(pendingConfirm.value).toMatchObject({
+      title: 'Randevu silinsin mi?',
+      message: 'Randevu kaydı tamamen silinecek.',
+    });
     answerConfirm(true);
     await flushPromises();
     expect(currentToast.value?.message).toBe('Randevu silindi');

@@ -18,6 +18,8 @@ describe('clashQuestion', () => {
     expect(clashQuestion([a, b], names, true)).toBe(
       'Bazı tarihlerde başka randevu var: 24 Mart 2025 · 16:00 (Ayşe), 31 Mart 2025 · 16:00 (Kişi). Yine de kaydedilsin mi?',
     );
-    expect(clashQuestion([a, b], names, false)).toBe('Bu saatte başka randevu var: Ayşe, Kişi. Yine de kaydedilsin mi?');
+    expect(clashQuestion([a, b], names, false)).toBe(
+      'Bu saatte başka randevu var: Ayşe, Kişi. Yine de kaydedilsin mi?',
+    );
   });
 });

@@ -2,7 +2,11 @@
 import { dateTimeText } from '@/records/formats';
 import type { Visit } from '@/records/types';
 
-export function clashQuestion(conflicts: readonly Visit[], names: ReadonlyMap<string, string>, series: boolean): string {
+export function clashQuestion(
+  conflicts: readonly Visit[],
+  names: ReadonlyMap<string, string>,
+  series: boolean,
+): string {
   const nameOf = (visit: Visit) => names.get(visit.clientId) ?? 'Kişi';
   if (series) {
     const list = conflicts.map((visit) => `${dateTimeText(visit.at)} (${nameOf(visit)})`).join(', ');

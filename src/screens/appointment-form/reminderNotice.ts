@@ -11,8 +11,7 @@ export interface ReminderNotice {
 const notices: Partial<Record<ReminderOutcome, ReminderNotice>> = {
   inexact: {
     tone: 'warning',
-    text:
-      'Randevu kaydedildi. Telefon "Alarm ve hatırlatıcılar" iznini vermediği için hatırlatma birkaç dakika gecikebilir.',
+    text: 'Randevu kaydedildi. Telefon "Alarm ve hatırlatıcılar" iznini vermediği için hatırlatma birkaç dakika gecikebilir.',
     opensAlarmSetting: true,
   },
   'no-permission': {

@@ -36,7 +36,11 @@ async function mountPage() {
     ],
   });
   await router.push('/appointments');
-  const page = mount(AppointmentsPage, { props: { refresh: 0 }, attachTo: document.body, global: { plugins: [router] } });
+  const page = mount(AppointmentsPage, {
+    props: { refresh: 0 },
+    attachTo: document.body,
+    global: { plugins: [router] },
+  });
   await flushPromises();
   return { page, router };
 }
@@ -66,7 +70,12 @@ async function scrollToEnd(page: Page) {
 
 async function insertHistory(count: number) {
   for (let i = 0; i < count; i += 1) {
-    await insertVisit({ clientId: ayse.id, id: `v${String(i).padStart(3, '0')}`, at: now - (i + 1) * hour, status: 'done' });
+    await insertVisit({
+      clientId: ayse.id,
+      id: `v${String(i).padStart(3, '0')}`,
+      at: now - (i + 1) * hour,
+      status: 'done',
+    });
   }
 }
 
@@ -81,10 +90,9 @@ describe('AppointmentsPage list view', () => {
     await insertVisit({ clientId: mehmet.id, at: localTime(2025, 1, 13, 9), status: 'done', note: 'İyi' });
     const { page, router } = await mountPage();
     await showList(page);
-    const groups = page.findAll('.appointments__group').map((group) => [
-      group.get('h3').text(),
-      ...group.findAll('.visit-row__button').map((row) => row.text()),
-    ]);
+    const groups = page
+      .findAll('.appointments__group')
+      .map((group) => [group.get('h3').text(), ...group.findAll('.visit-row__button').map((row) => row.text())]);
     expect(groups).toEqual([
       ['Bugün', '10:00AyşeKontrol'],
       ['Yarın', '09:00Ayşe', '14:00Mehmet'],
@@ -122,7 +130,8 @@ describe('AppointmentsPage list view', () => {
     await insertHistory(historyPageSize);
     // A client first met on the second page is named all the same.
     const mehmet = await insertClient({ name: 'Mehmet' });
-    for (let i = 0; i < 10; i += 1) await insertVisit({ clientId: mehmet.id, at: now - 1000 * hour - i, status: 'done' });
+    for (let i = 0; i < 10; i += 1)
+      await insertVisit({ clientId: mehmet.id, at: now - 1000 * hour - i, status: 'done' });
     const { page } = await mountPage();
     await showList(page);
     expect(historyRows(page)).toHaveLength(historyPageSize);
@@ -173,7 +182,10 @@ describe('AppointmentsPage calendar view', () => {
   const title = (page: Page) => page.get('.month-calendar__title').text();
   const selected = (page: Page) => page.get('[aria-pressed="true"]').attributes('aria-label');
   const dotted = (page: Page) =>
-    page.findAll('.month-calendar__day').filter((day) => day.find('.month-calendar__dot').exists()).map((day) => day.attributes('aria-label'));
+    page
+      .findAll('.month-calendar__day')
+      .filter((day) => day.find('.month-calendar__dot').exists())
+      .map((day) => day.attributes('aria-label'));
 
   it('steps through the months with the first day selected, and back to today', async () => {
     const { page } = await mountPage();

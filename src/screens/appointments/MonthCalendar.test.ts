@@ -33,7 +33,13 @@ describe('MonthCalendar', () => {
     const title = calendar.get('.month-calendar__title');
     expect([title.text(), title.attributes('aria-live')]).toEqual(['Eylül 2025', 'polite']);
     expect(calendar.findAll('.month-calendar__weekday').map((head) => head.text())).toEqual([
-      'Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz',
+      'Pzt',
+      'Sal',
+      'Çar',
+      'Per',
+      'Cum',
+      'Cmt',
+      'Paz',
     ]);
     const days = dayButtons(calendar);
     expect(days).toHaveLength(42);

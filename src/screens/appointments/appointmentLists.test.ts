@@ -5,8 +5,18 @@ import { groupByDay, pastStatusLabel, pastVisitPath } from './appointmentLists';
 
 function visit(id: string, at: number, status: VisitStatus = 'scheduled'): Visit {
   return {
-    id, clientId: 'c', at, note: '', remindDayBefore: true, remindHourBefore: true, status,
-    notificationIds: [], regions: [], leechCount: 0, feeKurus: 0, createdAt: 0,
+    id,
+    clientId: 'c',
+    at,
+    note: '',
+    remindDayBefore: true,
+    remindHourBefore: true,
+    status,
+    notificationIds: [],
+    regions: [],
+    leechCount: 0,
+    feeKurus: 0,
+    createdAt: 0,
   };
 }
 

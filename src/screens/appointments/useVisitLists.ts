@@ -28,7 +28,10 @@ async function namesWith(visits: readonly Visit[], known: ReadonlyMap<string, st
 
 async function readListing(): Promise<Listing> {
   const at = Date.now();
-  const [coming, firstPage] = await Promise.all([listUpcomingAppointments(at), listPastVisitsPage(at, historyPageSize)]);
+  const [coming, firstPage] = await Promise.all([
+    listUpcomingAppointments(at),
+    listPastVisitsPage(at, historyPageSize),
+  ]);
   // Fresh names: a client may have been renamed since the last load.
   const names = await namesWith([...coming, ...firstPage], new Map());
   return { at, coming, firstPage, names };

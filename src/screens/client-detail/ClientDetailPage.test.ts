@@ -62,7 +62,7 @@ describe('ClientDetailPage balance message', () => {
   const send = "WhatsApp'tan bakiye gönder";
   const hasSend = (page: VueWrapper) => page.findAll('button').some((candidate) => candidate.text() === send);
 
-  it('sends a debt dated today to the client\'s WhatsApp, and goes once the debt is paid', async () => {
+  it("sends a debt dated today to the client's WhatsApp, and goes once the debt is paid", async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const client = await insertClient({ name: 'Ayşe Yılmaz', phone: '0532 123 45 67' });
     await insertVisit({ clientId: client.id, status: 'done', feeKurus: 125050, at: localTime(2025, 2, 1, 10) });
@@ -70,7 +70,11 @@ describe('ClientDetailPage balance message', () => {
     await button(page, send).trigger('click');
     await flushPromises();
     const text = 'Sayın Ayşe Yılmaz, 5 Mart 2025 itibarıyla ödenmemiş bakiyeniz 1.250,50 ₺.';
-    expect(open).toHaveBeenCalledWith(`https://wa.me/905321234567?text=${encodeURIComponent(text)}`, '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(
+      `https://wa.me/905321234567?text=${encodeURIComponent(text)}`,
+      '_blank',
+      'noopener',
+    );
 
     await pay(page, '1250,50');
     expect(hasSend(page)).toBe(false);
@@ -83,7 +87,8 @@ describe('ClientDetailPage balance message', () => {
     ['a debt and no phone', '', 5000],
   ])('offers nothing for %s', async (_label, phone, balance) => {
     const client = await insertClient({ name: 'Ali', phone });
-    if (balance > 0) await insertVisit({ clientId: client.id, status: 'done', feeKurus: balance, at: localTime(2025, 2, 1, 10) });
+    if (balance > 0)
+      await insertVisit({ clientId: client.id, status: 'done', feeKurus: balance, at: localTime(2025, 2, 1, 10) });
     if (balance < 0) await insertPayment({ clientId: client.id, amountKurus: -balance, at: localTime(2025, 2, 1, 10) });
     expect(hasSend(await mountPage(client.id))).toBe(false);
   });

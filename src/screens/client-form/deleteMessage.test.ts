@@ -3,7 +3,10 @@ import { clientDeleteMessage } from './deleteMessage';
 
 describe('clientDeleteMessage', () => {
   it.each([
-    [{ visits: 3, payments: 2 }, 'Bu kişiyle birlikte 3 randevu/seans kaydı ve 2 tahsilat da silinecek. Bu işlem geri alınamaz.'],
+    [
+      { visits: 3, payments: 2 },
+      'Bu kişiyle birlikte 3 randevu/seans kaydı ve 2 tahsilat da silinecek. Bu işlem geri alınamaz.',
+    ],
     [{ visits: 0, payments: 2 }, 'Bu kişiyle birlikte 2 tahsilat da silinecek. Bu işlem geri alınamaz.'],
     [{ visits: 1, payments: 0 }, 'Bu kişiyle birlikte 1 randevu/seans kaydı da silinecek. Bu işlem geri alınamaz.'],
     [{ visits: 0, payments: 0 }, 'Bu kişi silinecek. Bu işlem geri alınamaz.'],

@@ -56,8 +56,18 @@ enableAutoUnmount(afterEach);
 
 describe('ReportsPage', () => {
   it.each([
-    { name: 'a session without payment', visit: 'done', payment: 0, shown: ['Seans1', 'Kupa0', 'Sülük0', 'Tahsilat0 ₺'] },
-    { name: 'a payment without session', visit: null, payment: 25000, shown: ['Seans0', 'Kupa0', 'Sülük0', 'Tahsilat250 ₺'] },
+    {
+      name: 'a session without payment',
+      visit: 'done',
+      payment: 0,
+      shown: ['Seans1', 'Kupa0', 'Sülük0', 'Tahsilat0 ₺'],
+    },
+    {
+      name: 'a payment without session',
+      visit: null,
+      payment: 25000,
+      shown: ['Seans0', 'Kupa0', 'Sülük0', 'Tahsilat250 ₺'],
+    },
     { name: 'only a cancelled appointment', visit: 'cancelled', payment: 0, shown: [] },
   ] as const)('today with $name', async ({ visit, payment, shown }) => {
     if (visit) await insertVisit({ clientId, at: localTime(2025, 3, 12, 9), status: visit, feeKurus: 50000 });
@@ -106,7 +116,9 @@ describe('ReportsPage', () => {
     await press(page, 'Önceki dönem');
     expect(page.text()).toContain('Raporlar yüklenemedi.');
     expect(tiles(page)).toEqual([]);
-    expect(page.get('[aria-pressed="true"]').attributes('aria-label')).toBe('Mart 2025: Ücret 0 ₺, Tahsilat 700 ₺, 0 seans');
+    expect(page.get('[aria-pressed="true"]').attributes('aria-label')).toBe(
+      'Mart 2025: Ücret 0 ₺, Tahsilat 700 ₺, 0 seans',
+    );
 
     setDatabaseDriver(engine);
     await press(page, 'Bu ay');

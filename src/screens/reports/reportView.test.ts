@@ -15,7 +15,13 @@ describe('chartAnchorMonth', () => {
     { name: 'today', period: 'today', month: thisMonth, year: 2025, anchor: 'Ağustos 2025' },
     { name: 'the current month', period: 'month', month: thisMonth, year: 2025, anchor: 'Ağustos 2025' },
     { name: 'March', period: 'month', month: localTime(2025, 3, 1), year: 2025, anchor: 'Mart 2025' },
-    { name: 'a month of an earlier year', period: 'month', month: localTime(2023, 11, 1), year: 2025, anchor: 'Kasım 2023' },
+    {
+      name: 'a month of an earlier year',
+      period: 'month',
+      month: localTime(2023, 11, 1),
+      year: 2025,
+      anchor: 'Kasım 2023',
+    },
     { name: 'the current year', period: 'year', month: thisMonth, year: 2025, anchor: 'Ağustos 2025' },
     { name: 'the previous year', period: 'year', month: thisMonth, year: 2024, anchor: 'Aralık 2024' },
   ] as const)('on $name it is $anchor', ({ period, month, year, anchor }) => {
@@ -27,10 +33,20 @@ describe('chartAnchorMonth', () => {
 
   it('shows October to March for March, and July to December for the previous year', () => {
     expect(chartMonths(chartAnchorMonth('month', localTime(2025, 3, 1), 2025, now))).toEqual([
-      'Ekim 2024', 'Kasım 2024', 'Aralık 2024', 'Ocak 2025', 'Şubat 2025', 'Mart 2025',
+      'Ekim 2024',
+      'Kasım 2024',
+      'Aralık 2024',
+      'Ocak 2025',
+      'Şubat 2025',
+      'Mart 2025',
     ]);
     expect(chartMonths(chartAnchorMonth('year', thisMonth, 2024, now))).toEqual([
-      'Temmuz 2024', 'Ağustos 2024', 'Eylül 2024', 'Ekim 2024', 'Kasım 2024', 'Aralık 2024',
+      'Temmuz 2024',
+      'Ağustos 2024',
+      'Eylül 2024',
+      'Ekim 2024',
+      'Kasım 2024',
+      'Aralık 2024',
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { ReportTotals } from '@/records/reports';
 
-const oneDecimal = (value: number) => value.toLocaleString('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+const oneDecimal = (value: number) =>
+  value.toLocaleString('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
 /**
  * "Seans başına 2,0 kupa · 3,3 sülük": what the tiles above do not say; empty for a period without sessions.

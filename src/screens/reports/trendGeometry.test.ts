@@ -5,7 +5,14 @@ import { bandBox, trendGeometry } from './trendGeometry';
 function month(index: number, feesKurus: number, paymentsKurus: number, sessions = 0): ChartMonth {
   const names = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz'];
   const full = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran'];
-  return { key: String(index), label: names[index], fullLabel: `${full[index]} 2025`, feesKurus, paymentsKurus, sessions };
+  return {
+    key: String(index),
+    label: names[index],
+    fullLabel: `${full[index]} 2025`,
+    feesKurus,
+    paymentsKurus,
+    sessions,
+  };
 }
 
 describe('trendGeometry', () => {
@@ -34,15 +41,36 @@ describe('trendGeometry', () => {
     const [first] = slots;
     const barWidth = 10; // 0.24 × 46.33 is above 10
     expect(first.bars).toEqual([
-      { kind: 'fee', x: first.centre - 1 - barWidth, y: 164 - 123456 / 1000, width: barWidth, height: 123456 / 1000, tooltip: 'Ocak 2025 · Ücret: 1.234,56 ₺', order: 0 },
-      { kind: 'payment', x: first.centre + 1, y: 104, width: barWidth, height: 60, tooltip: 'Ocak 2025 · Tahsilat: 600 ₺', order: 1 },
+      {
+        kind: 'fee',
+        x: first.centre - 1 - barWidth,
+        y: 164 - 123456 / 1000,
+        width: barWidth,
+        height: 123456 / 1000,
+        tooltip: 'Ocak 2025 · Ücret: 1.234,56 ₺',
+        order: 0,
+      },
+      {
+        kind: 'payment',
+        x: first.centre + 1,
+        y: 104,
+        width: barWidth,
+        height: 60,
+        tooltip: 'Ocak 2025 · Tahsilat: 600 ₺',
+        order: 1,
+      },
     ]);
     expect(first.label).toBe('Ocak 2025: Ücret 1.234,56 ₺, Tahsilat 600 ₺, 3 seans');
   });
 
   it('draws no bar of height 0 and counts the animation order over drawn bars only', () => {
     expect(slots.map((slot) => slot.bars.map((bar) => `${bar.kind}${bar.order}`))).toEqual([
-      ['fee0', 'payment1'], [], ['fee2'], ['payment3'], ['fee4', 'payment5'], [],
+      ['fee0', 'payment1'],
+      [],
+      ['fee2'],
+      ['payment3'],
+      ['fee4', 'payment5'],
+      [],
     ]);
     expect(slots[3].bars[0]).toMatchObject({ y: 14, height: 150 });
   });

@@ -82,7 +82,12 @@ export function trendGeometry(months: readonly ChartMonth[]): TrendGeometry {
   });
 
   return {
-    ticks: ticks.map((value) => ({ value, y: baseline - heightOf(value), label: axisMoneyLabel(value), zero: value === 0 })),
+    ticks: ticks.map((value) => ({
+      value,
+      y: baseline - heightOf(value),
+      label: axisMoneyLabel(value),
+      zero: value === 0,
+    })),
     slots,
   };
 }

@@ -12,7 +12,6 @@ import BackupCard from './BackupCard.vue';
 import { restoreTexts } from './useRestore';
 import { backupSharedText } from './useTakeBackup';
 
-
 const now = localTime(2025, 3, 7, 18, 5);
 let sheet: FakeShareSheet;
 let picker: FakeFilePicker;
@@ -47,7 +46,9 @@ describe('BackupCard', () => {
     await insertClient({ name: 'Zeynep Şahin' });
     let shownWhileOpen = '';
     const card = mountCard();
-    sheet.onShare = () => { shownWhileOpen = shareButton(card).text(); };
+    sheet.onShare = () => {
+      shownWhileOpen = shareButton(card).text();
+    };
     await shareButton(card).trigger('click');
     await flushPromises();
 
@@ -75,7 +76,9 @@ describe('BackupCard', () => {
     ['with its message', new Error('No app can handle this file'), 'Yedek alınamadı: No app can handle this file'],
     ['without one', {}, 'Yedek alınamadı.'],
   ])('reports a failed share %s and keeps the old time', async (_label, failure, text) => {
-    sheet.share = async () => { throw failure; };
+    sheet.share = async () => {
+      throw failure;
+    };
     const card = mountCard();
     await shareButton(card).trigger('click');
     await flushPromises();
@@ -87,7 +90,9 @@ describe('BackupCard', () => {
     let close: () => void = () => {};
     sheet.share = async (request) => {
       sheet.requests.push(request);
-      await new Promise<void>((resolve) => { close = resolve; });
+      await new Promise<void>((resolve) => {
+        close = resolve;
+      });
     };
     const card = mountCard();
     await shareButton(card).trigger('click');
@@ -107,7 +112,10 @@ describe('BackupCard', () => {
     expect(outcomes()).toEqual([backupSharedText]);
 
     picker.queue.push(pickedFile('yedek.json', 'not json'));
-    await card.findAll('button').find((b) => b.text() === 'Dosyadan geri yükle')?.trigger('click');
+    await card
+      .findAll('button')
+      .find((b) => b.text() === 'Dosyadan geri yükle')
+      ?.trigger('click');
     await flushPromises();
     expect(outcomes()).toEqual([restoreTexts.fileUnreadable]);
 
@@ -119,7 +127,12 @@ describe('BackupCard', () => {
   it.each([
     ['no time', {}, 'Son yedek: Henüz yedek almadın.', 'Yerel kopya: Henüz yok.'],
     ['a time of 0', { lastBackupAt: 0 }, 'Son yedek: Henüz yedek almadın.', 'Yerel kopya: Henüz yok.'],
-    ['both times', { lastBackupAt: now, localCopyAt: localTime(2025, 3, 8, 9, 0) }, 'Son yedek: 7 Mart 2025 · 18:05', 'Yerel kopya: 8 Mart 2025 · 09:00'],
+    [
+      'both times',
+      { lastBackupAt: now, localCopyAt: localTime(2025, 3, 8, 9, 0) },
+      'Son yedek: 7 Mart 2025 · 18:05',
+      'Yerel kopya: 8 Mart 2025 · 09:00',
+    ],
   ])('shows %s', (_label, props, last, local) => {
     const text = mountCard(props).text();
     expect(text).toContain(last);

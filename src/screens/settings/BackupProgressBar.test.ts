@@ -22,7 +22,12 @@ function mountWork() {
       },
     }),
   );
-  return { wrapper, run: () => run(), report: (...args: Parameters<OnBackupProgress>) => report(...args), finish: () => finish() };
+  return {
+    wrapper,
+    run: () => run(),
+    report: (...args: Parameters<OnBackupProgress>) => report(...args),
+    finish: () => finish(),
+  };
 }
 
 describe('the progress of long backup work', () => {
@@ -43,8 +48,13 @@ describe('the progress of long backup work', () => {
     await vi.advanceTimersByTimeAsync(0);
     const bar = work.wrapper.get('[role="progressbar"]');
     expect(work.wrapper.text()).toBe('Geri yükleniyor… 40.000 / 78.000 kayıt');
-    expect(bar.attributes()).toMatchObject({ 'aria-valuenow': '51', 'aria-valuetext': 'Geri yükleniyor… 40.000 / 78.000 kayıt' });
-    expect(work.wrapper.get(`[id="${bar.attributes('aria-labelledby')}"]`).text()).toBe('Geri yükleniyor… 40.000 / 78.000 kayıt');
+    expect(bar.attributes()).toMatchObject({
+      'aria-valuenow': '51',
+      'aria-valuetext': 'Geri yükleniyor… 40.000 / 78.000 kayıt',
+    });
+    expect(work.wrapper.get(`[id="${bar.attributes('aria-labelledby')}"]`).text()).toBe(
+      'Geri yükleniyor… 40.000 / 78.000 kayıt',
+    );
 
     work.finish();
     await done;

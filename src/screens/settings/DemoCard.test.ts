@@ -30,7 +30,10 @@ afterEach(() => {
 enableAutoUnmount(afterEach);
 
 async function press(card: ReturnType<typeof mount>, label: string): Promise<void> {
-  await card.findAll('button').find((b) => b.text() === label)!.trigger('click');
+  await card
+    .findAll('button')
+    .find((b) => b.text() === label)!
+    .trigger('click');
   await flushPromises();
 }
 
@@ -84,7 +87,9 @@ describe('DemoCard', () => {
     const card = mount(DemoCard);
     await press(card, 'Tüm verileri temizle');
     answerConfirm(true);
-    await vi.waitFor(() => expect(currentToast.value).toMatchObject({ message: 'Veriler temizlenemedi', kind: 'danger' }));
+    await vi.waitFor(() =>
+      expect(currentToast.value).toMatchObject({ message: 'Veriler temizlenemedi', kind: 'danger' }),
+    );
     expect(lockState.lockEnabled).toBe(true);
     expect(card.emitted('changed')).toBeUndefined();
   });

@@ -58,7 +58,10 @@ describe('LockCard', () => {
     expect(lockState.lockTimeoutSeconds).toBe(300);
     expect(await getSetting(settingKeys.appLockTimeout)).toBe('300');
 
-    await card.findAll('button').find((b) => b.text() === 'Şimdi kilitle')!.trigger('click');
+    await card
+      .findAll('button')
+      .find((b) => b.text() === 'Şimdi kilitle')!
+      .trigger('click');
     expect(lockState.isLocked).toBe(true);
   });
 

@@ -26,15 +26,35 @@ const backup: BackupDocument = {
   clients: [{ id: 'k1', name: 'Zeynep Şahin', phone: '', note: '', createdAt: 1 }],
   visits: [
     {
-      id: 's1', clientId: 'k1', at: localTime(2025, 3, 1, 10), note: '', remindDayBefore: true, remindHourBefore: true,
-      status: 'done', regions: [{ id: 'head', cups: 2 }], leechCount: 0, feeKurus: 45000, createdAt: 2,
+      id: 's1',
+      clientId: 'k1',
+      at: localTime(2025, 3, 1, 10),
+      note: '',
+      remindDayBefore: true,
+      remindHourBefore: true,
+      status: 'done',
+      regions: [{ id: 'head', cups: 2 }],
+      leechCount: 0,
+      feeKurus: 45000,
+      createdAt: 2,
     },
     {
-      id: 'a1', clientId: 'k1', at: localTime(2025, 3, 20, 10), note: '', remindDayBefore: true, remindHourBefore: true,
-      status: 'scheduled', regions: [], leechCount: 0, feeKurus: 0, createdAt: 3,
+      id: 'a1',
+      clientId: 'k1',
+      at: localTime(2025, 3, 20, 10),
+      note: '',
+      remindDayBefore: true,
+      remindHourBefore: true,
+      status: 'scheduled',
+      regions: [],
+      leechCount: 0,
+      feeKurus: 0,
+      createdAt: 3,
     },
   ],
-  payments: [{ id: 'p1', clientId: 'k1', amountKurus: 45000, at: localTime(2025, 3, 1, 10, 15), note: '', createdAt: 4 }],
+  payments: [
+    { id: 'p1', clientId: 'k1', amountKurus: 45000, at: localTime(2025, 3, 1, 10, 15), note: '', createdAt: 4 },
+  ],
 };
 const backupJson = JSON.stringify(backup, null, 2);
 
@@ -100,11 +120,14 @@ describe('a sealed backup', () => {
 
   it.each([
     ['from the file chooser', async (panel: ReturnType<typeof mountPanel>, text: string) => chooseFile(panel, text)],
-    ['from the local copy', async (panel: ReturnType<typeof mountPanel>, text: string) => {
-      localStorage.setItem(webLocalCopyKey, text);
-      await button(panel, 'Yerel kopyadan geri yükle').trigger('click');
-      await flushPromises();
-    }],
+    [
+      'from the local copy',
+      async (panel: ReturnType<typeof mountPanel>, text: string) => {
+        localStorage.setItem(webLocalCopyKey, text);
+        await button(panel, 'Yerel kopyadan geri yükle').trigger('click');
+        await flushPromises();
+      },
+    ],
   ])('asks for its password %s, refuses a wrong one and restores with the right one', async (_from, choose) => {
     const sealed = await sealBackupText(backupJson, await createBackupKey('doğru parola'));
     const panel = mountPanel();
@@ -171,7 +194,8 @@ describe('RestorePanel', () => {
     const real = createSqlJsDriver(db);
     setDatabaseDriver({
       ...real,
-      run: (sql, params) => (sql.includes('notification_ids = ?') ? Promise.reject(new Error('disk full')) : real.run(sql, params)),
+      run: (sql, params) =>
+        sql.includes('notification_ids = ?') ? Promise.reject(new Error('disk full')) : real.run(sql, params),
     });
     await button(panel, 'Geri yükle').trigger('click');
     await flushPromises();
@@ -217,7 +241,13 @@ describe('RestorePanel', () => {
     const panel = mountPanel();
     let finishSlow: (text: string) => void = () => {};
     picker.queue.push(
-      { name: 'yavas.json', text: () => new Promise<string>((resolve) => { finishSlow = resolve; }) },
+      {
+        name: 'yavas.json',
+        text: () =>
+          new Promise<string>((resolve) => {
+            finishSlow = resolve;
+          }),
+      },
       pickedFile('bozuk.json', '{}'),
     );
     await button(panel, 'Dosyadan geri yükle').trigger('click');

@@ -18,10 +18,11 @@ import { installFakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, localTime } from '@/test/records';
 import SettingsPage from './SettingsPage.vue';
 
-
 let picker: FakeFilePicker;
 let alertEvents = 0;
-const countAlertEvent = () => { alertEvents += 1; };
+const countAlertEvent = () => {
+  alertEvents += 1;
+};
 
 beforeEach(async () => {
   await openTestDatabase();
@@ -76,7 +77,15 @@ describe('SettingsPage', () => {
     expect(preview.get('h1').text()).toBe('Ayarlar');
     expect(preview.text()).toContain('Hacamat & sülük takip defteri');
     expect(preview.text()).toContain('v1.1.0');
-    expect(cardTitles(preview)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Seans', 'Güncelleme', 'Demo (yalnız önizleme)', 'Bilgi']);
+    expect(cardTitles(preview)).toEqual([
+      'Görünüm',
+      'Yedek',
+      'Uygulama kilidi',
+      'Seans',
+      'Güncelleme',
+      'Demo (yalnız önizleme)',
+      'Bilgi',
+    ]);
     expect(preview.text()).toContain('Web önizleme: veriler yalnızca bu tarayıcıda tutulur;');
     preview.unmount();
 
@@ -86,13 +95,16 @@ describe('SettingsPage', () => {
     expect(phone.text()).not.toContain('Web önizleme');
   });
 
-  it.each(['0', 'dün'])('reads a stored last backup of "%s" as none, and without a local copy time its button is off', async (stored) => {
-    await setSetting(settingKeys.lastBackupAt, stored);
-    const page = await mountPage();
-    expect(page.text()).toContain('Son yedek: Henüz yedek almadın.');
-    expect(page.text()).toContain('Yerel kopya: Henüz yok.');
-    expect(button(page, 'Yerel kopyadan geri yükle').attributes('disabled')).toBeDefined();
-  });
+  it.each(['0', 'dün'])(
+    'reads a stored last backup of "%s" as none, and without a local copy time its button is off',
+    async (stored) => {
+      await setSetting(settingKeys.lastBackupAt, stored);
+      const page = await mountPage();
+      expect(page.text()).toContain('Son yedek: Henüz yedek almadın.');
+      expect(page.text()).toContain('Yerel kopya: Henüz yok.');
+      expect(button(page, 'Yerel kopyadan geri yükle').attributes('disabled')).toBeDefined();
+    },
+  );
 
   it('starts with no lock message left from before', async () => {
     setLockState({ lockMessage: 'Kimlik doğrulanamadı. Tekrar dene.' });
@@ -103,8 +115,12 @@ describe('SettingsPage', () => {
   it('shows "Ayarlar yüklenemedi." in the backup card and the page all the same when the load fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     setDatabaseDriver({
-      query: async () => { throw new Error('no database'); },
-      run: async () => { throw new Error('no database'); },
+      query: async () => {
+        throw new Error('no database');
+      },
+      run: async () => {
+        throw new Error('no database');
+      },
       begin: async () => undefined,
       commit: async () => undefined,
       rollback: async () => undefined,
@@ -137,14 +153,22 @@ describe('SettingsPage', () => {
 
 describe('SettingsPage: automatic copy and zone rest', () => {
   it('shows whether the last automatic copy was verified, and why not', async () => {
-    await setSetting(settingKeys.autoBackupStatus, JSON.stringify({ at: localTime(2026, 12, 30, 9, 0), verified: true, reason: '' }));
+    await setSetting(
+      settingKeys.autoBackupStatus,
+      JSON.stringify({ at: localTime(2026, 12, 30, 9, 0), verified: true, reason: '' }),
+    );
     const page = await mountPage();
     expect(page.text()).toContain('Otomatik yedek: 30 Aralık 2026 · 09:00 · doğrulandı');
     page.unmount();
 
-    await setSetting(settingKeys.autoBackupStatus, JSON.stringify({ at: localTime(2026, 12, 31, 9, 0), verified: false, reason: 'yazılamadı' }));
+    await setSetting(
+      settingKeys.autoBackupStatus,
+      JSON.stringify({ at: localTime(2026, 12, 31, 9, 0), verified: false, reason: 'yazılamadı' }),
+    );
     const failed = await mountPage();
-    expect(failed.get('.backup-times--failed').text()).toBe('Otomatik yedek: 31 Aralık 2026 · 09:00 · doğrulanamadı (yazılamadı)');
+    expect(failed.get('.backup-times--failed').text()).toBe(
+      'Otomatik yedek: 31 Aralık 2026 · 09:00 · doğrulanamadı (yazılamadı)',
+    );
   });
 
   it('keeps the rest interval between 7 and 90 days, starting at 21', async () => {

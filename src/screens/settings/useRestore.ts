@@ -2,7 +2,13 @@ import { ref, shallowRef } from 'vue';
 import type { BackupSummary } from '@/backup/backupDocument';
 import type { OnBackupProgress } from '@/backup/progress';
 import { readLocalCopy } from '@/backup/localCopy';
-import { readBackupFile, readBackupText, sealedMessage, unreadableMessage, type CheckedBackup } from '@/backup/readBackupText';
+import {
+  readBackupFile,
+  readBackupText,
+  sealedMessage,
+  unreadableMessage,
+  type CheckedBackup,
+} from '@/backup/readBackupText';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
 import { openBackupText } from '@/platform/backupCipher';

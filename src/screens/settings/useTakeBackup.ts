@@ -29,7 +29,9 @@ export function useTakeBackup(onShared: (at: number) => void, onStart: () => voi
     onStart();
     try {
       const now = Date.now();
-      const text = await track(async (onProgress) => backupTextInSlices(await buildBackup(now, onProgress), onProgress));
+      const text = await track(async (onProgress) =>
+        backupTextInSlices(await buildBackup(now, onProgress), onProgress),
+      );
       const shared = await shareBackup(text, backupFileName(now));
       // A closed share sheet is no failure and no backup.
       if (!shared) return;

@@ -130,7 +130,11 @@ describe('ClientPicker sheet', () => {
   it('draws a long register a screenful at a time, and a search starts over from the top', async () => {
     for (let i = 0; i < 3000; i += 1) {
       await dbRun('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
-        `c${i}`, `Kişi ${String(i).padStart(4, '0')}`, `0532 000 ${String(i).padStart(4, '0')}`, '', i,
+        `c${i}`,
+        `Kişi ${String(i).padStart(4, '0')}`,
+        `0532 000 ${String(i).padStart(4, '0')}`,
+        '',
+        i,
       ]);
     }
     const picker = await mountPicker();

@@ -28,10 +28,12 @@ async function mountAgenda(props: { dayMs?: number; emptyText?: string; refresh?
 }
 
 function rowTexts(agenda: Awaited<ReturnType<typeof mountAgenda>>): string[][] {
-  return agenda.findAll('h2').map((heading) => [
-    heading.text(),
-    ...Array.from(heading.element.nextElementSibling!.querySelectorAll('button'), (row) => row.textContent!.trim()),
-  ]);
+  return agenda
+    .findAll('h2')
+    .map((heading) => [
+      heading.text(),
+      ...Array.from(heading.element.nextElementSibling!.querySelectorAll('button'), (row) => row.textContent!.trim()),
+    ]);
 }
 
 describe('DayAgenda', () => {
@@ -53,7 +55,13 @@ describe('DayAgenda', () => {
     const mehmet = await insertClient({ name: 'Mehmet' });
     await insertVisit({ clientId: mehmet.id, at: nine, createdAt: 2, note: 'Kontrol' });
     await insertVisit({ clientId: ayse.id, at: nine, createdAt: 1 });
-    await insertVisit({ clientId: ayse.id, at: nine, status: 'done', regions: [{ id: 'back', cups: 4 }], leechCount: 2 });
+    await insertVisit({
+      clientId: ayse.id,
+      at: nine,
+      status: 'done',
+      regions: [{ id: 'back', cups: 4 }],
+      leechCount: 2,
+    });
     await insertVisit({ clientId: mehmet.id, at: nine + 60_000, status: 'done', note: 'Dinlendi' });
     await insertVisit({ clientId: ayse.id, at: nine, status: 'cancelled' });
     vi.useFakeTimers({ toFake: ['Date'] });

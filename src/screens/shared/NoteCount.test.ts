@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import NoteCount from './NoteCount.vue';
 
-const count = (text: string, max = 500) => mount(NoteCount, { props: { text, max, id: 'note-count' } }).get('#note-count');
+const count = (text: string, max = 500) =>
+  mount(NoteCount, { props: { text, max, id: 'note-count' } }).get('#note-count');
 
 describe('NoteCount', () => {
   it.each([

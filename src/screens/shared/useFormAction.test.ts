@@ -53,7 +53,9 @@ describe('useFormAction', () => {
     const error = ref('');
     const { act } = useFormAction(error);
     const run = vi.fn(async (at: number) => at);
-    expect(await act({ check: () => ({ ok: false, error: 'Tarih ve saat geçersiz' }), run, failed: '' })).toBeUndefined();
+    expect(
+      await act({ check: () => ({ ok: false, error: 'Tarih ve saat geçersiz' }), run, failed: '' }),
+    ).toBeUndefined();
     expect(error.value).toBe('Tarih ve saat geçersiz');
     expect(run).not.toHaveBeenCalled();
     expect(await act({ check: () => ({ ok: true, value: 42 }), run, failed: '' })).toBe(42);
@@ -86,7 +88,12 @@ describe('useFormAction', () => {
     const error = ref('');
     const { busy, act } = useFormAction(error);
     const leave = vi.fn(async () => {});
-    const result = await act({ run: () => Promise.reject(failure), failed: 'Kişi kaydedilemedi.', toast: 'Kaydedildi', leave });
+    const result = await act({
+      run: () => Promise.reject(failure),
+      failed: 'Kişi kaydedilemedi.',
+      toast: 'Kaydedildi',
+      leave,
+    });
     expect(result).toBeUndefined();
     expect(error.value).toBe(shown);
     expect(currentToast.value).toBeNull();
@@ -105,7 +112,11 @@ describe('useFormAction', () => {
   it('does not call a change that went through failed when a later step breaks', async () => {
     const error = ref('');
     const { busy, act } = useFormAction(error);
-    const leaving = act({ run: async () => {}, failed: 'Kaydedilemedi.', leave: () => Promise.reject(new Error('guard')) });
+    const leaving = act({
+      run: async () => {},
+      failed: 'Kaydedilemedi.',
+      leave: () => Promise.reject(new Error('guard')),
+    });
     await expect(leaving).rejects.toThrow('guard');
     expect(error.value).toBe('');
     expect(busy.value).toBe(false);

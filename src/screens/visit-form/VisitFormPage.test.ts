@@ -55,7 +55,16 @@ async function appointment(values: Partial<Visit> = {}): Promise<Visit> {
 }
 
 async function session(values: Partial<Visit> = {}): Promise<Visit> {
-  return appointment({ status: 'done', note: '', regions: [{ id: 'head', cups: 1 }, { id: 'back', cups: 3 }], feeKurus: 50000, ...values });
+  return appointment({
+    status: 'done',
+    note: '',
+    regions: [
+      { id: 'head', cups: 1 },
+      { id: 'back', cups: 3 },
+    ],
+    feeKurus: 50000,
+    ...values,
+  });
 }
 
 beforeEach(async () => {
@@ -75,9 +84,21 @@ describe('VisitFormPage blocked', () => {
   it.each<[string, () => Promise<string>, string]>([
     ['a new page without an appointment', async () => '/visits/new', 'Kayıt bulunamadı.'],
     ['a missing appointment', async () => '/visits/new?appointmentId=gone', 'Kayıt bulunamadı.'],
-    ['the edit page of an appointment still planned', async () => `/visits/${(await appointment()).id}/edit`, 'Kayıt bulunamadı.'],
-    ['a cancelled appointment', async () => `/visits/new?appointmentId=${(await appointment({ status: 'cancelled' })).id}`, 'Bu randevu iptal edilmiş.'],
-    ['a completed appointment', async () => `/visits/new?appointmentId=${(await session()).id}`, 'Bu randevu zaten seansa dönüştürülmüş.'],
+    [
+      'the edit page of an appointment still planned',
+      async () => `/visits/${(await appointment()).id}/edit`,
+      'Kayıt bulunamadı.',
+    ],
+    [
+      'a cancelled appointment',
+      async () => `/visits/new?appointmentId=${(await appointment({ status: 'cancelled' })).id}`,
+      'Bu randevu iptal edilmiş.',
+    ],
+    [
+      'a completed appointment',
+      async () => `/visits/new?appointmentId=${(await session()).id}`,
+      'Bu randevu zaten seansa dönüştürülmüş.',
+    ],
   ])('%s shows only its message and leaves without a question', async (_, path, message) => {
     const { page, router } = await mountAt(await path());
     expect(page.get('.tb-error-line').text()).toBe(message);
@@ -102,7 +123,7 @@ describe('VisitFormPage blocked', () => {
 });
 
 describe('VisitFormPage new session', () => {
-  it('fills the appointment\'s time and note and names the client', async () => {
+  it("fills the appointment's time and note and names the client", async () => {
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
     expect(page.get('#session-client').text()).toBe('Zeynep Şahin');
@@ -232,7 +253,11 @@ describe('VisitFormPage new session', () => {
     await press(page, region('back'));
     await press(page, 'button[aria-label="Sırt kupa artır"]');
     await press(page, save);
-    expect(await getVisit(planned.id)).toMatchObject({ status: 'done', regions: [{ id: 'back', cups: 2 }], note: 'Kontrol' });
+    expect(await getVisit(planned.id)).toMatchObject({
+      status: 'done',
+      regions: [{ id: 'back', cups: 2 }],
+      note: 'Kontrol',
+    });
     expect(currentToast.value?.message).toBe('Seans kaydedildi');
     expect(pendingConfirm.value).toBeNull();
     expect(router.currentRoute.value.path).toBe('/today');
@@ -272,7 +297,11 @@ describe('VisitFormPage editing', () => {
     const { page, router } = await mountAt(`/visits/${done.id}/edit`);
     await press(page, 'button[aria-label="Baş kupa artır"]');
     await leave(router);
-    expect(pendingConfirm.value).toMatchObject({ title: 'Kaydedilmemiş değişiklikler', confirmLabel: 'Çık', cancelLabel: 'Kal' });
+    expect(pendingConfirm.value).toMatchObject({
+      title: 'Kaydedilmemiş değişiklikler',
+      confirmLabel: 'Çık',
+      cancelLabel: 'Kal',
+    });
     answerConfirm(false);
     await flushPromises();
     expect(router.currentRoute.value.path).toBe(`/visits/${done.id}/edit`);

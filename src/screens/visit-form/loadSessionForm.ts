@@ -52,7 +52,10 @@ async function fillFromAppointment(state: SessionFormState, appointment: Visit):
  * Fills `state` step by step, so a failure part way leaves what was read so far in place.
  * Give the session id to edit, or else the appointment id to record its session.
  */
-export async function loadSessionForm(state: SessionFormState, ids: { sessionId: string; appointmentId: string }): Promise<void> {
+export async function loadSessionForm(
+  state: SessionFormState,
+  ids: { sessionId: string; appointmentId: string },
+): Promise<void> {
   const editing = ids.sessionId !== '';
   const recordId = editing ? ids.sessionId : ids.appointmentId;
   if (recordId === '') {

@@ -60,7 +60,10 @@ describe('region changes', () => {
   it('removes a chosen region and appends a new one with one cup', () => {
     const regions: RegionSelection[] = [{ id: 'back', cups: 4 }];
     const added = toggledRegions(regions, 'head');
-    expect(added).toEqual([{ id: 'back', cups: 4 }, { id: 'head', cups: 1 }]);
+    expect(added).toEqual([
+      { id: 'back', cups: 4 },
+      { id: 'head', cups: 1 },
+    ]);
     expect(toggledRegions(added, 'back')).toEqual([{ id: 'head', cups: 1 }]);
     expect(regions).toEqual([{ id: 'back', cups: 4 }]);
   });
@@ -75,7 +78,16 @@ describe('region changes', () => {
     [Number.POSITIVE_INFINITY, 1],
   ])('holds a cup count of %s at %s', (value, held) => {
     expect(cupCount(value)).toBe(held);
-    expect(withCups([{ id: 'head', cups: 2 }, { id: 'back', cups: 4 }], 'back', value)).toEqual([
+    expect(
+      withCups(
+        [
+          { id: 'head', cups: 2 },
+          { id: 'back', cups: 4 },
+        ],
+        'back',
+        value,
+      ),
+    ).toEqual([
       { id: 'head', cups: 2 },
       { id: 'back', cups: held },
     ]);
@@ -95,7 +107,11 @@ describe('region changes', () => {
 
 describe('previousSessionLine', () => {
   it.each<[string, Partial<Visit>, string]>([
-    ['regions, leeches and fee', { regions: [{ id: 'head', cups: 2 }], leechCount: 3, feeKurus: 45000 }, '3 Mart 2025 · 13:00 · Baş 2 kupa · 3 sülük · 450 ₺'],
+    [
+      'regions, leeches and fee',
+      { regions: [{ id: 'head', cups: 2 }], leechCount: 3, feeKurus: 45000 },
+      '3 Mart 2025 · 13:00 · Baş 2 kupa · 3 sülük · 450 ₺',
+    ],
     ['no fee', { regions: [{ id: 'back', cups: 4 }] }, '3 Mart 2025 · 13:00 · Sırt 4 kupa'],
     ['leeches only, fee with kuruş', { leechCount: 6, feeKurus: 125050 }, '3 Mart 2025 · 13:00 · 6 sülük · 1.250,50 ₺'],
   ])('reads %s', (_, values, line) => {
@@ -104,13 +120,23 @@ describe('previousSessionLine', () => {
 });
 
 describe('takeOverPrevious', () => {
-  const previous = session({ regions: [{ id: 'back', cups: 4 }, { id: 'arms', cups: 2 }], leechCount: 5, feeKurus: 60000 });
+  const previous = session({
+    regions: [
+      { id: 'back', cups: 4 },
+      { id: 'arms', cups: 2 },
+    ],
+    leechCount: 5,
+    feeKurus: 60000,
+  });
 
   it('copies regions, leeches and the fee into an empty form, never the time or the note', () => {
     const start = fields({ dateTime: '2025-03-05T14:45', note: 'Kontrol' });
     expect(takeOverPrevious(start, previous)).toEqual({
       dateTime: '2025-03-05T14:45',
-      regions: [{ id: 'back', cups: 4 }, { id: 'arms', cups: 2 }],
+      regions: [
+        { id: 'back', cups: 4 },
+        { id: 'arms', cups: 2 },
+      ],
       leechCount: 5,
       feeKurus: 60000,
       note: 'Kontrol',

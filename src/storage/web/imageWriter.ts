@@ -8,8 +8,7 @@ export interface WriteRequest {
 }
 
 export type WriterMessage =
-  | { ready: boolean }
-  | { id: number; image: Uint8Array; error?: { name: string; message: string } };
+  { ready: boolean } | { id: number; image: Uint8Array; error?: { name: string; message: string } };
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WriteRequest>) => void) | null;
@@ -28,7 +27,8 @@ async function write(id: number, image: Uint8Array): Promise<void> {
   try {
     await putImage(await opened, image);
   } catch (failure) {
-    const { name, message } = failure instanceof Error || failure instanceof DOMException ? failure : new Error(String(failure));
+    const { name, message } =
+      failure instanceof Error || failure instanceof DOMException ? failure : new Error(String(failure));
     error = { name, message };
   }
   scope.postMessage({ id, image, error }, [image.buffer]);

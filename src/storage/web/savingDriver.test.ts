@@ -8,7 +8,13 @@ async function savingDriver(save: (image: Uint8Array) => Promise<Uint8Array>) {
   const db = new SQL.Database();
   db.exec('CREATE TABLE t (n INTEGER)');
   const rolledBack = vi.fn();
-  const driver = createSavingDriver({ db, kept: exportImage(db), open: (image) => new SQL.Database(image), save, rolledBack });
+  const driver = createSavingDriver({
+    db,
+    kept: exportImage(db),
+    open: (image) => new SQL.Database(image),
+    save,
+    rolledBack,
+  });
   return { driver, rolledBack };
 }
 

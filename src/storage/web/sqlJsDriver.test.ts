@@ -13,7 +13,8 @@ async function driverWithTable() {
   return { db, kept, driver };
 }
 
-const count = (db: { exec: (sql: string) => { values: unknown[][] }[] }) => db.exec('SELECT COUNT(*) FROM t')[0].values[0][0];
+const count = (db: { exec: (sql: string) => { values: unknown[][] }[] }) =>
+  db.exec('SELECT COUNT(*) FROM t')[0].values[0][0];
 
 describe('sql.js driver', () => {
   it('is kept once per statement outside a transaction and once per transaction', async () => {

@@ -236,7 +236,10 @@ describe('saving the image', () => {
     await expect(Promise.all([second, payment])).resolves.toEqual([undefined, undefined]);
     expect(await dbQuery('SELECT id FROM clients ORDER BY id')).toEqual([{ id: 'c2' }, { id: 'c3' }]);
     const SQL = await sqlEngine();
-    expect(new SQL.Database(saves[2].image).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual(['c2', 'c3']);
+    expect(new SQL.Database(saves[2].image).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual([
+      'c2',
+      'c3',
+    ]);
   });
 
   it('keeps the notice up while the start could not save, and goes back to the started state', async () => {
@@ -279,17 +282,19 @@ describe('saving the image', () => {
     await dbRun("INSERT INTO payments (id, client_id, amount_kurus, at, created_at) VALUES ('p1', 'c1', 100, 1, 1)");
     await dbRun("DELETE FROM clients WHERE id = 'c1'");
     expect([await count('visits'), await count('payments')]).toEqual([0, 0]);
-    await expect(dbRun("INSERT INTO visits (id, client_id, at, created_at) VALUES ('v2', 'nobody', 1, 1)")).rejects.toThrow(
-      'FOREIGN KEY constraint failed',
-    );
+    await expect(
+      dbRun("INSERT INTO visits (id, client_id, at, created_at) VALUES ('v2', 'nobody', 1, 1)"),
+    ).rejects.toThrow('FOREIGN KEY constraint failed');
   });
 });
 
 describe('a stored image that cannot be read', () => {
-  it('ends the start with the read\'s error and saves nothing over the image', async () => {
+  it("ends the start with the read's error and saves nothing over the image", async () => {
     const save = vi.fn(async (image: Uint8Array) => image);
     const store: ImageStore = { moving: false, load: () => Promise.reject(new Error('okunamadı')), save };
-    await expect(initWebDb({ loadEngine: sqlEngine, seed: seedDemoData, imageStore: store })).rejects.toThrow('okunamadı');
+    await expect(initWebDb({ loadEngine: sqlEngine, seed: seedDemoData, imageStore: store })).rejects.toThrow(
+      'okunamadı',
+    );
     expect(save).not.toHaveBeenCalled();
     expect(seedDemoData).not.toHaveBeenCalled();
   });

@@ -19,7 +19,10 @@ export const pendingConfirm = computed(() => pending.value);
  * Puts a question on screen with the one to tell its answer, or takes it away with null.
  * Only one question at a time: a caller still waiting hears no.
  */
-export function setPendingConfirm(request: ConfirmRequest | null, answer: ((yes: boolean) => void) | null = null): void {
+export function setPendingConfirm(
+  request: ConfirmRequest | null,
+  answer: ((yes: boolean) => void) | null = null,
+): void {
   const earlier = answerSlot;
   answerSlot = answer;
   pending.value = request;

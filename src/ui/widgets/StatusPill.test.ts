@@ -44,7 +44,9 @@ function contrast(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-const tones = [...pill.matchAll(/\.status-pill--(\w+) \{\s*color: var\((--tb-[\w-]+)\);\s*background: var\((--tb-[\w-]+)\);/g)];
+const tones = [
+  ...pill.matchAll(/\.status-pill--(\w+) \{\s*color: var\((--tb-[\w-]+)\);\s*background: var\((--tb-[\w-]+)\);/g),
+];
 
 describe('StatusPill tones', () => {
   it('style every tone the pill takes', () => {

@@ -7,7 +7,9 @@ interface IonContentLike extends HTMLElement {
 }
 
 function isIonContent(element: HTMLElement): element is IonContentLike {
-  return element.tagName === 'ION-CONTENT' && typeof (element as Partial<IonContentLike>).getScrollElement === 'function';
+  return (
+    element.tagName === 'ION-CONTENT' && typeof (element as Partial<IonContentLike>).getScrollElement === 'function'
+  );
 }
 
 /** The element that actually scrolls inside page (IonContent keeps it in its shadow root). */

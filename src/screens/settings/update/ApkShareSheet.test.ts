@@ -4,11 +4,14 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { capacitorClipboard, setPhoneClipboard } from '@/platform/clipboard';
 import { capacitorHttp, setHttpClient, type HttpResponse } from '@/platform/http';
-import { installFakeUpdateInstaller, restoreUpdateInstaller, type FakeUpdateInstaller } from '@/test/fakeUpdateInstaller';
+import {
+  installFakeUpdateInstaller,
+  restoreUpdateInstaller,
+  type FakeUpdateInstaller,
+} from '@/test/fakeUpdateInstaller';
 import { apkLink, updateServerBase } from '@/update/server';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import ApkShareSheet from './ApkShareSheet.vue';
-
 
 const newestLink = 'https://example.test:8443/update/apk/Tobrelin-1.2.0.apk';
 const manifest = JSON.stringify({

@@ -5,12 +5,15 @@ import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { capacitorHttp, setHttpClient, type HttpResponse } from '@/platform/http';
 import { getSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
-import { installFakeUpdateInstaller, restoreUpdateInstaller, type FakeUpdateInstaller } from '@/test/fakeUpdateInstaller';
+import {
+  installFakeUpdateInstaller,
+  restoreUpdateInstaller,
+  type FakeUpdateInstaller,
+} from '@/test/fakeUpdateInstaller';
 import type { UpdateInfo } from '@/update/manifest';
 import { resetPendingUpdate, setPendingUpdate } from '@/update/pendingUpdate';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import UpdateSection from './UpdateSection.vue';
-
 
 const newest: UpdateInfo = {
   versionCode: 12,

@@ -10,7 +10,8 @@ function picker(selected: RegionSelection[] = []) {
 }
 
 const region = (page: VueWrapper, label: string) => page.get(`[role="button"][aria-label="${label}"]`);
-const regionLabels = (page: VueWrapper) => page.findAll('[role="button"]').map((element) => element.attributes('aria-label'));
+const regionLabels = (page: VueWrapper) =>
+  page.findAll('[role="button"]').map((element) => element.attributes('aria-label'));
 const toggles = (page: VueWrapper) => (page.emitted('toggle') ?? []).map(([id]) => id);
 
 async function showView(page: VueWrapper, label: 'Arka' | 'Ön') {
@@ -22,16 +23,41 @@ describe('BodyRegionPicker views', () => {
   it('starts on the back and switches to the front without a toggle', async () => {
     const page = picker();
     expect(page.get('[role="group"]').attributes('aria-label')).toBe('Hacamat bölgeleri');
-    expect(regionLabels(page)).toEqual(['Baş', 'Boyun', 'Omuzlar', 'Sırt', 'Bel', 'Kalça', 'Kollar', 'Bacaklar', 'Ayaklar']);
+    expect(regionLabels(page)).toEqual([
+      'Baş',
+      'Boyun',
+      'Omuzlar',
+      'Sırt',
+      'Bel',
+      'Kalça',
+      'Kollar',
+      'Bacaklar',
+      'Ayaklar',
+    ]);
     await showView(page, 'Ön');
-    expect(regionLabels(page)).toEqual(['Baş', 'Boyun', 'Omuzlar', 'Bel', 'Karın', 'Kalça', 'Kollar', 'Bacaklar', 'Ayaklar']);
+    expect(regionLabels(page)).toEqual([
+      'Baş',
+      'Boyun',
+      'Omuzlar',
+      'Bel',
+      'Karın',
+      'Kalça',
+      'Kollar',
+      'Bacaklar',
+      'Ayaklar',
+    ]);
     expect(page.emitted('toggle')).toBeUndefined();
   });
 
   it('keeps the view the user chose when the selection changes later', async () => {
     const page = picker([{ id: 'abdomen', cups: 1 }]);
     expect(page.find('[aria-label="Karın"]').exists()).toBe(true);
-    await page.setProps({ selected: [{ id: 'abdomen', cups: 1 }, { id: 'back', cups: 1 }] });
+    await page.setProps({
+      selected: [
+        { id: 'abdomen', cups: 1 },
+        { id: 'back', cups: 1 },
+      ],
+    });
     expect(page.find('[aria-label="Karın"]').exists()).toBe(true);
     await showView(page, 'Arka');
     await page.setProps({ selected: [{ id: 'abdomen', cups: 1 }] });
@@ -48,17 +74,45 @@ describe('BodyRegionPicker views', () => {
 });
 
 describe('BodyRegionPicker view counts', () => {
-  const tabs = (page: VueWrapper) => page.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-label')]);
+  const tabs = (page: VueWrapper) =>
+    page.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-label')]);
 
   it.each<[string, RegionSelection[], (string | undefined)[][]]>([
-    ['nothing chosen', [], [['Arka', undefined], ['Ön', undefined]]],
-    ['a back-only region', [{ id: 'back', cups: 2 }], [['Arka · 1', 'Arka · 1 bölge seçili'], ['Ön', undefined]]],
-    ['a front-only region', [{ id: 'abdomen', cups: 1 }], [['Arka', undefined], ['Ön · 1', 'Ön · 1 bölge seçili']]],
+    [
+      'nothing chosen',
+      [],
+      [
+        ['Arka', undefined],
+        ['Ön', undefined],
+      ],
+    ],
+    [
+      'a back-only region',
+      [{ id: 'back', cups: 2 }],
+      [
+        ['Arka · 1', 'Arka · 1 bölge seçili'],
+        ['Ön', undefined],
+      ],
+    ],
+    [
+      'a front-only region',
+      [{ id: 'abdomen', cups: 1 }],
+      [
+        ['Arka', undefined],
+        ['Ön · 1', 'Ön · 1 bölge seçili'],
+      ],
+    ],
     // A region drawn on both views is chosen on both.
     [
       'the back and the shoulders',
-      [{ id: 'back', cups: 2 }, { id: 'shoulders', cups: 1 }],
-      [['Arka · 2', 'Arka · 2 bölge seçili'], ['Ön · 1', 'Ön · 1 bölge seçili']],
+      [
+        { id: 'back', cups: 2 },
+        { id: 'shoulders', cups: 1 },
+      ],
+      [
+        ['Arka · 2', 'Arka · 2 bölge seçili'],
+        ['Ön · 1', 'Ön · 1 bölge seçili'],
+      ],
     ],
   ])('with %s reads %j', (_case, selected, expected) => {
     expect(tabs(picker(selected))).toEqual(expected);
@@ -110,7 +164,9 @@ describe('BodyRegionPicker presses and keys', () => {
     expect(page.findAll('[role="button"]').every((element) => element.attributes('tabindex') === '0')).toBe(true);
     const callouts = page.findAll('.body-picker__callout');
     expect(callouts).toHaveLength(4);
-    expect(callouts.every((callout) => callout.attributes('aria-hidden') === 'true' && !callout.find('[tabindex]').exists())).toBe(true);
+    expect(
+      callouts.every((callout) => callout.attributes('aria-hidden') === 'true' && !callout.find('[tabindex]').exists()),
+    ).toBe(true);
     expect(page.get('.body-picker__figure').attributes('aria-hidden')).toBe('true');
   });
 });

@@ -39,8 +39,23 @@ describe('mapRegions', () => {
 
   it('names every region with its label and writes small or split regions outside', () => {
     const regions = mapRegions('back');
-    expect(regions.map((region) => region.label)).toEqual(['Baş', 'Boyun', 'Omuzlar', 'Sırt', 'Bel', 'Kalça', 'Kollar', 'Bacaklar', 'Ayaklar']);
-    expect(regions.filter((region) => region.outsideLabel).map((region) => region.id)).toEqual(['neck', 'arms', 'legs', 'feet']);
+    expect(regions.map((region) => region.label)).toEqual([
+      'Baş',
+      'Boyun',
+      'Omuzlar',
+      'Sırt',
+      'Bel',
+      'Kalça',
+      'Kollar',
+      'Bacaklar',
+      'Ayaklar',
+    ]);
+    expect(regions.filter((region) => region.outsideLabel).map((region) => region.id)).toEqual([
+      'neck',
+      'arms',
+      'legs',
+      'feet',
+    ]);
     expect(regions.every((region) => Boolean(region.insideLabel) !== Boolean(region.outsideLabel))).toBe(true);
   });
 });

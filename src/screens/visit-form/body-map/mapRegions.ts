@@ -50,10 +50,26 @@ export interface OutsideLabel {
 }
 
 const outsideLabels: Readonly<Record<string, OutsideLabel>> = {
-  neck: { at: { x: 92, y: 42 }, leader: { from: { x: 85, y: 42 }, to: { x: 90, y: 42 } }, tapArea: rect(88, 32, 42, 20) },
-  arms: { at: { x: 112, y: 194 }, leader: { from: { x: 136, y: 176 }, to: { x: 122, y: 190 } }, tapArea: rect(108, 184, 40, 20) },
-  legs: { at: { x: 112, y: 240 }, leader: { from: { x: 107, y: 240 }, to: { x: 110, y: 240 } }, tapArea: rect(108, 230, 40, 20) },
-  feet: { at: { x: 112, y: 314 }, leader: { from: { x: 104, y: 314 }, to: { x: 110, y: 314 } }, tapArea: rect(108, 304, 40, 20) },
+  neck: {
+    at: { x: 92, y: 42 },
+    leader: { from: { x: 85, y: 42 }, to: { x: 90, y: 42 } },
+    tapArea: rect(88, 32, 42, 20),
+  },
+  arms: {
+    at: { x: 112, y: 194 },
+    leader: { from: { x: 136, y: 176 }, to: { x: 122, y: 190 } },
+    tapArea: rect(108, 184, 40, 20),
+  },
+  legs: {
+    at: { x: 112, y: 240 },
+    leader: { from: { x: 107, y: 240 }, to: { x: 110, y: 240 } },
+    tapArea: rect(108, 230, 40, 20),
+  },
+  feet: {
+    at: { x: 112, y: 314 },
+    leader: { from: { x: 104, y: 314 }, to: { x: 110, y: 314 } },
+    tapArea: rect(108, 304, 40, 20),
+  },
 };
 
 export interface MapRegion {
