@@ -192,7 +192,8 @@ test('the automatic copy of the first start is read back and shown as verified',
       timeout: 1000,
     });
   }).toPass();
-  await expect(page.getByText(/^Yerel kopya: \d/)).toBeVisible();
+  // The line's text begins after its template's own line break.
+  await expect(page.getByText(/^\s*Yerel kopya: \d/)).toBeVisible();
 });
 
 test('the backup card shows one outcome at a time', async ({ page }) => {
