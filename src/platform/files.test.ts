@@ -1,0 +1,159 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { encodeBase64 } from './base64';
+import { base64TextReader, pieceLength, textPieces } from './textPieces';
+
+// The phone's file system as the plugin shows it: UTF-8 bytes per path, written by the call.
+const disk = vi.hoisted(() => {
+  const files = new Map<string, Uint8Array>();
+  const calls: { method: string; length: number }[] = [];
+  const faults = { append: false, renameReplaces: true, rename: false, deleteTarget: false };
+  const key = (o: { path: string; directory?: string }) => `${o.directory}/${o.path}`;
+  const join = (a: Uint8Array, b: Uint8Array) => {
+    const out = new Uint8Array(a.length + b.length);
+    out.set(a);
+    out.set(b, a.length);
+    return out;
+  };
+  const plugin = {
+    async writeFile(o: { path: string; directory: string; data: string }) {
+      calls.push({ method: 'writeFile', length: o.data.length });
+      // Each call's text is encoded on its own, as the bridge does: a lone surrogate becomes U+FFFD.
+      files.set(key(o), new TextEncoder().encode(o.data));
+      return { uri: `file:///${key(o)}` };
+    },
+    async appendFile(o: { path: string; directory: string; data: string }) {
+      calls.push({ method: 'appendFile', length: o.data.length });
+      if (faults.append) throw new Error('disk full');
+      files.set(key(o), join(files.get(key(o)) ?? new Uint8Array(), new TextEncoder().encode(o.data)));
+    },
+    async rename(o: { from: string; to: string; directory: string }) {
+      const from = key({ path: o.from, directory: o.directory });
+      const to = key({ path: o.to, directory: o.directory });
+      if (faults.rename || (!faults.renameReplaces && files.has(to))) throw new Error('exists');
+      files.set(to, files.get(from)!);
+      files.delete(from);
+    },
+    async deleteFile(o: { path: string; directory: string }) {
+      if (faults.deleteTarget && !o.path.endsWith('.part')) throw new Error('not yours');
+      files.delete(key(o));
+    },
+    async readFileInChunks(
+      o: { path: string; directory: string; chunkSize: number },
+      callback: (chunk: { data: string } | null, error?: unknown) => void,
+    ) {
+      const bytes = files.get(key(o));
+      // Chunks arrive one task at a time, the last one empty.
+      setTimeout(() => {
+        if (!bytes) return callback(null, new Error('File does not exist'));
+        for (let at = 0; at < bytes.length; at += o.chunkSize) {
+          callback({ data: encodeBase64(bytes.subarray(at, at + o.chunkSize)) });
+        }
+        callback({ data: '' });
+      });
+      return 'callback-1';
+    },
+  };
+  return { files, calls, faults, plugin };
+});
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Documents: 'DOCUMENTS', Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: disk.plugin,
+}));
+
+const { capacitorFileStore } = await import('./files');
+
+afterEach(() => {
+  disk.files.clear();
+  disk.calls.length = 0;
+  Object.assign(disk.faults, { append: false, renameReplaces: true, rename: false, deleteTarget: false });
+});
+
+// Longer than several pieces, with a surrogate pair straddling the first cut and two-byte letters throughout.
+const longText = 'ş'.repeat(pieceLength - 1) + '🩸' + 'Sülük ı ğ ö ç İ 🩹 '.repeat(40_000);
+const stored = (path: string) => new TextDecoder().decode(disk.files.get(`DOCUMENTS/${path}`));
+
+describe('pieces of text', () => {
+  it('never cuts a surrogate pair, and joins back to the text', () => {
+    for (const [text, length] of [
+      [longText, 4096],
+      ['🩸'.repeat(10), 7],
+      ['abc', 1],
+      ['', 7],
+    ] as const) {
+      const pieces = [...textPieces(text, length)];
+      expect(pieces.join('')).toBe(text);
+      for (const piece of pieces) expect(piece).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
+    }
+  });
+
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  it.each<[string, string[], string]>([
+    ['cut inside groups of four and inside a letter', encodeBase64(utf8('Sülük 🩸')).match(/.{1,3}/g)!, 'Sülük 🩸'],
+    [
+      'pieces encoded on their own',
+      [encodeBase64(utf8('ü').subarray(0, 1)), encodeBase64(utf8('ük').subarray(1))],
+      'ük',
+    ],
+  ])('reads Base64 pieces back as UTF-8: %s', (_, pieces, text) => {
+    const reader = base64TextReader();
+    for (const piece of pieces) reader.push(piece);
+    expect(reader.text()).toBe(text);
+  });
+
+  it('refuses a text that ends inside a group of four', () => {
+    const reader = base64TextReader();
+    reader.push('w7');
+    expect(() => reader.text()).toThrow('Base64 değil');
+  });
+});
+
+describe('documents on the phone', () => {
+  it('writes a long text in pieces and reads it back whole', async () => {
+    await capacitorFileStore.writeDocument('tobrelin/oto-yedek.json', longText);
+    expect(disk.calls.length).toBeGreaterThan(3);
+    expect(Math.max(...disk.calls.map((c) => c.length))).toBeLessThanOrEqual(pieceLength);
+    expect(stored('tobrelin/oto-yedek.json')).toBe(longText);
+    expect(disk.files.has('DOCUMENTS/tobrelin/oto-yedek.json.part')).toBe(false);
+    expect(await capacitorFileStore.readDocument('tobrelin/oto-yedek.json')).toBe(longText);
+  });
+
+  it('replaces the old file when the move does not overwrite', async () => {
+    disk.faults.renameReplaces = false;
+    await capacitorFileStore.writeDocument('a.json', 'eski');
+    await capacitorFileStore.writeDocument('a.json', 'yeni');
+    expect(stored('a.json')).toBe('yeni');
+    expect([...disk.files.keys()]).toEqual(['DOCUMENTS/a.json']);
+  });
+
+  it.each<[string, Partial<typeof disk.faults>]>([
+    ['a piece that cannot be written', { append: true }],
+    ['a move and a delete that both fail', { renameReplaces: false, deleteTarget: true }],
+  ])('keeps the old file after %s', async (_, faults) => {
+    await capacitorFileStore.writeDocument('a.json', 'eski');
+    Object.assign(disk.faults, faults);
+    await expect(capacitorFileStore.writeDocument('a.json', longText)).rejects.toThrow();
+    expect(stored('a.json')).toBe('eski');
+    expect([...disk.files.keys()]).toEqual(['DOCUMENTS/a.json']);
+  });
+
+  it('keeps the new text in the part file when the move fails after room was made', async () => {
+    await capacitorFileStore.writeDocument('a.json', 'eski');
+    disk.faults.rename = true;
+    await expect(capacitorFileStore.writeDocument('a.json', 'yeni')).rejects.toThrow('exists');
+    expect(stored('a.json.part')).toBe('yeni');
+  });
+
+  it('fails a read of a file that is not there', async () => {
+    await expect(capacitorFileStore.readDocument('yok.json')).rejects.toThrow('File does not exist');
+  });
+
+  it('hands the shared file over in pieces too', async () => {
+    const uri = await capacitorFileStore.writeCacheFile('yedek.json', longText);
+    expect(uri).toBe('file:///CACHE/shared/yedek.json');
+    expect(new TextDecoder().decode(disk.files.get('CACHE/shared/yedek.json'))).toBe(longText);
+    expect(disk.calls.length).toBeGreaterThan(3);
+  });
+});
