@@ -60,7 +60,7 @@ export function throttleWorkers(rate: number): WorkerThrottle {
       scanned = Date.now();
     }
     for (const pid of processes) {
-      let threads: string[] = [];
+      let threads: string[];
       try {
         threads = readdirSync(`/proc/${pid}/task`);
       } catch {
