@@ -7,6 +7,7 @@ import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { pageWithImage, practiceImage, settle } from './previewPage';
 import { median } from './measure';
+import { throttleWorkers } from './workerThrottle';
 
 interface Sample {
   /** Input event to the frame that shows the result, or the flow's own figure (dropped frames). */
@@ -579,6 +580,7 @@ export async function runPhoneMode({ port, rate }: { port: number; rate: number 
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const workers = throttleWorkers(rate);
   const started = Date.now();
   try {
     const results: Record<Dataset, Samples> = {
@@ -588,6 +590,7 @@ export async function runPhoneMode({ port, rate }: { port: number; rate: number 
     console.log(
       `Phone mode: CPU slowed ${rate}×, medians of ${runs} runs (worst run; long tasks over 50 ms and the longest, medians).`,
     );
+    if (workers.unthrottled) console.log(`Worker threads ran at full speed: ${workers.unthrottled}.`);
     console.log('| What | Demo data | Ten-year practice | Target (demo / ten-year) |');
     console.log('|---|---|---|---|');
     const misses: string[] = [];
@@ -608,6 +611,7 @@ export async function runPhoneMode({ port, rate }: { port: number; rate: number 
     console.log(`Run time ${Math.round((Date.now() - started) / 1000)} s.`);
   } finally {
     await browser.close();
+    workers.stop();
     server.httpServer.close();
   }
 }

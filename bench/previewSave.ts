@@ -1,4 +1,4 @@
-// One save of the browser preview on the ten-year practice, in Chromium at 4× CPU slowdown (the phone
+// One save of the browser preview on the ten-year practice, in Chromium at 4× CPU slowdown, workers too (the phone
 // the app is used on): from the statement until the change is kept, and how long the page's main
 // thread is held up meanwhile. The store's own modules run in the page through Vite's dev server.
 import { chromium } from '@playwright/test';
@@ -7,6 +7,7 @@ import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { writeStoredImage } from '../e2e/support/storedDatabase';
 import { createPracticeDatabase } from './generate';
+import { throttleWorkers } from './workerThrottle';
 
 const port = Number(process.env.BENCH_PORT ?? 4182);
 const origin = `http://127.0.0.1:${port}`;
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const server = await createServer({ server: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'error' });
   await server.listen();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const workers = throttleWorkers(slowdown);
   try {
     const page = await browser.newPage();
     await page.goto(`${origin}/icon.svg`);
@@ -56,12 +58,14 @@ async function main(): Promise<void> {
     console.log(
       `One preview save, ten-year practice (image ${(image.length / 1e6).toFixed(2)} MB), ${slowdown}× CPU slowdown, median of ${saves}:`,
     );
+    if (workers.unthrottled) console.log(`  worker threads ran at full speed: ${workers.unthrottled}`);
     console.log(`  until kept ${ms(median(runs.map((r) => r.kept)))}`);
     console.log(
       `  main thread: longest task ${ms(median(runs.map((r) => r.longest)))}, long tasks in all ${ms(median(runs.map((r) => r.blocked)))}`,
     );
   } finally {
     await browser.close();
+    workers.stop();
     await server.close();
   }
 }

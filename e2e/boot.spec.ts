@@ -165,14 +165,17 @@ test.describe('start-up failures', () => {
     };
     const before = await clients();
     expect(before).toHaveLength(8);
-    // This one load's read of the image fails.
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('read-failed')) return;
-      sessionStorage.setItem('read-failed', '1');
-      IDBObjectStore.prototype.get = () => {
-        throw new DOMException('Görüntü okunamadı', 'UnknownError');
-      };
-    });
+    // This one load's read of the image fails, in the worker that holds the database.
+    const failingRead =
+      "IDBObjectStore.prototype.get = () => { throw new DOMException('Görüntü okunamadı', 'UnknownError'); };\n";
+    await page.route(
+      /engineWorker[^/]*\.js$/,
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: failingRead + (await response.text()) });
+      },
+      { times: 1 },
+    );
     await page.reload();
     const alert = page.getByRole('alert');
     await expect(alert.getByRole('heading', { name: 'Uygulama açılamadı' })).toBeVisible();

@@ -6,7 +6,7 @@ import { enqueueWrite } from '@/records/writeQueue';
 import { isSameDay } from '@/records/formats';
 import { setNotificationService } from '@/platform/localNotifications';
 import { visitFromRow, type Visit } from '@/records/types';
-import { openTestDatabase, sqlEngine } from '@/test/db';
+import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { localTime } from '@/test/records';
@@ -16,6 +16,7 @@ import { clearAllData, resetDemoData, seedDemoData } from './demoData';
 import { dayAt } from './demoTimes';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { initWebDb } from '@/storage/web/webStore';
+import { servedEngine } from '@/test/webEngine';
 
 const now = localTime(2025, 6, 11, 10);
 const tables = ['payments', 'visits', 'clients', 'settings'];
@@ -251,13 +252,13 @@ describe('the first start of the preview', () => {
   });
 
   it('writes the demo data into the saved image once, and a reload keeps them deleted', async () => {
-    await initWebDb({ loadEngine: sqlEngine, seed: seedDemoData });
+    await initWebDb({ engine: servedEngine(), seed: seedDemoData });
     expect(localStorage.getItem('tobrelin-demo-seed-v1')).toBe('1');
-    await initWebDb({ loadEngine: sqlEngine, seed: seedDemoData });
+    await initWebDb({ engine: servedEngine(), seed: seedDemoData });
     expect(await counts()).toEqual([9, 22, 8, 1]);
 
     await dbRun('DELETE FROM clients');
-    await initWebDb({ loadEngine: sqlEngine, seed: seedDemoData });
+    await initWebDb({ engine: servedEngine(), seed: seedDemoData });
     expect(await counts()).toEqual([0, 0, 0, 1]);
   });
 });

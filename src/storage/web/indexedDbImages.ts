@@ -1,5 +1,4 @@
-// The one IndexedDB record that holds the preview's database image, as the page reads it and the
-// image writer (a worker) writes it.
+// The one IndexedDB record that holds the preview's database image, as the engine reads and writes it.
 const databaseName = 'tobrelin-web';
 const storeName = 'images';
 const imageName = 'database';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { sqlEngine } from '@/test/db';
 import { createSavingDriver, exportImage } from './savingDriver';
 
-async function savingDriver(save: (image: Uint8Array) => Promise<Uint8Array>) {
+async function savingDriver(save: (image: Uint8Array) => Promise<void>) {
   const SQL = await sqlEngine();
   const db = new SQL.Database();
   db.exec('CREATE TABLE t (n INTEGER)');
@@ -26,7 +26,7 @@ async function countIn(image: Uint8Array): Promise<number> {
 describe('the preview driver', () => {
   it('puts a statement asked for just before a save into that save', async () => {
     const images: Uint8Array[] = [];
-    const { driver } = await savingDriver(async (image) => (images.push(image), image));
+    const { driver } = await savingDriver(async (image) => void images.push(image));
     await driver.run('INSERT INTO t VALUES (1)', []);
     const second = driver.run('INSERT INTO t VALUES (2)', []);
     const saved = driver.keep!();
@@ -38,7 +38,7 @@ describe('the preview driver', () => {
 
   it('waits with a keep asked for inside a transaction until the transaction ends', async () => {
     const images: Uint8Array[] = [];
-    const { driver, rolledBack } = await savingDriver(async (image) => (images.push(image), image));
+    const { driver, rolledBack } = await savingDriver(async (image) => void images.push(image));
     await driver.run('INSERT INTO t VALUES (1)', []);
     await driver.begin();
     const kept = driver.keep!();
@@ -62,7 +62,7 @@ describe('the preview driver', () => {
   });
 
   it('saves nothing when nothing changed, and keeps going after an image that could not be taken', async () => {
-    const save = vi.fn(async (image: Uint8Array) => image);
+    const save = vi.fn(async (_image: Uint8Array) => {});
     const { driver } = await savingDriver(save);
     await driver.keep!();
     await driver.begin();

@@ -8,10 +8,15 @@ export interface SavingDriverOptions {
   kept: Uint8Array;
   /** Opens an image as a database with references enforced. */
   open(image: Uint8Array): Database;
-  /** Stores an image and gives it back (see ImageStore.save); fails when it cannot. */
-  save(image: Uint8Array): Promise<Uint8Array>;
+  /** Stores an image; fails when it cannot. */
+  save(image: Uint8Array): Promise<void>;
   /** After a failed save put the database back: every answer read before may be wrong. */
   rolledBack(): void;
+  /**
+   * Resolves once every keep asked for in answer to a statement run so far has arrived; a timer's turn
+   * when the callers share this thread.
+   */
+  settle?(): Promise<void>;
 }
 
 export function exportImage(db: Database): Uint8Array {
@@ -66,11 +71,12 @@ export function createSavingDriver(options: SavingDriverOptions): DatabaseDriver
     try {
       const image = exportImage(db);
       changed = false;
-      kept = await options.save(image);
+      await options.save(image);
+      kept = image;
     } catch (error) {
-      // A write that ran just before this save began asks for its keep a few promise steps later;
-      // waiting a timer's turn lets it join this save's failure rather than miss its own rollback.
-      await nextTask();
+      // A write that ran just before this save began asks for its keep a little later; waiting for
+      // it lets it join this save's failure rather than miss its own rollback.
+      await (options.settle ?? nextTask)();
       rollBack();
       throw error;
     }

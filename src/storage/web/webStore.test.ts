@@ -8,6 +8,7 @@ import { changedSince, dataVersion, dbQuery, dbRun, inTransaction } from '../db'
 import { saveFailed } from '../saveStatus';
 import { latestVersion, migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
+import { servedEngine } from '@/test/webEngine';
 import { loadLegacyImage, type ImageStore } from './imageStore';
 import { initWebDb } from './webStore';
 
@@ -31,7 +32,7 @@ afterEach(() => {
 
 // A page load of the preview.
 function start(loadEngine: () => Promise<SqlJsStatic> = sqlEngine): Promise<void> {
-  return initWebDb({ loadEngine, seed: seedDemoData });
+  return initWebDb({ engine: servedEngine({ loadEngine }), seed: seedDemoData });
 }
 
 async function storedDatabase(): Promise<Database> {
@@ -190,12 +191,23 @@ describe('saving the image', () => {
     expect(await count('clients')).toBe(0);
   });
 
+  it('fails a write whose keep reaches the engine only after the save that held it failed', async () => {
+    await initWebDb({ engine: servedEngine({ pageLag: 20 }) });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setItem = vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw quota;
+    });
+    const outcomes = await Promise.allSettled([addClient('c1'), addClient('c2')]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    setItem.mockRestore();
+    expect(await count('clients')).toBe(0);
+  });
+
   // A store whose saves wait until the test settles them.
   function heldStore() {
     const saves: { image: Uint8Array; settle: (error?: Error) => void }[] = [];
     let stored: Uint8Array | undefined;
     const store: ImageStore = {
-      moving: false,
       async load() {
         return stored;
       },
@@ -206,7 +218,7 @@ describe('saving the image', () => {
             settle: (error) => {
               if (error) return reject(error);
               stored = image;
-              resolve(image);
+              resolve();
             },
           });
         });
@@ -217,7 +229,7 @@ describe('saving the image', () => {
 
   it('holds a write back while a save is on its way, and keeps it after that save failed', async () => {
     const { store, saves } = heldStore();
-    const starting = initWebDb({ loadEngine: sqlEngine, imageStore: store });
+    const starting = initWebDb({ engine: servedEngine({ openStore: async () => store }) });
     await vi.waitFor(() => expect(saves).toHaveLength(1));
     saves[0].settle();
     await starting;
@@ -290,11 +302,11 @@ describe('saving the image', () => {
 
 describe('a stored image that cannot be read', () => {
   it("ends the start with the read's error and saves nothing over the image", async () => {
-    const save = vi.fn(async (image: Uint8Array) => image);
-    const store: ImageStore = { moving: false, load: () => Promise.reject(new Error('okunamadı')), save };
-    await expect(initWebDb({ loadEngine: sqlEngine, seed: seedDemoData, imageStore: store })).rejects.toThrow(
-      'okunamadı',
-    );
+    const save = vi.fn(async () => {});
+    const store: ImageStore = { load: () => Promise.reject(new Error('okunamadı')), save };
+    await expect(
+      initWebDb({ engine: servedEngine({ openStore: async () => store }), seed: seedDemoData }),
+    ).rejects.toThrow('okunamadı');
     expect(save).not.toHaveBeenCalled();
     expect(seedDemoData).not.toHaveBeenCalled();
   });

@@ -1,28 +1,10 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '../db';
+import { dbQuery, setDatabaseDriver } from '../db';
 import { setSaveFailed } from '../saveStatus';
-import { openImageStore, type ImageStore } from './imageStore';
-import { createSavingDriver, exportImage } from './savingDriver';
-import { applyMigrations } from './sqlJsMigrations';
+import { connectEngine, type EngineNotice } from './engineDriver';
+import type { EnginePort } from './engineMessages';
+import { legacyImageKey, loadLegacyImage } from './imageStore';
 
 const seedMarkKey = 'tobrelin-demo-seed-v1';
-
-// The engine's module comes from the app's own assets, never from the network.
-function loadBundledEngine(): Promise<SqlJsStatic> {
-  return initSqlJs({ locateFile: () => wasmUrl });
-}
-
-export const imageNotSavedMessage = 'Tarayıcı veritabanı kaydedilemedi';
-
-async function saveImage(store: ImageStore, image: Uint8Array): Promise<Uint8Array> {
-  try {
-    return await store.save(image);
-  } catch (error) {
-    console.warn(imageNotSavedMessage, error);
-    throw new Error(imageNotSavedMessage, { cause: error });
-  }
-}
 
 async function seedOnce(seed: () => Promise<void>): Promise<void> {
   try {
@@ -35,56 +17,37 @@ async function seedOnce(seed: () => Promise<void>): Promise<void> {
   }
 }
 
+function startWorker(): Worker {
+  return new Worker(new URL('./engineWorker.ts', import.meta.url), { type: 'module' });
+}
+
 export interface WebDbOptions {
-  // Node tests load sql.js without the browser's wasm asset.
-  loadEngine?: () => Promise<SqlJsStatic>;
+  /** Where the engine runs: a worker; tests serve it on this thread over a MessageChannel. */
+  engine?: () => EnginePort;
   /** Fills an empty database on the preview's first start. */
   seed?: () => Promise<void>;
-  /** Where the image is kept; IndexedDB when the browser has it. */
-  imageStore?: ImageStore;
 }
 
 export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
-  const SQL = await (options.loadEngine ?? loadBundledEngine)();
-  const store = options.imageStore ?? (await openImageStore());
-  // A read that fails is no empty store: the start fails and the stored image stays as it is.
-  const image = await store.load();
-  const open = (bytes?: Uint8Array) => {
-    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-    db.exec('PRAGMA foreign_keys = ON');
-    return db;
-  };
-  const db = open(image);
-  const changed = applyMigrations(db);
-  // What a failed save goes back to, and whether the storage holds it too. A start that cannot
-  // save goes on in memory, with the notice up.
-  let kept = image;
-  let savedStored = true;
-  if (changed || !kept || store.moving) {
-    try {
-      kept = await saveImage(store, exportImage(db));
-    } catch {
-      kept = exportImage(db);
-      savedStored = false;
-    }
-  }
-  setSaveFailed(!savedStored);
-  const driver: DatabaseDriver = createSavingDriver({
-    db,
-    kept,
-    open,
-    async save(next) {
-      try {
-        const saved = await saveImage(store, next);
-        savedStored = true;
-        return saved;
-      } finally {
-        setSaveFailed(!savedStored);
-      }
-    },
+  let worker: Worker | undefined;
+  const port = options.engine?.() ?? (worker = startWorker());
+  const connection = connectEngine(port, (notice: EngineNotice) => {
+    if (notice.notice === 'saveFailed') setSaveFailed(notice.failed);
     // A driver set anew tells every kept answer that any record may have changed.
-    rolledBack: () => setDatabaseDriver(driver),
+    else if (notice.notice === 'rolledBack') setDatabaseDriver(connection.driver);
+    else {
+      try {
+        localStorage.removeItem(legacyImageKey);
+      } catch {
+        // the older copy only takes room; IndexedDB is read first from now on
+      }
+    }
   });
-  setDatabaseDriver(driver);
+  worker?.addEventListener('error', (event) => connection.fail(new Error(event.message || 'Veritabanı durdu')));
+  const found = await connection.call({ call: 'load' });
+  // Only the key-value storage, where the preview kept its image before, is out of the engine's reach.
+  const legacy = found ? undefined : loadLegacyImage();
+  await connection.call({ call: 'open', legacy }, legacy ? [legacy.buffer] : []);
+  setDatabaseDriver(connection.driver);
   if (options.seed) await seedOnce(options.seed);
 }

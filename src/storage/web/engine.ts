@@ -1,0 +1,145 @@
+// The preview's database engine: sql.js and the stored image, answering the page's driver calls over a
+// port. In the browser it runs in a worker (`engineWorker.ts`), so no statement and no save holds up
+// the page; tests serve it over a MessageChannel.
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import type { DatabaseDriver } from '../db';
+import type { EngineMessage, EnginePort, EngineRequest } from './engineMessages';
+import { openImageStore, type ImageStore } from './imageStore';
+import { createSavingDriver, exportImage } from './savingDriver';
+import { applyMigrations } from './sqlJsMigrations';
+
+export const imageNotSavedMessage = 'Tarayıcı veritabanı kaydedilemedi';
+
+// The engine's module comes from the app's own assets, never from the network.
+function loadBundledEngine(): Promise<SqlJsStatic> {
+  return initSqlJs({ locateFile: () => wasmUrl });
+}
+
+export interface EngineOptions {
+  // Node tests load sql.js without the browser's wasm asset.
+  loadEngine?: () => Promise<SqlJsStatic>;
+  /** Where the image is kept; IndexedDB when the engine's thread has it. */
+  openStore?: () => Promise<ImageStore>;
+}
+
+function errorOf(failure: unknown): { name: string; message: string } {
+  if (failure instanceof Error || failure instanceof DOMException)
+    return { name: failure.name, message: failure.message };
+  return { name: 'Error', message: String(failure) };
+}
+
+export function serveEngine(port: EnginePort, options: EngineOptions = {}): void {
+  const post = (message: EngineMessage, transfer?: Transferable[]) => port.postMessage(message, transfer);
+  let loaded: { SQL: SqlJsStatic; store: ImageStore; image: Uint8Array | undefined } | undefined;
+  let driver: DatabaseDriver | undefined;
+
+  // Resolves once the page has answered: by then it has sent every keep that answers to a statement
+  // the engine answered before.
+  const syncs = new Map<number, () => void>();
+  let lastSync = 0;
+  function settle(): Promise<void> {
+    const sync = (lastSync += 1);
+    return new Promise((resolve) => {
+      syncs.set(sync, resolve);
+      post({ sync });
+    });
+  }
+
+  async function load(): Promise<boolean> {
+    const [SQL, store] = await Promise.all([
+      (options.loadEngine ?? loadBundledEngine)(),
+      (options.openStore ?? openImageStore)(),
+    ]);
+    // A read that fails is no empty store: the start fails and the stored image stays as it is.
+    const image = await store.load();
+    loaded = { SQL, store, image };
+    return image !== undefined;
+  }
+
+  async function saveImage(image: Uint8Array): Promise<void> {
+    try {
+      await loaded!.store.save(image);
+    } catch (error) {
+      console.warn(imageNotSavedMessage, error);
+      throw new Error(imageNotSavedMessage, { cause: error });
+    }
+  }
+
+  async function open(legacy: Uint8Array | undefined): Promise<void> {
+    const { SQL, image: stored } = loaded!;
+    // An image found only in the older key-value storage is saved at once, to move it.
+    let moving = stored === undefined && legacy !== undefined;
+    const image = stored ?? legacy;
+    const openImage = (bytes?: Uint8Array): Database => {
+      const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+      db.exec('PRAGMA foreign_keys = ON');
+      return db;
+    };
+    const db = openImage(image);
+    const changed = applyMigrations(db);
+    // What a failed save goes back to, and whether the storage holds it too. A start that cannot
+    // save goes on in memory, with the notice up.
+    let kept = image;
+    let savedStored = true;
+    const save = async (next: Uint8Array): Promise<void> => {
+      try {
+        await saveImage(next);
+        savedStored = true;
+        if (moving) {
+          moving = false;
+          post({ notice: 'moved' });
+        }
+      } finally {
+        post({ notice: 'saveFailed', failed: !savedStored });
+      }
+    };
+    if (changed || !kept || moving) {
+      kept = exportImage(db);
+      try {
+        await save(kept);
+      } catch {
+        savedStored = false;
+      }
+    }
+    post({ notice: 'saveFailed', failed: !savedStored });
+    driver = createSavingDriver({
+      db,
+      kept,
+      open: openImage,
+      save,
+      rolledBack: () => post({ notice: 'rolledBack' }),
+      settle,
+    });
+  }
+
+  async function answer(request: Exclude<EngineRequest, { synced: number }>): Promise<unknown> {
+    switch (request.call) {
+      case 'load':
+        return load();
+      case 'open':
+        return open(request.legacy);
+      case 'query':
+        return driver!.query(request.sql!, request.params!);
+      case 'run':
+        return driver!.run(request.sql!, request.params!);
+      case 'runBatch':
+        return driver!.runBatch!(request.sql!, request.rows!);
+      default:
+        return driver![request.call]!();
+    }
+  }
+
+  port.onmessage = ({ data }: MessageEvent<EngineRequest>) => {
+    if ('synced' in data) {
+      syncs.get(data.synced)?.();
+      syncs.delete(data.synced);
+      return;
+    }
+    // Started in the message's own turn, so calls reach the driver in the order the page made them.
+    answer(data).then(
+      (value) => post({ id: data.id, value }),
+      (failure: unknown) => post({ id: data.id, error: errorOf(failure) }),
+    );
+  };
+}

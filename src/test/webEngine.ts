@@ -1,0 +1,38 @@
+import { afterEach } from 'vitest';
+import { serveEngine, type EngineOptions } from '@/storage/web/engine';
+import type { EnginePort } from '@/storage/web/engineMessages';
+import { sqlEngine } from './db';
+
+const channels: MessageChannel[] = [];
+
+afterEach(() => {
+  for (const channel of channels.splice(0)) {
+    channel.port1.close();
+    channel.port2.close();
+  }
+});
+
+/**
+ * The preview's engine on this thread, served over a real MessageChannel as a worker would serve it:
+ * every call and answer is cloned on the way. Closed after each test.
+ */
+export function servedEngine(options: EngineOptions & { pageLag?: number } = {}): () => EnginePort {
+  const { pageLag, ...engineOptions } = options;
+  return () => {
+    const channel = new MessageChannel();
+    channels.push(channel);
+    serveEngine(channel.port2 as unknown as EnginePort, { loadEngine: sqlEngine, ...engineOptions });
+    const page = channel.port1 as unknown as EnginePort;
+    if (pageLag === undefined) return page;
+    // A page busy elsewhere: each message it posts reaches the engine this many milliseconds after
+    // the one before, in order.
+    const post = page.postMessage.bind(page);
+    let sent = Promise.resolve();
+    page.postMessage = (message, transfer) => {
+      sent = sent
+        .then(() => new Promise((resolve) => setTimeout(resolve, pageLag)))
+        .then(() => post(message, transfer));
+    };
+    return page;
+  };
+}
