@@ -10,6 +10,7 @@ import type { ReminderOutcome } from '@/records/reminders';
 import { saveAppointment } from '@/records/saveAppointment';
 import { seriesTimes } from '@/records/series';
 import type { ValidationResult, Visit } from '@/records/types';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { showToast } from '@/ui/sheets/toast';
 import { checkedDateTime } from '@/screens/shared/checkedDateTime';
 import { clashQuestion } from './clashes';
@@ -77,6 +78,8 @@ export function useAppointmentSave(form: AppointmentForm) {
     if (!(await save({ skipCheck, fromBar: !skipCheck }))) return;
     if (outcome.value !== 'scheduled' && outcome.value !== 'skipped') return;
     showToast(savedCount.value > 1 ? `${savedCount.value} randevu kaydedildi` : 'Randevu kaydedildi');
+    // The toast first: the page it goes back to takes far longer to draw.
+    await afterNextPaint();
     await goBack(router);
   }
 
