@@ -16,6 +16,7 @@ import {
   scheduleVisitReminders,
   syncVisitReminders,
   type ReminderTime,
+  usedNotificationIdsSql,
 } from './reminders';
 import type { VisitStatus } from './types';
 import { enqueueWrite } from './writeQueue';
@@ -149,6 +150,11 @@ describe('allocateNotificationIds', () => {
       await addVisit({ id: `v${i}`, at: t(i, 10), status: statuses[i % 3], ids });
     }
     expect(await allocateNotificationIds(count)).toEqual(expected);
+  });
+
+  it('reads the few visits that hold ids from their index, not every visit', async () => {
+    const plan = await dbQuery(`EXPLAIN QUERY PLAN ${usedNotificationIdsSql}`, ['[]']);
+    expect(plan.map((step) => step.detail)).toEqual(['SCAN visits USING COVERING INDEX idx_visits_reminding']);
   });
 });
 

@@ -112,10 +112,17 @@ DROP INDEX idx_visits_at;
 CREATE INDEX idx_visits_at_created_id ON visits(at, created_at, id);
 `;
 
+// The visits that hold reminder ids: a few hundred planned ones among tens of thousands, so the search
+// for the highest id in use reads these alone instead of every visit.
+const version4 = `
+CREATE INDEX idx_visits_reminding ON visits(notification_ids) WHERE notification_ids <> '[]';
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, sql: version1 },
   { version: 2, sql: version2 },
   { version: 3, sql: version3 },
+  { version: 4, sql: version4 },
 ];
 
 export const latestVersion = migrations[migrations.length - 1].version;

@@ -8,7 +8,7 @@ import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { fakeSqliteConnection, type FakeSqliteConnection } from '@/test/fakeSqliteConnection';
 import { holdConnection } from './connection';
 import { setDatabaseDriver } from './db';
-import { migrations, type Migration } from './migrations';
+import { latestVersion, migrations, type Migration } from './migrations';
 import { createPhoneDriver } from './phoneDriver';
 import { runMigrations } from './runMigrations';
 
@@ -30,7 +30,7 @@ async function emptyDatabase(): Promise<Database> {
   return db;
 }
 
-async function databaseAt(version: 1 | 2 | 3): Promise<Database> {
+async function databaseAt(version: 1 | 2 | 3 | 4): Promise<Database> {
   const db = await emptyDatabase();
   applyMigrations(db, migrations.slice(0, version));
   db.run("INSERT INTO clients (id, name, created_at) VALUES ('c1', 'Ayşe Yılmaz', 1)");
@@ -262,7 +262,7 @@ describe('migration 3 adds the covering indexes', () => {
     const before = ['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`));
     onPhone(db);
     await runMigrations();
-    expect(userVersion(db)).toBe(3);
+    expect(userVersion(db)).toBe(latestVersion);
     expect(['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`))).toEqual(
       before,
     );
@@ -271,6 +271,7 @@ describe('migration 3 adds the covering indexes', () => {
       'idx_payments_client_at_amount',
       'idx_visits_at_created_id',
       'idx_visits_client_status_fee',
+      'idx_visits_reminding',
     ]);
     expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek-v2-onceki.json']);
   });
@@ -290,11 +291,11 @@ describe('migration 3 adds the covering indexes', () => {
 });
 
 describe('runMigrations', () => {
-  it('brings a new database to version 3 with the four tables, their indexes and no rows, one transaction per step', async () => {
+  it('brings a new database to the latest version with the four tables, their indexes and no rows, one transaction per step', async () => {
     const db = await emptyDatabase();
     const connection = onPhone(db);
     await runMigrations();
-    expect(userVersion(db)).toBe(3);
+    expect(userVersion(db)).toBe(latestVersion);
     expect(tableNames(db)).toEqual(['clients', 'payments', 'settings', 'visits']);
     expect(
       rows(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").map(
@@ -305,6 +306,7 @@ describe('runMigrations', () => {
       'idx_payments_client_at_amount',
       'idx_visits_at_created_id',
       'idx_visits_client_status_fee',
+      'idx_visits_reminding',
     ]);
     for (const table of tableNames(db)) expect(rows(db, `SELECT * FROM ${table}`)).toEqual([]);
     expect(connection.calls.filter((c) => !c.startsWith('execute') || c.includes('user_version'))).toEqual([
@@ -318,18 +320,21 @@ describe('runMigrations', () => {
       'begin',
       'execute PRAGMA user_version = 3',
       'commit',
+      'begin',
+      'execute PRAGMA user_version = 4',
+      'commit',
     ]);
     expect(files.documents.size).toBe(0);
   });
 
-  it('opens a database above version 3 as it is', async () => {
-    const db = await databaseAt(3);
-    db.exec('PRAGMA user_version = 4');
+  it('opens a database above the latest version as it is', async () => {
+    const db = await databaseAt(4);
+    db.exec(`PRAGMA user_version = ${latestVersion + 1}`);
     const connection = onPhone(db);
     await runMigrations();
-    expect(userVersion(db)).toBe(4);
+    expect(userVersion(db)).toBe(latestVersion + 1);
     expect(connection.calls).not.toContain('begin');
-    expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek-v4-onceki.json']);
+    expect([...files.documents.keys()]).toEqual([`tobrelin/oto-yedek-v${latestVersion + 1}-onceki.json`]);
   });
 
   it.each([
@@ -394,7 +399,7 @@ describe('copy before migration', () => {
       const copy = JSON.parse(text) as { tables: { name: string; values: unknown[][] }[] };
       expect(copy.tables.map((t) => t.name)).toContain(table);
       expect(copy.tables.find((t) => t.name === 'clients')?.values).toEqual([['c1', 'Ayşe Yılmaz', '', '', 1]]);
-      expect(userVersion(db)).toBe(3);
+      expect(userVersion(db)).toBe(latestVersion);
     },
   );
 
@@ -416,7 +421,7 @@ describe('copy before migration', () => {
     onPhone(broken);
     await runMigrations();
     expect(files.documents.size).toBe(0);
-    expect(userVersion(broken)).toBe(3);
+    expect(userVersion(broken)).toBe(latestVersion);
     expect(warn).toHaveBeenCalledWith('Göç öncesi yedek alınamadı', expect.any(Error));
   });
 
@@ -434,7 +439,7 @@ describe('copy before migration', () => {
     set(onPhone(db));
     await runMigrations();
     expect(files.documents.size).toBe(0);
-    expect(userVersion(db)).toBe(3);
+    expect(userVersion(db)).toBe(latestVersion);
     if (warns) expect(warn).toHaveBeenCalledWith('Göç öncesi yedek alınamadı', expect.any(Error));
     else expect(warn).not.toHaveBeenCalled();
   });

@@ -15,6 +15,7 @@ import { storeNotificationIdsSql } from '@/records/reminders';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications, type FakeNotificationOptions } from '@/test/fakeNotifications';
 import { insertClient, insertVisit, localTime } from '@/test/records';
+import { settleFrames } from '@/test/frames';
 import ClientPicker from '@/screens/shared/ClientPicker.vue';
 import AppointmentFormPage from './AppointmentFormPage.vue';
 
@@ -62,7 +63,7 @@ const alerts = (page: VueWrapper) => page.findAll('[role="alert"]').map((alert) 
 
 async function press(page: VueWrapper, label: string): Promise<void> {
   await button(page, label).trigger('click');
-  await flushPromises();
+  await settleFrames();
 }
 
 async function setField(page: VueWrapper, selector: string, value: string): Promise<void> {
@@ -341,7 +342,7 @@ describe('AppointmentFormPage, a planned appointment', () => {
       danger: true,
     });
     answerConfirm(true);
-    await flushPromises();
+    await settleFrames();
     expect((await getVisit(visit.id))?.status).toBe('cancelled');
     expect(currentToast.value?.message).toBe('Randevu iptal edildi');
     expect(router.currentRoute.value.path).toBe('/appointments');
@@ -386,7 +387,7 @@ describe('AppointmentFormPage, records that are over', () => {
       confirmLabel: 'Sil',
     });
     answerConfirm(true);
-    await flushPromises();
+    await settleFrames();
     expect(await getVisit(done.id)).toBeUndefined();
     expect(currentToast.value?.message).toBe('Seans silindi');
     expect(router.currentRoute.value.path).toBe('/appointments');
@@ -408,7 +409,7 @@ describe('AppointmentFormPage, records that are over', () => {
       message: 'Randevu kaydı tamamen silinecek.',
     });
     answerConfirm(true);
-    await flushPromises();
+    await settleFrames();
     expect(currentToast.value?.message).toBe('Randevu silindi');
   });
 

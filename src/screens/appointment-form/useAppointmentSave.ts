@@ -10,16 +10,21 @@ import type { ReminderOutcome } from '@/records/reminders';
 import { saveAppointment } from '@/records/saveAppointment';
 import { seriesTimes } from '@/records/series';
 import type { ValidationResult, Visit } from '@/records/types';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { showToast } from '@/ui/sheets/toast';
 import { checkedDateTime } from '@/screens/shared/checkedDateTime';
 import { clashQuestion } from './clashes';
 import type { AppointmentForm } from './useAppointmentForm';
 
+// Any other outcome keeps the page open with its notice.
+function leaves(outcome: ReminderOutcome | undefined): boolean {
+  return outcome === 'scheduled' || outcome === 'skipped';
+}
+
 export function useAppointmentSave(form: AppointmentForm) {
   const router = useRouter();
   const { fields } = form;
   const outcome = ref<ReminderOutcome>();
-  const savedCount = ref(1);
   const conflicts = shallowRef<Visit[]>();
   const names = shallowRef<ReadonlyMap<string, string>>(new Map());
 
@@ -38,8 +43,11 @@ export function useAppointmentSave(form: AppointmentForm) {
     return checkedDateTime(fields.dateTime);
   }
 
-  /** True once the record is written and its reminders asked for; false when clashes stopped it. */
-  async function write(at: number, skipCheck: boolean): Promise<boolean> {
+  /**
+   * True once the record is written and its reminders asked for; false when clashes stopped it.
+   * `announce`: a save whose reminders are set says so with a toast and leaves the page.
+   */
+  async function write(at: number, skipCheck: boolean, announce: boolean): Promise<boolean> {
     const series = form.series.value;
     if (!skipCheck) {
       const times = series ? seriesTimes(at, fields.repeatKind, fields.repeatCount) : [at];
@@ -56,28 +64,31 @@ export function useAppointmentSave(form: AppointmentForm) {
     const repeat = series ? { kind: fields.repeatKind, count: fields.repeatCount } : undefined;
     const saved = await saveAppointment(form.savedId.value, input, repeat);
     form.savedId.value = saved.visits[0].id;
-    form.loaded.value = saved.visits[0];
-    savedCount.value = saved.visits.length;
     form.takeSnapshot();
     outcome.value = saved.outcome;
+    if (announce && leaves(saved.outcome)) {
+      showToast(saved.visits.length > 1 ? `${saved.visits.length} randevu kaydedildi` : 'Randevu kaydedildi');
+      // The toast is drawn first: the saved appointment's buttons, on a page about to go, and the page it
+      // goes back to take far longer to draw.
+      await afterNextPaint();
+    }
+    form.loaded.value = saved.visits[0];
     return true;
   }
 
-  async function save({ skipCheck = false, fromBar = false } = {}): Promise<boolean> {
+  async function save({ skipCheck = false, fromBar = false, announce = false } = {}): Promise<boolean> {
     if (fromBar && !form.busy.value) outcome.value = undefined;
     const wrote = await form.act({
       check: checkedTime,
-      run: (at) => write(at, skipCheck),
+      run: (at) => write(at, skipCheck, announce),
       failed: 'Randevu kaydedilemedi.',
     });
     return wrote === true;
   }
 
   async function submit(skipCheck: boolean): Promise<void> {
-    if (!(await save({ skipCheck, fromBar: !skipCheck }))) return;
-    if (outcome.value !== 'scheduled' && outcome.value !== 'skipped') return;
-    showToast(savedCount.value > 1 ? `${savedCount.value} randevu kaydedildi` : 'Randevu kaydedildi');
-    await goBack(router);
+    if (!(await save({ skipCheck, fromBar: !skipCheck, announce: true }))) return;
+    if (leaves(outcome.value)) await goBack(router);
   }
 
   // The client came: unsaved changes are saved quietly first, then the session form opens.

@@ -10,6 +10,7 @@ import { setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
+import { settleFrames } from '@/test/frames';
 import ClientFormPage from './ClientFormPage.vue';
 
 async function mountAt(path: string) {
@@ -115,7 +116,7 @@ describe('ClientFormPage saving', () => {
     const { page, router } = await mountAt('/clients/new');
     await nameField(page).setValue('Çağrı Demir');
     await saveButton(page).trigger('click');
-    await flushPromises();
+    await settleFrames();
     const [client] = await listClients();
     expect(client.name).toBe('Çağrı Demir');
     expect(pendingConfirm.value).toBeNull();
@@ -141,7 +142,7 @@ describe('ClientFormPage deleting', () => {
       danger: true,
     });
     answerConfirm(true);
-    await flushPromises();
+    await settleFrames();
     expect(await getClient(client.id)).toBeUndefined();
     expect(router.currentRoute.value.path).toBe('/clients');
     expect(currentToast.value?.message).toBe('Kişi silindi');

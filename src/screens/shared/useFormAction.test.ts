@@ -9,6 +9,7 @@ afterEach(() => {
   resetConfirm();
   resetToast();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const question = { title: 'Silinsin mi?', confirmLabel: 'Sil', danger: true };
@@ -20,10 +21,15 @@ function deferred() {
 }
 
 describe('useFormAction', () => {
-  it('keeps the fields, shows the toast and steps away in that order, busy until the step is taken', async () => {
+  it('keeps the fields, shows the toast, lets it be drawn and steps away in that order, busy until the step is taken', async () => {
     const error = ref('eski hata');
     const { busy, act } = useFormAction(error);
     const steps: string[] = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => {
+      steps.push(`frame ${currentToast.value?.message}`);
+      return setTimeout(draw, 0);
+    });
+    vi.stubGlobal('cancelAnimationFrame', clearTimeout);
     const result = await act({
       run: async () => 'kayıt',
       failed: 'Kaydedilemedi.',
@@ -32,7 +38,7 @@ describe('useFormAction', () => {
       leave: async () => void steps.push(`leave ${currentToast.value?.message} ${busy.value}`),
     });
     expect(result).toBe('kayıt');
-    expect(steps).toEqual(['done kayıt', 'leave Kaydedildi true']);
+    expect(steps).toEqual(['done kayıt', 'frame Kaydedildi', 'leave Kaydedildi true']);
     expect(error.value).toBe('');
     expect(busy.value).toBe(false);
   });

@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue';
 import { errorMessage } from '@/platform/errorMessage';
 import type { ValidationResult } from '@/records/types';
 import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { showToast } from '@/ui/sheets/toast';
 
 export interface FormAction<T, C = void> {
@@ -54,7 +55,11 @@ export function useFormAction(error?: Ref<string>) {
         return undefined;
       }
       await action.done?.(result);
-      if (action.toast) showToast(action.toast);
+      if (action.toast) {
+        showToast(action.toast);
+        // The toast is drawn before the step away, whose page takes far longer to draw.
+        if (action.leave) await afterNextPaint();
+      }
       await action.leave?.(result);
       return result;
     } finally {

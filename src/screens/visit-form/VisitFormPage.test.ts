@@ -10,6 +10,7 @@ import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
+import { settleFrames } from '@/test/frames';
 import VisitFormPage from './VisitFormPage.vue';
 
 const blank = defineComponent({ render: () => null });
@@ -36,7 +37,7 @@ const cupLabels = (page: VueWrapper) => page.findAll('.session-regions .qty__lab
 
 async function press(page: VueWrapper, selector: string) {
   await page.get(selector).trigger('click');
-  await flushPromises();
+  await settleFrames();
 }
 
 const region = (id: string) => `[data-region="${id}"]`;
@@ -328,7 +329,7 @@ describe('VisitFormPage editing', () => {
       danger: true,
     });
     answerConfirm(true);
-    await flushPromises();
+    await settleFrames();
     expect(await getVisit(done.id)).toBeUndefined();
     expect(currentToast.value?.message).toBe('Seans silindi');
     expect(router.currentRoute.value.path).toBe('/today');
