@@ -21,6 +21,8 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   let userDriven = false;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
   let jumpFrame = 0;
+  // The route moved to another pane while the pager was under a page: the return must put it right.
+  let movedAway = false;
 
   function cancelSettle(): void {
     clearTimeout(settleTimer);
@@ -66,6 +68,14 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
     // Under another page the pager is out of view: it is put right on the return, not now, when reading
     // its width would force a layout of the page just being drawn.
     if (active()) jumpInNextFrame();
+    else movedAway = true;
+  }
+
+  /** Back from a page over the tabs: the pager moves only if the route changed panes meanwhile. */
+  function returned(): void {
+    if (!movedAway) return;
+    movedAway = false;
+    jumpInNextFrame();
   }
 
   function settle(): void {
@@ -110,5 +120,5 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
     cancelSettle();
   });
 
-  return { pager, settledIndex, shownIndex, goTo, follow, jumpInNextFrame, onFingerDown, onFingerUp, onScroll };
+  return { pager, settledIndex, shownIndex, goTo, follow, returned, onFingerDown, onFingerUp, onScroll };
 }
