@@ -23,6 +23,8 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   let jumpFrame = 0;
   // The route moved to another pane while the pager was under a page: the return must put it right.
   let movedAway = false;
+  let awayFrame = 0;
+  let awayTimer: ReturnType<typeof setTimeout> | undefined;
 
   function cancelSettle(): void {
     clearTimeout(settleTimer);
@@ -60,15 +62,28 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
     scrollToPane(index, true);
   }
 
+  function cancelAwayChange(): void {
+    cancelAnimationFrame(awayFrame);
+    clearTimeout(awayTimer);
+  }
+
   /** The route moved to this pane on its own; the pager follows once it is in view. */
   function follow(index: number): void {
     userDriven = false;
+    cancelAwayChange();
     if (index === settledIndex.value && index === shownIndex.value) return;
-    showPane(index);
-    // Under another page the pager is out of view: it is put right on the return, not now, when reading
-    // its width would force a layout of the page just being drawn.
-    if (active()) jumpInNextFrame();
-    else movedAway = true;
+    if (active()) {
+      showPane(index);
+      jumpInNextFrame();
+      return;
+    }
+    // Under another page the pager is out of view. Its panes change after the page's first frame, since
+    // changing which one is inert restyles them all; the pager moves on the return, when reading its
+    // width no longer forces a layout of the page being drawn.
+    movedAway = true;
+    awayFrame = requestAnimationFrame(() => {
+      awayTimer = setTimeout(() => showPane(index), 0);
+    });
   }
 
   /** Back from a page over the tabs: the pager moves only if the route changed panes meanwhile. */
@@ -117,6 +132,7 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   onBeforeUnmount(() => {
     window.removeEventListener('resize', jumpToSettled);
     cancelAnimationFrame(jumpFrame);
+    cancelAwayChange();
     cancelSettle();
   });
 
