@@ -1,7 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
 
-/** Lets a frame pass and the task after it run, with what they set off: the parts a page draws later. */
-export async function afterNextFrame(): Promise<void> {
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Lets two frames pass and the task after them run, with what they set off: the parts a page draws later. */
+export async function afterNextFrames(): Promise<void> {
+  await new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
   await flushPromises();
 }

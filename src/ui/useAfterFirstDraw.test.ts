@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { afterNextFrame } from '@/test/frames';
+import { afterNextFrames } from '@/test/frames';
 import { useAfterFirstDraw } from './useAfterFirstDraw';
 
 function host(drawn: () => boolean) {
@@ -21,22 +21,22 @@ describe('useAfterFirstDraw', () => {
   it('turns true only after a frame has drawn what it waits for', async () => {
     const loaded = ref(false);
     const { ready } = host(() => loaded.value);
-    await afterNextFrame();
+    await afterNextFrames();
     expect(ready()).toBe(false);
     loaded.value = true;
     await nextTick();
     expect(ready()).toBe(false);
-    await afterNextFrame();
+    await afterNextFrames();
     expect(ready()).toBe(true);
     loaded.value = false;
-    await afterNextFrame();
+    await afterNextFrames();
     expect(ready()).toBe(true);
   });
 
   it('never turns true for a page gone before its frame', async () => {
     const { page, ready } = host(() => true);
     page.unmount();
-    await afterNextFrame();
+    await afterNextFrames();
     expect(ready()).toBe(false);
   });
 });

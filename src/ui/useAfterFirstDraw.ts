@@ -1,29 +1,20 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import { afterPageShown } from './afterPageShown';
 
 /**
- * False until the frame that first draws what `drawn` says is on screen, then true: the parts of a page
- * below the fold wait for it, so the tap that opens the page waits only for what its first screen shows.
+ * False until the page has been shown with what `drawn` says, then true: the parts of a page below the
+ * fold wait for it, so the tap that opens the page waits only for what its first screen shows.
  */
 export function useAfterFirstDraw(drawn: () => boolean): Readonly<Ref<boolean>> {
   const ready = ref(false);
-  let frame = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let waiting = false;
+  let cancel: (() => void) | undefined;
   watch(
     drawn,
     (now) => {
-      if (!now || waiting) return;
-      waiting = true;
-      // A frame's callback runs before its paint; the task after it runs once the frame is out.
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => (ready.value = true), 0);
-      });
+      if (now && !cancel) cancel = afterPageShown(() => (ready.value = true));
     },
     { immediate: true, flush: 'post' },
   );
-  onBeforeUnmount(() => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  });
+  onBeforeUnmount(() => cancel?.());
   return ready;
 }

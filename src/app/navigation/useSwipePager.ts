@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue';
+import { afterPageShown } from '@/ui/afterPageShown';
 import { usePrefersReducedMotion } from '@/ui/theme';
 import { pagerIndexAt, swipeSettleMs } from './tabs';
 
@@ -23,8 +24,7 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   let jumpFrame = 0;
   // The route moved to another pane while the pager was under a page: the return must put it right.
   let movedAway = false;
-  let awayFrame = 0;
-  let awayTimer: ReturnType<typeof setTimeout> | undefined;
+  let cancelAwayChange = (): void => undefined;
 
   function cancelSettle(): void {
     clearTimeout(settleTimer);
@@ -62,11 +62,6 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
     scrollToPane(index, true);
   }
 
-  function cancelAwayChange(): void {
-    cancelAnimationFrame(awayFrame);
-    clearTimeout(awayTimer);
-  }
-
   /** The route moved to this pane on its own; the pager follows once it is in view. */
   function follow(index: number): void {
     userDriven = false;
@@ -77,13 +72,11 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
       jumpInNextFrame();
       return;
     }
-    // Under another page the pager is out of view. Its panes change after the page's first frame, since
+    // Under another page the pager is out of view. Its panes change once that page is shown, since
     // changing which one is inert restyles them all; the pager moves on the return, when reading its
     // width no longer forces a layout of the page being drawn.
     movedAway = true;
-    awayFrame = requestAnimationFrame(() => {
-      awayTimer = setTimeout(() => showPane(index), 0);
-    });
+    cancelAwayChange = afterPageShown(() => showPane(index));
   }
 
   /** Back from a page over the tabs: the pager moves only if the route changed panes meanwhile. */

@@ -5,7 +5,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { createPayment, listClientPayments } from '@/records/payments';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import { openTestDatabase } from '@/test/db';
-import { afterNextFrame } from '@/test/frames';
+import { afterNextFrames } from '@/test/frames';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
 import ClientDetailPage from './ClientDetailPage.vue';
 
@@ -28,7 +28,7 @@ async function mountPage(clientId: string, { drawn = true } = {}) {
   await router.push(`/clients/${clientId}`);
   const page = mount(ClientDetailPage, { global: { plugins: [router] } });
   await flushPromises();
-  if (drawn) await afterNextFrame();
+  if (drawn) await afterNextFrames();
   return page;
 }
 
@@ -110,7 +110,7 @@ describe('ClientDetailPage first screen', () => {
     expect(page.text()).toContain('Ücretler: 120 ₺ · Tahsilat: 25 ₺');
     expect(page.find('input[aria-label="Tahsilat tutarı"]').exists()).toBe(false);
 
-    await afterNextFrame();
+    await afterNextFrames();
     expect(sessionRows()).toHaveLength(12);
     expect(page.find('input[aria-label="Tahsilat tutarı"]').exists()).toBe(true);
     expect(page.find('.payment').text()).toContain('25 ₺');

@@ -11,7 +11,7 @@ import { insertClient, insertVisit, localTime } from '@/test/records';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import VisitFormPage from './VisitFormPage.vue';
-import { afterNextFrame } from '@/test/frames';
+import { afterNextFrames } from '@/test/frames';
 
 const blank = defineComponent({ render: () => null });
 
@@ -29,7 +29,7 @@ async function mountAt(path: string, from = '/today') {
   await router.push(path);
   const page = mount(VisitFormPage, { global: { plugins: [router] } });
   await flushPromises();
-  await afterNextFrame();
+  await afterNextFrames();
   return { page, router };
 }
 
