@@ -22,8 +22,8 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   let userDriven = false;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
   let jumpFrame = 0;
-  // The route moved to another pane while the pager was under a page: the return must put it right.
-  let movedAway = false;
+  // The pane the pager was last put on, by a jump or by a swipe that came to rest.
+  let placedIndex = startIndex;
   let cancelAwayChange = (): void => undefined;
 
   function cancelSettle(): void {
@@ -34,6 +34,7 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   function scrollToPane(index: number, smooth: boolean): void {
     const element = pager.value;
     if (!element) return;
+    placedIndex = index;
     const target = index * element.clientWidth;
     if (Math.abs(element.scrollLeft - target) < 0.5) return;
     element.scrollTo({ left: target, behavior: smooth && !reducedMotion.value ? 'smooth' : 'instant' });
@@ -75,15 +76,12 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
     // Under another page the pager is out of view. Its panes change once that page is shown, since
     // changing which one is inert restyles them all; the pager moves on the return, when reading its
     // width no longer forces a layout of the page being drawn.
-    movedAway = true;
     cancelAwayChange = afterPageShown(() => showPane(index));
   }
 
-  /** Back from a page over the tabs: the pager moves only if the route changed panes meanwhile. */
+  /** Back from a page over the tabs: the pager moves only if it is not on its pane already. */
   function returned(): void {
-    if (!movedAway) return;
-    movedAway = false;
-    jumpInNextFrame();
+    if (settledIndex.value !== placedIndex) jumpInNextFrame();
   }
 
   function settle(): void {
@@ -92,6 +90,7 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
     if (!element || fingerDown || !active()) return;
     const width = element.clientWidth;
     const index = pagerIndexAt(element.scrollLeft, width);
+    placedIndex = index;
     userDriven = false;
     showPane(index);
     if (width > 0 && Math.abs(element.scrollLeft - index * width) > 0.5) scrollToPane(index, false);
