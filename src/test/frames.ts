@@ -7,3 +7,11 @@ export async function settleFrames(): Promise<void> {
   await afterNextPaint();
   await flushPromises();
 }
+
+/** Lets two frames pass and the task after them run, with what they set off: the parts a page draws later. */
+export async function afterNextFrames(): Promise<void> {
+  await new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+  await flushPromises();
+}

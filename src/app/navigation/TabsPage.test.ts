@@ -143,6 +143,10 @@ describe('TabsPage route watching', () => {
     expect(refreshCounter.value).toBe(0);
     await router.push('/clients/c1');
     await flushPromises();
+    // Under the card the panes change once it is shown.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    vi.advanceTimersByTime(0);
+    await flushPromises();
     expect(liveTab()).toBe('clients');
     await router.push('/clients');
     await flushPromises();

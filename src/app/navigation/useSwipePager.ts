@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue';
+import { afterPageShown } from '@/ui/afterPageShown';
 import { usePrefersReducedMotion } from '@/ui/theme';
 import { pagerIndexAt, swipeSettleMs } from './tabs';
 
@@ -21,6 +22,9 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   let userDriven = false;
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
   let jumpFrame = 0;
+  // The pane the pager was last put on, by a jump or by a swipe that came to rest.
+  let placedIndex = startIndex;
+  let cancelAwayChange = (): void => undefined;
 
   function cancelSettle(): void {
     clearTimeout(settleTimer);
@@ -30,6 +34,7 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   function scrollToPane(index: number, smooth: boolean): void {
     const element = pager.value;
     if (!element) return;
+    placedIndex = index;
     const target = index * element.clientWidth;
     if (Math.abs(element.scrollLeft - target) < 0.5) return;
     element.scrollTo({ left: target, behavior: smooth && !reducedMotion.value ? 'smooth' : 'instant' });
@@ -61,11 +66,22 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   /** The route moved to this pane on its own; the pager follows once it is in view. */
   function follow(index: number): void {
     userDriven = false;
+    cancelAwayChange();
     if (index === settledIndex.value && index === shownIndex.value) return;
-    showPane(index);
-    // Under another page the pager is out of view: it is put right on the return, not now, when reading
-    // its width would force a layout of the page just being drawn.
-    if (active()) jumpInNextFrame();
+    if (active()) {
+      showPane(index);
+      jumpInNextFrame();
+      return;
+    }
+    // Under another page the pager is out of view. Its panes change once that page is shown, since
+    // changing which one is inert restyles them all; the pager moves on the return, when reading its
+    // width no longer forces a layout of the page being drawn.
+    cancelAwayChange = afterPageShown(() => showPane(index));
+  }
+
+  /** Back from a page over the tabs: the pager moves only if it is not on its pane already. */
+  function returned(): void {
+    if (settledIndex.value !== placedIndex) jumpInNextFrame();
   }
 
   function settle(): void {
@@ -74,6 +90,7 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
     if (!element || fingerDown || !active()) return;
     const width = element.clientWidth;
     const index = pagerIndexAt(element.scrollLeft, width);
+    placedIndex = index;
     userDriven = false;
     showPane(index);
     if (width > 0 && Math.abs(element.scrollLeft - index * width) > 0.5) scrollToPane(index, false);
@@ -107,8 +124,9 @@ export function useSwipePager({ startIndex, active, onSettled }: SwipePagerOptio
   onBeforeUnmount(() => {
     window.removeEventListener('resize', jumpToSettled);
     cancelAnimationFrame(jumpFrame);
+    cancelAwayChange();
     cancelSettle();
   });
 
-  return { pager, settledIndex, shownIndex, goTo, follow, jumpInNextFrame, onFingerDown, onFingerUp, onScroll };
+  return { pager, settledIndex, shownIndex, goTo, follow, returned, onFingerDown, onFingerUp, onScroll };
 }

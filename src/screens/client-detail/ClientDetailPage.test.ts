@@ -5,6 +5,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { createPayment, listClientPayments } from '@/records/payments';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import { openTestDatabase } from '@/test/db';
+import { afterNextFrames } from '@/test/frames';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
 import ClientDetailPage from './ClientDetailPage.vue';
 
@@ -15,7 +16,7 @@ vi.mock('@/records/payments', async (importOriginal) => {
 
 const now = localTime(2025, 3, 5, 10);
 
-async function mountPage(clientId: string) {
+async function mountPage(clientId: string, { drawn = true } = {}) {
   const blank = defineComponent({ render: () => null });
   const router = createRouter({
     history: createMemoryHistory(),
@@ -27,6 +28,7 @@ async function mountPage(clientId: string) {
   await router.push(`/clients/${clientId}`);
   const page = mount(ClientDetailPage, { global: { plugins: [router] } });
   await flushPromises();
+  if (drawn) await afterNextFrames();
   return page;
 }
 
@@ -91,6 +93,27 @@ describe('ClientDetailPage balance message', () => {
       await insertVisit({ clientId: client.id, status: 'done', feeKurus: balance, at: localTime(2025, 2, 1, 10) });
     if (balance < 0) await insertPayment({ clientId: client.id, amountKurus: -balance, at: localTime(2025, 2, 1, 10) });
     expect(hasSend(await mountPage(client.id))).toBe(false);
+  });
+});
+
+describe('ClientDetailPage first screen', () => {
+  it('draws the first sessions at once, and the rest with the payments a frame later', async () => {
+    const client = await insertClient({ name: 'Ayşe Yılmaz' });
+    for (let day = 1; day <= 12; day += 1)
+      await insertVisit({ clientId: client.id, status: 'done', feeKurus: 1000, at: localTime(2025, 2, day, 10) });
+    await insertPayment({ clientId: client.id, amountKurus: 2500, at: localTime(2025, 2, 8, 11) });
+    const page = await mountPage(client.id, { drawn: false });
+    const sessionRows = () => page.findAll('.visit-row');
+
+    expect(sessionRows()).toHaveLength(8);
+    expect(sessionRows()[0].text()).toContain('12 Şubat 2025');
+    expect(page.text()).toContain('Ücretler: 120 ₺ · Tahsilat: 25 ₺');
+    expect(page.find('input[aria-label="Tahsilat tutarı"]').exists()).toBe(false);
+
+    await afterNextFrames();
+    expect(sessionRows()).toHaveLength(12);
+    expect(page.find('input[aria-label="Tahsilat tutarı"]').exists()).toBe(true);
+    expect(page.find('.payment').text()).toContain('25 ₺');
   });
 });
 

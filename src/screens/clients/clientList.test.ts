@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '@/records/types';
-import { clientListState, debtorCount, shownClients, type ClientListFacts } from './clientList';
+import { clientListState, debtorCount, keptWhereSame, shownClients, type ClientListFacts } from './clientList';
 
 function client(id: string, name: string, phone = ''): Client {
   return { id, name, phone, note: '', createdAt: 0 };
@@ -55,5 +55,39 @@ describe('clientListState', () => {
     ['no clients at all', {}, 'empty'],
   ])('%s', (_case, facts, expected) => {
     expect(clientListState({ ...calm, ...facts })).toBe(expected);
+  });
+});
+
+describe('keptWhereSame', () => {
+  const kept = { clients, balances };
+  const copies = () => clients.map((entry) => ({ ...entry }));
+
+  it('keeps the answer on screen when a reload finds nothing changed', () => {
+    expect(keptWhereSame(kept, { clients: copies(), balances: new Map(balances) })).toBe(kept);
+  });
+
+  it('takes the first answer as it is', () => {
+    const next = { clients: copies(), balances };
+    expect(keptWhereSame(undefined, next)).toBe(next);
+  });
+
+  it.each([
+    ['a client renamed', () => copies().map((entry) => (entry.id === 'b' ? { ...entry, name: 'Burak Kara' } : entry))],
+    ['a client removed', () => copies().filter((entry) => entry.id !== 'b')],
+    ['two clients swapped', () => [...copies().slice(0, 2).reverse(), ...copies().slice(2)]],
+  ])('after %s, keeps the unchanged rows as the same objects', (_, next) => {
+    const answer = keptWhereSame(kept, { clients: next(), balances: new Map(balances) });
+    expect(answer).not.toBe(kept);
+    expect(answer.clients.map((entry) => entry.name)).toEqual(next().map((entry) => entry.name));
+    for (const id of ['a', 'c', 'd'])
+      expect(answer.clients.find((entry) => entry.id === id)).toBe(clients.find((entry) => entry.id === id));
+    expect(answer.balances).toBe(balances);
+  });
+
+  it('takes the new balances when one changed, keeping every row', () => {
+    const newer = new Map([...balances, ['c', 2500]]);
+    const answer = keptWhereSame(kept, { clients: copies(), balances: newer });
+    expect(answer.balances).toBe(newer);
+    answer.clients.forEach((entry, index) => expect(entry).toBe(clients[index]));
   });
 });

@@ -42,3 +42,40 @@ export function clientListState(facts: ClientListFacts): ClientListState {
   if (facts.debtorsOnly) return 'no-debtors';
   return 'empty';
 }
+
+export interface ClientListData {
+  clients: Client[];
+  balances: Balances;
+}
+
+function sameClient(a: Client, b: Client): boolean {
+  return a.id === b.id && a.name === b.name && a.phone === b.phone && a.note === b.note && a.createdAt === b.createdAt;
+}
+
+function sameBalances(a: Balances, b: Balances): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, balance] of a) if (b.get(id) !== balance) return false;
+  return true;
+}
+
+/**
+ * A reload's answer with the rows that did not change kept as the very objects on screen, so a return
+ * to the list redraws only what a write changed; the kept answer itself when nothing changed.
+ */
+export function keptWhereSame(kept: ClientListData | undefined, next: ClientListData): ClientListData {
+  if (!kept) return next;
+  const byId = new Map(kept.clients.map((client) => [client.id, client]));
+  let changed = kept.clients.length !== next.clients.length;
+  const clients = next.clients.map((client, index) => {
+    const old = byId.get(client.id);
+    if (old && sameClient(old, client)) {
+      if (kept.clients[index] !== old) changed = true;
+      return old;
+    }
+    changed = true;
+    return client;
+  });
+  const balancesSame = sameBalances(kept.balances, next.balances);
+  if (!changed && balancesSame) return kept;
+  return { clients, balances: balancesSame ? kept.balances : next.balances };
+}

@@ -12,6 +12,7 @@ import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import { settleFrames } from '@/test/frames';
 import VisitFormPage from './VisitFormPage.vue';
+import { afterNextFrames } from '@/test/frames';
 
 const blank = defineComponent({ render: () => null });
 
@@ -29,6 +30,7 @@ async function mountAt(path: string, from = '/today') {
   await router.push(path);
   const page = mount(VisitFormPage, { global: { plugins: [router] } });
   await flushPromises();
+  await afterNextFrames();
   return { page, router };
 }
 
