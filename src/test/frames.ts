@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterNextPaint } from '@/ui/afterNextPaint';
+import { afterNextPaint } from '@/ui/afterPaint';
 
 /** Promises settled, the frame they asked for drawn, and what waited for that frame done. */
 export async function settleFrames(): Promise<void> {

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
-import { afterPageShown } from './afterPageShown';
+import { afterPageShown } from './afterPaint';
 
 /**
  * False until the page has been shown with what `drawn` says, then true: the parts of a page below the

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue';
-import { afterPageShown } from '@/ui/afterPageShown';
+import { afterPageShown } from '@/ui/afterPaint';
 import { usePrefersReducedMotion } from '@/ui/theme';
 import { pagerIndexAt, swipeSettleMs } from './tabs';
 

@@ -10,7 +10,7 @@ import type { ReminderOutcome } from '@/records/reminders';
 import { saveAppointment } from '@/records/saveAppointment';
 import { seriesTimes } from '@/records/series';
 import type { ValidationResult, Visit } from '@/records/types';
-import { afterNextPaint } from '@/ui/afterNextPaint';
+import { afterNextPaint } from '@/ui/afterPaint';
 import { showToast } from '@/ui/sheets/toast';
 import { checkedDateTime } from '@/screens/shared/checkedDateTime';
 import { clashQuestion } from './clashes';

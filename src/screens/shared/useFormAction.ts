@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue';
 import { errorMessage } from '@/platform/errorMessage';
 import type { ValidationResult } from '@/records/types';
 import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
-import { afterNextPaint } from '@/ui/afterNextPaint';
+import { afterNextPaint } from '@/ui/afterPaint';
 import { showToast } from '@/ui/sheets/toast';
 
 export interface FormAction<T, C = void> {
