@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { readStoredImage } from './support/storedDatabase';
+import { readStoredImage, writeStoredImage } from './support/storedDatabase';
 import { latestVersion } from '../src/storage/migrations';
 
 // The app's own code: the module entry in the built preview (or in the dev server).
@@ -19,6 +19,35 @@ async function storedImageHeader(page: Page) {
   const bytes = await readStoredImage(page);
   if (bytes === null) return null;
   return { magic: bytes.subarray(0, 15).toString('latin1'), userVersion: bytes.readInt32BE(60) };
+}
+
+// The keys of the image's records in IndexedDB, with the header; `change` runs on the store first.
+function imageRecords(page: Page, change?: 'drop a block' | 'lengthen the header') {
+  return page.evaluate(
+    (change) =>
+      new Promise<{ keys: IDBValidKey[]; header: unknown }>((resolve, reject) => {
+        const open = indexedDB.open('tobrelin-web', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('images');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('images', 'readwrite');
+          const store = transaction.objectStore('images');
+          const header = store.get('image');
+          header.onsuccess = () => {
+            if (change === 'drop a block') store.delete(['image', 1]);
+            if (change === 'lengthen the header')
+              store.put({ ...header.result, length: header.result.length + 4096 }, 'image');
+          };
+          const keys = store.getAllKeys();
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve({ keys: keys.result, header: header.result });
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    change,
+  );
 }
 
 async function splashIsDark(page: Page): Promise<boolean> {
@@ -70,6 +99,35 @@ test.describe('first start', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tobrelin-web-db'))).toBeNull();
     await page.reload();
     await expect(page.getByRole('button', { name: /^Taşınan Kişi/ })).toBeVisible();
+  });
+
+  test('the image is kept in blocks, and one kept whole in a single record moves to blocks at the next save', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(splash(page)).toHaveCount(0);
+    await expect.poll(() => storedImageHeader(page)).not.toBeNull();
+    const { keys, header } = await imageRecords(page);
+    expect(keys).not.toContain('database');
+    expect(keys).toContainEqual(['image', 0]);
+    expect(header).toMatchObject({ blockSize: 65536 });
+    const SQL = await initSqlJs();
+    const db = new SQL.Database((await readStoredImage(page))!);
+    db.run("INSERT INTO clients (id, name, created_at) VALUES ('whole', 'Bütün Kişi', 1)");
+    // The start's automatic copy is due again, and its save is the first one.
+    db.run("DELETE FROM settings WHERE key = 'last_auto_backup_at'");
+    const whole = db.export();
+    db.close();
+    // As an earlier version left it: the whole image under one name.
+    await page.goto('/icon.svg');
+    await writeStoredImage(page, whole);
+
+    await page.goto('/clients');
+    await expect(page.getByRole('button', { name: /^Bütün Kişi/ })).toBeVisible();
+    await expect.poll(async () => (await imageRecords(page)).keys).not.toContain('database');
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^Bütün Kişi/ })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('logs no error, loads every resource and ends on the first page', async ({ page }) => {
@@ -219,6 +277,25 @@ test.describe('start-up failures', () => {
     await expect(alert.locator('pre')).toContainText('Kayıtlı veritabanı görüntüsü bayt değil');
     expect(await imageRecord()).toBe('kayıt');
   });
+
+  for (const change of ['drop a block', 'lengthen the header'] as const) {
+    test(`blocks that do not add up (${change}) end on the error screen and are left as they were`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(splash(page)).toHaveCount(0);
+      await expect.poll(() => storedImageHeader(page)).not.toBeNull();
+      await page.goto('/icon.svg');
+      const broken = await imageRecords(page, change);
+      const left = await imageRecords(page);
+      await page.goto('/');
+      const alert = page.getByRole('alert');
+      await expect(alert.getByRole('heading', { name: 'Uygulama açılamadı' })).toBeVisible();
+      await expect(alert.locator('pre')).toContainText('Kayıtlı veritabanı görüntüsünün parçaları tutmuyor');
+      expect(await imageRecords(page)).toEqual(left);
+      expect(left.keys.length).toBeLessThanOrEqual(broken.keys.length);
+    });
+  }
 
   test('an app that never mounts gets the update hint after 10 s', async ({ page }) => {
     await page.clock.install();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import initSqlJs, { type Database } from 'sql.js';
 
-// The preview keeps its database image as bytes in IndexedDB; they cross to the test as Base64.
+// The preview keeps its database image as bytes in IndexedDB: blocks under a header, or one record as
+// earlier versions left it. The bytes cross to the test as Base64.
 export async function readStoredImage(page: Page): Promise<Buffer | null> {
   const text = await page.evaluate(
     () =>
@@ -10,11 +11,22 @@ export async function readStoredImage(page: Page): Promise<Buffer | null> {
         open.onupgradeneeded = () => open.result.createObjectStore('images');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('images').objectStore('images').get('database');
-          get.onerror = () => reject(get.error);
-          get.onsuccess = () => {
+          const store = open.result.transaction('images').objectStore('images');
+          const header = store.get('image');
+          const blocks = store.getAll(IDBKeyRange.bound(['image', 0], ['image', []]));
+          const single = store.get('database');
+          single.onerror = () => reject(single.error);
+          single.onsuccess = () => {
             open.result.close();
-            const bytes = get.result as Uint8Array | undefined;
+            let bytes = single.result as Uint8Array | undefined;
+            if (header.result) {
+              bytes = new Uint8Array(header.result.length);
+              let at = 0;
+              for (const block of blocks.result as Uint8Array[]) {
+                bytes.set(block, at);
+                at += block.length;
+              }
+            }
             if (!bytes) return resolve(null);
             let binary = '';
             for (let i = 0; i < bytes.length; i += 0x8000)
@@ -27,6 +39,7 @@ export async function readStoredImage(page: Page): Promise<Buffer | null> {
   return text === null ? null : Buffer.from(text, 'base64');
 }
 
+// Stores the image as one record, as an earlier version of the app left it; the app moves it to blocks.
 export async function writeStoredImage(page: Page, image: Uint8Array): Promise<void> {
   await page.evaluate(
     (text) =>
@@ -37,6 +50,7 @@ export async function writeStoredImage(page: Page, image: Uint8Array): Promise<v
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const transaction = open.result.transaction('images', 'readwrite');
+          transaction.objectStore('images').clear();
           transaction.objectStore('images').put(bytes, 'database');
           transaction.oncomplete = () => {
             open.result.close();

@@ -1,8 +1,9 @@
-// Where the preview keeps its database image between page loads. IndexedDB holds it as bytes and
-// far beyond the few megabytes of the key-value storage, which held it as Base64 before; an image
-// found there is moved over once (see webStore.ts), and removed only after IndexedDB has taken it.
+// Where the preview keeps its database image between page loads. IndexedDB holds it as bytes, in
+// blocks of which a save writes only those that changed, and far beyond the few megabytes of the
+// key-value storage, which held it as Base64 before; an image found there is moved over once (see
+// webStore.ts), and removed only after IndexedDB has taken it.
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
-import { getImage, openImagesDb, putImage } from './indexedDbImages';
+import { getImage, openImagesDb, putImage, type StoredImage } from './indexedDbImages';
 
 export interface ImageStore {
   /** The stored image, or nothing when none was ever saved; fails when the storage cannot be read. */
@@ -36,9 +37,17 @@ function legacyImageStore(): ImageStore {
 }
 
 function indexedDbImageStore(db: IDBDatabase): ImageStore {
+  // What the store holds, to compare the next image with. Its bytes are the engine's kept image, not
+  // a copy of them.
+  let stored: StoredImage | undefined;
   return {
-    load: () => getImage(db),
-    save: (image) => putImage(db, image),
+    async load() {
+      stored = await getImage(db);
+      return stored?.image;
+    },
+    async save(image) {
+      stored = { image, header: await putImage(db, image, stored) };
+    },
   };
 }
 

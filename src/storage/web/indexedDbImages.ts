@@ -1,7 +1,30 @@
-// The one IndexedDB record that holds the preview's database image, as the engine reads and writes it.
+// The IndexedDB records that hold the preview's database image, as the engine reads and writes them:
+// a header and its blocks (see imageBlocks.ts), or, as earlier versions left it, one record.
+import {
+  assembleImage,
+  blockCount,
+  blockOf,
+  blockSize,
+  changedBlocks,
+  brokenMessage,
+  isImageHeader,
+  singleImage,
+  type ImageHeader,
+} from './imageBlocks';
+
 const databaseName = 'tobrelin-web';
 const storeName = 'images';
-const imageName = 'database';
+const singleImageKey = 'database';
+const headerKey = 'image';
+const blockKey = (index: number): IDBValidKey => [headerKey, index];
+// An array key sorts after every number: the range holds each block from `index` on.
+const blocksFrom = (index: number) => IDBKeyRange.bound(blockKey(index), [headerKey, []]);
+
+/** An image as the store holds it; without a header it is in the older single record. */
+export interface StoredImage {
+  image: Uint8Array;
+  header?: ImageHeader;
+}
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -16,21 +39,44 @@ export function openImagesDb(factory: IDBFactory): Promise<IDBDatabase> {
   return done(request);
 }
 
-export async function getImage(db: IDBDatabase): Promise<Uint8Array | undefined> {
-  const stored: unknown = await done(db.transaction(storeName).objectStore(storeName).get(imageName));
-  if (stored === undefined) return undefined;
-  if (stored instanceof Uint8Array) return stored;
-  if (stored instanceof ArrayBuffer) return new Uint8Array(stored);
-  // Something else under the image's name is no empty store either: leave it for a look.
-  throw new Error('Kayıtlı veritabanı görüntüsü bayt değil');
+export async function getImage(db: IDBDatabase): Promise<StoredImage | undefined> {
+  const store = db.transaction(storeName).objectStore(storeName);
+  const [header, blocks, single] = await Promise.all([
+    done(store.get(headerKey)),
+    done(store.getAll(blocksFrom(0))),
+    done(store.get(singleImageKey)),
+  ]);
+  if (header !== undefined) return { image: assembleImage(header, blocks), header: header as ImageHeader };
+  // Blocks without their header are no empty store: leave them for a look.
+  if (blocks.length > 0) throw new Error(brokenMessage);
+  return single === undefined ? undefined : { image: singleImage(single) };
 }
 
-/** Settles once the image is written for good (the transaction completed) or refused. */
-export function putImage(db: IDBDatabase, image: Uint8Array): Promise<void> {
+/**
+ * Writes the blocks of `image` that differ from `last`, what the store held, and its header, in one
+ * transaction: the store holds the whole old image or the whole new one. The older single record goes
+ * in the same transaction. Settles with the new header once written for good, or fails.
+ */
+export function putImage(db: IDBDatabase, image: Uint8Array, last: StoredImage | undefined): Promise<ImageHeader> {
+  const changed = changedBlocks(image, last?.header?.blockSize === blockSize ? last.image : undefined, blockSize);
   const transaction = db.transaction(storeName, 'readwrite');
-  transaction.objectStore(storeName).put(image, imageName);
-  return new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
+  const store = transaction.objectStore(storeName);
+  let header: ImageHeader | undefined;
+  const found = store.get(headerKey);
+  found.onsuccess = () => {
+    const current: unknown = found.result;
+    const version = isImageHeader(current) ? current.version : 0;
+    header = { length: image.length, blockSize, version: version + 1 };
+    // Another tab may have saved since: then the stored blocks are not those compared with.
+    const known = last?.header !== undefined && version === last.header.version;
+    const writes = known ? changed : changedBlocks(image, undefined, blockSize);
+    for (const index of writes) store.put(blockOf(image, index, blockSize), blockKey(index));
+    store.delete(blocksFrom(blockCount(header)));
+    store.put(header, headerKey);
+    store.delete(singleImageKey);
+  };
+  return new Promise<ImageHeader>((resolve, reject) => {
+    transaction.oncomplete = () => resolve(header!);
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB'));
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB'));
   });

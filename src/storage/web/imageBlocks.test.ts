@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { Database } from 'sql.js';
+import { sqlEngine } from '@/test/db';
+import { assembleImage, blockOf, changedBlocks, type ImageHeader } from './imageBlocks';
+
+const size = 4096;
+
+async function filledDatabase(): Promise<Database> {
+  const SQL = await sqlEngine();
+  const db = new SQL.Database();
+  db.exec('CREATE TABLE t (n INTEGER PRIMARY KEY, note TEXT)');
+  db.run(
+    "WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < 5000) INSERT INTO t SELECT n, printf('not %d', n) FROM k",
+  );
+  return db;
+}
+
+// What the store holds after a save: the last image's blocks with the changed ones written over them.
+function storedAfter(last: Uint8Array, next: Uint8Array, changed: number[]): Uint8Array {
+  const blocks = Array.from({ length: Math.ceil(next.length / size) }, (_, index) =>
+    changed.includes(index) ? blockOf(next, index, size) : blockOf(last, index, size),
+  );
+  return assembleImage({ length: next.length, blockSize: size, version: 2 }, blocks);
+}
+
+describe('the blocks a save writes', () => {
+  it.each([
+    { change: 'one row changed', sql: "UPDATE t SET note = 'değişti' WHERE n = 2500", most: 3 },
+    { change: 'rows added, the image grows', sql: "INSERT INTO t SELECT n + 5000, 'yeni' FROM t WHERE n <= 3000" },
+    { change: 'rows removed and the image shrunk', sql: 'DELETE FROM t WHERE n > 1000; VACUUM' },
+  ])('$change: the kept blocks with the changed ones make the new image', async ({ sql, most }) => {
+    const db = await filledDatabase();
+    const last = db.export();
+    db.exec(sql);
+    const next = db.export();
+    const changed = changedBlocks(next, last, size);
+    expect(storedAfter(last, next, changed)).toEqual(next);
+    expect(changed.length).toBeLessThan(Math.ceil(next.length / size));
+    if (most) expect(changed.length).toBeLessThanOrEqual(most);
+    // bytes that start off a word boundary are compared as well
+    const shifted = new Uint8Array(next.length + 1);
+    shifted.set(next, 1);
+    expect(changedBlocks(shifted.subarray(1), last, size)).toEqual(changed);
+  });
+
+  it('finds a change in the last byte, and writes every block when nothing is known', async () => {
+    const last = (await filledDatabase()).export();
+    const next = last.slice();
+    next[next.length - 1] ^= 1;
+    const count = Math.ceil(next.length / size);
+    expect(changedBlocks(next, last, size)).toEqual([count - 1]);
+    expect(changedBlocks(next, next.slice(), size)).toEqual([]);
+    expect(changedBlocks(next, undefined, size)).toEqual(Array.from({ length: count }, (_, index) => index));
+  });
+});
+
+describe('reading the blocks back', () => {
+  const image = Uint8Array.from({ length: 10 }, (_, index) => index + 1);
+  const header: ImageHeader = { length: 10, blockSize: 4, version: 3 };
+  const blocks = [image.slice(0, 4), image.slice(4, 8), image.slice(8)];
+
+  it('puts the blocks together in order, also blocks stored as plain buffers', () => {
+    expect(assembleImage(header, blocks)).toEqual(image);
+    expect(assembleImage(header, [blocks[0], blocks[1].buffer, blocks[2]])).toEqual(image);
+  });
+
+  it.each([
+    { fault: 'a block missing', header, blocks: [blocks[0], blocks[2]] },
+    { fault: 'a block too many', header, blocks: [...blocks, blocks[2]] },
+    { fault: 'a header longer than the blocks', header: { ...header, length: 11 }, blocks },
+    {
+      fault: 'blocks of another size',
+      header: { ...header, blockSize: 5 },
+      blocks: [image.slice(0, 4), image.slice(4)],
+    },
+    { fault: 'no header', header: undefined, blocks },
+    { fault: 'a header of no length', header: { ...header, length: 0 }, blocks: [] },
+    { fault: 'a header without version', header: { length: 10, blockSize: 4 }, blocks },
+  ])('fails on $fault', ({ header, blocks }) => {
+    expect(() => assembleImage(header, blocks)).toThrow('Kayıtlı veritabanı görüntüsünün parçaları tutmuyor');
+  });
+
+  it('fails on a block that is not bytes', () => {
+    expect(() => assembleImage(header, [blocks[0], 'kayıt', blocks[2]])).toThrow(
+      'Kayıtlı veritabanı görüntüsü bayt değil',
+    );
+  });
+});
