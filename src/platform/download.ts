@@ -1,5 +1,6 @@
 // The browser preview's stand-in for sharing a file: the browser saves it as a download.
 import { giveWay, sliceClock } from './taskSlices';
+import { textPieces } from './textPieces';
 
 export interface FileDownload {
   /** Ends once the browser was handed the file. */
@@ -13,22 +14,15 @@ const revokeDelayMs = 1000;
 // of megabytes): it is done part by part, in slices.
 const charsPerPart = 1 << 19;
 
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
 async function utf8Parts(text: string): Promise<Uint8Array<ArrayBuffer>[]> {
   const encoder = new TextEncoder();
   const parts: Uint8Array<ArrayBuffer>[] = [];
   // The text was most likely just made, in a task that is long enough already.
   await giveWay();
   const clock = sliceClock();
-  for (let start = 0; start < text.length;) {
-    let end = Math.min(text.length, start + charsPerPart);
-    // A pair of surrogates stays in one part: each half alone would be written as a replacement mark.
-    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end += 1;
-    parts.push(encoder.encode(text.slice(start, end)));
-    start = end;
+  // A pair of surrogates stays in one part: each half alone would be written as a replacement mark.
+  for (const piece of textPieces(text, charsPerPart)) {
+    parts.push(encoder.encode(piece));
     await clock.pause();
   }
   return parts;
