@@ -12,6 +12,7 @@ import { setNotificationService } from '@/platform/localNotifications';
 import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { getRegionRestDays } from '@/records/regionHistory';
+import { afterNextPaint } from '@/ui/afterPaint';
 import { openTestDatabase } from '@/test/db';
 import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
 import { installFakeNotifications } from '@/test/fakeNotifications';
@@ -60,6 +61,9 @@ async function mountPage() {
   await router.push('/settings');
   const page = mount(SettingsPage, { attachTo: document.body, global: { plugins: [router] } });
   expect(page.text()).toContain('Yükleniyor…');
+  await flushPromises();
+  // the cards under the fold come a frame later
+  await afterNextPaint();
   await flushPromises();
   return page;
 }
