@@ -13,6 +13,7 @@ import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { getRegionRestDays } from '@/records/regionHistory';
 import { openTestDatabase } from '@/test/db';
+import { afterNextFrames } from '@/test/frames';
 import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, localTime } from '@/test/records';
@@ -61,6 +62,8 @@ async function mountPage() {
   const page = mount(SettingsPage, { attachTo: document.body, global: { plugins: [router] } });
   expect(page.text()).toContain('Yükleniyor…');
   await flushPromises();
+  // the cards under the fold come once the page is shown
+  await afterNextFrames();
   return page;
 }
 
