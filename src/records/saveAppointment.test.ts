@@ -96,26 +96,38 @@ describe('saveAppointment', () => {
     expect(phone.scheduleCalls).toBe(0);
   });
 
-  it('gives the written series with a failed outcome when storing the reminders breaks, and goes on with the rest', async () => {
-    const phone = installFakeNotifications();
-    const inner = createSqlJsDriver(db);
-    let refusals = 1;
-    setDatabaseDriver({
-      ...inner,
-      run: (sql, params) => {
-        if (sql === storeNotificationIdsSql && refusals-- > 0) return Promise.reject(new Error('disk full'));
-        return inner.run(sql, params);
-      },
-    });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const saved = await saveAppointment('', input, { kind: 'weekly', count: 2 });
-    warn.mockRestore();
-    expect(saved.outcome).toBe('failed');
-    expect(await storedIds()).toEqual(saved.visits.map((visit) => visit.id));
-    const [second] = await dbQuery('SELECT notification_ids FROM visits WHERE id = ?', [saved.visits[1].id]);
-    expect(JSON.parse(String(second.notification_ids))).toHaveLength(2);
-    expect(phone.scheduleCalls).toBe(4);
-  });
+  // Asked for: the ids are stored after the scheduling. Granted: stored again only when one was refused.
+  it.each<[string, FakeNotificationOptions]>([
+    ['after the permission question', { display: 'prompt', answer: 'granted' }],
+    ['with permission and one refused reminder', { failSchedule: [1] }],
+  ])(
+    'gives the written series with a failed outcome when storing the reminders breaks %s, and goes on with the rest',
+    async (_, options) => {
+      const phone = installFakeNotifications(options);
+      const inner = createSqlJsDriver(db);
+      let refused = false;
+      setDatabaseDriver({
+        ...inner,
+        run: (sql, params) => {
+          if (sql === storeNotificationIdsSql && !refused) {
+            refused = true;
+            return Promise.reject(new Error('disk full'));
+          }
+          return inner.run(sql, params);
+        },
+        runBatch: undefined,
+      });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const saved = await saveAppointment('', input, { kind: 'weekly', count: 2 });
+      warn.mockRestore();
+      expect(saved.outcome).toBe('failed');
+      expect(refused).toBe(true);
+      expect(await storedIds()).toEqual(saved.visits.map((visit) => visit.id));
+      const [second] = await dbQuery('SELECT notification_ids FROM visits WHERE id = ?', [saved.visits[1].id]);
+      expect(JSON.parse(String(second.notification_ids))).toHaveLength(2);
+      expect(phone.scheduleCalls).toBe(4);
+    },
+  );
 
   it('writes nothing and throws when the input is refused', async () => {
     installFakeNotifications();
