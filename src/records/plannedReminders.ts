@@ -26,7 +26,7 @@ export async function planWithoutPrompt(): Promise<ReminderPlan | undefined> {
 }
 
 function plannedTimes(visit: Visit, plan: ReminderPlan): ReminderTime[] {
-  return visit.status === 'scheduled' ? reminderTimes(visit.at, visit, plan.now) : [];
+  return reminderTimes(visit.at, visit, plan.now);
 }
 
 /** The visits as they are to be written, each holding ids for its reminder times, after the highest in use. */

@@ -1,5 +1,6 @@
 // Every change of a visit, each one job on the write queue so that a visit row and its
-// reminders never get out of step. None of them schedules reminders: the caller asks for them.
+// reminders never get out of step; the appointment writes also unqueued, for the save's own job.
+// None of them schedules reminders: the caller asks for them.
 // Each gives the record built from what it wrote, not read back: a read that failed after the
 // write went through would report a stored change as failed, and saving again would double it.
 import { dbRun, inTransaction } from '@/storage/db';
