@@ -11,7 +11,7 @@ import {
   type FakeNotifications,
 } from '@/test/fakeNotifications';
 import { insertClient, insertVisit, localTime } from '@/test/records';
-import { storeNotificationIdsSql, type ReminderOutcome } from './reminders';
+import { resyncAllReminders, storeNotificationIdsSql, type ReminderOutcome } from './reminders';
 import { combineOutcomes, saveAppointment } from './saveAppointment';
 import type { AppointmentInput } from './types';
 
@@ -213,6 +213,17 @@ describe('saveAppointment, the lasting writes', () => {
     expect(saved.outcome).toBe('failed');
     expect(keeps).toEqual([0, 6]);
     expect(await storedNotificationIds()).toEqual([[8, 9], [11], [12, 13]]);
+  });
+
+  it('gives a visit kept with its ids, the app killed before its reminders were set, them at the next start', async () => {
+    phone = installFakeNotifications();
+    const saved = await saveAppointment('', input);
+    phone.scheduled.clear();
+    await resyncAllReminders();
+    const [stored] = await dbQuery('SELECT notification_ids FROM visits WHERE id = ?', [saved.visits[0].id]);
+    const ids = JSON.parse(String(stored.notification_ids)) as number[];
+    expect(ids).toHaveLength(2);
+    expect(ids.map((id) => phone.scheduled.get(id)?.at)).toEqual([at - day, at - 3_600_000]);
   });
 
   it('takes the old path when the phone has to ask: the question first, then one write per visit', async () => {
