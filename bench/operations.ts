@@ -480,11 +480,12 @@ function newAppointments(ctx: PracticeContext, count: number, name: string): Ope
     remindDayBefore: true,
     remindHourBefore: true,
   };
-  const times = seriesTimes(ctx.seriesStart, 'weekly', count);
+  const repeat = count > 1 ? { kind: 'weekly' as const, count } : undefined;
+  const times = repeat ? seriesTimes(ctx.seriesStart, repeat.kind, count) : [ctx.seriesStart];
   return {
     name,
     async service() {
-      const saved = await saveAppointment('', input, count > 1 ? { kind: 'weekly', count } : undefined);
+      const saved = await saveAppointment('', input, repeat);
       created = saved.visits.map((visit) => visit.id);
     },
     bare: () => bareNewAppointments(ctx.db, ctx.cardClientId, times, bareIds),
