@@ -10,7 +10,6 @@ import {
 } from '@/records/reminders';
 import { insertVisitSql, visitValues } from '@/records/tableRows';
 import { plannedVisit } from '@/records/visitChanges';
-import { visitByIdSql } from '@/records/visits';
 import { insertRows } from './insertRows';
 
 export function bareRows(db: Database, sql: string, params: SqlValue[] = []): SqlValue[][] {
@@ -41,27 +40,12 @@ function firstRow(statement: Statement, params: SqlValue[]): SqlValue[] | undefi
   return row;
 }
 
-const selectVisit = visitByIdSql;
 const selectClient = clientByIdSql;
 const setNotificationIds = storeNotificationIdsSql;
 
 /** The scan allocateNotificationIds starts with: every visit, for the highest id in use. */
 export function bareHighestIdScan(db: Database): SqlValue[][] {
   return bareRows(db, usedNotificationIdsSql, ['[]']);
-}
-
-/** The reads and writes of one reminder sync: visit, client, visit again, store the ids. */
-function bareSync(statements: Statement[], visitId: string, firstId: number): number {
-  const [visit, client, update] = statements;
-  const row = firstRow(visit, [visitId]);
-  if (!row) return 0;
-  firstRow(client, [row[1]]);
-  firstRow(visit, [visitId]);
-  // columns 4 and 5 are the two reminder flags
-  const count = Number(row[4]) + Number(row[5]);
-  const ids = Array.from({ length: count }, (_, i) => firstId + i);
-  update.run([JSON.stringify(ids), visitId]);
-  return count;
 }
 
 /** The rebuild's way: every id released, one read of the planned visits with their names, one batch of writes. */
@@ -93,22 +77,31 @@ export function bareRewrite(db: Database, doc: BackupDocument): void {
 // Far above what the rebuild hands out; the rows are deleted again after each run.
 const seriesNotificationIds = 1_000_000;
 
-/** A weekly series inserted in one transaction and read back, then each visit's reminder sync. */
-export function bareSeries(db: Database, clientId: string, times: readonly number[], ids: readonly string[]): void {
+/**
+ * New appointments as the save writes them when reminders are allowed: the client checked, the highest
+ * id found, the visits inserted holding their ids (a series in one transaction), the client read for
+ * each reminder's text.
+ */
+export function bareNewAppointments(
+  db: Database,
+  clientId: string,
+  times: readonly number[],
+  ids: readonly string[],
+): void {
   bareRows(db, selectClient, [clientId]);
+  bareHighestIdScan(db);
   const createdAt = Date.now();
-  db.exec('BEGIN');
   const values = { clientId, at: 0, note: '', remindDayBefore: true, remindHourBefore: true };
-  withStatements(db, [insertVisitSql, selectVisit], ([insert, select]) => {
-    for (const [i, at] of times.entries()) insert.run(visitValues(plannedVisit(ids[i], values, at, createdAt)));
-    for (const id of ids) firstRow(select, [id]);
-  });
-  db.exec('COMMIT');
-  withStatements(db, [selectVisit, selectClient, setNotificationIds], (statements) => {
-    for (const [i, id] of ids.entries()) {
-      // every sync scans for the highest id in use before it allocates
-      bareHighestIdScan(db);
-      bareSync(statements, id, seriesNotificationIds + 2 * i);
+  const series = times.length > 1;
+  if (series) db.exec('BEGIN');
+  withStatements(db, [insertVisitSql], ([insert]) => {
+    for (const [i, at] of times.entries()) {
+      const notificationIds = [seriesNotificationIds + 2 * i, seriesNotificationIds + 2 * i + 1];
+      insert.run(visitValues({ ...plannedVisit(ids[i], values, at, createdAt), notificationIds }));
     }
+  });
+  if (series) db.exec('COMMIT');
+  withStatements(db, [selectClient], ([client]) => {
+    for (let i = 0; i < times.length; i += 1) firstRow(client, [clientId]);
   });
 }

@@ -21,7 +21,8 @@ import {
   listClients,
 } from '@/records/clients';
 import { clientPaymentsSql, createPayment, deletePayment, listClientPayments } from '@/records/payments';
-import { allocateNotificationIds, resyncAllReminders, scheduleVisitReminders } from '@/records/reminders';
+import { allocateNotificationIds, resyncAllReminders } from '@/records/reminders';
+import { saveAppointment } from '@/records/saveAppointment';
 import { seriesTimes } from '@/records/series';
 import { shiftMonth, startOfMonth } from '@/records/formats';
 import {
@@ -37,7 +38,6 @@ import {
 import { lastCuppedByRegion, regionHistorySql } from '@/records/regionHistory';
 import { tablePageRows, tablePageSql } from '@/records/tableRows';
 import { parseNotificationIds } from '@/records/types';
-import { createAppointmentSeries } from '@/records/visitChanges';
 import { loadSessionForm, startingState } from '@/screens/visit-form/loadSessionForm';
 import {
   clientAppointmentsSql,
@@ -63,7 +63,7 @@ import {
 import { findClashes } from '@/records/clashes';
 import { dbRun } from '@/storage/db';
 import type { FakeNotifications } from '@/test/fakeNotifications';
-import { bareHighestIdScan, bareRebuild, bareRewrite, bareRows, bareSeries } from './bareSql';
+import { bareHighestIdScan, bareRebuild, bareRewrite, bareNewAppointments, bareRows } from './bareSql';
 
 export interface Target {
   limitMs: number;
@@ -469,9 +469,10 @@ function deleteVisits(ctx: PracticeContext, ids: readonly string[]): void {
   }
 }
 
-function series(ctx: PracticeContext): Operation {
+// New appointments saved as the form saves them, reminders allowed: one of them, and a weekly series.
+function newAppointments(ctx: PracticeContext, count: number, name: string): Operation {
   let created: string[] = [];
-  const bareIds = Array.from({ length: seriesLength }, (_, i) => `bench-series-${i}`);
+  const bareIds = Array.from({ length: count }, (_, i) => `bench-series-${i}`);
   const input = {
     clientId: ctx.cardClientId,
     at: ctx.seriesStart,
@@ -479,20 +480,21 @@ function series(ctx: PracticeContext): Operation {
     remindDayBefore: true,
     remindHourBefore: true,
   };
+  const repeat = count > 1 ? { kind: 'weekly' as const, count } : undefined;
+  const times = repeat ? seriesTimes(ctx.seriesStart, repeat.kind, count) : [ctx.seriesStart];
   return {
-    name: 'Weekly series of 12 + scheduleVisitReminders each',
+    name,
     async service() {
-      const visits = await createAppointmentSeries(input, 'weekly', seriesLength);
-      created = visits.map((visit) => visit.id);
-      for (const visit of visits) await scheduleVisitReminders(visit.id);
+      const saved = await saveAppointment('', input, repeat);
+      created = saved.visits.map((visit) => visit.id);
     },
-    bare: () => bareSeries(ctx.db, ctx.cardClientId, seriesTimes(ctx.seriesStart, 'weekly', seriesLength), bareIds),
+    bare: () => bareNewAppointments(ctx.db, ctx.cardClientId, times, bareIds),
     resetService: () => deleteVisits(ctx, created),
     resetBare: () => deleteVisits(ctx, bareIds),
   };
 }
 
-// What each scheduleVisitReminders above starts with: a scan of every visit for the highest id.
+// What each save above starts with: a scan of every visit for the highest id.
 function allocation(ctx: PracticeContext): Operation {
   return {
     name: '  · allocateNotificationIds(2), once',
@@ -544,7 +546,8 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
     sessionForm(ctx),
     regionHistory(ctx),
     ...backup(ctx),
-    series(ctx),
+    newAppointments(ctx, 1, 'New appointment: saveAppointment with its reminders'),
+    newAppointments(ctx, seriesLength, `Weekly series of ${seriesLength}: saveAppointment with its reminders`),
     allocation(ctx),
     rebuild(ctx),
     restore(ctx),

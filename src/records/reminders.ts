@@ -100,6 +100,16 @@ function countingAllocator(highest: number): IdAllocator {
   };
 }
 
+/** Hands out ids after the highest in use; for one queued job, in which nothing else hands any out. */
+export async function reminderIdAllocator(): Promise<IdAllocator> {
+  return countingAllocator(await highestNotificationId());
+}
+
+/** Stores the ids the phone took, one `[ids, visitId]` row per visit. */
+export function storeNotificationIds(rows: SqlValue[][]): Promise<void> {
+  return dbRunBatch(storeNotificationIdsSql, rows, noClient);
+}
+
 async function clearReminders(visit: Visit): Promise<void> {
   for (const id of visit.notificationIds) await cancelNotification(id);
   if (visit.notificationIds.length) {
@@ -121,7 +131,7 @@ function reminderTextFor(visit: Visit, clientName: string | undefined): { title:
   return { title, body };
 }
 
-async function reminderText(visit: Visit): Promise<{ title: string; body: string }> {
+export async function reminderText(visit: Visit): Promise<{ title: string; body: string }> {
   return reminderTextFor(visit, (await getClient(visit.clientId))?.name);
 }
 
@@ -149,6 +159,18 @@ async function scheduleTimes(
     }
   }
   return result;
+}
+
+/** Sets reminders at `times` under `ids`: the ids the phone took, and how it went. */
+export async function setReminders(
+  times: readonly ReminderTime[],
+  ids: readonly number[],
+  text: { title: string; body: string },
+  permission: PermissionState,
+): Promise<{ kept: number[]; outcome: ReminderOutcome }> {
+  const { kept, inexact, failed } = await scheduleTimes(times, ids, text, permission.exactAlarm);
+  if (failed) return { kept, outcome: 'failed' };
+  return { kept, outcome: inexact || !permission.exactAlarm ? 'inexact' : 'scheduled' };
 }
 
 async function syncWith(visitId: string, options: ReminderOptions, allocate: IdAllocator): Promise<ReminderOutcome> {
@@ -182,11 +204,11 @@ async function syncWith(visitId: string, options: ReminderOptions, allocate: IdA
     return 'skipped';
   }
 
-  const { title, body } = await reminderText(visit);
+  const text = await reminderText(visit);
   const ids = await allocate(times.length);
   for (const id of visit.notificationIds) await cancelNotification(id);
 
-  const { kept, inexact, failed } = await scheduleTimes(times, ids, { title, body }, permission.exactAlarm);
+  const { kept, outcome } = await setReminders(times, ids, text, permission);
 
   // A restore runs outside the queue and may have replaced the visit meanwhile.
   const current = await getVisit(visitId);
@@ -195,8 +217,7 @@ async function syncWith(visitId: string, options: ReminderOptions, allocate: IdA
     return 'skipped';
   }
   await dbRun(storeNotificationIdsSql, [JSON.stringify(kept), visitId], noClient);
-  if (failed) return 'failed';
-  return inexact || !permission.exactAlarm ? 'inexact' : 'scheduled';
+  return outcome;
 }
 
 /** Unqueued: for jobs already running on the write queue. */

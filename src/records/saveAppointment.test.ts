@@ -5,9 +5,13 @@ import { setNotificationService } from '@/platform/localNotifications';
 import { dbQuery, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
-import { installFakeNotifications, type FakeNotificationOptions } from '@/test/fakeNotifications';
+import {
+  installFakeNotifications,
+  type FakeNotificationOptions,
+  type FakeNotifications,
+} from '@/test/fakeNotifications';
 import { insertClient, insertVisit, localTime } from '@/test/records';
-import { storeNotificationIdsSql, type ReminderOutcome } from './reminders';
+import { resyncAllReminders, storeNotificationIdsSql, type ReminderOutcome } from './reminders';
 import { combineOutcomes, saveAppointment } from './saveAppointment';
 import type { AppointmentInput } from './types';
 
@@ -96,26 +100,38 @@ describe('saveAppointment', () => {
     expect(phone.scheduleCalls).toBe(0);
   });
 
-  it('gives the written series with a failed outcome when storing the reminders breaks, and goes on with the rest', async () => {
-    const phone = installFakeNotifications();
-    const inner = createSqlJsDriver(db);
-    let refusals = 1;
-    setDatabaseDriver({
-      ...inner,
-      run: (sql, params) => {
-        if (sql === storeNotificationIdsSql && refusals-- > 0) return Promise.reject(new Error('disk full'));
-        return inner.run(sql, params);
-      },
-    });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const saved = await saveAppointment('', input, { kind: 'weekly', count: 2 });
-    warn.mockRestore();
-    expect(saved.outcome).toBe('failed');
-    expect(await storedIds()).toEqual(saved.visits.map((visit) => visit.id));
-    const [second] = await dbQuery('SELECT notification_ids FROM visits WHERE id = ?', [saved.visits[1].id]);
-    expect(JSON.parse(String(second.notification_ids))).toHaveLength(2);
-    expect(phone.scheduleCalls).toBe(4);
-  });
+  // Asked for: the ids are stored after the scheduling. Granted: stored again only when one was refused.
+  it.each<[string, FakeNotificationOptions]>([
+    ['after the permission question', { display: 'prompt', answer: 'granted' }],
+    ['with permission and one refused reminder', { failSchedule: [1] }],
+  ])(
+    'gives the written series with a failed outcome when storing the reminders breaks %s, and goes on with the rest',
+    async (_, options) => {
+      const phone = installFakeNotifications(options);
+      const inner = createSqlJsDriver(db);
+      let refused = false;
+      setDatabaseDriver({
+        ...inner,
+        run: (sql, params) => {
+          if (sql === storeNotificationIdsSql && !refused) {
+            refused = true;
+            return Promise.reject(new Error('disk full'));
+          }
+          return inner.run(sql, params);
+        },
+        runBatch: undefined,
+      });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const saved = await saveAppointment('', input, { kind: 'weekly', count: 2 });
+      warn.mockRestore();
+      expect(saved.outcome).toBe('failed');
+      expect(refused).toBe(true);
+      expect(await storedIds()).toEqual(saved.visits.map((visit) => visit.id));
+      const [second] = await dbQuery('SELECT notification_ids FROM visits WHERE id = ?', [saved.visits[1].id]);
+      expect(JSON.parse(String(second.notification_ids))).toHaveLength(2);
+      expect(phone.scheduleCalls).toBe(4);
+    },
+  );
 
   it('writes nothing and throws when the input is refused', async () => {
     installFakeNotifications();
@@ -123,5 +139,104 @@ describe('saveAppointment', () => {
       saveAppointment('', { ...input, clientId: 'missing' }, { kind: 'weekly', count: 2 }),
     ).rejects.toThrow();
     expect(await storedIds()).toEqual([]);
+  });
+});
+
+describe('saveAppointment, the lasting writes', () => {
+  let phone: FakeNotifications;
+  // The phone's schedule calls made by the time of each keep: a reminder must never precede its visit's keep.
+  let keeps: number[];
+
+  function countKeeps(keep: () => Promise<void> = async () => {}): void {
+    keeps = [];
+    setDatabaseDriver(
+      createSqlJsDriver(db, () => {
+        keeps.push(phone.scheduleCalls);
+        return keep();
+      }),
+    );
+  }
+
+  async function storedNotificationIds(): Promise<number[][]> {
+    const rows = await dbQuery('SELECT notification_ids FROM visits WHERE id <> ? ORDER BY at', ['other']);
+    return rows.map((row) => JSON.parse(String(row.notification_ids)));
+  }
+
+  beforeEach(async () => {
+    await insertVisit({ id: 'other', clientId, at: NOW + day, notificationIds: [7] });
+  });
+
+  it.each<[string, { kind: 'weekly'; count: number } | undefined, number[][]]>([
+    ['an appointment', undefined, [[8, 9]]],
+    ['a series of 12', { kind: 'weekly', count: 12 }, Array.from({ length: 12 }, (_, i) => [8 + 2 * i, 9 + 2 * i])],
+  ])('keeps %s once with its ids, then sets its reminders under them', async (_, repeat, ids) => {
+    phone = installFakeNotifications();
+    countKeeps();
+    const saved = await saveAppointment('', input, repeat);
+    expect(saved.outcome).toBe('scheduled');
+    expect(keeps).toEqual([0]);
+    expect(await storedNotificationIds()).toEqual(ids);
+    expect(saved.visits.map((visit) => visit.notificationIds)).toEqual(ids);
+    expect([...phone.scheduled.keys()].sort((a, b) => a - b)).toEqual(ids.flat());
+    expect(phone.scheduled.get(8)).toMatchObject({ title: 'Randevu: Ayşe Yılmaz', at: at - day });
+  });
+
+  it('keeps a changed appointment once with new ids, and cancels its old reminders', async () => {
+    phone = installFakeNotifications();
+    const own = await insertVisit({ clientId, at: NOW + 2 * day, notificationIds: [3, 4] });
+    phone.scheduled.set(3, { id: 3, title: '', body: '', at: 0, exact: true });
+    countKeeps();
+    const saved = await saveAppointment(own.id, { ...input, remindDayBefore: false });
+    expect(saved.outcome).toBe('scheduled');
+    expect(keeps).toEqual([0]);
+    expect(saved.visits[0].notificationIds).toEqual([8]);
+    expect(phone.cancelled).toEqual([3, 4]);
+    expect([...phone.scheduled.keys()]).toEqual([8]);
+    expect(phone.scheduled.get(8)?.at).toBe(at - 3_600_000);
+  });
+
+  it.each<[string, { kind: 'weekly'; count: number } | undefined]>([
+    ['an appointment', undefined],
+    ['a series', { kind: 'weekly', count: 3 }],
+  ])('sets no reminder when the keep of %s fails', async (_, repeat) => {
+    phone = installFakeNotifications();
+    countKeeps(() => Promise.reject(new Error('disk full')));
+    await expect(saveAppointment('', input, repeat)).rejects.toThrow('disk full');
+    expect(keeps).toEqual([0]);
+    expect(phone.scheduleCalls).toBe(0);
+  });
+
+  it('stores only the ids the phone took, in a second write, and reports the failure', async () => {
+    phone = installFakeNotifications({ failSchedule: [3] });
+    countKeeps();
+    const saved = await saveAppointment('', input, { kind: 'weekly', count: 3 });
+    expect(saved.outcome).toBe('failed');
+    expect(keeps).toEqual([0, 6]);
+    expect(await storedNotificationIds()).toEqual([[8, 9], [11], [12, 13]]);
+  });
+
+  it('gives a visit kept with its ids, the app killed before its reminders were set, them at the next start', async () => {
+    phone = installFakeNotifications();
+    const saved = await saveAppointment('', input);
+    phone.scheduled.clear();
+    await resyncAllReminders();
+    const [stored] = await dbQuery('SELECT notification_ids FROM visits WHERE id = ?', [saved.visits[0].id]);
+    const ids = JSON.parse(String(stored.notification_ids)) as number[];
+    expect(ids).toHaveLength(2);
+    expect(ids.map((id) => phone.scheduled.get(id)?.at)).toEqual([at - day, at - 3_600_000]);
+  });
+
+  it('takes the old path when the phone has to ask: the question first, then one write per visit', async () => {
+    phone = installFakeNotifications({ display: 'prompt', answer: 'granted' });
+    countKeeps();
+    const saved = await saveAppointment('', input, { kind: 'weekly', count: 3 });
+    expect(saved.outcome).toBe('scheduled');
+    expect(phone.permissionRequests).toBe(1);
+    expect(keeps).toEqual([0, 2, 4, 6]);
+    expect(await storedNotificationIds()).toEqual([
+      [8, 9],
+      [10, 11],
+      [12, 13],
+    ]);
   });
 });

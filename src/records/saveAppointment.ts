@@ -1,8 +1,12 @@
-// Saving an appointment or a series: the records first, then the reminders of each.
+// Saving an appointment or a series: the records first, then the reminders of each. When the phone
+// already allows reminders, the records are written holding their reminder ids, so a save is one
+// lasting write, and the reminders are set in the same queued job once it is kept.
+import { planWithoutPrompt, setPlannedReminders, withPlannedIds } from './plannedReminders';
 import { scheduleVisitReminders, type ReminderOutcome } from './reminders';
 import type { RepeatKind } from './series';
 import type { AppointmentInput, Visit } from './types';
-import { createAppointment, createAppointmentSeries, updateAppointment } from './visitChanges';
+import { writeAppointmentChange, writeNewAppointments, type WithIds } from './visitChanges';
+import { enqueueWrite } from './writeQueue';
 
 export interface SavedAppointments {
   /** What was written, in series order; the first is the one the form goes on with. */
@@ -19,17 +23,31 @@ export function combineOutcomes(outcomes: readonly ReminderOutcome[]): ReminderO
   return outcomes.includes('scheduled') ? 'scheduled' : 'skipped';
 }
 
-function writeAppointment(
+async function writeAppointment(
   savedId: string,
   input: AppointmentInput,
-  repeat?: { kind: RepeatKind; count: number },
+  repeat: { kind: RepeatKind; count: number } | undefined,
+  withIds?: WithIds,
 ): Promise<Visit[]> {
-  if (savedId) return updateAppointment(savedId, input).then((visit) => [visit]);
-  if (repeat) return createAppointmentSeries(input, repeat.kind, repeat.count);
-  return createAppointment(input).then((visit) => [visit]);
+  if (savedId) return [await writeAppointmentChange(savedId, input, withIds)];
+  return writeNewAppointments(input, repeat, withIds);
 }
 
-// One after another; only the first may bring up the phone's permission question. A reminder step
+// One queued job, so nothing replaces the visits between their write and their reminders.
+function writeWithPlannedReminders(
+  savedId: string,
+  input: AppointmentInput,
+  repeat: { kind: RepeatKind; count: number } | undefined,
+): Promise<{ visits: Visit[]; outcome?: ReminderOutcome }> {
+  return enqueueWrite(async () => {
+    const plan = await planWithoutPrompt();
+    if (!plan) return { visits: await writeAppointment(savedId, input, repeat) };
+    const visits = await writeAppointment(savedId, input, repeat, (fresh) => withPlannedIds(fresh, plan));
+    return { visits, outcome: combineOutcomes(await setPlannedReminders(visits, plan)) };
+  });
+}
+
+// Without permission yet: one after another; only the first may bring up the phone's permission question. A reminder step
 // that throws counts as failed: the records are stored, and the form must hear of them to save again
 // as a change rather than a second copy.
 async function scheduleReminders(visits: readonly Visit[]): Promise<ReminderOutcome> {
@@ -54,6 +72,6 @@ export async function saveAppointment(
   input: AppointmentInput,
   repeat?: { kind: RepeatKind; count: number },
 ): Promise<SavedAppointments> {
-  const visits = await writeAppointment(savedId, input, repeat);
-  return { visits, outcome: await scheduleReminders(visits) };
+  const { visits, outcome } = await writeWithPlannedReminders(savedId, input, repeat);
+  return { visits, outcome: outcome ?? (await scheduleReminders(visits)) };
 }

@@ -1,5 +1,6 @@
 // Every change of a visit, each one job on the write queue so that a visit row and its
-// reminders never get out of step. None of them schedules reminders: the caller asks for them.
+// reminders never get out of step; the appointment writes also unqueued, for the save's own job.
+// None of them schedules reminders: the caller asks for them.
 // Each gives the record built from what it wrote, not read back: a read that failed after the
 // write went through would report a stored change as failed, and saving again would double it.
 import { dbRun, inTransaction } from '@/storage/db';
@@ -64,11 +65,14 @@ export function plannedVisit(id: string, values: AppointmentValues, at: number, 
   };
 }
 
-async function insertAppointment(values: AppointmentValues, at: number, createdAt: number): Promise<Visit> {
-  const visit = plannedVisit(newId(), values, at, createdAt);
-  await dbRun(insertVisitSql, visitValues(visit), [values.clientId]);
-  return visit;
+async function insertAppointment(visit: Visit): Promise<void> {
+  await dbRun(insertVisitSql, visitValues(visit), [visit.clientId]);
 }
+
+/** Gives visits about to be written their reminder ids, so the one write stores both. */
+export type WithIds = (visits: readonly Visit[]) => Promise<Visit[]>;
+
+const noIds: WithIds = async (visits) => [...visits];
 
 // The session's regions as stored: in their validated order, members id then cups.
 function storedRegions(values: SessionValues): RegionSelection[] {
@@ -89,45 +93,62 @@ async function writeSession(sql: string, visit: Visit, values: SessionValues): P
   );
 }
 
-export function createAppointment(input: AppointmentInput): Promise<Visit> {
-  return enqueueWrite(async () => {
-    const values = await checkedAppointment(input);
-    const createdAt = Date.now();
-    return insertAppointment(values, values.at, createdAt);
+/** Unqueued: for jobs already running on the write queue. `repeat` makes it a series. */
+export async function writeNewAppointments(
+  input: AppointmentInput,
+  repeat?: { kind: RepeatKind; count: number },
+  withIds: WithIds = noIds,
+): Promise<Visit[]> {
+  const values = await checkedAppointment(input);
+  const times = repeat ? seriesTimes(values.at, repeat.kind, repeat.count) : [values.at];
+  const createdAt = Date.now();
+  const visits = await withIds(times.map((at) => plannedVisit(newId(), values, at, createdAt)));
+  if (!repeat) {
+    await insertAppointment(visits[0]);
+    return visits;
+  }
+  // All or nothing: a series cut short would be reported as failed, stay without reminders,
+  // and come back doubled when the user saves again.
+  return inTransaction(async () => {
+    for (const visit of visits) await insertAppointment(visit);
+    return visits;
   });
+}
+
+export function createAppointment(input: AppointmentInput): Promise<Visit> {
+  return enqueueWrite(async () => (await writeNewAppointments(input))[0]);
 }
 
 export function createAppointmentSeries(input: AppointmentInput, kind: RepeatKind, count: number): Promise<Visit[]> {
-  return enqueueWrite(async () => {
-    const values = await checkedAppointment(input);
-    const times = seriesTimes(values.at, kind, count);
-    const createdAt = Date.now();
-    // All or nothing: a series cut short would be reported as failed, stay without reminders,
-    // and come back doubled when the user saves again.
-    return inTransaction(async () => {
-      const created: Visit[] = [];
-      for (const at of times) created.push(await insertAppointment(values, at, createdAt));
-      return created;
-    });
-  });
+  return enqueueWrite(() => writeNewAppointments(input, { kind, count }));
+}
+
+/** Unqueued: for jobs already running on the write queue. The visit's earlier reminders are cancelled once it is written. */
+export async function writeAppointmentChange(
+  id: string,
+  input: AppointmentInput,
+  withIds: WithIds = noIds,
+): Promise<Visit> {
+  const visit = await getVisit(id);
+  if (!visit) throw new Error(messages.appointmentNotFound);
+  if (visit.status !== 'scheduled') throw new Error(messages.notEditable);
+  const values = await checkedAppointment(input);
+  const { clientId, at, note, remindDayBefore, remindHourBefore } = values;
+  const [changed] = await withIds([
+    { ...visit, clientId, at, note, remindDayBefore, remindHourBefore, notificationIds: [] },
+  ]);
+  await dbRun(
+    `UPDATE visits SET client_id = ?, at = ?, note = ?, remind_day_before = ?, remind_hour_before = ?,
+       notification_ids = ? WHERE id = ?`,
+    [clientId, at, note, flag(remindDayBefore), flag(remindHourBefore), JSON.stringify(changed.notificationIds), id],
+    [visit.clientId, clientId],
+  );
+  await cancelAll(visit.notificationIds);
+  return changed;
 }
 
 export function updateAppointment(id: string, input: AppointmentInput): Promise<Visit> {
-  return enqueueWrite(async () => {
-    const visit = await getVisit(id);
-    if (!visit) throw new Error(messages.appointmentNotFound);
-    if (visit.status !== 'scheduled') throw new Error(messages.notEditable);
-    const values = await checkedAppointment(input);
-    await dbRun(
-      `UPDATE visits SET client_id = ?, at = ?, note = ?, remind_day_before = ?, remind_hour_before = ?,
-         notification_ids = '[]' WHERE id = ?`,
-      [values.clientId, values.at, values.note, flag(values.remindDayBefore), flag(values.remindHourBefore), id],
-      [visit.clientId, values.clientId],
-    );
-    await cancelAll(visit.notificationIds);
-    const { clientId, at, note, remindDayBefore, remindHourBefore } = values;
-    return { ...visit, clientId, at, note, remindDayBefore, remindHourBefore, notificationIds: [] };
-  });
+  return enqueueWrite(() => writeAppointmentChange(id, input));
 }
 
 export function completeAppointment(id: string, input: SessionInput): Promise<Visit> {

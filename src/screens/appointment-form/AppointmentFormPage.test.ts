@@ -253,27 +253,38 @@ describe('AppointmentFormPage, reminder notices', () => {
     expect(router.currentRoute.value.path).toBe('/appointments');
   });
 
-  it('keeps a saved appointment whose reminders could not be stored, with the failure notice, and changes it on the next save', async () => {
-    const inner = createSqlJsDriver(db);
-    let refusals = 1;
-    setDatabaseDriver({
-      ...inner,
-      run: (sql, params) =>
-        sql === storeNotificationIdsSql && refusals-- > 0
-          ? Promise.reject(new Error('disk full'))
-          : inner.run(sql, params),
-    });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { page } = await mountAt(newFor(ayse.id));
-    await press(page, 'Kaydet');
-    warn.mockRestore();
-    expect(alerts(page)).toEqual([failed]);
-    expect(hasButton(page, 'İptal et')).toBe(true);
+  // Asked for: the ids are stored after the scheduling. Granted: stored again only when one was refused.
+  it.each<[string, FakeNotificationOptions]>([
+    ['after the permission question', { display: 'prompt', answer: 'granted' }],
+    ['with permission and one refused reminder', { failSchedule: [1] }],
+  ])(
+    'keeps a saved appointment whose reminders could not be stored %s, with the failure notice, and changes it on the next save',
+    async (_, options) => {
+      installFakeNotifications(options);
+      const inner = createSqlJsDriver(db);
+      let refusals = 1;
+      setDatabaseDriver({
+        ...inner,
+        run: (sql, params) =>
+          sql === storeNotificationIdsSql && refusals-- > 0
+            ? Promise.reject(new Error('disk full'))
+            : inner.run(sql, params),
+        runBatch: undefined,
+      });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { page } = await mountAt(newFor(ayse.id));
+      await press(page, 'Kaydet');
+      warn.mockRestore();
+      expect(alerts(page)).toEqual([failed]);
+      expect(hasButton(page, 'İptal et')).toBe(true);
 
-    await setField(page, '#appointment-note', 'İkinci');
-    await press(page, 'Kaydet');
-    expect((await listClientAppointments(ayse.id)).map((visit) => visit.note)).toEqual(['İkinci']);
-  });
+      expect(refusals).toBeLessThan(1);
+
+      await setField(page, '#appointment-note', 'İkinci');
+      await press(page, 'Kaydet');
+      expect((await listClientAppointments(ayse.id)).map((visit) => visit.note)).toEqual(['İkinci']);
+    },
+  );
 
   it('asks for the permission once for a whole series and speaks for all of it', async () => {
     const fake = installFakeNotifications({ display: 'prompt', answer: 'denied' });
