@@ -210,7 +210,7 @@ async function syncWith(visitId: string, options: ReminderOptions, allocate: IdA
 
   const { kept, outcome } = await setReminders(times, ids, text, permission);
 
-  // A restore runs outside the queue and may have replaced the visit meanwhile.
+  // Checked again before its ids are stored: they must name notifications of this very visit.
   const current = await getVisit(visitId);
   if (!current || current.status !== 'scheduled' || current.at !== visit.at) {
     for (const id of kept) await cancelNotification(id);
