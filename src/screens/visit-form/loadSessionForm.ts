@@ -41,11 +41,9 @@ function fillFromSession(state: SessionFormState, session: Visit): void {
   };
 }
 
-async function fillFromAppointment(state: SessionFormState, appointment: Visit): Promise<void> {
+function fillFromAppointment(state: SessionFormState, appointment: Visit): void {
   state.clientId = appointment.clientId;
   state.fields = { ...state.fields, dateTime: dateTimeInputValue(appointment.at), note: appointment.note };
-  const [latest] = await listClientSessions(appointment.clientId);
-  state.previous = latest;
 }
 
 /**
@@ -67,11 +65,19 @@ export async function loadSessionForm(
     state.blocked = blockedTexts.notFound;
     return;
   }
+  let sessionsRead: Promise<Visit[]> | undefined;
   if (editing) fillFromSession(state, visit);
   else if (visit.status === 'cancelled') state.blocked = blockedTexts.cancelled;
   else if (visit.status === 'done') state.blocked = blockedTexts.done;
-  else await fillFromAppointment(state, visit);
+  else {
+    fillFromAppointment(state, visit);
+    sessionsRead = listClientSessions(visit.clientId);
+  }
   if (state.blocked) return;
-  const client = await getClient(state.clientId);
+  // Both reads are asked for at once: each is a crossing to the database and back.
+  const clientRead = getClient(state.clientId);
+  clientRead.catch(() => undefined);
+  if (sessionsRead) [state.previous] = await sessionsRead;
+  const client = await clientRead;
   state.clientName = client?.name ?? 'Kişi';
 }
