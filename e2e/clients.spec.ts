@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { closeGuide, openApp, pane } from './support/app';
 import { changeStoredDatabase } from './support/storedDatabase';
+import { firstRows, rowsPerStep } from '../src/ui/useStepRows';
 
 // Wednesday morning: the demo data is laid out around this moment.
 const now = new Date('2025-03-05T10:00:00+03:00');
@@ -356,7 +357,7 @@ test('a long register is drawn a screenful at a time, in Turkish order, with its
   page,
 }) => {
   await withLongRegister(page);
-  await expect(clientRows(page)).toHaveCount(30);
+  await expect(clientRows(page)).toHaveCount(firstRows);
   const names = await pane(page, 'clients').locator('.client-row__name').allTextContents();
   expect(names.slice(0, 6)).toEqual([
     'Ayşe Yılmaz',
@@ -369,8 +370,8 @@ test('a long register is drawn a screenful at a time, in Turkish order, with its
   expect(names.indexOf('Işıl Tan')).toBeLessThan(names.indexOf('İlker Tan'));
 
   // Near the end of what is drawn, the next screenful follows, and the rows above stay.
-  await clientsScroller(page, 61 * 30);
-  await expect(clientRows(page)).toHaveCount(60);
+  await clientsScroller(page, 61 * firstRows);
+  await expect(clientRows(page)).toHaveCount(firstRows + rowsPerStep);
   await expect(clientRows(page).first()).toHaveText(/Ayşe Yılmaz/);
 
   const search = page.getByRole('textbox', { name: 'İsim veya telefon ara' });
@@ -378,7 +379,7 @@ test('a long register is drawn a screenful at a time, in Turkish order, with its
   await search.fill('tan');
   await expect(clientRows(page)).toHaveText([/Cem Tan/, /Çınar Tan/, /Işıl Tan/, /İlker Tan/]);
   await search.fill('');
-  await expect(clientRows(page)).toHaveCount(30);
+  await expect(clientRows(page)).toHaveCount(firstRows);
   await pane(page, 'clients').getByRole('button', { name: 'Borçlular (4)' }).click();
   await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz/, /Elif Aydın/, /Fatma Demir/, /Mustafa Öztürk/]);
 });

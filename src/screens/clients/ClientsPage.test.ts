@@ -6,7 +6,7 @@ import { allBalances } from '@/records/balances';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import ClientsPage from './ClientsPage.vue';
-import { rowsPerStep } from '@/ui/useStepRows';
+import { firstRows, rowsPerStep } from '@/ui/useStepRows';
 
 vi.mock('@/records/balances', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/records/balances')>();
@@ -154,18 +154,19 @@ describe('ClientsPage with many clients', () => {
   it('draws a screenful at a time and starts again when the search changes', async () => {
     for (let i = 0; i < 130; i += 1) await insertClient({ name: `Kişi ${String(i).padStart(3, '0')}` });
     const page = await mountPage();
-    expect(rowNames(page)).toHaveLength(rowsPerStep);
+    expect(rowNames(page)).toHaveLength(firstRows);
     const more = page.findComponent({ name: 'IonInfiniteScroll' });
     more.vm.$emit('ionInfinite', { target: { complete: async () => undefined } });
     await flushPromises();
-    expect(rowNames(page)).toHaveLength(2 * rowsPerStep);
-    expect(rowNames(page)[2 * rowsPerStep - 1]).toBe(`Kişi ${String(2 * rowsPerStep - 1).padStart(3, '0')}`);
+    const drawn = firstRows + rowsPerStep;
+    expect(rowNames(page)).toHaveLength(drawn);
+    expect(rowNames(page)[drawn - 1]).toBe(`Kişi ${String(drawn - 1).padStart(3, '0')}`);
 
     await page.find('input').setValue('Kişi 1');
     await flushPromises();
-    expect(rowNames(page)).toHaveLength(30);
+    expect(rowNames(page)).toHaveLength(firstRows);
     await page.find('input').setValue('');
     await flushPromises();
-    expect(rowNames(page)).toHaveLength(rowsPerStep);
+    expect(rowNames(page)).toHaveLength(firstRows);
   });
 });

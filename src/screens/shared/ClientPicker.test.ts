@@ -5,7 +5,7 @@ import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { insertClient } from '@/test/records';
 import ClientPicker from './ClientPicker.vue';
-import { rowsPerStep } from '@/ui/useStepRows';
+import { firstRows, rowsPerStep } from '@/ui/useStepRows';
 
 function sheet(): HTMLElement | null {
   return document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="Kişi seç"]');
@@ -140,14 +140,14 @@ describe('ClientPicker sheet', () => {
     const picker = await mountPicker();
     await picker.get('button').trigger('click');
     expect(sheet()?.textContent).toContain('Yükleniyor…');
-    await vi.waitFor(() => expect(rowNames()).toHaveLength(rowsPerStep));
+    await vi.waitFor(() => expect(rowNames()).toHaveLength(firstRows));
     const body = sheet()!.querySelector<HTMLElement>('.picker-sheet__body')!;
     body.dispatchEvent(new Event('scroll'));
     await flushPromises();
-    expect(rowNames()).toHaveLength(2 * rowsPerStep);
+    expect(rowNames()).toHaveLength(firstRows + rowsPerStep);
 
     await type(sheet()?.querySelector('input'), 'kişi 1');
-    expect(rowNames()).toHaveLength(rowsPerStep);
+    expect(rowNames()).toHaveLength(firstRows);
     expect(rowNames()[0]).toBe('Kişi 1000');
   });
 });
