@@ -8,7 +8,7 @@ export const firstRows = 16;
 /**
  * A long list drawn a screenful at a time: the first rows at once, the next step as the user scrolls near the
  * end of what is drawn. Rows once drawn stay, so a scroll back up or a return to the list draws nothing.
- * Each change of `restartOn` (a new search, another filter, the sheet opened again) starts from one step.
+ * Each change of `restartOn` (a new search, another filter, the sheet opened again) starts from the first rows.
  */
 export function useStepRows<T>(items: Ref<readonly T[]>, restartOn: WatchSource | WatchSource[]) {
   const drawnCount = ref(firstRows);
