@@ -220,6 +220,37 @@ describe('buildBackup', () => {
       expect(steps.at(-1)).toBe(`reading ${payments + 1}/${payments + 1}`);
     });
 
+    it('in the background lets a write go on between its pages, then reads again to give one moment', async () => {
+      const steps: string[] = [];
+      const building = buildBackup(5, (p) => steps.push(`${p.step} ${p.done}`), 'background');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      let writtenFirst = false;
+      const written = insertPayment({ id: 'late', clientId: 'c1', createdAt: 0 }).then(() => (writtenFirst = true));
+      const doc = await building;
+      await written;
+      expect(writtenFirst).toBe(true);
+      expect(doc.payments).toHaveLength(payments + 1);
+      expect(new Set(doc.payments.map((p) => p.id)).size).toBe(payments + 1);
+      // Read twice to its end: the client, the payments and the late one.
+      expect(steps.filter((step) => step === `reading ${payments + 2}`)).toHaveLength(2);
+    });
+
+    it('in the background holds the writes back once its readings were all overtaken', async () => {
+      const building = buildBackup(5, undefined, 'background');
+      const late: Promise<unknown>[] = [];
+      // A write at every pause: no reading beside the writes can give one moment.
+      for (let i = 0; late.length < 40; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        late.push(insertPayment({ id: `late-${i}`, clientId: 'c1', createdAt: 0 }));
+      }
+      const doc = await building;
+      await Promise.all(late);
+      const ids = doc.payments.map((p) => p.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids.length).toBeGreaterThan(payments);
+      expect(ids.length).toBeLessThan(payments + 40);
+    });
+
     it('writes the same text as at once, and checks and summarises it as at once', async () => {
       const doc = await buildBackup(5);
       const steps: string[] = [];

@@ -1,6 +1,14 @@
 // The backup document: how it is built from the database, checked, and summarised.
-import { withConnectionAlone, type OwnConnection, type Row } from '@/storage/db';
-import { giveWay, runAtOnce, runInSlices, sliceClock, type SliceClock } from '@/platform/taskSlices';
+import { readBesideWrites, withConnectionAlone, type ReadConnection, type Row } from '@/storage/db';
+import {
+  giveWay,
+  giveWayAt,
+  runAtOnce,
+  runInSlices,
+  sliceClock,
+  type SliceClock,
+  type SlicePace,
+} from '@/platform/taskSlices';
 import { cupLimits } from '@/records/fieldRules';
 import { isStorableText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
@@ -50,7 +58,7 @@ function byCreation<T extends { createdAt: number }>(records: T[]): T[] {
 }
 
 interface Reading {
-  connection: OwnConnection;
+  connection: ReadConnection;
   clock: SliceClock;
   progress: (rows: number) => void;
 }
@@ -68,26 +76,50 @@ async function readRecords<T>(reading: Reading, table: RecordTable, entry: (row:
   }
 }
 
-// The pages are read with the connection held for reading: no write lands between two of them, so
-// the document is the records of one moment, as a single read would give.
-export async function buildBackup(now: number = Date.now(), onProgress?: OnBackupProgress): Promise<BackupDocument> {
-  return withConnectionAlone('reading', async (connection) => {
-    const total = await countRecords(connection);
-    let done = 0;
-    const reading: Reading = {
-      connection,
-      clock: sliceClock(),
-      progress: (rows) => onProgress?.({ step: 'reading', done: (done += rows), total }),
-    };
-    const clients = byCreation(
-      await readRecords(reading, 'clients', (row) => clientEntry.fromRecord(clientFromRow(row))),
-    );
-    const visits = byCreation(await readRecords(reading, 'visits', (row) => visitEntry.fromRecord(visitFromRow(row))));
-    const payments = byCreation(
-      await readRecords(reading, 'payments', (row) => paymentEntry.fromRecord(paymentFromRow(row))),
-    );
-    return { app: backupAppName, version: backupFormatVersion, exportedAt: now, clients, visits, payments };
-  });
+async function readDocument(
+  connection: ReadConnection,
+  now: number,
+  pace: SlicePace,
+  onProgress?: OnBackupProgress,
+): Promise<BackupDocument> {
+  const total = await countRecords(connection);
+  let done = 0;
+  const reading: Reading = {
+    connection,
+    clock: sliceClock(pace),
+    progress: (rows) => onProgress?.({ step: 'reading', done: (done += rows), total }),
+  };
+  const clients = byCreation(
+    await readRecords(reading, 'clients', (row) => clientEntry.fromRecord(clientFromRow(row))),
+  );
+  const visits = byCreation(await readRecords(reading, 'visits', (row) => visitEntry.fromRecord(visitFromRow(row))));
+  const payments = byCreation(
+    await readRecords(reading, 'payments', (row) => paymentEntry.fromRecord(paymentFromRow(row))),
+  );
+  return { app: backupAppName, version: backupFormatVersion, exportedAt: now, clients, visits, payments };
+}
+
+// A copy nobody waits for reads beside the writes this often before it holds them back.
+const readsBesideWrites = 3;
+
+/**
+ * The records of one moment. The pages are read with the connection held for reading, so no write lands
+ * between two of them, as a single read would give. In the background the reading first lets writes go
+ * on and starts again when one came between, so that a save never waits for a copy.
+ */
+export async function buildBackup(
+  now: number = Date.now(),
+  onProgress?: OnBackupProgress,
+  pace: SlicePace = 'foreground',
+): Promise<BackupDocument> {
+  if (pace === 'background') {
+    for (let attempt = 0; attempt < readsBesideWrites; attempt += 1) {
+      const read = await readBesideWrites((connection) => readDocument(connection, now, pace, onProgress));
+      if (read) return read.value;
+      await giveWayAt(pace);
+    }
+  }
+  return withConnectionAlone('reading', (connection) => readDocument(connection, now, 'foreground', onProgress));
 }
 
 export const backupNotBuiltMessage = 'Yedek oluşturulamadı';
@@ -97,9 +129,10 @@ export const backupNotBuiltMessage = 'Yedek oluşturulamadı';
 export async function buildCheckedBackup(
   now: number = Date.now(),
   onProgress?: OnBackupProgress,
+  pace: SlicePace = 'foreground',
 ): Promise<BackupDocument> {
-  const doc = await buildBackup(now, onProgress);
-  if (!(await isValidBackupInSlices(doc, onProgress))) throw new Error(backupNotBuiltMessage);
+  const doc = await buildBackup(now, onProgress, pace);
+  if (!(await isValidBackupInSlices(doc, onProgress, pace))) throw new Error(backupNotBuiltMessage);
   return doc;
 }
 
@@ -113,9 +146,13 @@ export function backupText(doc: BackupDocument): string {
 }
 
 /** The same text as backupText, written in slices so that the page keeps answering. */
-export async function backupTextInSlices(doc: BackupDocument, onProgress?: OnBackupProgress): Promise<string> {
+export async function backupTextInSlices(
+  doc: BackupDocument,
+  onProgress?: OnBackupProgress,
+  pace: SlicePace = 'foreground',
+): Promise<string> {
   const total = recordCount(doc);
-  const chunks = await runInSlices(writingText(doc), (done) => onProgress?.({ step: 'writing', done, total }));
+  const chunks = await runInSlices(writingText(doc), (done) => onProgress?.({ step: 'writing', done, total }), pace);
   // Joining tens of megabytes is one step that cannot be cut: a long text gets a task of its own for it.
   if (chunks.length > 1) await giveWay();
   return chunks.join('');
@@ -291,10 +328,14 @@ function elementCount(value: unknown): number {
 }
 
 /** isValidBackup in slices, so that the page keeps answering while years of records are checked. */
-export async function isValidBackupInSlices(value: unknown, onProgress?: OnBackupProgress): Promise<boolean> {
+export async function isValidBackupInSlices(
+  value: unknown,
+  onProgress?: OnBackupProgress,
+  pace: SlicePace = 'foreground',
+): Promise<boolean> {
   try {
     const total = elementCount(value);
-    return await runInSlices(checking(value), (done) => onProgress?.({ step: 'checking', done, total }));
+    return await runInSlices(checking(value), (done) => onProgress?.({ step: 'checking', done, total }), pace);
   } catch {
     return false;
   }

@@ -119,8 +119,9 @@ async function writeAndCheck(copy: CopyToWrite, path: string): Promise<string | 
 }
 
 async function copyToWrite(): Promise<CopyToWrite> {
-  const doc = await buildCheckedBackup();
-  const plain = await backupTextInSlices(doc);
+  // Nobody waits for the copy: it steps aside while the user is at the phone.
+  const doc = await buildCheckedBackup(Date.now(), undefined, 'background');
+  const plain = await backupTextInSlices(doc, undefined, 'background');
   const key = await readBackupKey();
   return { doc, plain, key, text: key ? await sealBackupText(plain, key) : plain };
 }

@@ -1,7 +1,12 @@
+import { inputQuiet } from './inputQuiet';
+
 // Long work (a backup of years of records) is cut into slices so that the page answers taps in
 // between: a slice ends once it has run this long, and the next one starts in a task of its own.
 // The time is the clock's, so on a slower phone a slice simply holds less work.
 export const sliceBudgetMs = 25;
+
+/** `background`: work nobody waits for, whose slices also wait while the user is at the phone. */
+export type SlicePace = 'foreground' | 'background';
 
 // A timer, not the scheduler's own yield: that one resumes ahead of every waiting task of its kind,
 // so timers (the page's own, the one that shows the progress bar) would wait for the whole work.
@@ -10,17 +15,23 @@ export function giveWay(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Ends the task; work in the background also waits while the user is at the phone. */
+export async function giveWayAt(pace: SlicePace): Promise<void> {
+  await giveWay();
+  if (pace === 'background') await inputQuiet();
+}
+
 export interface SliceClock {
   /** Gives way to the page when the slice has run its time; answers at once otherwise. */
   pause(): Promise<void>;
 }
 
-export function sliceClock(budgetMs: number = sliceBudgetMs): SliceClock {
+export function sliceClock(pace: SlicePace = 'foreground', budgetMs: number = sliceBudgetMs): SliceClock {
   let start = performance.now();
   return {
     async pause() {
       if (performance.now() - start < budgetMs) return;
-      await giveWay();
+      await giveWayAt(pace);
       start = performance.now();
     },
   };
@@ -33,8 +44,12 @@ const stepsPerLook = 64;
  * Work written as a generator that yields after each small step: run at once, or in slices.
  * `onPause` hears how many steps have run, at most once per look at the clock.
  */
-export async function runInSlices<T>(steps: Iterator<unknown, T>, onPause?: (stepsDone: number) => void): Promise<T> {
-  const clock = sliceClock();
+export async function runInSlices<T>(
+  steps: Iterator<unknown, T>,
+  onPause?: (stepsDone: number) => void,
+  pace: SlicePace = 'foreground',
+): Promise<T> {
+  const clock = sliceClock(pace);
   for (let done = 0; ; done += 1) {
     const step = steps.next();
     if (step.done) return step.value;

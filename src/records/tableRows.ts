@@ -1,6 +1,6 @@
 // The three record tables as rows: each table's columns, its one insert, and the reads and writes
 // of whole tables that the backup, the restore and the demo make.
-import { dbRun, type OwnConnection, type Row, type SqlValue } from '@/storage/db';
+import { dbRun, type OwnConnection, type ReadConnection, type Row, type SqlValue } from '@/storage/db';
 import { totalCups } from './regions';
 import type { Client, Payment, Visit } from './types';
 
@@ -91,14 +91,14 @@ export function tablePageSql(table: RecordTable): string {
 export const firstRowid = Number.MIN_SAFE_INTEGER;
 
 /** Up to tablePageRows rows after the given rowid, each with its rowid; fewer means the table ends there. */
-export function readTablePage(connection: OwnConnection, table: RecordTable, after: number): Promise<Row[]> {
+export function readTablePage(connection: ReadConnection, table: RecordTable, after: number): Promise<Row[]> {
   return connection.query(tablePageSql(table), [after]);
 }
 
 const countsSql = `SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM visits) AS visits,
   (SELECT COUNT(*) FROM payments) AS payments`;
 
-export async function countRecords(connection: OwnConnection): Promise<number> {
+export async function countRecords(connection: ReadConnection): Promise<number> {
   const [counts] = await connection.query(countsSql);
   return Number(counts.clients) + Number(counts.visits) + Number(counts.payments);
 }

@@ -39,6 +39,11 @@ export function leaveCall(kind: CallKind): void {
   if (holder && !holder.started && isClear(holder.mode)) wakeHolder?.();
 }
 
+/** A write is under way, or waits its turn behind a caller that has the connection alone. */
+export function writesUnderWay(): boolean {
+  return underWay.write > 0 || holder?.mode === 'writing';
+}
+
 /** Runs `work` once the calls under way have ended, while every later call that would clash waits. */
 export async function alone<T>(mode: AloneMode, work: () => Promise<T>): Promise<T> {
   while (holder) await holder.done;

@@ -8,6 +8,7 @@ import {
   dbRunBatch,
   inTransaction,
   setDatabaseDriver,
+  readBesideWrites,
   withConnectionAlone,
 } from './db';
 import { getSetting, setSetting } from './settings';
@@ -242,5 +243,64 @@ describe('withConnectionAlone', () => {
     await second;
     await dbRun("INSERT INTO settings VALUES ('t-3', '1')");
     expect(await keys()).toEqual(['t-2', 't-3']);
+  });
+});
+
+describe('readBesideWrites', () => {
+  beforeEach(openTestDatabase);
+  const settle = async () => {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  };
+  const stepGate = () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { release, released };
+  };
+  const countKeys = async (query: (sql: string) => Promise<unknown[]>) =>
+    (await query("SELECT key FROM settings WHERE key LIKE 't%'")).length;
+
+  it('answers the read of one moment, and nothing when a write came between its steps, which never waited', async () => {
+    expect(await readBesideWrites(async (c) => [await countKeys(c.query), await countKeys(c.query)])).toEqual({
+      value: [0, 0],
+    });
+
+    const gate = stepGate();
+    const reading = readBesideWrites(async (c) => {
+      const first = await countKeys(c.query);
+      await gate.released;
+      return [first, await countKeys(c.query)];
+    });
+    await settle();
+    // The write goes through while the read is still at its first step.
+    await dbRun("INSERT INTO settings VALUES ('t-a', '1')");
+    gate.release();
+    expect(await reading).toBeUndefined();
+  });
+
+  it('answers nothing when a transaction was open at its start or still open at its end', async () => {
+    const open = stepGate();
+    const transaction = inTransaction(async () => {
+      await dbRun("INSERT INTO settings VALUES ('t-a', '1')");
+      await open.released;
+    });
+    await settle();
+    expect(await readBesideWrites((c) => countKeys(c.query))).toBeUndefined();
+    open.release();
+    await transaction;
+
+    const step = stepGate();
+    const reading = readBesideWrites(async (c) => {
+      await step.released;
+      return countKeys(c.query);
+    });
+    const held = stepGate();
+    // Begun while the read is at work, and still open when it ends: what it saw may yet be taken back.
+    const ending = inTransaction(() => held.released);
+    await settle();
+    step.release();
+    expect(await reading).toBeUndefined();
+    held.release();
+    await ending;
+    expect(await readBesideWrites((c) => countKeys(c.query))).toEqual({ value: 1 });
   });
 });

@@ -1,4 +1,4 @@
-import { alone, enterCall, leaveCall, type AloneMode, type CallKind } from './connectionGate';
+import { alone, enterCall, leaveCall, writesUnderWay, type AloneMode, type CallKind } from './connectionGate';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -235,4 +235,23 @@ const own: OwnConnection = { query, run, runBatch, inTransaction: transaction };
  */
 export function withConnectionAlone<T>(mode: AloneMode, work: (connection: OwnConnection) => Promise<T>): Promise<T> {
   return alone(mode, () => work(own));
+}
+
+/** What a reader in several steps needs of the connection. */
+export type ReadConnection = Pick<OwnConnection, 'query'>;
+
+const readsBesideWrites: ReadConnection = { query: dbQuery };
+
+/**
+ * A read in several steps that holds no write back: undefined when a write came between its first and
+ * its last step, or was under way at either end, since the steps may then not add up to one moment.
+ * The reader tries again, or reads with the connection held.
+ */
+export async function readBesideWrites<T>(
+  work: (connection: ReadConnection) => Promise<T>,
+): Promise<{ value: T } | undefined> {
+  if (writesUnderWay()) return undefined;
+  const before = writeCount;
+  const value = await work(readsBesideWrites);
+  return writeCount === before && !writesUnderWay() ? { value } : undefined;
 }

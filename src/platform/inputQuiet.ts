@@ -1,0 +1,32 @@
+// Work that nobody waits for (the automatic copy) steps aside while the user is at the phone: a touch or a
+// key holds it back until the page has been left alone for a moment, so that the page the user opens and
+// the save they make have the CPU and the database to themselves.
+export const quietAfterInputMs = 600;
+
+// A finger that scrolls moves; one that taps goes down. Scroll events stay inside ion-content's shadow root.
+const inputEvents = ['pointerdown', 'keydown', 'touchmove', 'wheel'] as const;
+const listening = { capture: true, passive: true } as const;
+
+let lastInputAt = Number.NEGATIVE_INFINITY;
+
+function noteInput(): void {
+  lastInputAt = performance.now();
+}
+
+/** Follows the user's touches and keys on the page; answers the stop. */
+export function followInput(target: EventTarget = window): () => void {
+  for (const type of inputEvents) target.addEventListener(type, noteInput, listening);
+  return () => {
+    for (const type of inputEvents) target.removeEventListener(type, noteInput, listening);
+    lastInputAt = Number.NEGATIVE_INFINITY;
+  };
+}
+
+/** Settles once no input came for `quietAfterInputMs`: at once when none came lately. */
+export async function inputQuiet(): Promise<void> {
+  for (;;) {
+    const wait = lastInputAt + quietAfterInputMs - performance.now();
+    if (wait <= 0) return;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+}
