@@ -1,6 +1,7 @@
 // The backup document: how it is built from the database, checked, and summarised.
 import { withConnectionAlone, type OwnConnection, type Row } from '@/storage/db';
-import { giveWay, runAtOnce, runInSlices, sliceClock, type SliceClock } from '@/platform/taskSlices';
+import { runAtOnce, runInSlices, sliceClock, type SliceClock } from '@/platform/taskSlices';
+import type { TextInPieces } from '@/platform/textPieces';
 import { cupLimits } from '@/records/fieldRules';
 import { isStorableText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
@@ -112,13 +113,13 @@ export function backupText(doc: BackupDocument): string {
   return runAtOnce(writingText(doc)).join('');
 }
 
-/** The same text as backupText, written in slices so that the page keeps answering. */
-export async function backupTextInSlices(doc: BackupDocument, onProgress?: OnBackupProgress): Promise<string> {
+/**
+ * The same text as backupText, written in slices so that the page keeps answering. It stays in pieces:
+ * joining tens of megabytes is one long step that cannot be cut, and what takes the text takes pieces.
+ */
+export async function backupTextInSlices(doc: BackupDocument, onProgress?: OnBackupProgress): Promise<TextInPieces> {
   const total = recordCount(doc);
-  const chunks = await runInSlices(writingText(doc), (done) => onProgress?.({ step: 'writing', done, total }));
-  // Joining tens of megabytes is one step that cannot be cut: a long text gets a task of its own for it.
-  if (chunks.length > 1) await giveWay();
-  return chunks.join('');
+  return runInSlices(writingText(doc), (done) => onProgress?.({ step: 'writing', done, total }));
 }
 
 // ---- checking ----

@@ -50,7 +50,7 @@ describe('shareBackup on the phone', () => {
     sheet.onShare = () => {
       cachedWhileOpen = files.cache.get(name);
     };
-    expect(await shareBackup('{"a": 1}', name)).toBe(true);
+    expect(await shareBackup(['{"a": ', '1}'], name)).toBe(true);
     expect(sheet.requests).toEqual([{ title: name, files: [`file:///cache/${name}`], dialogTitle: 'Yedeği paylaş' }]);
     expect(cachedWhileOpen).toBe('{"a": 1}');
     expect(files.cache.size).toBe(0);
@@ -62,25 +62,25 @@ describe('shareBackup on the phone', () => {
       sheet.share = async () => {
         throw new Error(message);
       };
-      expect(await shareBackup('x', name)).toBe(false);
+      expect(await shareBackup(['x'], name)).toBe(false);
       expect(files.cache.size).toBe(0);
     },
   );
 
   it('takes a cancellation that the plugin hands over as a plain object', async () => {
     sheet.share = () => Promise.reject({ message: 'Share canceled', code: 'CANCELED' });
-    expect(await shareBackup('x', name)).toBe(false);
+    expect(await shareBackup(['x'], name)).toBe(false);
   });
 
   it('passes any other failure on and still deletes the file', async () => {
     sheet.outcome = 'failed';
-    await expect(shareBackup('x', name)).rejects.toThrow('No app can handle this file');
+    await expect(shareBackup(['x'], name)).rejects.toThrow('No app can handle this file');
     expect(files.cache.size).toBe(0);
   });
 
   it('passes a failed cache write on without opening the sheet', async () => {
     files.failWrites = true;
-    await expect(shareBackup('x', name)).rejects.toThrow('storage not writable');
+    await expect(shareBackup(['x'], name)).rejects.toThrow('storage not writable');
     expect(sheet.requests).toEqual([]);
   });
 
@@ -92,7 +92,7 @@ describe('shareBackup on the phone', () => {
     sheet.onShare = () => {
       shared = files.cache.get(name) ?? '';
     };
-    expect(await shareBackup(text, name)).toBe(true);
+    expect(await shareBackup([text.slice(0, 9), text.slice(9)], name)).toBe(true);
     expect(shared).not.toContain('Ayşe');
     expect(await openBackupText(shared, 'parola123', 1_000)).toBe(text);
   });
@@ -101,7 +101,7 @@ describe('shareBackup on the phone', () => {
     files.deleteCacheFile = async () => {
       throw new Error('busy');
     };
-    expect(await shareBackup('x', name)).toBe(true);
+    expect(await shareBackup(['x'], name)).toBe(true);
   });
 });
 
@@ -114,7 +114,7 @@ describe('shareBackup in the browser preview', () => {
 
   it('offers the text as a JSON download and answers true, without files or share sheet', async () => {
     setWebPreview(true);
-    const downloads: string[][] = [];
+    const downloads: unknown[][] = [];
     setFileDownload({
       download: (...args) => {
         downloads.push(args);
@@ -124,8 +124,8 @@ describe('shareBackup in the browser preview', () => {
     const files = fakeFileStore();
     setFileStore(files);
 
-    expect(await shareBackup('{}', 'yedek.json')).toBe(true);
-    expect(downloads).toEqual([['{}', 'yedek.json', 'application/json']]);
+    expect(await shareBackup(['{', '}'], 'yedek.json')).toBe(true);
+    expect(downloads).toEqual([[['{', '}'], 'yedek.json', 'application/json']]);
     expect(sheet.requests).toEqual([]);
     expect(files.cache.size).toBe(0);
     setFileStore(capacitorFileStore);

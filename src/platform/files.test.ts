@@ -100,30 +100,30 @@ describe('pieces of text', () => {
   ])('reads Base64 pieces back as UTF-8: %s', (_, pieces, text) => {
     const reader = base64TextReader();
     for (const piece of pieces) reader.push(piece);
-    expect(reader.text()).toBe(text);
+    expect(reader.pieces().join('')).toBe(text);
   });
 
   it('refuses a text that ends inside a group of four', () => {
     const reader = base64TextReader();
     reader.push('w7');
-    expect(() => reader.text()).toThrow('Base64 değil');
+    expect(() => reader.pieces()).toThrow('Base64 değil');
   });
 });
 
 describe('documents on the phone', () => {
   it('writes a long text in pieces and reads it back whole', async () => {
-    await capacitorFileStore.writeDocument('tobrelin/oto-yedek.json', longText);
+    await capacitorFileStore.writeDocument('tobrelin/oto-yedek.json', [longText]);
     expect(disk.calls.length).toBeGreaterThan(3);
     expect(Math.max(...disk.calls.map((c) => c.length))).toBeLessThanOrEqual(pieceLength);
     expect(stored('tobrelin/oto-yedek.json')).toBe(longText);
     expect(disk.files.has('DOCUMENTS/tobrelin/oto-yedek.json.part')).toBe(false);
-    expect(await capacitorFileStore.readDocument('tobrelin/oto-yedek.json')).toBe(longText);
+    expect((await capacitorFileStore.readDocument('tobrelin/oto-yedek.json')).join('')).toBe(longText);
   });
 
   it('replaces the old file when the move does not overwrite', async () => {
     disk.faults.renameReplaces = false;
-    await capacitorFileStore.writeDocument('a.json', 'eski');
-    await capacitorFileStore.writeDocument('a.json', 'yeni');
+    await capacitorFileStore.writeDocument('a.json', ['eski']);
+    await capacitorFileStore.writeDocument('a.json', ['yeni']);
     expect(stored('a.json')).toBe('yeni');
     expect([...disk.files.keys()]).toEqual(['DOCUMENTS/a.json']);
   });
@@ -132,17 +132,17 @@ describe('documents on the phone', () => {
     ['a piece that cannot be written', { append: true }],
     ['a move and a delete that both fail', { renameReplaces: false, deleteTarget: true }],
   ])('keeps the old file after %s', async (_, faults) => {
-    await capacitorFileStore.writeDocument('a.json', 'eski');
+    await capacitorFileStore.writeDocument('a.json', ['eski']);
     Object.assign(disk.faults, faults);
-    await expect(capacitorFileStore.writeDocument('a.json', longText)).rejects.toThrow();
+    await expect(capacitorFileStore.writeDocument('a.json', [longText])).rejects.toThrow();
     expect(stored('a.json')).toBe('eski');
     expect([...disk.files.keys()]).toEqual(['DOCUMENTS/a.json']);
   });
 
   it('keeps the new text in the part file when the move fails after room was made', async () => {
-    await capacitorFileStore.writeDocument('a.json', 'eski');
+    await capacitorFileStore.writeDocument('a.json', ['eski']);
     disk.faults.rename = true;
-    await expect(capacitorFileStore.writeDocument('a.json', 'yeni')).rejects.toThrow('exists');
+    await expect(capacitorFileStore.writeDocument('a.json', ['yeni'])).rejects.toThrow('exists');
     expect(stored('a.json.part')).toBe('yeni');
   });
 
@@ -151,7 +151,7 @@ describe('documents on the phone', () => {
   });
 
   it('hands the shared file over in pieces too', async () => {
-    const uri = await capacitorFileStore.writeCacheFile('yedek.json', longText);
+    const uri = await capacitorFileStore.writeCacheFile('yedek.json', [longText]);
     expect(uri).toBe('file:///CACHE/shared/yedek.json');
     expect(new TextDecoder().decode(disk.files.get('CACHE/shared/yedek.json'))).toBe(longText);
     expect(disk.calls.length).toBeGreaterThan(3);
