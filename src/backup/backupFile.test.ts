@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserDownload, setFileDownload } from '@/platform/download';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
 import { setWebPreview } from '@/platform/runtime';
 import { createBackupKey, openBackupText } from '@/platform/backupCipher';
 import { keepBackupKey } from '@/storage/backupKey';
 import { openTestDatabase } from '@/test/db';
+import { encoderFailure, failEncodeIntoCall } from '@/test/failingEncoder';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { insertClient } from '@/test/records';
 import { backupText, buildBackup } from './backupDocument';
@@ -43,6 +44,7 @@ describe('shareBackup on the phone', () => {
   afterEach(() => {
     setFileStore(capacitorFileStore);
     restoreShareSheet();
+    vi.restoreAllMocks();
   });
 
   it('hands the cache file to the share sheet, answers true and deletes the file', async () => {
@@ -95,6 +97,14 @@ describe('shareBackup on the phone', () => {
     expect(await shareBackup([text.slice(0, 9), text.slice(9)], name)).toBe(true);
     expect(shared).not.toContain('Ayşe');
     expect(await openBackupText(shared, 'parola123', 1_000)).toBe(text);
+  });
+
+  it('opens no sheet and leaves no file when sealing fails in a middle slice', async () => {
+    await keepBackupKey(await createBackupKey('parola123', 1_000));
+    failEncodeIntoCall(2);
+    await expect(shareBackup(['Sülük 🩸 '.repeat(80_000)], name)).rejects.toThrow(encoderFailure);
+    expect(sheet.requests).toEqual([]);
+    expect(files.cache.size).toBe(0);
   });
 
   it('ignores a failed deletion', async () => {

@@ -7,6 +7,7 @@ import { getSetting, setSetting } from '@/storage/settings';
 import { dbRun, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
+import { failEncodeIntoCall } from '@/test/failingEncoder';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { insertClient } from '@/test/records';
@@ -330,6 +331,19 @@ describe('a sealed copy', () => {
     release();
     expect(await Promise.all([plain, sealed])).toEqual([true, true]);
     expect(JSON.parse(files.documents.get(firstPath)!).encrypted).toBe(true);
+  });
+
+  it('leaves the last whole copy as it was when sealing fails in a middle slice', async () => {
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    const last = files.documents.get(firstPath);
+    // Longer than one stretch of the encoder, so that the seal runs in more than one slice.
+    await insertClient({ name: 'Emre', note: 'Sülük 🩸 '.repeat(80_000) });
+    failEncodeIntoCall(2);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await writeAutoBackupNow(NOW + hour)).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Otomatik yedek yazılamadı', expect.any(RangeError));
+    expect([...files.documents]).toEqual([[firstPath, last]]);
+    expect(await getSetting('last_auto_backup_at')).toBe(String(NOW));
   });
 
   it('is written at once when asked, due or not', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from './base64';
-import { base64TextReader, pieceLength, textPieces } from './textPieces';
+import { base64TextReader, pieceLength, sameText, textPieces } from './textPieces';
 
 // The phone's file system as the plugin shows it: UTF-8 bytes per path, written by the call.
 const disk = vi.hoisted(() => {
@@ -75,18 +75,49 @@ afterEach(() => {
 const longText = 'ş'.repeat(pieceLength - 1) + '🩸' + 'Sülük ı ğ ö ç İ 🩹 '.repeat(40_000);
 const stored = (path: string) => new TextDecoder().decode(disk.files.get(`DOCUMENTS/${path}`));
 
+// Cut every `length` characters, through surrogate pairs and all.
+function cutEvery(text: string, length: number): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += length) pieces.push(text.slice(at, at + length));
+  return pieces;
+}
+
 describe('pieces of text', () => {
-  it('never cuts a surrogate pair, and joins back to the text', () => {
-    for (const [text, length] of [
-      [longText, 4096],
-      ['🩸'.repeat(10), 7],
-      ['abc', 1],
-      ['', 7],
-    ] as const) {
-      const pieces = [...textPieces(text, length)];
-      expect(pieces.join('')).toBe(text);
-      for (const piece of pieces) expect(piece).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
+  it.each<[string, string | string[], number]>([
+    ['a long text', longText, 4096],
+    ['surrogate pairs only', '🩸'.repeat(10), 7],
+    ['single characters', 'abc', 1],
+    ['nothing', '', 7],
+    ['pieces cut through surrogate pairs', cutEvery('a🩸'.repeat(50), 5), 8],
+    ['short pieces put together, with empty ones', ['', 'ab', '', 'c🩸', 'd'], 4],
+    [
+      'a long piece ending on the first half of a pair',
+      [longText.slice(0, pieceLength), longText.slice(pieceLength)],
+      pieceLength,
+    ],
+  ])('%s: cut anew, never between a pair, and joining back to the text', (_, text, length) => {
+    const whole = typeof text === 'string' ? text : text.join('');
+    const pieces = [...textPieces(text, length)];
+    expect(pieces.join('')).toBe(whole);
+    for (const piece of pieces) {
+      expect(piece.length).toBeGreaterThan(0);
+      expect(piece.length).toBeLessThanOrEqual(length);
+      expect(piece).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
     }
+  });
+
+  const pair = '🩸';
+  it.each<[string, string[], string[], boolean]>([
+    ['the same text cut at other places', ['Sülük ', 've hac', 'amat'], ['Sül', 'ük ve hacamat'], true],
+    ['with empty pieces on either side', ['', 'ab', '', 'c'], ['abc', ''], true],
+    ['both empty', [], [''], true],
+    ['a pair cut on one side only', [pair[0], pair[1] + 'x'], [pair + 'x'], true],
+    ['one letter changed at the end of a piece', ['Sülük ', 've'], ['Sülük', ' vf'], false],
+    ['one letter changed at the start', ['sülük'], ['Sülük'], false],
+    ['one text a beginning of the other', ['Sülük'], ['Sülü'], false],
+  ])('tells whether two texts in pieces are the same: %s', async (_, a, b, same) => {
+    expect(await sameText(a, b)).toBe(same);
+    expect(await sameText(b, a)).toBe(same);
   });
 
   const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -112,8 +143,10 @@ describe('pieces of text', () => {
 
 describe('documents on the phone', () => {
   it('writes a long text in pieces and reads it back whole', async () => {
-    await capacitorFileStore.writeDocument('tobrelin/oto-yedek.json', [longText]);
-    expect(disk.calls.length).toBeGreaterThan(3);
+    // Given in pieces that cut a surrogate pair and are shorter than a call takes.
+    await capacitorFileStore.writeDocument('tobrelin/oto-yedek.json', cutEvery(longText, pieceLength / 4 - 1));
+    // As few calls as the text needs: the short pieces go over together.
+    expect(disk.calls.length).toBe(Math.ceil(longText.length / pieceLength));
     expect(Math.max(...disk.calls.map((c) => c.length))).toBeLessThanOrEqual(pieceLength);
     expect(stored('tobrelin/oto-yedek.json')).toBe(longText);
     expect(disk.files.has('DOCUMENTS/tobrelin/oto-yedek.json.part')).toBe(false);
