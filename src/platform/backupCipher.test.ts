@@ -118,7 +118,7 @@ describe('a backup sealed from pieces', () => {
     ['cut into many pieces, through letters and pairs', cutEvery(999)],
   ])('%s: is byte for byte the file of the joined text, and opens with the key', async (_, pieces) => {
     const key = await createBackupKey('parola123', testCount);
-    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
       (array as Uint8Array).set(iv);
       return array;
     });
