@@ -2,6 +2,7 @@
 // own Web Crypto (PBKDF2-HMAC-SHA-256 for the key, AES-GCM for the text). No cipher is written by hand.
 
 import { decodeBase64, encodeBase64, encodeBase64InSlices } from './base64';
+import { encryptAway } from './encryptAway';
 import type { TextInPieces } from './textPieces';
 import { utf8InSlices } from './utf8InSlices';
 
@@ -134,12 +135,14 @@ function envelopePieces(iterations: number, salt: string, iv: string, data: Text
 
 /**
  * Seals the backup text with a fresh IV; the file names its salt and count, never the key. The text is
- * turned into bytes and the sealed bytes into Base64 in slices: the file's text comes in pieces.
+ * turned into bytes and the sealed bytes into Base64 in slices, the sealing itself done off the page: the
+ * file's text comes in pieces.
  */
 export async function sealBackupPieces(text: TextInPieces, key: BackupKey): Promise<string[]> {
+  subtle(); // told in words the user can read where the web view has none
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(backupCipherLimits.ivBytes));
   const plain = await utf8InSlices(text);
-  const sealed = await subtle().encrypt({ name: 'AES-GCM', iv }, await aesKey(key, 'encrypt'), plain);
+  const sealed = await encryptAway({ keyBytes: key.keyBytes, iv, plain });
   const data = await encodeBase64InSlices(new Uint8Array(sealed));
   return envelopePieces(key.iterations, encodeBase64(key.salt), encodeBase64(iv), data);
 }

@@ -1,6 +1,6 @@
 // The browser preview's stand-in for sharing a file: the browser saves it as a download.
-import { textLength, type TextInPieces } from './textPieces';
-import { utf8InSlices } from './utf8InSlices';
+import { giveWay, sliceClock } from './taskSlices';
+import { textLength, textPieces, type TextInPieces } from './textPieces';
 
 export interface FileDownload {
   /** Ends once the browser was handed the file. */
@@ -10,9 +10,22 @@ export interface FileDownload {
 // Revoking the URL in the same task as the click can abort the download in some browsers.
 const revokeDelayMs = 1000;
 
-// Up to this many characters the Blob turns the text into UTF-8 itself: it does so in one go, and a
-// backup of years is tens of megabytes.
-const charsAtOnce = 1 << 19;
+// A Blob turns its text into UTF-8 and copies it in one go, and a backup of years is tens of megabytes:
+// the file is made of small Blobs, one per slice, which the whole one holds without copying them again.
+const charsPerPart = 1 << 19;
+
+async function blobInParts(text: TextInPieces, mediaType: string): Promise<Blob> {
+  const parts: Blob[] = [];
+  // The text was most likely just made, in a task that is long enough already.
+  await giveWay();
+  const clock = sliceClock();
+  // A pair of surrogates stays in one part: each half alone would be written as a replacement mark.
+  for (const piece of textPieces(text, charsPerPart)) {
+    parts.push(new Blob([piece]));
+    await clock.pause();
+  }
+  return new Blob(parts, { type: mediaType });
+}
 
 function saveBlob(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
@@ -31,11 +44,11 @@ function saveBlob(blob: Blob, fileName: string): void {
 
 export const browserDownload: FileDownload = {
   download(text, fileName, mediaType) {
-    if (textLength(text) <= charsAtOnce) {
+    if (textLength(text) <= charsPerPart) {
       saveBlob(new Blob([text.join('')], { type: mediaType }), fileName);
       return;
     }
-    return utf8InSlices(text).then((bytes) => saveBlob(new Blob([bytes], { type: mediaType }), fileName));
+    return blobInParts(text, mediaType).then((blob) => saveBlob(blob, fileName));
   },
 };
 
