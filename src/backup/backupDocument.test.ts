@@ -254,7 +254,9 @@ describe('buildBackup', () => {
     it('writes the same text as at once, and checks and summarises it as at once', async () => {
       const doc = await buildBackup(5);
       const steps: string[] = [];
-      const text = await backupTextInSlices(doc, (p) => steps.push(p.step));
+      const pieces = await backupTextInSlices(doc, (p) => steps.push(p.step));
+      expect(pieces.length).toBeGreaterThan(1);
+      const text = pieces.join('');
       expect(text).toBe(backupText(doc));
       expect(steps.length).toBeGreaterThan(10);
       const parsed: unknown = JSON.parse(text);

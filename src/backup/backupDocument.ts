@@ -1,14 +1,7 @@
 // The backup document: how it is built from the database, checked, and summarised.
 import { readBesideWrites, withConnectionAlone, type ReadConnection, type Row } from '@/storage/db';
-import {
-  giveWay,
-  giveWayAt,
-  runAtOnce,
-  runInSlices,
-  sliceClock,
-  type SliceClock,
-  type SlicePace,
-} from '@/platform/taskSlices';
+import { giveWayAt, runAtOnce, runInSlices, sliceClock, type SliceClock, type SlicePace } from '@/platform/taskSlices';
+import type { TextInPieces } from '@/platform/textPieces';
 import { cupLimits } from '@/records/fieldRules';
 import { isStorableText, isRecordTime, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
@@ -145,17 +138,17 @@ export function backupText(doc: BackupDocument): string {
   return runAtOnce(writingText(doc)).join('');
 }
 
-/** The same text as backupText, written in slices so that the page keeps answering. */
+/**
+ * The same text as backupText, written in slices so that the page keeps answering. It stays in pieces:
+ * joining tens of megabytes is one long step that cannot be cut, and what takes the text takes pieces.
+ */
 export async function backupTextInSlices(
   doc: BackupDocument,
   onProgress?: OnBackupProgress,
   pace: SlicePace = 'foreground',
-): Promise<string> {
+): Promise<TextInPieces> {
   const total = recordCount(doc);
-  const chunks = await runInSlices(writingText(doc), (done) => onProgress?.({ step: 'writing', done, total }), pace);
-  // Joining tens of megabytes is one step that cannot be cut: a long text gets a task of its own for it.
-  if (chunks.length > 1) await giveWay();
-  return chunks.join('');
+  return runInSlices(writingText(doc), (done) => onProgress?.({ step: 'writing', done, total }), pace);
 }
 
 // ---- checking ----

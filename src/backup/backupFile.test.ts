@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserDownload, setFileDownload } from '@/platform/download';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
 import { setWebPreview } from '@/platform/runtime';
 import { createBackupKey, openBackupText } from '@/platform/backupCipher';
 import { keepBackupKey } from '@/storage/backupKey';
 import { openTestDatabase } from '@/test/db';
+import { encoderFailure, failEncodeIntoCall } from '@/test/failingEncoder';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { insertClient } from '@/test/records';
 import { backupText, buildBackup } from './backupDocument';
@@ -43,6 +44,7 @@ describe('shareBackup on the phone', () => {
   afterEach(() => {
     setFileStore(capacitorFileStore);
     restoreShareSheet();
+    vi.restoreAllMocks();
   });
 
   it('hands the cache file to the share sheet, answers true and deletes the file', async () => {
@@ -50,7 +52,7 @@ describe('shareBackup on the phone', () => {
     sheet.onShare = () => {
       cachedWhileOpen = files.cache.get(name);
     };
-    expect(await shareBackup('{"a": 1}', name)).toBe(true);
+    expect(await shareBackup(['{"a": ', '1}'], name)).toBe(true);
     expect(sheet.requests).toEqual([{ title: name, files: [`file:///cache/${name}`], dialogTitle: 'Yedeği paylaş' }]);
     expect(cachedWhileOpen).toBe('{"a": 1}');
     expect(files.cache.size).toBe(0);
@@ -62,25 +64,25 @@ describe('shareBackup on the phone', () => {
       sheet.share = async () => {
         throw new Error(message);
       };
-      expect(await shareBackup('x', name)).toBe(false);
+      expect(await shareBackup(['x'], name)).toBe(false);
       expect(files.cache.size).toBe(0);
     },
   );
 
   it('takes a cancellation that the plugin hands over as a plain object', async () => {
     sheet.share = () => Promise.reject({ message: 'Share canceled', code: 'CANCELED' });
-    expect(await shareBackup('x', name)).toBe(false);
+    expect(await shareBackup(['x'], name)).toBe(false);
   });
 
   it('passes any other failure on and still deletes the file', async () => {
     sheet.outcome = 'failed';
-    await expect(shareBackup('x', name)).rejects.toThrow('No app can handle this file');
+    await expect(shareBackup(['x'], name)).rejects.toThrow('No app can handle this file');
     expect(files.cache.size).toBe(0);
   });
 
   it('passes a failed cache write on without opening the sheet', async () => {
     files.failWrites = true;
-    await expect(shareBackup('x', name)).rejects.toThrow('storage not writable');
+    await expect(shareBackup(['x'], name)).rejects.toThrow('storage not writable');
     expect(sheet.requests).toEqual([]);
   });
 
@@ -92,16 +94,24 @@ describe('shareBackup on the phone', () => {
     sheet.onShare = () => {
       shared = files.cache.get(name) ?? '';
     };
-    expect(await shareBackup(text, name)).toBe(true);
+    expect(await shareBackup([text.slice(0, 9), text.slice(9)], name)).toBe(true);
     expect(shared).not.toContain('Ayşe');
     expect(await openBackupText(shared, 'parola123', 1_000)).toBe(text);
+  });
+
+  it('opens no sheet and leaves no file when sealing fails in a middle slice', async () => {
+    await keepBackupKey(await createBackupKey('parola123', 1_000));
+    failEncodeIntoCall(2);
+    await expect(shareBackup(['Sülük 🩸 '.repeat(80_000)], name)).rejects.toThrow(encoderFailure);
+    expect(sheet.requests).toEqual([]);
+    expect(files.cache.size).toBe(0);
   });
 
   it('ignores a failed deletion', async () => {
     files.deleteCacheFile = async () => {
       throw new Error('busy');
     };
-    expect(await shareBackup('x', name)).toBe(true);
+    expect(await shareBackup(['x'], name)).toBe(true);
   });
 });
 
@@ -114,7 +124,7 @@ describe('shareBackup in the browser preview', () => {
 
   it('offers the text as a JSON download and answers true, without files or share sheet', async () => {
     setWebPreview(true);
-    const downloads: string[][] = [];
+    const downloads: unknown[][] = [];
     setFileDownload({
       download: (...args) => {
         downloads.push(args);
@@ -124,8 +134,8 @@ describe('shareBackup in the browser preview', () => {
     const files = fakeFileStore();
     setFileStore(files);
 
-    expect(await shareBackup('{}', 'yedek.json')).toBe(true);
-    expect(downloads).toEqual([['{}', 'yedek.json', 'application/json']]);
+    expect(await shareBackup(['{', '}'], 'yedek.json')).toBe(true);
+    expect(downloads).toEqual([[['{', '}'], 'yedek.json', 'application/json']]);
     expect(sheet.requests).toEqual([]);
     expect(files.cache.size).toBe(0);
     setFileStore(capacitorFileStore);

@@ -1,6 +1,7 @@
 // Naming a backup file and handing it to the phone's share sheet, or to a download in the preview.
 import { fileDownload } from '@/platform/download';
 import { fileStore } from '@/platform/files';
+import type { TextInPieces } from '@/platform/textPieces';
 import { isWebPreview } from '@/platform/runtime';
 import { shareSheet } from '@/platform/share';
 import { errorMessage } from '@/platform/errorMessage';
@@ -32,13 +33,13 @@ async function openShareSheet(uri: string, fileName: string, dialogTitle: string
 }
 
 /** Shares the backup text, sealed while backups are sealed. */
-export async function shareBackup(text: string, fileName: string): Promise<boolean> {
+export async function shareBackup(text: TextInPieces, fileName: string): Promise<boolean> {
   return shareTextFile(await backupFileText(text), fileName, backupMediaType, shareDialogTitle);
 }
 
 /** Hands a text file to the share sheet (a download in the preview); false when the user closed the sheet. */
 export async function shareTextFile(
-  text: string,
+  text: TextInPieces,
   fileName: string,
   mediaType: string,
   dialogTitle: string,

@@ -7,10 +7,10 @@ function indented(text: string, pad: string): string {
   return text.replaceAll('\n', `\n${pad}`);
 }
 
-// Pieces are joined a few hundred at a time, so that the end has only a short list to join.
+// Pieces are joined a few hundred at a time, so that the text is a short list of chunks.
 const piecesPerChunk = 256;
 
-/** Yields after each list element; returns the text in chunks, to be joined. */
+/** Yields after each list element; returns the text in chunks. */
 export function* writingText(doc: object): Generator<void, string[]> {
   const chunks: string[] = [];
   let pieces: string[] = ['{'];

@@ -7,6 +7,7 @@ import { getSetting, setSetting } from '@/storage/settings';
 import { dbRun, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
+import { failEncodeIntoCall } from '@/test/failingEncoder';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { insertClient } from '@/test/records';
@@ -191,7 +192,7 @@ describe('the copy is read back and checked', () => {
   // A disk that stores something other than what it was given, for the first name only.
   function spoilFirstPath(spoil: (text: string) => string): void {
     const write = files.writeDocument;
-    files.writeDocument = async (path, text) => write(path, path === firstPath ? spoil(text) : text);
+    files.writeDocument = async (path, text) => write(path, path === firstPath ? [spoil(text.join(''))] : text);
   }
 
   it('marks a copy that reads back whole and with the same counts as verified', async () => {
@@ -256,7 +257,8 @@ describe('the copy is read back and checked', () => {
       'every copy comes back with other counts',
       () => {
         const write = files.writeDocument;
-        files.writeDocument = async (path, text) => write(path, JSON.stringify({ ...JSON.parse(text), clients: [] }));
+        files.writeDocument = async (path, text) =>
+          write(path, [JSON.stringify({ ...JSON.parse(text.join('')), clients: [] })]);
       },
       'kayıt sayıları tutmuyor',
     ],
@@ -291,15 +293,16 @@ describe('a sealed copy', () => {
 
   it('is not taken as verified when it reads back with one byte changed', async () => {
     const write = files.writeDocument;
-    files.writeDocument = async (path, text) => {
+    files.writeDocument = async (path, pieces) => {
+      const text = pieces.join('');
       const at = text.indexOf('"data": "') + 20;
       const spoilt = text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
-      return write(path, path === firstPath ? spoilt : text);
+      return write(path, path === firstPath ? [spoilt] : pieces);
     };
     expect(await writeAutoBackupIfDue(NOW)).toBe(true);
     expect(await getSetting('auto_backup_path')).toBe('tobrelin/oto-yedek-20250307-180500.json');
 
-    files.writeDocument = async (path, text) => write(path, text.replace('"data": "', '"data": "AAAA'));
+    files.writeDocument = async (path, text) => write(path, [text.join('').replace('"data": "', '"data": "AAAA')]);
     expect(await writeAutoBackupNow(NOW + hour)).toBe(false);
     expect(await readCopyStatus()).toEqual({ at: NOW + hour, verified: false, reason: 'dosya eksik ya da bozuk' });
   });
@@ -312,7 +315,7 @@ describe('a sealed copy', () => {
     let sealedArrived = false;
     const write = files.writeDocument;
     files.writeDocument = async (path, text) => {
-      if (text.includes('"encrypted"')) sealedArrived = true;
+      if (text.join('').includes('"encrypted"')) sealedArrived = true;
       else {
         plainWriting = true;
         await held;
@@ -330,6 +333,19 @@ describe('a sealed copy', () => {
     expect(JSON.parse(files.documents.get(firstPath)!).encrypted).toBe(true);
   });
 
+  it('leaves the last whole copy as it was when sealing fails in a middle slice', async () => {
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    const last = files.documents.get(firstPath);
+    // Longer than one stretch of the encoder, so that the seal runs in more than one slice.
+    await insertClient({ name: 'Emre', note: 'Sülük 🩸 '.repeat(80_000) });
+    failEncodeIntoCall(2);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await writeAutoBackupNow(NOW + hour)).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Otomatik yedek yazılamadı', expect.any(RangeError));
+    expect([...files.documents]).toEqual([[firstPath, last]]);
+    expect(await getSetting('last_auto_backup_at')).toBe(String(NOW));
+  });
+
   it('is written at once when asked, due or not', async () => {
     expect(await writeAutoBackupIfDue(NOW)).toBe(true);
     expect(await writeAutoBackupIfDue(NOW + hour)).toBe(false);
@@ -340,7 +356,7 @@ describe('a sealed copy', () => {
 
 describe('local copy on the phone', () => {
   it('is written to tobrelin/oto-yedek.json and read back', async () => {
-    await writeLocalCopy('{"x": "ş"}');
+    await writeLocalCopy(['{"x": ', '"ş"}']);
     expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek.json']);
     expect(await readLocalCopy()).toBe('{"x": "ş"}');
   });
@@ -350,13 +366,13 @@ describe('local copy on the phone', () => {
     files.readDocument = async () => {
       throw new Error('permission denied');
     };
-    await writeLocalCopy('{}');
+    await writeLocalCopy(['{}']);
     expect(await readLocalCopy()).toBeUndefined();
   });
 
   it('passes a write failure on', async () => {
     files.failWrites = true;
-    await expect(writeLocalCopy('{}')).rejects.toThrow('storage not writable');
+    await expect(writeLocalCopy(['{}'])).rejects.toThrow('storage not writable');
   });
 });
 
@@ -371,7 +387,7 @@ describe('local copy in the browser preview', () => {
 
   it('lives under tobrelin-web-local-backup, not in a file', async () => {
     expect(await readLocalCopy()).toBeUndefined();
-    await writeLocalCopy('{"a": 1}');
+    await writeLocalCopy(['{"a": ', '1}']);
     expect(storage.getItem('tobrelin-web-local-backup')).toBe('{"a": 1}');
     expect(await readLocalCopy()).toBe('{"a": 1}');
     expect(files.documents.size).toBe(0);
@@ -389,12 +405,12 @@ describe('local copy in the browser preview', () => {
     storage.setItem = () => {
       throw thrown;
     };
-    await expect(writeLocalCopy('{}')).rejects.toThrow(new Error(message));
+    await expect(writeLocalCopy(['{}'])).rejects.toThrow(new Error(message));
   });
 
   it('fails with "Yerel kopya yazılamadı" when there is no store, and reads nothing', async () => {
     vi.stubGlobal('localStorage', undefined);
-    await expect(writeLocalCopy('{}')).rejects.toThrow(new Error('Yerel kopya yazılamadı'));
+    await expect(writeLocalCopy(['{}'])).rejects.toThrow(new Error('Yerel kopya yazılamadı'));
     expect(await readLocalCopy()).toBeUndefined();
   });
 

@@ -8,7 +8,8 @@ import { backupTextInSlices, buildCheckedBackup, type BackupDocument } from './b
 import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
-import { openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
+import { openBackupTextWithKey, sealBackupPieces, type BackupKey } from '@/platform/backupCipher';
+import { sameText, type TextInPieces } from '@/platform/textPieces';
 import { readBackupKey } from '@/storage/backupKey';
 
 export const webLocalCopyKey = 'tobrelin-web-local-backup';
@@ -58,7 +59,15 @@ export function freshCopyPath(now: number): string {
   return `tobrelin/oto-yedek-${d.getFullYear()}${twoDigits(d.getMonth() + 1)}${twoDigits(d.getDate())}-${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}${twoDigits(d.getSeconds())}.json`;
 }
 
-export async function writeLocalCopy(text: string, path?: string): Promise<void> {
+// The preview's store takes one string. Put together with "+", the pieces are copied once, by setItem
+// itself: a join first would be a second long task, and a copy too long for the store is refused anyway.
+function wholeText(text: TextInPieces): string {
+  let whole = '';
+  for (const piece of text) whole += piece;
+  return whole;
+}
+
+export async function writeLocalCopy(text: TextInPieces, path?: string): Promise<void> {
   if (!isWebPreview()) {
     await fileStore().writeDocument(path ?? (await localCopyFile()), text);
     return;
@@ -66,7 +75,7 @@ export async function writeLocalCopy(text: string, path?: string): Promise<void>
   try {
     const store = globalThis.localStorage as Storage | undefined;
     if (store) {
-      store.setItem(webLocalCopyKey, text);
+      store.setItem(webLocalCopyKey, wholeText(text));
       return;
     }
   } catch (error) {
@@ -75,30 +84,34 @@ export async function writeLocalCopy(text: string, path?: string): Promise<void>
   throw new Error(localCopyFailed);
 }
 
-export async function readLocalCopy(path?: string): Promise<string | undefined> {
+async function readCopyPieces(path?: string): Promise<TextInPieces | undefined> {
   try {
-    if (isWebPreview()) return globalThis.localStorage.getItem(webLocalCopyKey) ?? undefined;
+    if (isWebPreview()) {
+      const text = globalThis.localStorage.getItem(webLocalCopyKey);
+      return text === null ? undefined : [text];
+    }
     return await fileStore().readDocument(path ?? (await localCopyFile()));
   } catch {
     return undefined;
   }
 }
 
+export async function readLocalCopy(path?: string): Promise<string | undefined> {
+  return (await readCopyPieces(path))?.join('');
+}
+
 interface CopyToWrite {
   doc: BackupDocument;
-  /** The backup text of the document. */
-  plain: string;
-  /** What goes to disk: the plain text, or it sealed with the kept key. */
-  text: string;
+  /** What goes to disk: the backup text of the document, or it sealed with the kept key. */
+  text: TextInPieces;
   key?: BackupKey;
 }
 
-// The text read back, opened with the kept key when the copy is sealed; undefined when it does not open.
-async function readBackPlain(copy: CopyToWrite, path: string): Promise<string | undefined> {
-  const readBack = await readLocalCopy(path);
-  if (readBack === undefined || !copy.key) return readBack;
+// The text read back, opened with the kept key when the copy is sealed; '' when it does not open.
+async function readBackPlain(readBack: TextInPieces | undefined, key?: BackupKey): Promise<string | undefined> {
+  if (readBack === undefined || !key) return readBack?.join('');
   try {
-    return await openBackupTextWithKey(readBack, copy.key);
+    return await openBackupTextWithKey(readBack.join(''), key);
   } catch {
     return '';
   }
@@ -112,10 +125,11 @@ async function writeAndCheck(copy: CopyToWrite, path: string): Promise<string | 
     console.warn('Otomatik yedek yazılamadı', error);
     return copyProblems.notWritten;
   }
-  const readBack = await readBackPlain(copy, path);
-  // The very text of a document that passed the check needs no second parse and check.
-  if (readBack === copy.plain) return undefined;
-  return copyProblem(readBack, copy.doc);
+  const readBack = await readCopyPieces(path);
+  // The very text written, of a document that passed the check, needs no second parse and check. A sealed
+  // copy that reads back unchanged opens to the text it was sealed from, so it is compared sealed.
+  if (readBack && (await sameText(readBack, copy.text))) return undefined;
+  return copyProblem(await readBackPlain(readBack, copy.key), copy.doc);
 }
 
 async function copyToWrite(): Promise<CopyToWrite> {
@@ -123,7 +137,7 @@ async function copyToWrite(): Promise<CopyToWrite> {
   const doc = await buildCheckedBackup(Date.now(), undefined, 'background');
   const plain = await backupTextInSlices(doc, undefined, 'background');
   const key = await readBackupKey();
-  return { doc, plain, key, text: key ? await sealBackupText(plain, key) : plain };
+  return { doc, key, text: key ? await sealBackupPieces(plain, key) : plain };
 }
 
 // One copy at a time: a copy begun before backups were sealed must not land after the sealed one.

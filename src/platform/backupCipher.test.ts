@@ -8,7 +8,9 @@ import {
   openBackupText,
   openBackupTextWithKey,
   parseBackupKey,
+  sealBackupPieces,
   sealBackupText,
+  type BackupKey,
 } from './backupCipher';
 
 // Low counts keep the many derivations below fast; the app never passes one.
@@ -83,6 +85,47 @@ describe('a sealed backup', () => {
     ];
     for (const text of hostile) await expect(openBackupText(text, 'parola123')).rejects.toThrow();
     expect(derive).not.toHaveBeenCalled();
+  });
+});
+
+describe('a backup sealed from pieces', () => {
+  // Over two of the stretches the seal encodes at a time, with two-byte letters and surrogate pairs.
+  const long = 'ş'.repeat((1 << 19) - 1) + '🩸' + 'Sülük ı ğ İ 🩹 '.repeat(50_000);
+  const cutEvery = (length: number) =>
+    Array.from({ length: Math.ceil(long.length / length) }, (_, i) => long.slice(i * length, (i + 1) * length));
+  const iv = new Uint8Array(backupCipherLimits.ivBytes).map((_, i) => i * 19 + 3);
+
+  // The file as the whole text sealed in one go gives it, with the same IV.
+  async function sealedWhole(text: string, key: BackupKey): Promise<string> {
+    const aes = await crypto.subtle.importKey('raw', key.keyBytes, 'AES-GCM', false, ['encrypt']);
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, aes, new TextEncoder().encode(text));
+    const base64 = (bytes: Uint8Array | ArrayBuffer) => Buffer.from(bytes as Uint8Array).toString('base64');
+    const envelope = {
+      app: 'tobrelin',
+      encrypted: true,
+      format: 1,
+      kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations: key.iterations, salt: base64(key.salt) },
+      cipher: { name: 'AES-GCM', iv: base64(iv) },
+      data: base64(data),
+    };
+    return JSON.stringify(envelope, null, 2);
+  }
+
+  it.each<[string, string[]]>([
+    ['a short text whole', [plain]],
+    ['a long text whole', [long]],
+    ['cut between the halves of a surrogate pair', [long.slice(0, 1 << 19), long.slice(1 << 19)]],
+    ['cut into many pieces, through letters and pairs', cutEvery(999)],
+  ])('%s: is byte for byte the file of the joined text, and opens with the key', async (_, pieces) => {
+    const key = await createBackupKey('parola123', testCount);
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+      (array as Uint8Array).set(iv);
+      return array;
+    });
+    const text = pieces.join('');
+    const sealed = (await sealBackupPieces(pieces, key)).join('');
+    expect(sealed).toBe(await sealedWhole(text, key));
+    expect(await openBackupTextWithKey(sealed, key)).toBe(text);
   });
 });
 

@@ -1,7 +1,10 @@
 // Password-locked backup files: a small JSON envelope around the backup text, sealed with the web view's
 // own Web Crypto (PBKDF2-HMAC-SHA-256 for the key, AES-GCM for the text). No cipher is written by hand.
 
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64, encodeBase64InSlices } from './base64';
+import { encryptAway } from './encryptAway';
+import type { TextInPieces } from './textPieces';
+import { utf8InSlices } from './utf8InSlices';
 
 export const backupCipherLimits = {
   /** What the app always writes, and the fewest a file may state to be opened. */
@@ -123,15 +126,30 @@ function envelopeText(iterations: number, salt: string, iv: string, data: string
   return JSON.stringify(envelope, null, 2);
 }
 
-/** Seals the backup text with a fresh IV; the file names its salt and count, never the key. */
-export async function sealBackupText(text: string, key: BackupKey): Promise<string> {
+// The same text in pieces around the data, which is the last member; Base64 needs no escape in JSON.
+function envelopePieces(iterations: number, salt: string, iv: string, data: TextInPieces): string[] {
+  const around = envelopeText(iterations, salt, iv, '');
+  const at = around.lastIndexOf('""') + 1;
+  return [around.slice(0, at), ...data, around.slice(at)];
+}
+
+/**
+ * Seals the backup text with a fresh IV; the file names its salt and count, never the key. The text is
+ * turned into bytes and the sealed bytes into Base64 in slices, the sealing itself done off the page: the
+ * file's text comes in pieces.
+ */
+export async function sealBackupPieces(text: TextInPieces, key: BackupKey): Promise<string[]> {
+  subtle(); // told in words the user can read where the web view has none
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(backupCipherLimits.ivBytes));
-  const sealed = await subtle().encrypt(
-    { name: 'AES-GCM', iv },
-    await aesKey(key, 'encrypt'),
-    new TextEncoder().encode(text),
-  );
-  return envelopeText(key.iterations, encodeBase64(key.salt), encodeBase64(iv), encodeBase64(new Uint8Array(sealed)));
+  const plain = await utf8InSlices(text);
+  const sealed = await encryptAway({ keyBytes: key.keyBytes, iv, plain });
+  const data = await encodeBase64InSlices(new Uint8Array(sealed));
+  return envelopePieces(key.iterations, encodeBase64(key.salt), encodeBase64(iv), data);
+}
+
+/** sealBackupPieces for a text that is whole already, as a whole file text. */
+export async function sealBackupText(text: string, key: BackupKey): Promise<string> {
+  return (await sealBackupPieces([text], key)).join('');
 }
 
 /** A parsed file that says it is one of ours and sealed: it needs a password before it can be checked. */

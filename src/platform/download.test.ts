@@ -21,7 +21,7 @@ describe('the browser download of a backup', () => {
       clicked.push({ href: this.getAttribute('href') ?? '', download: this.download, attached: this.isConnected });
     });
 
-    await browserDownload.download('{"app": "tobrelin"}', 'tobrelin-yedek.json', 'application/json');
+    await browserDownload.download(['{"app": ', '"tobrelin"}'], 'tobrelin-yedek.json', 'application/json');
 
     expect(clicked).toEqual([{ href: 'blob:yedek', download: 'tobrelin-yedek.json', attached: true }]);
     expect(document.querySelectorAll('a')).toHaveLength(0);
@@ -44,7 +44,7 @@ describe('the browser download of a backup', () => {
     // The first part ends after 2^19 characters, here in the middle of the emoji; a lone half follows later.
     const text = `${'ş'.repeat((1 << 19) - 1)}😀${'a'.repeat(1 << 19)}\ud800 son`;
 
-    await browserDownload.download(text, 'tobrelin-yedek.json', 'application/json');
+    await browserDownload.download([text], 'tobrelin-yedek.json', 'application/json');
 
     const bytes = new Uint8Array(await blobs[0].arrayBuffer());
     expect(Buffer.from(bytes).equals(Buffer.from(new TextEncoder().encode(text)))).toBe(true);

@@ -1,31 +1,30 @@
 // The browser preview's stand-in for sharing a file: the browser saves it as a download.
 import { giveWay, sliceClock } from './taskSlices';
-import { textPieces } from './textPieces';
+import { textLength, textPieces, type TextInPieces } from './textPieces';
 
 export interface FileDownload {
   /** Ends once the browser was handed the file. */
-  download(text: string, fileName: string, mediaType: string): void | Promise<void>;
+  download(text: TextInPieces, fileName: string, mediaType: string): void | Promise<void>;
 }
 
 // Revoking the URL in the same task as the click can abort the download in some browsers.
 const revokeDelayMs = 1000;
 
-// Turning a long text into UTF-8 in one go holds the page for a long while (a backup of years is tens
-// of megabytes): it is done part by part, in slices.
+// A Blob turns its text into UTF-8 and copies it in one go, and a backup of years is tens of megabytes:
+// the file is made of small Blobs, one per slice, which the whole one holds without copying them again.
 const charsPerPart = 1 << 19;
 
-async function utf8Parts(text: string): Promise<Uint8Array<ArrayBuffer>[]> {
-  const encoder = new TextEncoder();
-  const parts: Uint8Array<ArrayBuffer>[] = [];
+async function blobInParts(text: TextInPieces, mediaType: string): Promise<Blob> {
+  const parts: Blob[] = [];
   // The text was most likely just made, in a task that is long enough already.
   await giveWay();
   const clock = sliceClock();
   // A pair of surrogates stays in one part: each half alone would be written as a replacement mark.
   for (const piece of textPieces(text, charsPerPart)) {
-    parts.push(encoder.encode(piece));
+    parts.push(new Blob([piece]));
     await clock.pause();
   }
-  return parts;
+  return new Blob(parts, { type: mediaType });
 }
 
 function saveBlob(blob: Blob, fileName: string): void {
@@ -45,11 +44,11 @@ function saveBlob(blob: Blob, fileName: string): void {
 
 export const browserDownload: FileDownload = {
   download(text, fileName, mediaType) {
-    if (text.length <= charsPerPart) {
-      saveBlob(new Blob([text], { type: mediaType }), fileName);
+    if (textLength(text) <= charsPerPart) {
+      saveBlob(new Blob([text.join('')], { type: mediaType }), fileName);
       return;
     }
-    return utf8Parts(text).then((parts) => saveBlob(new Blob(parts, { type: mediaType }), fileName));
+    return blobInParts(text, mediaType).then((blob) => saveBlob(blob, fileName));
   },
 };
 

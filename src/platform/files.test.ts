@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from './base64';
-import { base64TextReader, pieceLength, textPieces } from './textPieces';
+import { base64TextReader, pieceLength, sameText, textPieces } from './textPieces';
 
 // The phone's file system as the plugin shows it: UTF-8 bytes per path, written by the call.
 const disk = vi.hoisted(() => {
@@ -75,18 +75,49 @@ afterEach(() => {
 const longText = 'ş'.repeat(pieceLength - 1) + '🩸' + 'Sülük ı ğ ö ç İ 🩹 '.repeat(40_000);
 const stored = (path: string) => new TextDecoder().decode(disk.files.get(`DOCUMENTS/${path}`));
 
+// Cut every `length` characters, through surrogate pairs and all.
+function cutEvery(text: string, length: number): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += length) pieces.push(text.slice(at, at + length));
+  return pieces;
+}
+
 describe('pieces of text', () => {
-  it('never cuts a surrogate pair, and joins back to the text', () => {
-    for (const [text, length] of [
-      [longText, 4096],
-      ['🩸'.repeat(10), 7],
-      ['abc', 1],
-      ['', 7],
-    ] as const) {
-      const pieces = [...textPieces(text, length)];
-      expect(pieces.join('')).toBe(text);
-      for (const piece of pieces) expect(piece).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
+  it.each<[string, string | string[], number]>([
+    ['a long text', longText, 4096],
+    ['surrogate pairs only', '🩸'.repeat(10), 7],
+    ['single characters', 'abc', 1],
+    ['nothing', '', 7],
+    ['pieces cut through surrogate pairs', cutEvery('a🩸'.repeat(50), 5), 8],
+    ['short pieces put together, with empty ones', ['', 'ab', '', 'c🩸', 'd'], 4],
+    [
+      'a long piece ending on the first half of a pair',
+      [longText.slice(0, pieceLength), longText.slice(pieceLength)],
+      pieceLength,
+    ],
+  ])('%s: cut anew, never between a pair, and joining back to the text', (_, text, length) => {
+    const whole = typeof text === 'string' ? text : text.join('');
+    const pieces = [...textPieces(text, length)];
+    expect(pieces.join('')).toBe(whole);
+    for (const piece of pieces) {
+      expect(piece.length).toBeGreaterThan(0);
+      expect(piece.length).toBeLessThanOrEqual(length);
+      expect(piece).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
     }
+  });
+
+  const pair = '🩸';
+  it.each<[string, string[], string[], boolean]>([
+    ['the same text cut at other places', ['Sülük ', 've hac', 'amat'], ['Sül', 'ük ve hacamat'], true],
+    ['with empty pieces on either side', ['', 'ab', '', 'c'], ['abc', ''], true],
+    ['both empty', [], [''], true],
+    ['a pair cut on one side only', [pair[0], pair[1] + 'x'], [pair + 'x'], true],
+    ['one letter changed at the end of a piece', ['Sülük ', 've'], ['Sülük', ' vf'], false],
+    ['one letter changed at the start', ['sülük'], ['Sülük'], false],
+    ['one text a beginning of the other', ['Sülük'], ['Sülü'], false],
+  ])('tells whether two texts in pieces are the same: %s', async (_, a, b, same) => {
+    expect(await sameText(a, b)).toBe(same);
+    expect(await sameText(b, a)).toBe(same);
   });
 
   const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -100,30 +131,32 @@ describe('pieces of text', () => {
   ])('reads Base64 pieces back as UTF-8: %s', (_, pieces, text) => {
     const reader = base64TextReader();
     for (const piece of pieces) reader.push(piece);
-    expect(reader.text()).toBe(text);
+    expect(reader.pieces().join('')).toBe(text);
   });
 
   it('refuses a text that ends inside a group of four', () => {
     const reader = base64TextReader();
     reader.push('w7');
-    expect(() => reader.text()).toThrow('Base64 değil');
+    expect(() => reader.pieces()).toThrow('Base64 değil');
   });
 });
 
 describe('documents on the phone', () => {
   it('writes a long text in pieces and reads it back whole', async () => {
-    await capacitorFileStore.writeDocument('tobrelin/oto-yedek.json', longText);
-    expect(disk.calls.length).toBeGreaterThan(3);
+    // Given in pieces that cut a surrogate pair and are shorter than a call takes.
+    await capacitorFileStore.writeDocument('tobrelin/oto-yedek.json', cutEvery(longText, pieceLength / 4 - 1));
+    // As few calls as the text needs: the short pieces go over together.
+    expect(disk.calls.length).toBe(Math.ceil(longText.length / pieceLength));
     expect(Math.max(...disk.calls.map((c) => c.length))).toBeLessThanOrEqual(pieceLength);
     expect(stored('tobrelin/oto-yedek.json')).toBe(longText);
     expect(disk.files.has('DOCUMENTS/tobrelin/oto-yedek.json.part')).toBe(false);
-    expect(await capacitorFileStore.readDocument('tobrelin/oto-yedek.json')).toBe(longText);
+    expect((await capacitorFileStore.readDocument('tobrelin/oto-yedek.json')).join('')).toBe(longText);
   });
 
   it('replaces the old file when the move does not overwrite', async () => {
     disk.faults.renameReplaces = false;
-    await capacitorFileStore.writeDocument('a.json', 'eski');
-    await capacitorFileStore.writeDocument('a.json', 'yeni');
+    await capacitorFileStore.writeDocument('a.json', ['eski']);
+    await capacitorFileStore.writeDocument('a.json', ['yeni']);
     expect(stored('a.json')).toBe('yeni');
     expect([...disk.files.keys()]).toEqual(['DOCUMENTS/a.json']);
   });
@@ -132,17 +165,17 @@ describe('documents on the phone', () => {
     ['a piece that cannot be written', { append: true }],
     ['a move and a delete that both fail', { renameReplaces: false, deleteTarget: true }],
   ])('keeps the old file after %s', async (_, faults) => {
-    await capacitorFileStore.writeDocument('a.json', 'eski');
+    await capacitorFileStore.writeDocument('a.json', ['eski']);
     Object.assign(disk.faults, faults);
-    await expect(capacitorFileStore.writeDocument('a.json', longText)).rejects.toThrow();
+    await expect(capacitorFileStore.writeDocument('a.json', [longText])).rejects.toThrow();
     expect(stored('a.json')).toBe('eski');
     expect([...disk.files.keys()]).toEqual(['DOCUMENTS/a.json']);
   });
 
   it('keeps the new text in the part file when the move fails after room was made', async () => {
-    await capacitorFileStore.writeDocument('a.json', 'eski');
+    await capacitorFileStore.writeDocument('a.json', ['eski']);
     disk.faults.rename = true;
-    await expect(capacitorFileStore.writeDocument('a.json', 'yeni')).rejects.toThrow('exists');
+    await expect(capacitorFileStore.writeDocument('a.json', ['yeni'])).rejects.toThrow('exists');
     expect(stored('a.json.part')).toBe('yeni');
   });
 
@@ -151,7 +184,7 @@ describe('documents on the phone', () => {
   });
 
   it('hands the shared file over in pieces too', async () => {
-    const uri = await capacitorFileStore.writeCacheFile('yedek.json', longText);
+    const uri = await capacitorFileStore.writeCacheFile('yedek.json', [longText]);
     expect(uri).toBe('file:///CACHE/shared/yedek.json');
     expect(new TextDecoder().decode(disk.files.get('CACHE/shared/yedek.json'))).toBe(longText);
     expect(disk.calls.length).toBeGreaterThan(3);

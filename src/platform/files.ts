@@ -1,13 +1,13 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { base64TextReader, textPieces } from './textPieces';
+import { base64TextReader, textPieces, type TextInPieces } from './textPieces';
 
 // Text files, written and read in pieces (textPieces.ts). Documents is the phone's public Documents folder, where the user can
 // find the app's copies with a file manager; the cache holds files handed to other apps.
 export interface FileStore {
-  writeDocument(path: string, text: string): Promise<void>;
-  readDocument(path: string): Promise<string>;
+  writeDocument(path: string, text: TextInPieces): Promise<void>;
+  readDocument(path: string): Promise<TextInPieces>;
   // Gives the file's uri, which the share sheet needs.
-  writeCacheFile(path: string, text: string): Promise<string>;
+  writeCacheFile(path: string, text: TextInPieces): Promise<string>;
   deleteCacheFile(path: string): Promise<void>;
 }
 
@@ -17,7 +17,7 @@ const sharedCacheFolder = 'shared';
 // Bytes read per piece: a multiple of three, so each piece's Base64 has no padding inside the file.
 const readChunkBytes = 3 * 64 * 1024;
 
-async function writeInPieces(path: string, directory: Directory, text: string): Promise<string> {
+async function writeInPieces(path: string, directory: Directory, text: TextInPieces): Promise<string> {
   const pieces = textPieces(text);
   const first = pieces.next();
   const { uri } = await Filesystem.writeFile({
@@ -37,7 +37,7 @@ async function removeQuietly(path: string, directory: Directory): Promise<void> 
 
 // Written beside the file, then put in its place: a write cut short never leaves half a copy where the
 // last whole one was.
-async function writeWhole(path: string, directory: Directory, text: string): Promise<void> {
+async function writeWhole(path: string, directory: Directory, text: TextInPieces): Promise<void> {
   const part = `${path}.part`;
   try {
     await writeInPieces(part, directory, text);
@@ -63,14 +63,14 @@ async function writeWhole(path: string, directory: Directory, text: string): Pro
 }
 
 // Read as Base64 pieces rather than UTF-8 ones: a piece of bytes may end inside a character.
-function readInPieces(path: string, directory: Directory): Promise<string> {
+function readInPieces(path: string, directory: Directory): Promise<TextInPieces> {
   return new Promise((resolve, reject) => {
     const reader = base64TextReader();
     Filesystem.readFileInChunks({ path, directory, chunkSize: readChunkBytes }, (chunk, error) => {
       try {
         if (error || !chunk || typeof chunk.data !== 'string') throw error ?? new Error('Dosya okunamadı');
         // The last call carries no data.
-        if (chunk.data === '') resolve(reader.text());
+        if (chunk.data === '') resolve(reader.pieces());
         else reader.push(chunk.data);
       } catch (failure) {
         reject(failure instanceof Error ? failure : new Error(String(failure)));

@@ -1,28 +1,72 @@
 // Long text crosses the phone's plugin bridge in pieces: one call carrying a whole backup is one message,
 // encoded and decoded on the page's thread in one go.
 import { decodeBase64 } from './base64';
+import { sliceClock } from './taskSlices';
+
+/** A long text kept as the list of its pieces: joining tens of megabytes is one long task of its own. */
+export type TextInPieces = readonly string[];
+
+export function textLength(text: TextInPieces): number {
+  return text.reduce((sum, piece) => sum + piece.length, 0);
+}
 
 /** Characters handed over per call. */
 export const pieceLength = 256 * 1024;
 
-/** The text cut into pieces of at most `length` characters, never between the two halves of a surrogate pair. */
-export function* textPieces(text: string, length: number = pieceLength): Generator<string> {
-  let at = 0;
-  while (at < text.length) {
-    let end = Math.min(at + length, text.length);
-    // A piece ending on a high surrogate would reach the file as U+FFFD, and so would its partner.
-    const last = text.charCodeAt(end - 1);
-    if (end < text.length && end - at > 1 && last >= 0xd800 && last <= 0xdbff) end -= 1;
-    yield text.slice(at, end);
-    at = end;
-  }
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
 }
 
 /**
- * Turns a file read back as Base64 pieces into its UTF-8 text. A piece may end inside a group of four
- * Base64 digits, and its bytes inside a character; both are carried over to the next piece.
+ * The text, whole or in pieces, cut anew into pieces of at most `length` characters: long pieces are cut,
+ * short ones put together. A piece never ends between the two halves of a surrogate pair.
  */
-export function base64TextReader(): { push(piece: string): void; text(): string } {
+export function* textPieces(text: string | TextInPieces, length: number = pieceLength): Generator<string> {
+  let held = '';
+  for (const part of typeof text === 'string' ? [text] : text) {
+    let at = 0;
+    while (held.length + part.length - at > length) {
+      const take = length - held.length;
+      let piece = held + part.slice(at, at + take);
+      at += take;
+      held = '';
+      // A piece ending on a high surrogate would reach the file as U+FFFD, and so would its partner.
+      if (piece.length > 1 && isHighSurrogate(piece.charCodeAt(piece.length - 1))) {
+        held = piece.slice(-1);
+        piece = piece.slice(0, -1);
+      }
+      yield piece;
+    }
+    held += part.slice(at);
+  }
+  if (held) yield held;
+}
+
+/** Whether two texts in pieces cut at other places are the same text; compared a stretch at a time, in slices. */
+export async function sameText(a: TextInPieces, b: TextInPieces): Promise<boolean> {
+  if (textLength(a) !== textLength(b)) return false;
+  const clock = sliceClock();
+  let i = 0;
+  let j = 0;
+  let atA = 0;
+  let atB = 0;
+  while (i < a.length && j < b.length) {
+    const n = Math.min(a[i].length - atA, b[j].length - atB);
+    if (a[i].slice(atA, atA + n) !== b[j].slice(atB, atB + n)) return false;
+    atA += n;
+    atB += n;
+    if (atA === a[i].length) [i, atA] = [i + 1, 0];
+    if (atB === b[j].length) [j, atB] = [j + 1, 0];
+    await clock.pause();
+  }
+  return true;
+}
+
+/**
+ * Turns a file read back as Base64 pieces into its UTF-8 text, in pieces. A piece may end inside a group
+ * of four Base64 digits, and its bytes inside a character; both are carried over to the next piece.
+ */
+export function base64TextReader(): { push(piece: string): void; pieces(): string[] } {
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let carry = '';
@@ -34,10 +78,10 @@ export function base64TextReader(): { push(piece: string): void; text(): string 
       carry = digits.slice(whole);
       parts.push(decoder.decode(decodeBase64(digits.slice(0, whole)), { stream: true }));
     },
-    text() {
+    pieces() {
       if (carry) throw new Error('Base64 değil');
       parts.push(decoder.decode());
-      return parts.join('');
+      return parts;
     },
   };
 }

@@ -1,6 +1,7 @@
 // The key that seals backups while "Yedekleri şifrele" is on. Its settings row is the switch itself:
 // a row means on. The database lies in the app's private storage and settings never go into a backup.
-import { backupKeyText, parseBackupKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
+import { backupKeyText, parseBackupKey, sealBackupPieces, type BackupKey } from '@/platform/backupCipher';
+import type { TextInPieces } from '@/platform/textPieces';
 import { dbRun } from './db';
 import { getSetting, setSetting, settingKeys } from './settings';
 
@@ -19,9 +20,9 @@ export async function forgetBackupKey(): Promise<void> {
 }
 
 /** The text to write to a backup file: sealed while a key is kept, else as it is. */
-export async function backupFileText(text: string): Promise<string> {
+export async function backupFileText(text: TextInPieces): Promise<TextInPieces> {
   const key = await readBackupKey();
-  return key ? sealBackupText(text, key) : text;
+  return key ? sealBackupPieces(text, key) : text;
 }
 
 /** Whether backups are written sealed: a kept key row, readable or not. */

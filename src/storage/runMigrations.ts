@@ -17,7 +17,7 @@ export async function copyBeforeMigration(connection: SqliteConnection, version:
   try {
     const answer = await connection.exportToJson('full');
     if (!answer?.export) return;
-    await fileStore().writeDocument(copyPath(version), await backupFileText(JSON.stringify(answer.export)));
+    await fileStore().writeDocument(copyPath(version), await backupFileText([JSON.stringify(answer.export)]));
   } catch (error) {
     console.warn('Göç öncesi yedek alınamadı', error);
   }

@@ -13,16 +13,16 @@ export function fakeFileStore(): FakeFileStore {
     failWrites: false,
     async writeDocument(path, text) {
       if (store.failWrites) throw new Error('storage not writable');
-      store.documents.set(path, text);
+      store.documents.set(path, text.join(''));
     },
     async readDocument(path) {
       const text = store.documents.get(path);
       if (text === undefined) throw new Error(`File does not exist: ${path}`);
-      return text;
+      return [text];
     },
     async writeCacheFile(path, text) {
       if (store.failWrites) throw new Error('storage not writable');
-      store.cache.set(path, text);
+      store.cache.set(path, text.join(''));
       return `file:///cache/${path}`;
     },
     async deleteCacheFile(path) {
