@@ -35,6 +35,8 @@ function appRouter(): Router {
           { path: 'appointments', name: 'appointments', component: TabPlaceholderPage },
           { path: 'clients/:id', name: 'client', component: TabPlaceholderPage, meta: { back: '/clients' } },
           { path: 'settings', name: 'settings', component: TabPlaceholderPage },
+          { path: 'visits/:id/edit', name: 'visit-edit', component: TabPlaceholderPage, meta: { form: true } },
+          { path: 'appointments/:id', name: 'appointment', component: TabPlaceholderPage },
         ],
       },
     ],
@@ -134,6 +136,24 @@ describe('TabsPage route watching', () => {
     await flushPromises();
     expect(liveTab()).toBe('today');
     expect(lastTabPath.value).toBe('/today');
+  });
+
+  it('keeps the pane it has under a form, and follows a page of another tab', async () => {
+    const shown = async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      vi.advanceTimersByTime(0);
+      await flushPromises();
+    };
+    await open('/clients/c1');
+    await router.push('/visits/v1/edit');
+    await shown();
+    expect(liveTab()).toBe('clients');
+    await router.push('/clients/c1');
+    await shown();
+    expect(liveTab()).toBe('clients');
+    await router.push('/appointments/a1');
+    await shown();
+    expect(liveTab()).toBe('appointments');
   });
 
   it('raises the refresh counter only when a tab is entered from outside the tabs', async () => {
