@@ -1,5 +1,5 @@
 // What the Clients tab shows, worked out from the loaded list alone: no read behind any of it.
-import { clientMatchesQuery } from '@/records/clients';
+import { clientMatcher } from '@/records/clients';
 import type { Client } from '@/records/types';
 
 export type Balances = ReadonlyMap<string, number>;
@@ -18,9 +18,8 @@ export function shownClients(
   query: string,
   debtorsOnly: boolean,
 ): Client[] {
-  return clients.filter(
-    (client) => (!debtorsOnly || balanceOf(balances, client.id) > 0) && clientMatchesQuery(client, query),
-  );
+  const matches = clientMatcher(query);
+  return clients.filter((client) => (!debtorsOnly || balanceOf(balances, client.id) > 0) && matches(client));
 }
 
 export type ClientListState = 'error' | 'loading' | 'list' | 'no-match' | 'no-debtors' | 'empty';
