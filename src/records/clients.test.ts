@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
 import {
-  clientMatchesQuery,
+  clientMatcher,
   countClientRecords,
   createClient,
   deleteClient,
@@ -56,7 +56,7 @@ describe('listClients', () => {
   });
 });
 
-describe('clientMatchesQuery', () => {
+describe('clientMatcher', () => {
   it.each([
     ['IŞIK', client('ışık'), true],
     ['istanbul', client('İSTANBUL'), true],
@@ -72,15 +72,16 @@ describe('clientMatchesQuery', () => {
     ['Ali 55', client('Ali Kaya', '0312 444'), false],
     ['ali', client('ALİ'), true],
   ])('%j in %o gives %s', (query, candidate, expected) => {
-    expect(clientMatchesQuery(candidate, query)).toBe(expected);
+    expect(clientMatcher(query)(candidate)).toBe(expected);
   });
 
   it('searches the name and phone a client holds now, not those of an earlier search', () => {
     const candidate = client('Ayşe', '0555 123');
-    expect(clientMatchesQuery(candidate, 'ayşe')).toBe(true);
+    const [ayse, phone] = [clientMatcher('ayşe'), clientMatcher('555 12')];
+    expect(ayse(candidate)).toBe(true);
     Object.assign(candidate, { name: 'Fatma', phone: '0312 444' });
-    expect([clientMatchesQuery(candidate, 'ayşe'), clientMatchesQuery(candidate, '555 12')]).toEqual([false, false]);
-    expect([clientMatchesQuery(candidate, 'fatma'), clientMatchesQuery(candidate, '312 44')]).toEqual([true, true]);
+    expect([ayse(candidate), phone(candidate)]).toEqual([false, false]);
+    expect([clientMatcher('fatma')(candidate), clientMatcher('312 44')(candidate)]).toEqual([true, true]);
   });
 });
 

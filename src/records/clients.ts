@@ -43,14 +43,29 @@ function searchKeysOf(client: Client): SearchKeys {
   return keys;
 }
 
-export function clientMatchesQuery(client: Client, query: string): boolean {
+/**
+ * The search rule for one query, made once: the query is lower-cased and its digits taken once, not again for
+ * each of the thousands of clients it is tried on.
+ */
+export function clientMatcher(query: string): (client: Client) => boolean {
   const wanted = turkishLower((query ?? '').trim());
-  if (wanted === '') return true;
-  const keys = searchKeysOf(client);
-  if (keys.lowerName.includes(wanted) || keys.lowerPhone.includes(wanted)) return true;
+  if (wanted === '') return () => true;
   // Phones are typed with blanks, dashes and brackets in any places; a run of digits finds them all.
   const digits = digitsOf(wanted);
-  return digits.length >= 2 && keys.phoneDigits.includes(digits);
+  const byDigits = digits.length >= 2;
+  return (client) => {
+    const keys = searchKeysOf(client);
+    return (
+      keys.lowerName.includes(wanted) ||
+      keys.lowerPhone.includes(wanted) ||
+      (byDigits && keys.phoneDigits.includes(digits))
+    );
+  };
+}
+
+/** One client against one query; a search over many clients makes its matcher once with `clientMatcher`. */
+export function clientMatchesQuery(client: Client, query: string): boolean {
+  return clientMatcher(query)(client);
 }
 
 // Exported so the benchmark's bare baseline runs the very same text.
@@ -87,7 +102,7 @@ const allClients = cachedUntilWrite(
 export async function listClients(query = ''): Promise<Client[]> {
   const clients = await allClients();
   if (query.trim() === '') return clients;
-  return clients.filter((client) => clientMatchesQuery(client, query));
+  return clients.filter(clientMatcher(query));
 }
 
 export async function getClient(id: string): Promise<Client | undefined> {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Client } from '@/records/types';
-import { clientListState, debtorCount, keptWhereSame, shownClients, type ClientListFacts } from './clientList';
+import {
+  balancePill,
+  clientListState,
+  debtorCount,
+  keptWhereSame,
+  shownClients,
+  type ClientListFacts,
+} from './clientList';
 
 function client(id: string, name: string, phone = ''): Client {
   return { id, name, phone, note: '', createdAt: 0 };
@@ -25,6 +32,16 @@ describe('debtorCount', () => {
   it('counts only balances above 0; credits, zero and missing entries are no debt', () => {
     expect(debtorCount(clients, balances)).toBe(1);
     expect(debtorCount([], balances)).toBe(0);
+  });
+});
+
+describe('balancePill', () => {
+  it.each([
+    ['a debt is an alarm', 40000, { text: 'Borç: 400 ₺', tone: 'danger' }],
+    ['a credit is shown but quiet', -5050, { text: 'Alacak: 50,50 ₺', tone: 'neutral' }],
+    ['a settled client gets none', 0, undefined],
+  ])('%s', (_case, balance, expected) => {
+    expect(balancePill(balance)).toEqual(expected);
   });
 });
 

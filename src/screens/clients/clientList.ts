@@ -1,11 +1,20 @@
 // What the Clients tab shows, worked out from the loaded list alone: no read behind any of it.
-import { clientMatchesQuery } from '@/records/clients';
+import { clientMatcher } from '@/records/clients';
 import type { Client } from '@/records/types';
+import type { PillTone } from '@/ui/widgets/statusPill';
+import { balanceLabel } from '@/screens/shared/balanceLabel';
 
 export type Balances = ReadonlyMap<string, number>;
 
 export function balanceOf(balances: Balances, clientId: string): number {
   return balances.get(clientId) ?? 0;
+}
+
+/** A row's pill: none for a settled client, and a credit is shown but is no alarm. */
+export function balancePill(balance: number): { text: string; tone: PillTone } | undefined {
+  const label = balanceLabel(balance);
+  if (label.kind === 'settled') return undefined;
+  return { text: label.text, tone: label.kind === 'debt' ? 'danger' : 'neutral' };
 }
 
 export function debtorCount(clients: readonly Client[], balances: Balances): number {
@@ -18,9 +27,8 @@ export function shownClients(
   query: string,
   debtorsOnly: boolean,
 ): Client[] {
-  return clients.filter(
-    (client) => (!debtorsOnly || balanceOf(balances, client.id) > 0) && clientMatchesQuery(client, query),
-  );
+  const matches = clientMatcher(query);
+  return clients.filter((client) => (!debtorsOnly || balanceOf(balances, client.id) > 0) && matches(client));
 }
 
 export type ClientListState = 'error' | 'loading' | 'list' | 'no-match' | 'no-debtors' | 'empty';

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 
 // A pill's small text must read at 4.5:1 on its own tint over the card it sits on, in both themes.
 const css = readFileSync(new URL('../theme.css', import.meta.url), 'utf8');
-const pill = readFileSync(new URL('./StatusPill.vue', import.meta.url), 'utf8');
 
 function block(selector: string): Record<string, string> {
   const start = css.indexOf(`${selector} {`);
@@ -45,7 +44,7 @@ function contrast(a: Rgb, b: Rgb): number {
 }
 
 const tones = [
-  ...pill.matchAll(/\.status-pill--(\w+) \{\s*color: var\((--tb-[\w-]+)\);\s*background: var\((--tb-[\w-]+)\);/g),
+  ...css.matchAll(/\.tb-pill--(\w+) \{\s*color: var\((--tb-[\w-]+)\);\s*background: var\((--tb-[\w-]+)\);/g),
 ];
 
 describe('StatusPill tones', () => {
