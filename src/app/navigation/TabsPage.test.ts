@@ -72,6 +72,13 @@ function liveTab(): string | undefined {
   return document.querySelector<HTMLElement>('section[data-tab]:not([aria-hidden])')?.dataset.tab;
 }
 
+// Under a page over the tabs, the panes change once that page is shown: two frames and a timer turn.
+async function shown(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  vi.advanceTimersByTime(0);
+  await flushPromises();
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
@@ -139,11 +146,6 @@ describe('TabsPage route watching', () => {
   });
 
   it('keeps the pane it has under a form, and follows a page of another tab', async () => {
-    const shown = async () => {
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      vi.advanceTimersByTime(0);
-      await flushPromises();
-    };
     await open('/clients/c1');
     await router.push('/visits/v1/edit');
     await shown();
@@ -164,9 +166,7 @@ describe('TabsPage route watching', () => {
     await router.push('/clients/c1');
     await flushPromises();
     // Under the card the panes change once it is shown.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    vi.advanceTimersByTime(0);
-    await flushPromises();
+    await shown();
     expect(liveTab()).toBe('clients');
     await router.push('/clients');
     await flushPromises();
