@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { allBalances, clientBalance } from './balances';
+import { allBalances, clientBalance, clientTotals } from './balances';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 
@@ -28,6 +28,7 @@ describe('balances', () => {
     expect(await clientBalance(credit.id)).toBe(-50000);
     expect(await clientBalance(debtor.id)).toBe(35000);
     expect(await clientBalance(blank.id)).toBe(0);
+    expect(await clientTotals(debtor.id)).toEqual({ fees: 50000, paid: 15000 });
     expect(await allBalances()).toEqual(
       new Map([
         [credit.id, -50000],
@@ -39,6 +40,7 @@ describe('balances', () => {
 
   it('gives 0 for an unknown client and an empty map without clients', async () => {
     expect(await clientBalance('yok')).toBe(0);
+    expect(await clientTotals('yok')).toEqual({ fees: 0, paid: 0 });
     expect((await allBalances()).size).toBe(0);
   });
 });

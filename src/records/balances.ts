@@ -7,16 +7,23 @@ import { cachedUntilWrite } from './untilWrite';
 export const clientFeesSql =
   "SELECT COALESCE(SUM(fee_kurus), 0) AS total FROM visits WHERE client_id = ? AND status = 'done'";
 export const clientPaidSql = 'SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE client_id = ?';
+// Both sums in one statement: one trip to the engine for the card's first screen.
+export const clientTotalsSql = `SELECT (${clientFeesSql}) AS fees, (${clientPaidSql}) AS paid`;
 export const allBalancesSql = `SELECT c.id AS id,
        COALESCE((SELECT SUM(v.fee_kurus) FROM visits v WHERE v.client_id = c.id AND v.status = 'done'), 0)
        - COALESCE((SELECT SUM(p.amount_kurus) FROM payments p WHERE p.client_id = c.id), 0) AS balance
      FROM clients c`;
 export const balancesByIdsSql = (marks: string) => `${allBalancesSql} WHERE c.id IN (${marks})`;
 
+/** The fees of a client's done sessions and the sum of their payments. */
+export async function clientTotals(clientId: string): Promise<{ fees: number; paid: number }> {
+  const [row] = await dbQuery(clientTotalsSql, [clientId, clientId]);
+  return { fees: Number(row?.fees ?? 0), paid: Number(row?.paid ?? 0) };
+}
+
 export async function clientBalance(clientId: string): Promise<number> {
-  const [fees] = await dbQuery(clientFeesSql, [clientId]);
-  const [paid] = await dbQuery(clientPaidSql, [clientId]);
-  return Number(fees?.total ?? 0) - Number(paid?.total ?? 0);
+  const { fees, paid } = await clientTotals(clientId);
+  return fees - paid;
 }
 
 function balancesOf(rows: Row[]): [string, number][] {

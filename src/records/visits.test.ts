@@ -131,6 +131,7 @@ describe('client lists', () => {
     await insertVisit({ clientId: other.id, id: 'other', at: 2000 });
     expect(ids(await listClientAppointments(ayse.id))).toEqual(['a-past', 'a-future']);
     expect(ids(await listClientSessions(ayse.id))).toEqual(['s-new', 's-old']);
+    expect(ids(await listClientSessions(ayse.id, 1))).toEqual(['s-new']);
     expect(await getVisit('yok')).toBeUndefined();
   });
 });

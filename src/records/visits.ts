@@ -17,6 +17,7 @@ export const clientAppointmentsSql =
   "SELECT * FROM visits WHERE client_id = ? AND status = 'scheduled' ORDER BY at, created_at";
 export const clientSessionsSql =
   "SELECT * FROM visits WHERE client_id = ? AND status = 'done' ORDER BY at DESC, created_at DESC";
+export const clientNewestSessionsSql = `${clientSessionsSql} LIMIT ?`;
 
 async function visits(sql: string, params: SqlValue[]): Promise<Visit[]> {
   return (await dbQuery(sql, params)).map(visitFromRow);
@@ -106,8 +107,11 @@ export function listClientAppointments(clientId: string): Promise<Visit[]> {
   return visits(clientAppointmentsSql, [clientId]);
 }
 
-export function listClientSessions(clientId: string): Promise<Visit[]> {
-  return visits(clientSessionsSql, [clientId]);
+/** Newest first; with `limit`, only that many of the newest. */
+export function listClientSessions(clientId: string, limit?: number): Promise<Visit[]> {
+  return limit === undefined
+    ? visits(clientSessionsSql, [clientId])
+    : visits(clientNewestSessionsSql, [clientId, limit]);
 }
 
 export const sameMinuteSql = "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ?";
