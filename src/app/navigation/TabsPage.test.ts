@@ -191,6 +191,25 @@ describe('TabsPage route watching', () => {
     }
   });
 
+  it('leaves the hidden tabs alone under a page opened before their turn, and reloads them on the way back', async () => {
+    await open('/clients');
+    await router.push('/clients/c1');
+    await flushPromises();
+    await router.push('/clients');
+    await flushPromises();
+    await router.push('/clients/c2');
+    await flushPromises();
+    const refreshOf = (name: string) => document.querySelector(`[data-stub="${name}"]`)?.getAttribute('data-refresh');
+    vi.advanceTimersByTime(250);
+    await flushPromises();
+    expect([refreshOf('today'), refreshOf('clients'), refreshOf('appointments')]).toEqual(['0', '1', '0']);
+    await router.push('/clients');
+    await flushPromises();
+    vi.advanceTimersByTime(250);
+    await flushPromises();
+    expect([refreshOf('today'), refreshOf('clients'), refreshOf('appointments')]).toEqual(['2', '2', '2']);
+  });
+
   it('the tab bar replaces the route with the chosen tab', async () => {
     await open('/today');
     await router.push('/clients/c1');
