@@ -21,6 +21,8 @@ import {
   isBackupReminderDue,
   parseSettingTime,
   readLocalCopy,
+  webLocalCopyKey,
+  webStoreLimitChars,
   writeAutoBackupIfDue,
   writeAutoBackupNow,
   writeLocalCopy,
@@ -406,6 +408,15 @@ describe('local copy in the browser preview', () => {
       throw thrown;
     };
     await expect(writeLocalCopy(['{}'])).rejects.toThrow(new Error(message));
+  });
+
+  it('does not ask the store to take a copy longer than any store holds', async () => {
+    const setItem = vi.spyOn(storage, 'setItem');
+    const longest = webStoreLimitChars - webLocalCopyKey.length;
+    await expect(writeLocalCopy(['x'.repeat(longest), 'x'])).rejects.toThrow(new Error('Yerel kopya yazılamadı'));
+    expect(setItem).not.toHaveBeenCalled();
+    await writeLocalCopy(['x'.repeat(longest)]);
+    expect(setItem).toHaveBeenCalledOnce();
   });
 
   it('fails with "Yerel kopya yazılamadı" when there is no store, and reads nothing', async () => {

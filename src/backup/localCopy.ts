@@ -9,7 +9,7 @@ import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
 import { openBackupTextWithKey, sealBackupPieces, type BackupKey } from '@/platform/backupCipher';
-import { sameText, type TextInPieces } from '@/platform/textPieces';
+import { sameText, textLength, type TextInPieces } from '@/platform/textPieces';
 import { readBackupKey } from '@/storage/backupKey';
 
 export const webLocalCopyKey = 'tobrelin-web-local-backup';
@@ -67,11 +67,16 @@ function wholeText(text: TextInPieces): string {
   return whole;
 }
 
+// No browser's key-value store holds more than this many characters for a site. Asked to take a longer
+// text, it copies the whole text before it refuses it: a long task at every start, for nothing.
+export const webStoreLimitChars = 5 * 1024 * 1024;
+
 export async function writeLocalCopy(text: TextInPieces, path?: string): Promise<void> {
   if (!isWebPreview()) {
     await fileStore().writeDocument(path ?? (await localCopyFile()), text);
     return;
   }
+  if (webLocalCopyKey.length + textLength(text) > webStoreLimitChars) throw new Error(localCopyFailed);
   try {
     const store = globalThis.localStorage as Storage | undefined;
     if (store) {
