@@ -236,19 +236,21 @@ describe('buildBackup', () => {
     });
 
     it('in the background holds the writes back once its readings were all overtaken', async () => {
-      const building = buildBackup(5, undefined, 'background');
+      let built = false;
+      const building = buildBackup(5, undefined, 'background').finally(() => (built = true));
       const late: Promise<unknown>[] = [];
-      // A write at every pause: no reading beside the writes can give one moment.
-      for (let i = 0; late.length < 40; i += 1) {
+      // A write at every pause until the document is done: no reading beside the writes gives one moment.
+      while (!built) {
         await new Promise((resolve) => setTimeout(resolve, 0));
-        late.push(insertPayment({ id: `late-${i}`, clientId: 'c1', createdAt: 0 }));
+        late.push(insertPayment({ id: `late-${late.length}`, clientId: 'c1', createdAt: 0 }));
       }
       const doc = await building;
       await Promise.all(late);
       const ids = doc.payments.map((p) => p.id);
       expect(new Set(ids).size).toBe(ids.length);
       expect(ids.length).toBeGreaterThan(payments);
-      expect(ids.length).toBeLessThan(payments + 40);
+      // The writes issued while it held the connection waited for it.
+      expect(ids.length).toBeLessThan(payments + late.length);
     });
 
     it('writes the same text as at once, and checks and summarises it as at once', async () => {

@@ -53,17 +53,22 @@ function byCreation<T extends { createdAt: number }>(records: T[]): T[] {
 interface Reading {
   connection: ReadConnection;
   clock: SliceClock;
+  pageRows: number;
   progress: (rows: number) => void;
 }
+
+// In the background the pages are smaller: a page's read holds up, in the engine, the reads of the page
+// the user opens meanwhile.
+const backgroundPageRows = tablePageRows / 4;
 
 // Each page becomes records as it comes, so no long run of mapping follows the reads.
 async function readRecords<T>(reading: Reading, table: RecordTable, entry: (row: Row) => T): Promise<T[]> {
   const records: T[] = [];
   for (let after = firstRowid; ;) {
-    const page = await readTablePage(reading.connection, table, after);
+    const page = await readTablePage(reading.connection, table, after, reading.pageRows);
     for (const row of page) records.push(entry(row));
     reading.progress(page.length);
-    if (page.length < tablePageRows) return records;
+    if (page.length < reading.pageRows) return records;
     after = Number(page[page.length - 1].rowid);
     await reading.clock.pause();
   }
@@ -80,6 +85,7 @@ async function readDocument(
   const reading: Reading = {
     connection,
     clock: sliceClock(pace),
+    pageRows: pace === 'background' ? backgroundPageRows : tablePageRows,
     progress: (rows) => onProgress?.({ step: 'reading', done: (done += rows), total }),
   };
   const clients = byCreation(

@@ -84,15 +84,20 @@ const copiedColumns: Record<RecordTable, string> = {
 // Exported so the benchmark's bare baseline runs the very same text.
 export const tablePageRows = 1000;
 
-export function tablePageSql(table: RecordTable): string {
-  return `SELECT rowid, ${copiedColumns[table]} FROM ${table} WHERE rowid > ? ORDER BY rowid ASC LIMIT ${tablePageRows}`;
+export function tablePageSql(table: RecordTable, rows: number = tablePageRows): string {
+  return `SELECT rowid, ${copiedColumns[table]} FROM ${table} WHERE rowid > ? ORDER BY rowid ASC LIMIT ${rows}`;
 }
 
 export const firstRowid = Number.MIN_SAFE_INTEGER;
 
-/** Up to tablePageRows rows after the given rowid, each with its rowid; fewer means the table ends there. */
-export function readTablePage(connection: ReadConnection, table: RecordTable, after: number): Promise<Row[]> {
-  return connection.query(tablePageSql(table), [after]);
+/** Up to `rows` rows after the given rowid, each with its rowid; fewer means the table ends there. */
+export function readTablePage(
+  connection: ReadConnection,
+  table: RecordTable,
+  after: number,
+  rows: number = tablePageRows,
+): Promise<Row[]> {
+  return connection.query(tablePageSql(table, rows), [after]);
 }
 
 const countsSql = `SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM visits) AS visits,
