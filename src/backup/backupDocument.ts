@@ -99,7 +99,7 @@ async function readDocument(
 }
 
 // A copy nobody waits for reads beside the writes this often before it holds them back.
-const readsBesideWrites = 3;
+const besideWritesAttempts = 3;
 
 /**
  * The records of one moment. The pages are read with the connection held for reading, so no write lands
@@ -112,7 +112,7 @@ export async function buildBackup(
   pace: SlicePace = 'foreground',
 ): Promise<BackupDocument> {
   if (pace === 'background') {
-    for (let attempt = 0; attempt < readsBesideWrites; attempt += 1) {
+    for (let attempt = 0; attempt < besideWritesAttempts; attempt += 1) {
       const read = await readBesideWrites((connection) => readDocument(connection, now, pace, onProgress));
       if (read) return read.value;
       await giveWayAt(pace);
