@@ -4,14 +4,7 @@ import type { Database } from 'sql.js';
 import { backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
 import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
 import { restoreBackup } from '@/backup/restore';
-import {
-  allBalances,
-  allBalancesSql,
-  balancesByIdsSql,
-  clientBalance,
-  clientFeesSql,
-  clientPaidSql,
-} from '@/records/balances';
+import { allBalances, allBalancesSql, balancesByIdsSql, clientTotals, clientTotalsSql } from '@/records/balances';
 import {
   allClientsSql,
   clientByIdSql,
@@ -225,19 +218,18 @@ function pastPage(ctx: PracticeContext): Operation {
 function clientCard(ctx: PracticeContext): Operation {
   const id = ctx.cardClientId;
   return {
-    name: 'Client card: getClient + clientBalance + 3 lists',
+    name: 'Client card: getClient + clientTotals + 3 lists',
     target: targets.screen,
     async service() {
       await getClient(id);
-      await clientBalance(id);
+      await clientTotals(id);
       await listClientAppointments(id);
       await listClientSessions(id);
       await listClientPayments(id);
     },
     bare: () => [
       bareRows(ctx.db, clientByIdSql, [id]),
-      bareRows(ctx.db, clientFeesSql, [id]),
-      bareRows(ctx.db, clientPaidSql, [id]),
+      bareRows(ctx.db, clientTotalsSql, [id, id]),
       bareRows(ctx.db, clientAppointmentsSql, [id]),
       bareRows(ctx.db, clientSessionsSql, [id]),
       bareRows(ctx.db, clientPaymentsSql, [id]),

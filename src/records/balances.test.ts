@@ -1,12 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { allBalances, clientBalance, clientTotals } from './balances';
+import { allBalances, clientTotals } from './balances';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 
 beforeEach(async () => {
   await openTestDatabase();
 });
+
+async function clientBalance(clientId: string): Promise<number> {
+  const { fees, paid } = await clientTotals(clientId);
+  return fees - paid;
+}
 
 describe('balances', () => {
   it('counts done fees against payments, over every client', async () => {

@@ -4,9 +4,8 @@ import { queryByIds } from './byIds';
 import { cachedUntilWrite } from './untilWrite';
 
 // The statements are exported so the benchmark's bare baseline runs the very same text.
-export const clientFeesSql =
-  "SELECT COALESCE(SUM(fee_kurus), 0) AS total FROM visits WHERE client_id = ? AND status = 'done'";
-export const clientPaidSql = 'SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE client_id = ?';
+const clientFeesSql = "SELECT COALESCE(SUM(fee_kurus), 0) AS total FROM visits WHERE client_id = ? AND status = 'done'";
+const clientPaidSql = 'SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE client_id = ?';
 // Both sums in one statement: one trip to the engine for the card's first screen.
 export const clientTotalsSql = `SELECT (${clientFeesSql}) AS fees, (${clientPaidSql}) AS paid`;
 export const allBalancesSql = `SELECT c.id AS id,
@@ -19,11 +18,6 @@ export const balancesByIdsSql = (marks: string) => `${allBalancesSql} WHERE c.id
 export async function clientTotals(clientId: string): Promise<{ fees: number; paid: number }> {
   const [row] = await dbQuery(clientTotalsSql, [clientId, clientId]);
   return { fees: Number(row?.fees ?? 0), paid: Number(row?.paid ?? 0) };
-}
-
-export async function clientBalance(clientId: string): Promise<number> {
-  const { fees, paid } = await clientTotals(clientId);
-  return fees - paid;
 }
 
 function balancesOf(rows: Row[]): [string, number][] {

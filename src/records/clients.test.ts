@@ -10,7 +10,7 @@ import {
   listClients,
   updateClient,
 } from './clients';
-import { clientBalance } from './balances';
+import { clientTotals } from './balances';
 import { dbQuery } from '@/storage/db';
 import { setNotificationService } from '@/platform/localNotifications';
 import { scheduleNotification } from './notifications';
@@ -151,7 +151,7 @@ describe('deleteClient', () => {
     expect([...fake.scheduled.keys()]).toEqual([3]);
     expect(await getClient(gone.id)).toBeUndefined();
     expect(await countClientRecords(gone.id)).toEqual({ visits: 0, payments: 0 });
-    expect(await clientBalance(gone.id)).toBe(0);
+    expect(await clientTotals(gone.id)).toEqual({ fees: 0, paid: 0 });
     expect(await listClientPayments(gone.id)).toEqual([]);
     expect(await listClientAppointments(gone.id)).toEqual([]);
     expect(await listClientSessions(gone.id)).toEqual([]);
