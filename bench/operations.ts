@@ -48,6 +48,7 @@ import {
   getVisit,
   sameMinuteSql,
   visitByIdSql,
+  visitWithClientNameSql,
   pastPageEdgeSql,
   pastPageSql,
   pastVisitsSql,
@@ -321,13 +322,12 @@ function sessionForm(ctx: PracticeContext): Operation {
      ORDER BY (SELECT COUNT(*) FROM visits s WHERE s.client_id = v.client_id AND s.status = 'done') DESC LIMIT 1`,
   );
   return {
-    name: 'Session form: appointment, previous session, client',
+    name: 'Session form: appointment with its client, previous session',
     target: targets.form,
     service: () => loadSessionForm(startingState(), { sessionId: '', appointmentId: String(appointmentId) }),
     bare: () => [
-      bareRows(ctx.db, visitByIdSql, [appointmentId]),
+      bareRows(ctx.db, visitWithClientNameSql, [appointmentId]),
       bareRows(ctx.db, clientSessionsSql, [clientId]),
-      bareRows(ctx.db, clientByIdSql, [clientId]),
     ],
   };
 }

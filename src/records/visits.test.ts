@@ -4,6 +4,7 @@ import {
   dayRange,
   findSameMinuteAppointments,
   getVisit,
+  getVisitWithClientName,
   listClientAppointments,
   listClientSessions,
   listDayAppointments,
@@ -133,6 +134,12 @@ describe('client lists', () => {
     expect(ids(await listClientSessions(ayse.id))).toEqual(['s-new', 's-old']);
     expect(ids(await listClientSessions(ayse.id, 1))).toEqual(['s-new']);
     expect(await getVisit('yok')).toBeUndefined();
+  });
+
+  it('read a visit together with its client’s name', async () => {
+    const visit = await insertVisit({ clientId: ayse.id, id: 'v', at: 1000, note: 'Kontrol' });
+    expect(await getVisitWithClientName('v')).toEqual({ visit, clientName: 'Ayşe' });
+    expect(await getVisitWithClientName('yok')).toBeUndefined();
   });
 });
 

@@ -7,6 +7,8 @@ const minuteMs = 60_000;
 
 // The statements are exported so the benchmark's bare baseline runs the very same text.
 export const visitByIdSql = 'SELECT * FROM visits WHERE id = ?';
+export const visitWithClientNameSql =
+  'SELECT visits.*, clients.name AS client_name FROM visits LEFT JOIN clients ON clients.id = visits.client_id WHERE visits.id = ?';
 export const dayAppointmentsSql =
   "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ? ORDER BY at, created_at";
 export const daySessionsSql =
@@ -26,6 +28,15 @@ async function visits(sql: string, params: SqlValue[]): Promise<Visit[]> {
 export async function getVisit(id: string): Promise<Visit | undefined> {
   const rows = await dbQuery(visitByIdSql, [id]);
   return rows.length ? visitFromRow(rows[0]) : undefined;
+}
+
+/** A visit and its client's name (undefined when the client is gone), in one crossing to the database. */
+export async function getVisitWithClientName(
+  id: string,
+): Promise<{ visit: Visit; clientName: string | undefined } | undefined> {
+  const [row] = await dbQuery(visitWithClientNameSql, [id]);
+  if (!row) return undefined;
+  return { visit: visitFromRow(row), clientName: typeof row.client_name === 'string' ? row.client_name : undefined };
 }
 
 /** The local calendar day of a time, half open; 23 or 25 hours long when the clocks change. */

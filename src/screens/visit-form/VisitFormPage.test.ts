@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installLeaveGuard } from '@/app/navigation/leaveGuard';
 import type { Visit } from '@/records/types';
-import { getVisit } from '@/records/visits';
+import { getVisit, listClientSessions } from '@/records/visits';
 import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
@@ -13,6 +13,11 @@ import { currentToast, resetToast } from '@/ui/sheets/toast';
 import { settleFrames } from '@/test/frames';
 import VisitFormPage from './VisitFormPage.vue';
 import { afterNextFrames } from '@/test/frames';
+
+vi.mock('@/records/visits', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/records/visits')>();
+  return { ...actual, listClientSessions: vi.fn(actual.listClientSessions) };
+});
 
 const blank = defineComponent({ render: () => null });
 
@@ -113,9 +118,9 @@ describe('VisitFormPage blocked', () => {
     expect(router.currentRoute.value.path).toBe('/today');
   });
 
-  it('shows "Kayıt yüklenemedi." and the form with what was read when the client cannot be read', async () => {
+  it('shows "Kayıt yüklenemedi." and the form with what was read when the previous session cannot be read', async () => {
     const planned = await appointment();
-    await dbRun('ALTER TABLE clients RENAME TO clients_away');
+    vi.mocked(listClientSessions).mockRejectedValueOnce(new Error('disk'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
     expect(page.get('[role="alert"]').text()).toBe('Kayıt yüklenemedi.');

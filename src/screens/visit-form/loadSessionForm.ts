@@ -1,8 +1,7 @@
 // Opening the session form: the record, its client's name and, for a new session, the previous one.
-import { getClient } from '@/records/clients';
 import { dateTimeInputValue } from '@/records/formats';
 import type { Visit } from '@/records/types';
-import { getVisit, listClientSessions } from '@/records/visits';
+import { getVisitWithClientName, listClientSessions } from '@/records/visits';
 import type { SessionFields } from './sessionFields';
 
 export interface SessionFormState {
@@ -60,11 +59,13 @@ export async function loadSessionForm(
     state.blocked = blockedTexts.notFound;
     return;
   }
-  const visit = await getVisit(recordId);
-  if (!visit || (editing && visit.status !== 'done')) {
+  // The client's name comes with the record: each read is a crossing to the database and back.
+  const read = await getVisitWithClientName(recordId);
+  if (!read || (editing && read.visit.status !== 'done')) {
     state.blocked = blockedTexts.notFound;
     return;
   }
+  const { visit } = read;
   let sessionsRead: Promise<Visit[]> | undefined;
   if (editing) fillFromSession(state, visit);
   else if (visit.status === 'cancelled') state.blocked = blockedTexts.cancelled;
@@ -74,10 +75,6 @@ export async function loadSessionForm(
     sessionsRead = listClientSessions(visit.clientId);
   }
   if (state.blocked) return;
-  // Both reads are asked for at once: each is a crossing to the database and back.
-  const clientRead = getClient(state.clientId);
-  clientRead.catch(() => undefined);
+  state.clientName = read.clientName ?? 'Kişi';
   if (sessionsRead) [state.previous] = await sessionsRead;
-  const client = await clientRead;
-  state.clientName = client?.name ?? 'Kişi';
 }
