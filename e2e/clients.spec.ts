@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { closeGuide, openApp, pane } from './support/app';
 import { changeStoredDatabase } from './support/storedDatabase';
-import { firstRows, rowsPerStep } from '../src/ui/useStepRows';
 
 // Wednesday morning: the demo data is laid out around this moment.
 const now = new Date('2025-03-05T10:00:00+03:00');
@@ -343,6 +342,15 @@ async function withLongRegister(page: Page): Promise<void> {
   await expect(page.locator('#boot-splash')).toHaveCount(0);
 }
 
+async function clientsScrollHeight(page: Page): Promise<number> {
+  return pane(page, 'clients')
+    .locator('ion-content')
+    .evaluate(
+      async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+        (await content.getScrollElement()).scrollHeight,
+    );
+}
+
 async function clientsScroller(page: Page, scrollTop?: number): Promise<number> {
   return pane(page, 'clients')
     .locator('ion-content')
@@ -353,12 +361,12 @@ async function clientsScroller(page: Page, scrollTop?: number): Promise<number> 
     }, scrollTop);
 }
 
-test('a long register is drawn a screenful at a time, in Turkish order, with its search and debtor filter', async ({
+test('a long register draws only the rows near the view, in Turkish order, with its search and debtor filter', async ({
   page,
 }) => {
   await withLongRegister(page);
-  await expect(clientRows(page)).toHaveCount(firstRows);
   const names = await pane(page, 'clients').locator('.client-row__name').allTextContents();
+  expect(names.length).toBeLessThan(30);
   expect(names.slice(0, 6)).toEqual([
     'Ayşe Yılmaz',
     'Cem Tan',
@@ -368,18 +376,34 @@ test('a long register is drawn a screenful at a time, in Turkish order, with its
     'Fatma Demir',
   ]);
   expect(names.indexOf('Işıl Tan')).toBeLessThan(names.indexOf('İlker Tan'));
+  await expect(clientRows(page).first()).toHaveAttribute('aria-setsize', '408');
+  const firstNumbered = Number(
+    await pane(page, 'clients').locator('.client-item', { hasText: 'Kişi 000' }).getAttribute('aria-posinset'),
+  );
 
-  // Near the end of what is drawn, the next screenful follows, and the rows above stay.
-  await clientsScroller(page, 61 * firstRows);
-  await expect(clientRows(page)).toHaveCount(firstRows + rowsPerStep);
-  await expect(clientRows(page).first()).toHaveText(/Ayşe Yılmaz/);
-
-  const search = page.getByRole('textbox', { name: 'İsim veya telefon ara' });
+  // Deep in the list: the rows there are drawn and numbered in the whole list, those far above are not.
+  const scrollHeight = await clientsScrollHeight(page);
+  await clientsScroller(page, 61 * 300);
+  const middle = pane(page, 'clients').locator('.client-item', { hasText: 'Kişi 290' });
+  await expect(middle).toBeInViewport();
+  await expect(middle).toHaveAttribute('aria-posinset', String(firstNumbered + 290));
+  await expect(clientRows(page).filter({ hasText: 'Ayşe Yılmaz' })).toHaveCount(0);
+  expect(await clientRows(page).count()).toBeLessThan(40);
+  expect(await clientsScrollHeight(page)).toBe(scrollHeight);
+  // To the end and back to the top, the rows follow.
+  await clientsScroller(page, scrollHeight);
+  await expect(pane(page, 'clients').getByText('Kişi 395', { exact: true })).toBeInViewport();
   await clientsScroller(page, 0);
+  await expect(pane(page, 'clients').getByText('Ayşe Yılmaz', { exact: true })).toBeInViewport();
+
+  // A search shows its matches from the top, wherever the list was.
+  const search = page.getByRole('textbox', { name: 'İsim veya telefon ara' });
+  await clientsScroller(page, 61 * 200);
   await search.fill('tan');
   await expect(clientRows(page)).toHaveText([/Cem Tan/, /Çınar Tan/, /Işıl Tan/, /İlker Tan/]);
+  expect(await clientsScroller(page)).toBe(0);
   await search.fill('');
-  await expect(clientRows(page)).toHaveCount(firstRows);
+  await expect(clientRows(page).first()).toHaveText(/Ayşe Yılmaz/);
   await pane(page, 'clients').getByRole('button', { name: 'Borçlular (4)' }).click();
   await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz/, /Elif Aydın/, /Fatma Demir/, /Mustafa Öztürk/]);
 });

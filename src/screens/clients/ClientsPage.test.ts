@@ -6,7 +6,7 @@ import { allBalances } from '@/records/balances';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import ClientsPage from './ClientsPage.vue';
-import { firstRows, rowsPerStep } from '@/ui/useStepRows';
+import { windowFirstRows } from '@/ui/useWindowRows';
 
 vi.mock('@/records/balances', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/records/balances')>();
@@ -151,22 +151,22 @@ describe('ClientsPage', () => {
 });
 
 describe('ClientsPage with many clients', () => {
-  it('draws a screenful at a time and starts again when the search changes', async () => {
+  it('draws a screenful before it knows its view, numbered within the whole list, again for each search', async () => {
     for (let i = 0; i < 130; i += 1) await insertClient({ name: `Kişi ${String(i).padStart(3, '0')}` });
     const page = await mountPage();
-    expect(rowNames(page)).toHaveLength(firstRows);
-    const more = page.findComponent({ name: 'IonInfiniteScroll' });
-    more.vm.$emit('ionInfinite', { target: { complete: async () => undefined } });
-    await flushPromises();
-    const drawn = firstRows + rowsPerStep;
-    expect(rowNames(page)).toHaveLength(drawn);
-    expect(rowNames(page)[drawn - 1]).toBe(`Kişi ${String(drawn - 1).padStart(3, '0')}`);
+    expect(rowNames(page)).toHaveLength(windowFirstRows);
+    const items = page.findAll('li[data-row]');
+    expect(items[0].attributes()).toMatchObject({ 'aria-posinset': '1', 'aria-setsize': '130' });
+    expect(page.find('li[aria-hidden="true"]').attributes('style')).toBe(
+      `height: ${(130 - windowFirstRows) * 61 - 1}px;`,
+    );
 
     await page.find('input').setValue('Kişi 1');
     await flushPromises();
-    expect(rowNames(page)).toHaveLength(firstRows);
-    await page.find('input').setValue('');
+    expect(rowNames(page)).toHaveLength(windowFirstRows);
+    expect(page.find('li[data-row]').attributes('aria-setsize')).toBe('30');
+    await page.find('input').setValue('Kişi 12');
     await flushPromises();
-    expect(rowNames(page)).toHaveLength(firstRows);
+    expect(rowNames(page)).toEqual(Array.from({ length: 10 }, (_, i) => `Kişi 12${i}`));
   });
 });

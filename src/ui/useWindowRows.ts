@@ -1,0 +1,113 @@
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref, type WatchSource } from 'vue';
+
+/** Rows drawn at least this far past each edge of the view, so that a fast fling shows no blank. */
+export const overscanRows = 4;
+/** The drawn stretch moves this many rows at a time: a fling changes the page every few frames, not each one. */
+export const windowStep = 4;
+/** Rows drawn before the list has seen its view: a screenful and a little. */
+export const windowFirstRows = 16;
+/** A row's height with its border until drawn rows have been measured. */
+const assumedPitch = 61;
+
+export interface RowWindow {
+  start: number;
+  end: number;
+}
+
+/**
+ * The rows of a list of `count` rows, `pitch` px apart, that lie in the view (given in the list's own
+ * coordinates) or near it. A view past the end, as right after the list got shorter, keeps its last
+ * screenful drawn.
+ */
+export function rowWindow(count: number, viewTop: number, viewHeight: number, pitch: number): RowWindow {
+  const inView = Math.ceil(viewHeight / pitch);
+  const first = Math.floor((viewTop / pitch - overscanRows) / windowStep) * windowStep;
+  const start = Math.max(0, Math.min(first, count - inView - overscanRows));
+  const end = Math.min(count, Math.max(start, first + inView + 2 * overscanRows + windowStep));
+  return { start, end };
+}
+
+interface ContentElement extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/**
+ * A long list inside a page's `ion-content` that draws only the rows near the view, however long it is.
+ * The rows left out are stood in for by a gap above and one below of their height, so the scroll height and
+ * the place in the list stay true. Each change of `restartOn` (a new search, another filter) shows the list
+ * from its top. The drawn rows carry `data-row`;
+ * their mean distance is measured, as the text size changes it.
+ */
+export function useWindowRows<T>(
+  items: Ref<readonly T[]>,
+  list: Ref<HTMLElement | undefined>,
+  restartOn: WatchSource[],
+) {
+  // Unknown until the list has been laid out in its page.
+  const view = ref<{ top: number; height: number }>();
+  const pitch = ref(assumedPitch);
+  const range = computed<RowWindow>(() => {
+    const count = items.value.length;
+    if (!view.value) return { start: 0, end: Math.min(count, windowFirstRows) };
+    return rowWindow(count, view.value.top, view.value.height, pitch.value);
+  });
+  const rows = computed(() => items.value.slice(range.value.start, range.value.end));
+  // The first row has no border above it; each later row, and the gap after the rows, has one of 1 px.
+  const gapBefore = computed(() => (range.value.start > 0 ? range.value.start * pitch.value - 1 : 0));
+  const gapAfter = computed(() => {
+    const left = items.value.length - range.value.end;
+    return left > 0 ? left * pitch.value - 1 : 0;
+  });
+
+  let scroller: HTMLElement | undefined;
+  let measured = false;
+  let gone = false;
+
+  // Measured once, and again when the window changes size: a pitch that moved during a scroll would move
+  // the rows under the finger. From the second row on, as the first has no border.
+  function measurePitch(element: HTMLElement): void {
+    const drawn = element.querySelectorAll<HTMLElement>(':scope > [data-row]');
+    if (drawn.length < 3) return;
+    const mean = (drawn[drawn.length - 1].offsetTop - drawn[1].offsetTop) / (drawn.length - 2);
+    if (mean > 0) pitch.value = mean;
+    measured = true;
+  }
+
+  function follow(): void {
+    const element = list.value;
+    if (!scroller || !element || scroller.clientHeight === 0) return;
+    if (!measured) measurePitch(element);
+    const listTop = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const top = Math.max(0, -listTop);
+    view.value = { top, height: Math.max(0, scroller.clientHeight - listTop - top) };
+  }
+
+  onMounted(async () => {
+    const content = list.value?.closest<ContentElement>('ion-content');
+    if (!content || typeof content.getScrollElement !== 'function') return;
+    const found = await content.getScrollElement();
+    if (gone || !found) return;
+    scroller = found;
+    scroller.addEventListener('scroll', follow, { passive: true });
+    addEventListener('resize', resized);
+    follow();
+  });
+
+  function resized(): void {
+    measured = false;
+    follow();
+  }
+
+  onBeforeUnmount(() => {
+    gone = true;
+    scroller?.removeEventListener('scroll', follow);
+    removeEventListener('resize', resized);
+  });
+
+  watch(restartOn, () => {
+    if (view.value) view.value = { ...view.value, top: 0 };
+    if (scroller) scroller.scrollTop = 0;
+  });
+
+  return { rows, start: computed(() => range.value.start), gapBefore, gapAfter };
+}
