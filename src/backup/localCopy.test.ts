@@ -419,6 +419,23 @@ describe('local copy in the browser preview', () => {
     expect(setItem).toHaveBeenCalledOnce();
   });
 
+  it('tries a copy the store refused again a day later, not at the next start', async () => {
+    await insertClient({ name: 'Ayşe' });
+    const setItem = vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new Error('quota');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await writeAutoBackupIfDue(NOW)).toBe(false);
+    expect(setItem).toHaveBeenCalledOnce();
+    expect(await readCopyStatus()).toEqual({ at: NOW, verified: false, reason: 'yazılamadı' });
+
+    expect(await writeAutoBackupIfDue(NOW + 23 * hour)).toBe(false);
+    expect(setItem).toHaveBeenCalledOnce();
+    setItem.mockRestore();
+    expect(await writeAutoBackupIfDue(NOW + day)).toBe(true);
+    expect((await readCopyStatus())?.verified).toBe(true);
+  });
+
   it('fails with "Yerel kopya yazılamadı" when there is no store, and reads nothing', async () => {
     vi.stubGlobal('localStorage', undefined);
     await expect(writeLocalCopy(['{}'])).rejects.toThrow(new Error('Yerel kopya yazılamadı'));

@@ -5,7 +5,7 @@ import { isWebPreview } from '@/platform/runtime';
 import { inTransaction } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { backupTextInSlices, buildCheckedBackup, type BackupDocument } from './backupDocument';
-import { copyProblem, copyProblems, saveCopyStatus } from './copyCheck';
+import { copyProblem, copyProblems, readCopyStatus, saveCopyStatus, type CopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
 import { openBackupTextWithKey, sealBackupPieces, type BackupKey } from '@/platform/backupCipher';
@@ -154,12 +154,25 @@ function oneAtATime(work: () => Promise<boolean>): Promise<boolean> {
   return run;
 }
 
+// The preview's store holds a few megabytes, and a copy it could not take will not fit at the next start
+// either: it is tried again a day later, not built for nothing at every start (a long job at ten years).
+function refusedByPreviewStore(status: CopyStatus | undefined, now: number): boolean {
+  return (
+    isWebPreview() &&
+    status !== undefined &&
+    !status.verified &&
+    status.reason === copyProblems.notWritten &&
+    !isAutoBackupDue(status.at, now)
+  );
+}
+
 // Never fails: the app runs it in the background at start and on every return to the foreground.
 // A copy counts as taken only once it was read back and checked; until then every start tries again.
 export function writeAutoBackupIfDue(now: number = Date.now()): Promise<boolean> {
   return oneAtATime(async () => {
     try {
       if (!isAutoBackupDue(await readSettingTime(settingKeys.lastAutoBackupAt), now)) return false;
+      if (refusedByPreviewStore(await readCopyStatus(), now)) return false;
     } catch (error) {
       console.warn('Otomatik yedek yazılamadı', error);
       return false;
