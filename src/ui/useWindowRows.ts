@@ -109,5 +109,9 @@ export function useWindowRows<T>(
     if (scroller) scroller.scrollTop = 0;
   });
 
-  return { rows, start: computed(() => range.value.start), gapBefore, gapAfter };
+  // The most rows drawn at once: a row's index modulo this is free again once the row has left.
+  const slots = computed(() =>
+    view.value ? Math.ceil(view.value.height / pitch.value) + 2 * overscanRows + windowStep : windowFirstRows,
+  );
+  return { rows, start: computed(() => range.value.start), slots, gapBefore, gapAfter };
 }
