@@ -51,11 +51,14 @@ export function useWindowRows<T>(
     if (!view.value) return { start: 0, end: Math.min(count, windowFirstRows) };
     return rowWindow(count, view.value.top, view.value.height, pitch.value);
   });
-  const rows = computed(() => items.value.slice(range.value.start, range.value.end));
+  // As plain numbers, so that a scroll that leaves the drawn stretch as it was asks nothing of the rows.
+  const start = computed(() => range.value.start);
+  const end = computed(() => range.value.end);
+  const rows = computed(() => items.value.slice(start.value, end.value));
   // The first row has no border above it; each later row, and the gap after the rows, has one of 1 px.
-  const gapBefore = computed(() => (range.value.start > 0 ? range.value.start * pitch.value - 1 : 0));
+  const gapBefore = computed(() => (start.value > 0 ? start.value * pitch.value - 1 : 0));
   const gapAfter = computed(() => {
-    const left = items.value.length - range.value.end;
+    const left = items.value.length - end.value;
     return left > 0 ? left * pitch.value - 1 : 0;
   });
 
@@ -113,5 +116,5 @@ export function useWindowRows<T>(
   const slots = computed(() =>
     view.value ? Math.ceil(view.value.height / pitch.value) + 2 * overscanRows + windowStep : windowFirstRows,
   );
-  return { rows, start: computed(() => range.value.start), slots, gapBefore, gapAfter };
+  return { rows, start, slots, gapBefore, gapAfter };
 }
