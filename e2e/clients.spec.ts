@@ -396,9 +396,11 @@ test('a long register draws only the rows near the view, in Turkish order, with 
   await clientsScroller(page, 0);
   await expect(pane(page, 'clients').getByText('Ayşe Yılmaz', { exact: true })).toBeInViewport();
 
-  // A search shows its matches from the top, wherever the list was.
+  // From deep in the list the bar's search button brings the field back, and its matches show from the top.
   const search = page.getByRole('textbox', { name: 'İsim veya telefon ara' });
   await clientsScroller(page, 61 * 200);
+  await pane(page, 'clients').getByRole('button', { name: 'Ara' }).click();
+  await expect(search).toBeFocused();
   await search.fill('tan');
   await expect(clientRows(page)).toHaveText([/Cem Tan/, /Çınar Tan/, /Işıl Tan/, /İlker Tan/]);
   expect(await clientsScroller(page)).toBe(0);
