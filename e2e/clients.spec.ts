@@ -413,13 +413,16 @@ test('a long register draws only the rows near the view, in Turkish order, with 
 test('back from a card deep in a long register returns to the same place in the list', async ({ page }) => {
   await withLongRegister(page);
   await clientsScroller(page, 61 * 200);
-  // The row under the middle of the screen: pressed where it is, without any scrolling to it.
-  const middle = await page.evaluate(() => {
-    const button = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('button');
-    const box = button?.getBoundingClientRect();
-    return { name: button?.querySelector('.client-row__name')?.textContent ?? '', top: box?.top ?? 0 };
-  });
-  expect(middle.name).toMatch(/^Kişi \d{3}$/);
+  // The row under the middle of the screen, once the rows there are drawn (in the frame after the jump):
+  // pressed where it is, without any scrolling to it.
+  const underMiddle = () =>
+    page.evaluate(() => {
+      const button = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('button');
+      const box = button?.getBoundingClientRect();
+      return { name: button?.querySelector('.client-row__name')?.textContent ?? '', top: box?.top ?? 0 };
+    });
+  await expect.poll(async () => (await underMiddle()).name).toMatch(/^Kişi \d{3}$/);
+  const middle = await underMiddle();
   const scrolled = await clientsScroller(page);
   await page.mouse.click(200, (await page.evaluate(() => innerHeight)) / 2);
   await expect(page.getByRole('heading', { name: middle.name, exact: true })).toBeVisible();
