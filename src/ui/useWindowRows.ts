@@ -14,6 +14,11 @@ export interface RowWindow {
   end: number;
 }
 
+// The rows a stretch spans for a view of this height, before it is cut at the list's ends.
+function stretchRows(viewHeight: number, pitch: number): number {
+  return Math.ceil(viewHeight / pitch) + 2 * overscanRows + windowStep;
+}
+
 /**
  * The rows of a list of `count` rows, `pitch` px apart, that lie in the view (given in the list's own
  * coordinates) or near it. A view past the end, as right after the list got shorter, keeps its last
@@ -23,7 +28,7 @@ export function rowWindow(count: number, viewTop: number, viewHeight: number, pi
   const inView = Math.ceil(viewHeight / pitch);
   const first = Math.floor((viewTop / pitch - overscanRows) / windowStep) * windowStep;
   const start = Math.max(0, Math.min(first, count - inView - overscanRows));
-  const end = Math.min(count, Math.max(start, first + inView + 2 * overscanRows + windowStep));
+  const end = Math.min(count, Math.max(start, first + stretchRows(viewHeight, pitch)));
   return { start, end };
 }
 
@@ -113,8 +118,6 @@ export function useWindowRows<T>(
   });
 
   // The most rows drawn at once: a row's index modulo this is free again once the row has left.
-  const slots = computed(() =>
-    view.value ? Math.ceil(view.value.height / pitch.value) + 2 * overscanRows + windowStep : windowFirstRows,
-  );
+  const slots = computed(() => (view.value ? stretchRows(view.value.height, pitch.value) : windowFirstRows));
   return { rows, start, slots, gapBefore, gapAfter };
 }
