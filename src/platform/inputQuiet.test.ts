@@ -36,6 +36,17 @@ describe('background work and the user at the phone', () => {
     await expect(settledAfter(waiting, quietAfterInputMs)).resolves.toBe(true);
   });
 
+  it('waits while a fling goes on scrolling the page after the finger has left', async () => {
+    page.dispatchEvent(new Event('touchmove'));
+    const waiting = inputQuiet();
+    for (let frame = 0; frame < 60; frame += 1) {
+      await vi.advanceTimersByTimeAsync(16);
+      page.dispatchEvent(new CustomEvent('ionScroll'));
+    }
+    await expect(settledAfter(waiting, quietAfterInputMs - 100)).resolves.toBe(false);
+    await expect(settledAfter(waiting, 100)).resolves.toBe(true);
+  });
+
   it('holds back only the slices of background work, and forgets the input once stopped', async () => {
     page.dispatchEvent(new Event('touchmove'));
     await expect(settledAfter(sliceClock('foreground', 0).pause(), 0)).resolves.toBe(true);

@@ -3,8 +3,10 @@
 // the save they make have the CPU and the database to themselves.
 export const quietAfterInputMs = 600;
 
-// A finger that scrolls moves; one that taps goes down. Scroll events stay inside ion-content's shadow root.
-const inputEvents = ['pointerdown', 'keydown', 'touchmove', 'wheel'] as const;
+// A finger that scrolls moves; one that taps goes down. A fling goes on scrolling after the finger has
+// left, with no touch: the pages whose content reports its scrolling say so with ionScroll (the scroll
+// events themselves stay inside ion-content's shadow root).
+const inputEvents = ['pointerdown', 'keydown', 'touchmove', 'wheel', 'ionScroll'] as const;
 const listening = { capture: true, passive: true } as const;
 
 let lastInputAt = Number.NEGATIVE_INFINITY;
