@@ -35,7 +35,11 @@ export async function copyProblem(readBack: string | undefined, written: BackupD
 }
 
 export async function readCopyStatus(): Promise<CopyStatus | undefined> {
-  const stored = await getSetting(settingKeys.autoBackupStatus);
+  return parseCopyStatus(await getSetting(settingKeys.autoBackupStatus));
+}
+
+/** The stored verdict, or undefined when there is none or it is unreadable. */
+export function parseCopyStatus(stored: string | undefined): CopyStatus | undefined {
   if (stored === undefined) return undefined;
   try {
     const value = JSON.parse(stored) as Partial<CopyStatus>;

@@ -11,7 +11,7 @@ import {
   readBesideWrites,
   withConnectionAlone,
 } from './db';
-import { getSetting, setSetting } from './settings';
+import { getSetting, getSettings, setSetting } from './settings';
 import { openTestDatabase } from '@/test/db';
 import { faultWays, faultyDriver } from '@/test/faultyDriver';
 import { createSqlJsDriver } from './web/sqlJsDriver';
@@ -32,6 +32,17 @@ describe('settings store', () => {
     expect(await dbQuery("SELECT * FROM settings WHERE key = 'k'")).toHaveLength(1);
     await setSetting('e', '');
     expect(await getSetting('e')).toBe('');
+  });
+
+  it('reads several keys in one statement, leaving out the unwritten and taking a quote as text', async () => {
+    await setSetting('k', '2');
+    await setSetting("it's", 'x');
+    expect(await getSettings(['k', 'never', "it's"])).toEqual(
+      new Map([
+        ['k', '2'],
+        ["it's", 'x'],
+      ]),
+    );
   });
 });
 

@@ -19,6 +19,13 @@ export async function getSetting(key: string): Promise<string | undefined> {
   return rows.length ? String(rows[0].value) : undefined;
 }
 
+/** Several settings in one statement: what it gives is of one moment, in one crossing. Unwritten keys are left out. */
+export async function getSettings(keys: readonly string[]): Promise<Map<string, string>> {
+  const marks = keys.map(() => '?').join(', ');
+  const rows = await dbQuery(`SELECT key, value FROM settings WHERE key IN (${marks})`, [...keys]);
+  return new Map(rows.map((row) => [String(row.key), String(row.value)]));
+}
+
 export async function setSetting(key: string, value: string): Promise<void> {
   await dbRun(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
