@@ -8,7 +8,8 @@ import { backupTextInSlices, buildCheckedBackup, type BackupDocument } from './b
 import { copyProblem, copyProblems, readCopyStatus, saveCopyStatus, type CopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
-import { openBackupTextWithKey, sealBackupPieces, type BackupKey } from '@/platform/backupCipher';
+import { sealBackupPieces, type BackupKey } from '@/platform/backupCipher';
+import { openBackupAway } from '@/platform/openAway';
 import { sameText, textLength, type TextInPieces } from '@/platform/textPieces';
 import { readBackupKey } from '@/storage/backupKey';
 
@@ -116,7 +117,7 @@ interface CopyToWrite {
 async function readBackPlain(readBack: TextInPieces | undefined, key?: BackupKey): Promise<string | undefined> {
   if (readBack === undefined || !key) return readBack?.join('');
   try {
-    return await openBackupTextWithKey(readBack.join(''), key);
+    return await openBackupAway(readBack, { key });
   } catch {
     return '';
   }

@@ -3,8 +3,8 @@
 // run in a worker where the runtime has one; the page then takes the document in parts.
 import { backupSummaryInSlices, invalidBackupMessage, type BackupDocument } from './backupDocument';
 import { isSealedBackup } from '@/platform/backupCipher';
-import { sliceClock } from '@/platform/taskSlices';
 import type { PickedFile } from '@/platform/filePicker';
+import { postTextInPieces } from '@/platform/workerText';
 import { backupAssembly, nextMessage, textEnd, type CheckedBackup, type ReaderMessage } from './backupTransfer';
 import type { OnBackupProgress } from './progress';
 
@@ -37,15 +37,8 @@ function startWorker(): Worker | undefined {
   }
 }
 
-// A long text crosses in pieces: copying each into the worker is then a short task of its own.
-const charsPerPiece = 1 << 22;
-
 async function postText(worker: Worker, text: string): Promise<void> {
-  const clock = sliceClock();
-  for (let start = 0; start < text.length; start += charsPerPiece) {
-    worker.postMessage(text.slice(start, start + charsPerPiece));
-    await clock.pause();
-  }
+  await postTextInPieces(worker, text);
   worker.postMessage(textEnd);
 }
 

@@ -11,7 +11,7 @@ import {
 } from '@/backup/readBackupText';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
-import { openBackupText } from '@/platform/backupCipher';
+import { openBackupAway } from '@/platform/openAway';
 import { filePicker } from '@/platform/filePicker';
 import { latestTicket } from '@/ui/useLatestLoad';
 import { errorMessage } from '@/platform/errorMessage';
@@ -150,7 +150,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     openError.value = '';
     let plain: string;
     try {
-      plain = await openBackupText(choice.text, password);
+      plain = await openBackupAway(choice.text, { password });
     } catch {
       if (choice.current()) openError.value = backupPasswordTexts.wrong;
       return;

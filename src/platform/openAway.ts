@@ -1,0 +1,47 @@
+// Opening a sealed backup, in a worker where the runtime has one: for a backup of years the envelope's
+// parse, its Base64, the web view's decrypt (which holds the calling thread, as its encrypt does) and the
+// decoding are each one long step. The text goes over in pieces, then what opens it.
+import { openBackupText, openBackupTextWithKey, type BackupKey } from './backupCipher';
+import type { TextInPieces } from './textPieces';
+import { postTextInPieces } from './workerText';
+
+/** The password typed for a chosen file, or the kept key for the automatic copy. */
+export type OpenWith = { password: string } | { key: BackupKey };
+
+export type OpenAnswer = { plain: string } | { failed: string };
+
+export function openHere(text: string, using: OpenWith): Promise<string> {
+  return 'password' in using ? openBackupText(text, using.password) : openBackupTextWithKey(text, using.key);
+}
+
+function startWorker(): Worker | undefined {
+  if (typeof Worker !== 'function') return undefined;
+  try {
+    return new Worker(new URL('./open.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return undefined;
+  }
+}
+
+// Undefined when the worker did not run: the page then opens the text itself.
+function openInWorker(worker: Worker, text: string | TextInPieces, using: OpenWith): Promise<string | undefined> {
+  return new Promise<string | undefined>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<OpenAnswer>) => {
+      const answer = event.data;
+      if ('plain' in answer) resolve(answer.plain);
+      else reject(new Error(answer.failed));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      resolve(undefined);
+    };
+    void postTextInPieces(worker, text).then(() => worker.postMessage(using));
+  }).finally(() => worker.terminate());
+}
+
+/** The backup text inside a sealed file, opened away from the page; fails as the opening does. */
+export async function openBackupAway(text: string | TextInPieces, using: OpenWith): Promise<string> {
+  const worker = startWorker();
+  const plain = worker && (await openInWorker(worker, text, using));
+  return plain ?? openHere(typeof text === 'string' ? text : text.join(''), using);
+}
