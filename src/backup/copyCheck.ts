@@ -1,4 +1,5 @@
 // Whether the automatic copy on disk is one a restore would accept, holding what was written.
+import type { TextInPieces } from '@/platform/textPieces';
 import { dateTimeText } from '@/records/formats';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import type { BackupDocument } from './backupDocument';
@@ -19,7 +20,10 @@ export const copyProblems = {
 } as const;
 
 /** What is wrong with the text read back from disk for the document written, or undefined. */
-export async function copyProblem(readBack: string | undefined, written: BackupDocument): Promise<string | undefined> {
+export async function copyProblem(
+  readBack: string | TextInPieces | undefined,
+  written: BackupDocument,
+): Promise<string | undefined> {
   if (readBack === undefined) return copyProblems.notReadBack;
   let parsed: BackupDocument;
   try {

@@ -114,8 +114,11 @@ interface CopyToWrite {
 }
 
 // The text read back, opened with the kept key when the copy is sealed; '' when it does not open.
-async function readBackPlain(readBack: TextInPieces | undefined, key?: BackupKey): Promise<string | undefined> {
-  if (readBack === undefined || !key) return readBack?.join('');
+async function readBackPlain(
+  readBack: TextInPieces | undefined,
+  key?: BackupKey,
+): Promise<string | TextInPieces | undefined> {
+  if (readBack === undefined || !key) return readBack;
   try {
     return await openBackupAway(readBack, { key });
   } catch {

@@ -4,6 +4,7 @@
 import { backupSummaryInSlices, invalidBackupMessage, type BackupDocument } from './backupDocument';
 import { isSealedBackup } from '@/platform/backupCipher';
 import type { PickedFile } from '@/platform/filePicker';
+import type { TextInPieces } from '@/platform/textPieces';
 import { postTextInPieces } from '@/platform/workerText';
 import { backupAssembly, nextMessage, textEnd, type CheckedBackup, type ReaderMessage } from './backupTransfer';
 import type { OnBackupProgress } from './progress';
@@ -16,10 +17,10 @@ export const unreadableMessage = 'Yedek metni okunamadı';
 export const sealedMessage = 'Yedek şifreli';
 
 // Where there is no worker (or it cannot start), the page parses the text itself.
-async function readHere(text: string, onProgress?: OnBackupProgress): Promise<CheckedBackup> {
+async function readHere(text: string | TextInPieces, onProgress?: OnBackupProgress): Promise<CheckedBackup> {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(typeof text === 'string' ? text : text.join(''));
   } catch {
     throw new Error(unreadableMessage);
   }
@@ -37,14 +38,14 @@ function startWorker(): Worker | undefined {
   }
 }
 
-async function postText(worker: Worker, text: string): Promise<void> {
+async function postText(worker: Worker, text: string | TextInPieces): Promise<void> {
   await postTextInPieces(worker, text);
   worker.postMessage(textEnd);
 }
 
 function readInWorker(
   worker: Worker,
-  source: string | Blob,
+  source: string | TextInPieces | Blob,
   onProgress?: OnBackupProgress,
 ): Promise<CheckedBackup | undefined> {
   const assembly = backupAssembly((done, total) => onProgress?.({ step: 'checking', done, total }));
@@ -65,12 +66,15 @@ function readInWorker(
       event.preventDefault();
       resolve(undefined);
     };
-    if (typeof source === 'string') void postText(worker, source);
-    else worker.postMessage(source);
+    if (source instanceof Blob) worker.postMessage(source);
+    else void postText(worker, source);
   }).finally(() => worker.terminate());
 }
 
-export async function readBackupText(text: string, onProgress?: OnBackupProgress): Promise<CheckedBackup> {
+export async function readBackupText(
+  text: string | TextInPieces,
+  onProgress?: OnBackupProgress,
+): Promise<CheckedBackup> {
   const worker = startWorker();
   const checked = worker && (await readInWorker(worker, text, onProgress));
   return checked ?? readHere(text, onProgress);

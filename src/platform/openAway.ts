@@ -1,6 +1,7 @@
 // Opening a sealed backup, in a worker where the runtime has one: for a backup of years the envelope's
 // parse, its Base64, the web view's decrypt (which holds the calling thread, as its encrypt does) and the
-// decoding are each one long step. The text goes over in pieces, then what opens it.
+// decoding are each one long step. The text goes over in pieces, then what opens it; the opened text comes
+// back a piece per request, as messages sent all at once may be taken in by the page in one long task.
 import { openBackupText, openBackupTextWithKey, type BackupKey } from './backupCipher';
 import type { TextInPieces } from './textPieces';
 import { postTextInPieces } from './workerText';
@@ -8,7 +9,10 @@ import { postTextInPieces } from './workerText';
 /** The password typed for a chosen file, or the kept key for the automatic copy. */
 export type OpenWith = { password: string } | { key: BackupKey };
 
-export type OpenAnswer = { plain: string } | { failed: string };
+export type OpenAnswer = { piece: string } | { done: true } | { failed: string };
+
+/** The page asks for the next piece of the opened text. */
+export const nextPiece = { next: true } as const;
 
 export function openHere(text: string, using: OpenWith): Promise<string> {
   return 'password' in using ? openBackupText(text, using.password) : openBackupTextWithKey(text, using.key);
@@ -24,11 +28,15 @@ function startWorker(): Worker | undefined {
 }
 
 // Undefined when the worker did not run: the page then opens the text itself.
-function openInWorker(worker: Worker, text: string | TextInPieces, using: OpenWith): Promise<string | undefined> {
-  return new Promise<string | undefined>((resolve, reject) => {
+function openInWorker(worker: Worker, text: string | TextInPieces, using: OpenWith): Promise<string[] | undefined> {
+  const pieces: string[] = [];
+  return new Promise<string[] | undefined>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<OpenAnswer>) => {
       const answer = event.data;
-      if ('plain' in answer) resolve(answer.plain);
+      if ('piece' in answer) {
+        pieces.push(answer.piece);
+        worker.postMessage(nextPiece);
+      } else if ('done' in answer) resolve(pieces);
       else reject(new Error(answer.failed));
     };
     worker.onerror = (event) => {
@@ -39,9 +47,9 @@ function openInWorker(worker: Worker, text: string | TextInPieces, using: OpenWi
   }).finally(() => worker.terminate());
 }
 
-/** The backup text inside a sealed file, opened away from the page; fails as the opening does. */
-export async function openBackupAway(text: string | TextInPieces, using: OpenWith): Promise<string> {
+/** The backup text inside a sealed file, in pieces, opened away from the page; fails as the opening does. */
+export async function openBackupAway(text: string | TextInPieces, using: OpenWith): Promise<TextInPieces> {
   const worker = startWorker();
   const plain = worker && (await openInWorker(worker, text, using));
-  return plain ?? openHere(typeof text === 'string' ? text : text.join(''), using);
+  return plain ?? [await openHere(typeof text === 'string' ? text : text.join(''), using)];
 }

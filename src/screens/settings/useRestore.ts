@@ -12,6 +12,7 @@ import {
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
 import { openBackupAway } from '@/platform/openAway';
+import type { TextInPieces } from '@/platform/textPieces';
 import { filePicker } from '@/platform/filePicker';
 import { latestTicket } from '@/ui/useLatestLoad';
 import { errorMessage } from '@/platform/errorMessage';
@@ -30,7 +31,7 @@ export const restoreTexts = {
 
 /** A sealed file waiting for its password, with the choice it belongs to. */
 interface LockedChoice {
-  text: string;
+  text: string | TextInPieces;
   current: () => boolean;
 }
 
@@ -46,7 +47,7 @@ interface Choice {
   current: () => boolean;
   unreadable: string;
   /** The chosen text itself, asked for only when it turns out to be sealed. */
-  sealedText: () => Promise<string>;
+  sealedText: () => Promise<string | TextInPieces>;
 }
 
 export function countsText(s: BackupSummary): string {
@@ -148,7 +149,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     if (!choice || opening.value) return;
     opening.value = true;
     openError.value = '';
-    let plain: string;
+    let plain: TextInPieces;
     try {
       plain = await openBackupAway(choice.text, { password });
     } catch {
