@@ -5,7 +5,7 @@ import { backupSummaryInSlices, invalidBackupMessage, type BackupDocument } from
 import { isSealedBackup } from '@/platform/backupCipher';
 import type { PickedFile } from '@/platform/filePicker';
 import type { TextInPieces } from '@/platform/textPieces';
-import { postTextInPieces } from '@/platform/workerText';
+import { postTextInPieces, startWorker } from '@/platform/workers';
 import { backupAssembly, nextMessage, textEnd, type CheckedBackup, type ReaderMessage } from './backupTransfer';
 import type { OnBackupProgress } from './progress';
 
@@ -29,14 +29,9 @@ async function readHere(text: string | TextInPieces, onProgress?: OnBackupProgre
   return { document: value as BackupDocument, summary };
 }
 
-function startWorker(): Worker | undefined {
-  if (typeof Worker !== 'function') return undefined;
-  try {
-    return new Worker(new URL('./backupReader.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return undefined;
-  }
-}
+// Written out here: the bundler finds a worker's code by this very form.
+const startReader = () =>
+  startWorker(() => new Worker(new URL('./backupReader.worker.ts', import.meta.url), { type: 'module' }));
 
 async function postText(worker: Worker, text: string | TextInPieces): Promise<void> {
   await postTextInPieces(worker, text);
@@ -75,14 +70,14 @@ export async function readBackupText(
   text: string | TextInPieces,
   onProgress?: OnBackupProgress,
 ): Promise<CheckedBackup> {
-  const worker = startWorker();
+  const worker = startReader();
   const checked = worker && (await readInWorker(worker, text, onProgress));
   return checked ?? readHere(text, onProgress);
 }
 
 /** A chosen file: where it is the browser's own file, the worker reads it, sparing the page its text. */
 export async function readBackupFile(file: PickedFile, onProgress?: OnBackupProgress): Promise<CheckedBackup> {
-  const worker = file instanceof Blob ? startWorker() : undefined;
+  const worker = file instanceof Blob ? startReader() : undefined;
   const checked = worker && (await readInWorker(worker, file as PickedFile & Blob, onProgress));
   if (checked) return checked;
   let text: string;

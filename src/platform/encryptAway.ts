@@ -1,6 +1,7 @@
 // AES-GCM for long plain bytes, in a worker where the runtime has one: the web view's encrypt answers
 // with a promise, yet holds the calling thread for the whole text (some 300 ms for a backup of years on
 // a slow phone). The bytes are handed over to the worker, not copied.
+import { startWorker } from './workers';
 
 export interface EncryptRequest {
   keyBytes: Uint8Array<ArrayBuffer>;
@@ -15,14 +16,9 @@ export async function aesGcmSeal({ keyBytes, iv, plain }: EncryptRequest): Promi
   return crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
 }
 
-function startWorker(): Worker | undefined {
-  if (typeof Worker !== 'function') return undefined;
-  try {
-    return new Worker(new URL('./encrypt.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return undefined;
-  }
-}
+// Written out here: the bundler finds a worker's code by this very form.
+const startSealer = () =>
+  startWorker(() => new Worker(new URL('./encrypt.worker.ts', import.meta.url), { type: 'module' }));
 
 // The bytes go over once the worker says it runs; undefined when it never did, the bytes still the page's.
 function sealInWorker(worker: Worker, request: EncryptRequest): Promise<ArrayBuffer | undefined> {
@@ -46,6 +42,6 @@ function sealInWorker(worker: Worker, request: EncryptRequest): Promise<ArrayBuf
 
 /** The AES-GCM seal of the plain bytes, whose buffer it takes over. */
 export async function encryptAway(request: EncryptRequest): Promise<ArrayBuffer> {
-  const worker = startWorker();
+  const worker = startSealer();
   return (worker && (await sealInWorker(worker, request))) ?? aesGcmSeal(request);
 }

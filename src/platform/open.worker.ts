@@ -2,7 +2,7 @@
 // opened text goes back a piece per request.
 import { openHere, type nextPiece, type OpenAnswer, type OpenWith } from './openAway';
 import { textPieces } from './textPieces';
-import { workerPieceChars } from './workerText';
+import { workerPieceChars } from './workers';
 
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<string | OpenWith | typeof nextPiece>) => void) | null;

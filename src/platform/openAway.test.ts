@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackupKey, sealBackupText } from './backupCipher';
 import { openBackupAway, openHere, type OpenWith } from './openAway';
 import { textPieces } from './textPieces';
-import { workerPieceChars } from './workerText';
+import { workerPieceChars } from './workers';
 
 type Behaviour = 'opens' | 'fails' | 'never loads';
 

@@ -4,7 +4,7 @@
 // back a piece per request, as messages sent all at once may be taken in by the page in one long task.
 import { openBackupText, openBackupTextWithKey, type BackupKey } from './backupCipher';
 import type { TextInPieces } from './textPieces';
-import { postTextInPieces } from './workerText';
+import { postTextInPieces, startWorker } from './workers';
 
 /** The password typed for a chosen file, or the kept key for the automatic copy. */
 export type OpenWith = { password: string } | { key: BackupKey };
@@ -18,14 +18,9 @@ export function openHere(text: string, using: OpenWith): Promise<string> {
   return 'password' in using ? openBackupText(text, using.password) : openBackupTextWithKey(text, using.key);
 }
 
-function startWorker(): Worker | undefined {
-  if (typeof Worker !== 'function') return undefined;
-  try {
-    return new Worker(new URL('./open.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return undefined;
-  }
-}
+// Written out here: the bundler finds a worker's code by this very form.
+const startOpener = () =>
+  startWorker(() => new Worker(new URL('./open.worker.ts', import.meta.url), { type: 'module' }));
 
 // Undefined when the worker did not run: the page then opens the text itself.
 function openInWorker(worker: Worker, text: string | TextInPieces, using: OpenWith): Promise<string[] | undefined> {
@@ -49,7 +44,7 @@ function openInWorker(worker: Worker, text: string | TextInPieces, using: OpenWi
 
 /** The backup text inside a sealed file, in pieces, opened away from the page; fails as the opening does. */
 export async function openBackupAway(text: string | TextInPieces, using: OpenWith): Promise<TextInPieces> {
-  const worker = startWorker();
+  const worker = startOpener();
   const plain = worker && (await openInWorker(worker, text, using));
   return plain ?? [await openHere(typeof text === 'string' ? text : text.join(''), using)];
 }

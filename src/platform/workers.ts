@@ -1,3 +1,4 @@
+// Handing long work to a worker thread: starting one, and giving it a long text.
 import { sliceClock } from './taskSlices';
 import { textPieces, type TextInPieces } from './textPieces';
 
@@ -10,5 +11,15 @@ export async function postTextInPieces(worker: Worker, text: string | TextInPiec
   for (const piece of textPieces(text, workerPieceChars)) {
     worker.postMessage(piece);
     await clock.pause();
+  }
+}
+
+/** The worker `make` starts, where the runtime has workers and lets it start one; undefined otherwise. */
+export function startWorker(make: () => Worker): Worker | undefined {
+  if (typeof Worker !== 'function') return undefined;
+  try {
+    return make();
+  } catch {
+    return undefined;
   }
 }
