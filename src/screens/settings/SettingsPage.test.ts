@@ -146,11 +146,15 @@ describe('SettingsPage', () => {
     await button(page, 'Dosyadan geri yükle').trigger('click');
     await flushPromises();
     await button(page, 'Geri yükle').trigger('click');
+    // The restore runs in slices, more of them on a busy machine.
+    await vi.waitFor(() =>
+      expect(page.text()).toContain('Yedek geri yüklendi: 1 kişi, 0 seans, 0 randevu, 0 tahsilat.'),
+    );
+    // The alerts hear of it once the page has read its times again.
+    await vi.waitFor(() => expect(alertEvents).toBe(1));
     await flushPromises();
-    expect(page.text()).toContain('Yedek geri yüklendi: 1 kişi, 0 seans, 0 randevu, 0 tahsilat.');
     expect(page.text()).toContain('Son yedek: 1 Mart 2025 · 09:00');
     expect(page.text()).toContain('Yerel kopya: 2 Mart 2025 · 09:00');
-    expect(alertEvents).toBe(1);
   });
 });
 
