@@ -12,6 +12,12 @@ const config: CapacitorConfig = {
   // The page itself keeps clear of the status and navigation bars (SystemBarInsets in the Android project
   // passes their heights); margins around the web view would leave bare strips in the wrong colour.
   android: { allowMixedContent: false, adjustMarginsForEdgeToEdge: 'disable' },
+  plugins: {
+    // The database is not encrypted. With encryption left on, the database plugin sets up Android's
+    // encrypted key store when it loads, and where that fails it has no implementation at all: every
+    // database call then fails. Its biometric prompt stays off too; the app lock is the app's own.
+    CapacitorSQLite: { androidIsEncryption: false, androidBiometric: { biometricAuth: false } },
+  },
 };
 
 export default config;
