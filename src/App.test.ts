@@ -34,6 +34,9 @@ vi.mock('@/app/dailyUpdateCheck', () => ({
 vi.mock('@/app/lock/windowPrivacy', () => ({
   followLockWithWindowPrivacy: () => (mocks.listeners.push('window-privacy'), mocks.removeListener),
 }));
+vi.mock('@/backup/backupFile', () => ({
+  removeOlderSharedFiles: async () => void mocks.listeners.push('older-shared-files'),
+}));
 vi.mock('@/platform/runtime', () => ({ isWebPreview: () => mocks.web }));
 vi.mock('@/platform/launchScreen', () => ({ capacitorLaunchScreen: { hide: mocks.hideLaunchScreen } }));
 
@@ -166,7 +169,7 @@ describe('App duties after the database is open', () => {
   });
 
   it.each([
-    ['on the phone', false, ['back', 'resume', 'update-check', 'window-privacy']],
+    ['on the phone', false, ['older-shared-files', 'back', 'resume', 'update-check', 'window-privacy']],
     ['in the browser preview', true, []],
   ])(
     'registers listeners and starts the background refresh once the splash is gone %s',
@@ -182,7 +185,7 @@ describe('App duties after the database is open', () => {
       vi.advanceTimersByTime(2);
       expect(mocks.backgroundRefresh).toHaveBeenCalledTimes(1);
       wrapper.unmount();
-      expect(mocks.removeListener).toHaveBeenCalledTimes(listeners.length);
+      expect(mocks.removeListener).toHaveBeenCalledTimes(listeners.filter((l) => l !== 'older-shared-files').length);
     },
   );
 

@@ -11,7 +11,7 @@ import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { insertClient } from '@/test/records';
 import { backupText, buildBackup } from './backupDocument';
 import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
-import { backupFileName, shareBackup } from './backupFile';
+import { backupFileName, removeOlderSharedFiles, shareBackup } from './backupFile';
 
 beforeEach(async () => {
   setWebPreview(false);
@@ -47,7 +47,7 @@ describe('shareBackup on the phone', () => {
     vi.restoreAllMocks();
   });
 
-  it('hands the cache file to the share sheet, answers true and deletes the file', async () => {
+  it('hands the cache file to the share sheet, answers true and keeps the file for the app that took it', async () => {
     let cachedWhileOpen: string | undefined;
     sheet.onShare = () => {
       cachedWhileOpen = files.cache.get(name);
@@ -55,7 +55,31 @@ describe('shareBackup on the phone', () => {
     expect(await shareBackup(['{"a": ', '1}'], name)).toBe(true);
     expect(sheet.requests).toEqual([{ title: name, files: [`file:///cache/${name}`], dialogTitle: 'Yedeği paylaş' }]);
     expect(cachedWhileOpen).toBe('{"a": 1}');
-    expect(files.cache.size).toBe(0);
+    expect([...files.cache]).toEqual([[name, '{"a": 1}']]);
+  });
+
+  it('removes the files shared before at the next share that reaches an app, not at one that does not', async () => {
+    const later = 'tobrelin-yedek-2025-03-08-0900.json';
+    await shareBackup(['eski'], name);
+    sheet.outcome = 'cancelled';
+    expect(await shareBackup(['vazgeçildi'], later)).toBe(false);
+    expect([...files.cache.keys()]).toEqual([name]);
+    sheet.outcome = 'shared';
+    expect(await shareBackup(['yeni'], later)).toBe(true);
+    expect([...files.cache]).toEqual([[later, 'yeni']]);
+  });
+
+  it('keeps the newest shared file at start and removes the older ones, whatever fails', async () => {
+    files.cache.set('a.json', '1').set('b.csv', '2').set(name, '3');
+    const remove = files.deleteCacheFile;
+    files.deleteCacheFile = async (path) => {
+      if (path === 'a.json') throw new Error('busy');
+      await remove(path);
+    };
+    await removeOlderSharedFiles();
+    expect([...files.cache.keys()]).toEqual(['a.json', name]);
+    files.listCacheFiles = () => Promise.reject(new Error('no folder'));
+    await expect(removeOlderSharedFiles()).resolves.toBeUndefined();
   });
 
   it.each(['Share canceled', 'User CANCELLED the chooser', 'cancel'])(

@@ -37,6 +37,26 @@ export async function shareBackup(text: TextInPieces, fileName: string): Promise
   return shareTextFile(await backupFileText(text), fileName, backupMediaType, shareDialogTitle);
 }
 
+async function deleteQuietly(fileName: string): Promise<void> {
+  try {
+    await fileStore().deleteCacheFile(fileName);
+  } catch {
+    // tidying up only: the answer is the share sheet's
+  }
+}
+
+// The app that takes a shared file may read it after the sheet has closed (an upload, a nearby share),
+// so the last file shared stays; the ones before it go.
+async function keepOnlySharedFile(kept: string | undefined): Promise<void> {
+  const names = await fileStore().listCacheFiles();
+  for (const name of names) if (name !== (kept ?? names[0])) await deleteQuietly(name);
+}
+
+/** At start: the newest shared file stays for an app that may still be reading it, older ones go. Never fails. */
+export function removeOlderSharedFiles(): Promise<void> {
+  return keepOnlySharedFile(undefined).catch(() => undefined);
+}
+
 /** Hands a text file to the share sheet (a download in the preview); false when the user closed the sheet. */
 export async function shareTextFile(
   text: TextInPieces,
@@ -48,15 +68,14 @@ export async function shareTextFile(
     await fileDownload().download(text, fileName, mediaType);
     return true;
   }
-  const files = fileStore();
+  let shared = false;
   try {
-    const uri = await files.writeCacheFile(fileName, text);
-    return await openShareSheet(uri, fileName, dialogTitle);
+    const uri = await fileStore().writeCacheFile(fileName, text);
+    shared = await openShareSheet(uri, fileName, dialogTitle);
+    return shared;
   } finally {
-    try {
-      await files.deleteCacheFile(fileName);
-    } catch {
-      // tidying up only: the answer is the share sheet's
-    }
+    // A file that reached no app is of no use to anyone.
+    if (shared) await keepOnlySharedFile(fileName).catch(() => undefined);
+    else await deleteQuietly(fileName);
   }
 }

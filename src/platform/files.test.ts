@@ -38,6 +38,14 @@ const disk = vi.hoisted(() => {
       if (faults.deleteTarget && !o.path.endsWith('.part')) throw new Error('not yours');
       files.delete(key(o));
     },
+    async readdir(o: { path: string; directory: string }) {
+      const folder = `${key(o)}/`;
+      const names = [...files.keys()].filter((name) => name.startsWith(folder));
+      if (!names.length) throw new Error('Folder does not exist');
+      // Modified in the order written; the plugin lists in no order of its own.
+      const listed = names.map((name, at) => ({ name: name.slice(folder.length), type: 'file', mtime: at }));
+      return { files: [{ name: 'sub', type: 'directory', mtime: 99 }, ...listed.reverse()] };
+    },
     async readFileInChunks(
       o: { path: string; directory: string; chunkSize: number },
       callback: (chunk: { data: string } | null, error?: unknown) => void,
@@ -181,6 +189,14 @@ describe('documents on the phone', () => {
 
   it('fails a read of a file that is not there', async () => {
     await expect(capacitorFileStore.readDocument('yok.json')).rejects.toThrow('File does not exist');
+  });
+
+  it('lists the shared files newest first, and none while there is no folder', async () => {
+    expect(await capacitorFileStore.listCacheFiles()).toEqual([]);
+    await capacitorFileStore.writeCacheFile('a.json', ['1']);
+    await capacitorFileStore.writeCacheFile('b.csv', ['2']);
+    await capacitorFileStore.writeDocument('c.json', ['3']);
+    expect(await capacitorFileStore.listCacheFiles()).toEqual(['b.csv', 'a.json']);
   });
 
   it('hands the shared file over in pieces too', async () => {

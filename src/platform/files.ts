@@ -9,6 +9,8 @@ export interface FileStore {
   // Gives the file's uri, which the share sheet needs.
   writeCacheFile(path: string, text: TextInPieces): Promise<string>;
   deleteCacheFile(path: string): Promise<void>;
+  /** The files handed to other apps, newest first; none when the folder is not there. */
+  listCacheFiles(): Promise<string[]>;
 }
 
 // The only part of the cache the file provider hands to other apps.
@@ -85,6 +87,17 @@ export const capacitorFileStore: FileStore = {
   writeCacheFile: (path, text) => writeInPieces(`${sharedCacheFolder}/${path}`, Directory.Cache, text),
   async deleteCacheFile(path) {
     await Filesystem.deleteFile({ path: `${sharedCacheFolder}/${path}`, directory: Directory.Cache });
+  },
+  async listCacheFiles() {
+    try {
+      const { files } = await Filesystem.readdir({ path: sharedCacheFolder, directory: Directory.Cache });
+      return files
+        .filter((file) => file.type === 'file')
+        .sort((a, b) => b.mtime - a.mtime)
+        .map((file) => file.name);
+    } catch {
+      return [];
+    }
   },
 };
 

@@ -22,11 +22,16 @@ export function fakeFileStore(): FakeFileStore {
     },
     async writeCacheFile(path, text) {
       if (store.failWrites) throw new Error('storage not writable');
+      store.cache.delete(path);
       store.cache.set(path, text.join(''));
       return `file:///cache/${path}`;
     },
     async deleteCacheFile(path) {
       if (!store.cache.delete(path)) throw new Error(`File does not exist: ${path}`);
+    },
+    // A Map keeps the order of writing; a file written again moves to the end.
+    async listCacheFiles() {
+      return [...store.cache.keys()].reverse();
     },
   };
   return store;
