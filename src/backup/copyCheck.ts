@@ -1,6 +1,7 @@
 // Whether the automatic copy on disk is one a restore would accept, holding what was written.
 import type { TextInPieces } from '@/platform/textPieces';
 import { dateTimeText } from '@/records/formats';
+import type { WriteConnection } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import type { BackupDocument } from './backupDocument';
 import { readBackupText } from './readBackupText';
@@ -54,8 +55,8 @@ export function parseCopyStatus(stored: string | undefined): CopyStatus | undefi
   }
 }
 
-export async function saveCopyStatus(status: CopyStatus): Promise<void> {
-  await setSetting(settingKeys.autoBackupStatus, JSON.stringify(status));
+export async function saveCopyStatus(status: CopyStatus, connection?: WriteConnection): Promise<void> {
+  await setSetting(settingKeys.autoBackupStatus, JSON.stringify(status), connection);
 }
 
 /** "Otomatik yedek: 31 Aralık 2026 · 09:00 · doğrulandı", or the reason it was not. */

@@ -4,6 +4,7 @@ import { twoDigits } from '@/records/formats';
 import { isWebPreview } from '@/platform/runtime';
 import { inTransaction } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
+import { enqueueWrite } from '@/records/writeQueue';
 import { backupTextInSlices, buildCheckedBackup, type BackupDocument } from './backupDocument';
 import { copyProblem, copyProblems, readCopyStatus, saveCopyStatus, type CopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
@@ -199,17 +200,19 @@ async function writeCopy(now: number): Promise<boolean> {
     if (problem && !isWebPreview()) {
       const fresh = freshCopyPath(now);
       if (fresh !== path && !(await writeAndCheck(copy, fresh))) {
-        await setSetting(settingKeys.autoBackupPath, fresh);
         problem = undefined;
         written = fresh;
       }
     }
-    // Both or neither; the time first, so a page read between the two never shows a verified copy
-    // without its time.
-    await inTransaction(async () => {
-      if (!problem) await setSetting(settingKeys.lastAutoBackupAt, String(now));
-      await saveCopyStatus({ at: now, verified: !problem, reason: problem ?? '' });
-    });
+    // All or none, as a job of the write queue like every other change: the time first, so a page read
+    // between the two never shows a verified copy without its time.
+    await enqueueWrite(() =>
+      inTransaction(async (connection) => {
+        if (written !== path) await setSetting(settingKeys.autoBackupPath, written, connection);
+        if (!problem) await setSetting(settingKeys.lastAutoBackupAt, String(now), connection);
+        await saveCopyStatus({ at: now, verified: !problem, reason: problem ?? '' }, connection);
+      }),
+    );
     if (!problem) rememberVerifiedCopy(written);
     return !problem;
   } catch (error) {

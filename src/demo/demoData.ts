@@ -2,7 +2,7 @@
 import { createClient } from '@/records/clients';
 import { cancelAllNotifications } from '@/records/notifications';
 import { createPayment } from '@/records/payments';
-import { deleteAllRecords } from '@/records/tableRows';
+import { deleteAllRecordsOn } from '@/records/tableRows';
 import { resyncAllReminders } from '@/records/reminders';
 import type { RegionSelection } from '@/records/types';
 import { cancelAppointment, completeAppointment, createAppointment } from '@/records/visitChanges';
@@ -195,9 +195,9 @@ export async function seedDemoData(now: number = Date.now()): Promise<void> {
 export function clearAllData(): Promise<void> {
   return enqueueWrite(async () => {
     await cancelAllNotifications();
-    await inTransaction(async () => {
-      await deleteAllRecords();
-      await deleteAllSettings();
+    await inTransaction(async (connection) => {
+      await deleteAllRecordsOn(connection);
+      await deleteAllSettings(connection);
     });
   });
 }

@@ -1,6 +1,6 @@
 // The three record tables as rows: each table's columns, its one insert, and the reads and writes
 // of whole tables that the backup, the restore and the demo make.
-import { dbRun, type OwnConnection, type ReadConnection, type Row, type SqlValue } from '@/storage/db';
+import type { OwnConnection, ReadConnection, Row, SqlValue, WriteConnection } from '@/storage/db';
 import { totalCups } from './regions';
 import type { Client, Payment, Visit } from './types';
 
@@ -111,13 +111,9 @@ export async function countRecords(connection: ReadConnection): Promise<number> 
 // Payments and visits first, which name the clients they belong to.
 const deleteAllSql = ['DELETE FROM payments', 'DELETE FROM visits', 'DELETE FROM clients'];
 
-export async function deleteAllRecordsOn(connection: OwnConnection): Promise<void> {
+/** Inside the caller's transaction; names no client, so every cached answer is read again. */
+export async function deleteAllRecordsOn(connection: WriteConnection): Promise<void> {
   for (const sql of deleteAllSql) await connection.run(sql);
-}
-
-/** Inside the caller's queue job and transaction; names no client, so every cached answer is read again. */
-export async function deleteAllRecords(): Promise<void> {
-  for (const sql of deleteAllSql) await dbRun(sql);
 }
 
 // Rows per reference check: small enough that one read stays well inside a slice.

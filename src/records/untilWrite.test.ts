@@ -53,13 +53,16 @@ describe('reads kept until a write', () => {
     await insertPayment({ clientId: ayse.id, amountKurus: 5000 });
     expect((await allBalances()).get(ayse.id)).toBe(-5000);
 
+    // A read asked for while the transaction is open waits for it, and sees what its rollback left.
+    let listedMeanwhile: ReturnType<typeof listClients> | undefined;
     await expect(
-      inTransaction(async () => {
-        await dbRun("UPDATE clients SET name = 'Zehra' WHERE id = ?", [ayse.id]);
-        expect((await listClients()).map((c) => c.name)).toEqual(['Zehra']);
+      inTransaction(async (connection) => {
+        await connection.run("UPDATE clients SET name = 'Zehra' WHERE id = ?", [ayse.id]);
+        listedMeanwhile = listClients();
         throw new Error('geri al');
       }),
     ).rejects.toThrow('geri al');
+    expect((await listedMeanwhile!).map((c) => c.name)).toEqual(['Ayşe']);
     const listed = await listClients();
     expect(listed.map((c) => c.name)).toEqual(['Ayşe']);
     listed[0].name = 'değişti';
@@ -182,17 +185,19 @@ describe('kept answers brought up to date after a write', () => {
     expect(statements).toEqual([]);
   });
 
-  it('after a rolled-back transaction that was read inside, answers what the rollback left', async () => {
+  it('after a rolled-back transaction that was asked for meanwhile, answers what the rollback left', async () => {
     const p = await practice();
     await kept();
+    let keptMeanwhile: ReturnType<typeof kept> | undefined;
     await expect(
-      inTransaction(async () => {
-        await dbRun("UPDATE clients SET name = 'Ömer' WHERE id = ?", [p.ayse.id], [p.ayse.id]);
-        await dbRun('DELETE FROM payments WHERE id = ?', [p.payment.id], [p.zehra.id]);
-        expect((await kept()).clients.map((c) => c.name)).toContain('Ömer');
+      inTransaction(async (connection) => {
+        await connection.run("UPDATE clients SET name = 'Ömer' WHERE id = ?", [p.ayse.id], [p.ayse.id]);
+        await connection.run('DELETE FROM payments WHERE id = ?', [p.payment.id], [p.zehra.id]);
+        keptMeanwhile = kept();
         throw new Error('geri al');
       }),
     ).rejects.toThrow('geri al');
+    expect(await keptMeanwhile!).toEqual(await freshTruth());
     expect(await kept()).toEqual(await freshTruth());
     expect((await kept()).balances.get(p.zehra.id)).toBe(-20000);
   });

@@ -3,7 +3,7 @@
 // None of them schedules reminders: the caller asks for them.
 // Each gives the record built from what it wrote, not read back: a read that failed after the
 // write went through would report a stored change as failed, and saving again would double it.
-import { dbRun, inTransaction } from '@/storage/db';
+import { dbRun, inTransaction, sharedConnection, type WriteConnection } from '@/storage/db';
 import { getClient } from './clients';
 import { fieldMessages, missingMessages } from './fieldRules';
 import { newId } from './formats';
@@ -65,8 +65,8 @@ export function plannedVisit(id: string, values: AppointmentValues, at: number, 
   };
 }
 
-async function insertAppointment(visit: Visit): Promise<void> {
-  await dbRun(insertVisitSql, visitValues(visit), [visit.clientId]);
+async function insertAppointment(visit: Visit, connection: WriteConnection = sharedConnection): Promise<void> {
+  await connection.run(insertVisitSql, visitValues(visit), [visit.clientId]);
 }
 
 /** Gives visits about to be written their reminder ids, so the one write stores both. */
@@ -109,8 +109,8 @@ export async function writeNewAppointments(
   }
   // All or nothing: a series cut short would be reported as failed, stay without reminders,
   // and come back doubled when the user saves again.
-  return inTransaction(async () => {
-    for (const visit of visits) await insertAppointment(visit);
+  return inTransaction(async (connection) => {
+    for (const visit of visits) await insertAppointment(visit, connection);
     return visits;
   });
 }

@@ -23,13 +23,9 @@ function isClear(mode: AloneMode): boolean {
   return underWay.write === 0 && (mode === 'reading' || underWay.read === 0);
 }
 
-/**
- * Counts a call in, first waiting while another caller has the connection alone. `joining`: the call
- * joins a transaction that is open; until the holder starts, that transaction is another caller's,
- * which must be let finish or the holder would wait for it for ever.
- */
-export function enterCall(kind: CallKind, joining: () => boolean): Promise<void> | undefined {
-  if (holder && held(kind) && !(joining() && !holder.started)) return holder.done.then(() => enterCall(kind, joining));
+/** Counts a call in, first waiting while another caller has the connection alone. */
+export function enterCall(kind: CallKind): Promise<void> | undefined {
+  if (holder && held(kind)) return holder.done.then(() => enterCall(kind));
   underWay[kind] += 1;
   return undefined;
 }

@@ -67,8 +67,8 @@ describe('what changed since a count', () => {
   it("names at a transaction's end what its statements named, and forgets what is too far back", async () => {
     const start = dataVersion();
     let inside = 0;
-    await inTransaction(async () => {
-      await write(['a']);
+    await inTransaction(async (connection) => {
+      await connection.run("UPDATE settings SET value = value WHERE key = ''", [], ['a']);
       inside = dataVersion();
     });
     expect(changedSince(inside)).toEqual(new Set(['a']));
@@ -81,11 +81,11 @@ describe('what changed since a count', () => {
 describe('inTransaction', () => {
   beforeEach(openTestDatabase);
 
-  it('joins an open transaction instead of beginning its own', async () => {
+  it('lets the work nest a transaction that joins its own instead of beginning one', async () => {
     await expect(
-      inTransaction(async () => {
-        await dbRun("INSERT INTO settings VALUES ('t1', 'a')");
-        await inTransaction(() => dbRun("INSERT INTO settings VALUES ('t2', 'b')"));
+      inTransaction(async (connection) => {
+        await connection.run("INSERT INTO settings VALUES ('t1', 'a')");
+        await connection.inTransaction(() => connection.run("INSERT INTO settings VALUES ('t2', 'b')"));
         throw new Error('outer fails');
       }),
     ).rejects.toThrow('outer fails');
@@ -93,28 +93,53 @@ describe('inTransaction', () => {
   });
 
   it('commits what a caught inner failure wrote before it failed', async () => {
-    await inTransaction(async () => {
-      await inTransaction(async () => {
-        await dbRun("INSERT INTO settings VALUES ('t1', 'a')");
-        throw new Error('inner');
-      }).catch(() => undefined);
-      await dbRun("INSERT INTO settings VALUES ('t2', 'b')");
+    await inTransaction(async (connection) => {
+      await connection
+        .inTransaction(async () => {
+          await connection.run("INSERT INTO settings VALUES ('t1', 'a')");
+          throw new Error('inner');
+        })
+        .catch(() => undefined);
+      await connection.run("INSERT INTO settings VALUES ('t2', 'b')");
     });
     expect(await count()).toBe(2);
   });
 
-  it('lets concurrent requests join the one open transaction', async () => {
+  // A call from elsewhere that joined the open transaction was reported done, then lost with its rollback.
+  it.each<[string, 'throws' | 'commit refused']>([
+    ['its work fails', 'throws'],
+    ['its commit is refused', 'commit refused'],
+  ])('keeps what others wrote while a transaction was open, when %s', async (_, ending) => {
+    const db = await openTestDatabase();
+    const driver = faultyDriver(createSqlJsDriver(db));
+    setDatabaseDriver(driver);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const outer = inTransaction(async () => {
-      await dbRun("INSERT INTO settings VALUES ('t1', 'a')");
+    const order: string[] = [];
+    const outer = inTransaction(async (connection) => {
+      await connection.run("INSERT INTO settings VALUES ('t-outer', 'a')");
       await gate;
+      // begin, run, and the commit after this
+      if (ending === 'commit refused') driver.arm(1);
+      else throw new Error('outer fails');
     });
-    const joined = inTransaction(() => dbRun("INSERT INTO settings VALUES ('t2', 'b')"));
-    await joined;
+    const meanwhile = [
+      dbRun("INSERT INTO settings VALUES ('t-run', 'b')").then(() => order.push('run')),
+      inTransaction((connection) => connection.run("INSERT INTO settings VALUES ('t-tx', 'c')")).then(() =>
+        order.push('transaction'),
+      ),
+      dbQuery("SELECT key FROM settings WHERE key = 't-outer'").then((rows) => order.push(`read ${rows.length}`)),
+    ];
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+    expect(order).toEqual([]);
     release();
-    await outer;
-    expect(await count()).toBe(2);
+    await expect(outer).rejects.toThrow();
+    await Promise.all(meanwhile);
+    expect(order.sort()).toEqual(['read 0', 'run', 'transaction']);
+    expect((await dbQuery("SELECT key FROM settings WHERE key LIKE 't%' ORDER BY key")).map((r) => r.key)).toEqual([
+      't-run',
+      't-tx',
+    ]);
   });
 
   // Every driver call of a transaction fails in turn, in each way a connection can fail.
@@ -123,9 +148,9 @@ describe('inTransaction', () => {
     const driver = faultyDriver(createSqlJsDriver(db));
     setDatabaseDriver(driver);
     const work = () =>
-      inTransaction(async () => {
-        await dbRun("INSERT INTO settings VALUES ('t1', 'a')");
-        await dbRun("INSERT INTO settings VALUES ('t2', 'b')");
+      inTransaction(async (connection) => {
+        await connection.run("INSERT INTO settings VALUES ('t1', 'a')");
+        await connection.run("INSERT INTO settings VALUES ('t2', 'b')");
       });
     driver.arm(0);
     await work();
@@ -156,12 +181,11 @@ describe('inTransaction', () => {
     setDatabaseDriver(driver);
     // begin, run, commit
     driver.arm(3, 'carriedOut');
-    await expect(inTransaction(() => dbRun("INSERT INTO settings VALUES ('t1', 'a')"))).resolves.toBeUndefined();
+    const insert = (key: string) => inTransaction((c) => c.run(`INSERT INTO settings VALUES ('${key}', 'a')`));
+    await expect(insert('t1')).resolves.toBeUndefined();
     expect(await count()).toBe(1);
     driver.arm(3, 'refused');
-    await expect(inTransaction(() => dbRun("INSERT INTO settings VALUES ('t2', 'b')"))).rejects.toThrow(
-      'commit refused',
-    );
+    await expect(insert('t2')).rejects.toThrow('commit refused');
     expect(await count()).toBe(1);
   });
 });
@@ -194,7 +218,7 @@ describe('withConnectionAlone', () => {
     const calls = [
       dbRun("INSERT INTO settings VALUES ('t-run', '1')").then(() => order.push('run')),
       dbRunBatch('INSERT INTO settings VALUES (?, ?)', [['t-batch', '1']]).then(() => order.push('batch')),
-      inTransaction(() => dbRun("INSERT INTO settings VALUES ('t-tx', '1')")).then(() => order.push('transaction')),
+      inTransaction((c) => c.run("INSERT INTO settings VALUES ('t-tx', '1')")).then(() => order.push('transaction')),
       dbQuery("SELECT key FROM settings WHERE key = 't-own'").then((rows) => order.push(`read ${rows.length}`)),
     ];
     await settle();
@@ -225,18 +249,17 @@ describe('withConnectionAlone', () => {
     expect(await keys()).toEqual(['t-a', 't-b']);
   });
 
-  it('starts only once a transaction under way has ended, letting the calls that join it finish it', async () => {
+  it('starts only once a transaction under way has ended, and sees what it committed', async () => {
     const gate = held();
     const order: string[] = [];
-    const transaction = inTransaction(async () => {
+    const transaction = inTransaction(async (connection) => {
       await gate.released;
-      // Asked for after the holder: it joins the open transaction, which must end first.
-      await dbRun("INSERT INTO settings VALUES ('t-joined', '1')");
+      await connection.run("INSERT INTO settings VALUES ('t-late', '1')");
       order.push('transaction');
     });
     await settle();
     const holding = withConnectionAlone('writing', async (own) => {
-      order.push(`holder sees ${(await own.query("SELECT key FROM settings WHERE key = 't-joined'")).length}`);
+      order.push(`holder sees ${(await own.query("SELECT key FROM settings WHERE key = 't-late'")).length}`);
     });
     await settle();
     expect(order).toEqual([]);
@@ -290,8 +313,8 @@ describe('readBesideWrites', () => {
 
   it('answers nothing when a transaction was open at its start or still open at its end', async () => {
     const open = stepGate();
-    const transaction = inTransaction(async () => {
-      await dbRun("INSERT INTO settings VALUES ('t-a', '1')");
+    const transaction = inTransaction(async (connection) => {
+      await connection.run("INSERT INTO settings VALUES ('t-a', '1')");
       await open.released;
     });
     await settle();
@@ -308,9 +331,11 @@ describe('readBesideWrites', () => {
     // Begun while the read is at work, and still open when it ends: what it saw may yet be taken back.
     const ending = inTransaction(() => held.released);
     await settle();
+    // Its next step waits for the transaction, and what it read before may not be of the same moment.
     step.release();
-    expect(await reading).toBeUndefined();
+    await settle();
     held.release();
+    expect(await reading).toBeUndefined();
     await ending;
     expect(await readBesideWrites((c) => countKeys(c.query))).toEqual({ value: 1 });
   });

@@ -20,7 +20,7 @@ const notOpen = 'Veritabanı açılmadı';
 const leaveAttempts = 3;
 
 let driver: DatabaseDriver | null = null;
-// Belongs to the one connection: every inTransaction request, nested or concurrent, joins the open one.
+// Belongs to the one connection; only its holder opens a transaction, and what it nests joins the open one.
 let transactionDepth = 0;
 // Grows with every statement that may change the records, and with a new driver: a read that saw
 // the same count before and after holds until the count moves again.
@@ -190,10 +190,10 @@ async function transaction<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
-// Every call from outside passes the gate: it waits while another caller has the connection alone.
-// A call made while a transaction is open joins it.
+// Every call from outside passes the gate: it waits while another caller has the connection alone,
+// and so while a transaction is open: a call that is not part of it never lands inside it.
 async function gated<T>(kind: CallKind, call: () => Promise<T>): Promise<T> {
-  const wait = enterCall(kind, () => transactionDepth > 0);
+  const wait = enterCall(kind);
   if (wait) await wait;
   try {
     return await call();
@@ -214,19 +214,23 @@ export function dbRunBatch(sql: string, rows: SqlValue[][], changes?: ChangedKey
   return gated('write', () => runBatch(sql, rows, changes));
 }
 
-export function inTransaction<T>(work: () => Promise<T>): Promise<T> {
-  return gated('write', () => transaction(work));
-}
-
 /** The connection as its holder uses it: its calls pass the gate that holds everyone else back. */
 export interface OwnConnection {
   query: typeof query;
   run: typeof run;
   runBatch: typeof runBatch;
+  /** Joins the transaction that is open, or opens one. */
   inTransaction: typeof transaction;
 }
 
 const own: OwnConnection = { query, run, runBatch, inTransaction: transaction };
+
+/** The calls of anyone without the connection to itself, in the shape of the holder's. */
+export const sharedConnection: Omit<OwnConnection, 'inTransaction'> = {
+  query: dbQuery,
+  run: dbRun,
+  runBatch: dbRunBatch,
+};
 
 /**
  * Runs `work` with the connection to itself, once the calls under way have ended. `writing`: every
@@ -236,6 +240,18 @@ const own: OwnConnection = { query, run, runBatch, inTransaction: transaction };
 export function withConnectionAlone<T>(mode: AloneMode, work: (connection: OwnConnection) => Promise<T>): Promise<T> {
   return alone(mode, () => work(own));
 }
+
+/**
+ * All or nothing: `work` writes through the connection it is given, alone on it until the commit, so no
+ * other call joins the transaction, reads it half done, or is lost with its rollback. A call through
+ * dbRun or dbQuery from inside `work` would wait for the work itself: inner steps take the connection.
+ */
+export function inTransaction<T>(work: (connection: OwnConnection) => Promise<T>): Promise<T> {
+  return withConnectionAlone('writing', (connection) => connection.inTransaction(() => work(connection)));
+}
+
+/** What a step that writes, inside a transaction or not, needs of the connection. */
+export type WriteConnection = Pick<OwnConnection, 'run'>;
 
 /** What a reader in several steps needs of the connection. */
 export type ReadConnection = Pick<OwnConnection, 'query'>;

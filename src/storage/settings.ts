@@ -1,4 +1,4 @@
-import { dbQuery, dbRun } from './db';
+import { dbRun, dbQuery, sharedConnection, type WriteConnection } from './db';
 
 export const settingKeys = {
   lastBackupAt: 'last_backup_at',
@@ -26,8 +26,12 @@ export async function getSettings(keys: readonly string[]): Promise<Map<string, 
   return new Map(rows.map((row) => [String(row.key), String(row.value)]));
 }
 
-export async function setSetting(key: string, value: string): Promise<void> {
-  await dbRun(
+export async function setSetting(
+  key: string,
+  value: string,
+  connection: WriteConnection = sharedConnection,
+): Promise<void> {
+  await connection.run(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     [key, value],
     // no client's records
@@ -40,6 +44,6 @@ export async function deleteSetting(key: string): Promise<void> {
 }
 
 // The demo's reset: the preview then starts as on a fresh install.
-export async function deleteAllSettings(): Promise<void> {
-  await dbRun('DELETE FROM settings', [], []);
+export async function deleteAllSettings(connection: WriteConnection = sharedConnection): Promise<void> {
+  await connection.run('DELETE FROM settings', [], []);
 }

@@ -21,13 +21,13 @@ describe('sql.js driver', () => {
     const { db, kept, driver } = await driverWithTable();
     await dbRun('INSERT INTO t VALUES (?)', [1]);
     expect(kept).toHaveBeenCalledTimes(1);
-    await inTransaction(async () => {
-      for (let n = 2; n <= 5; n += 1) await dbRun('INSERT INTO t VALUES (?)', [n]);
+    await inTransaction(async (connection) => {
+      for (let n = 2; n <= 5; n += 1) await connection.run('INSERT INTO t VALUES (?)', [n]);
       expect(kept).toHaveBeenCalledTimes(1);
     });
     expect(kept).toHaveBeenCalledTimes(2);
     await dbRun('INSERT INTO t VALUES (?)', [6]);
-    await inTransaction(() => dbRun('INSERT INTO t VALUES (?)', [7]));
+    await inTransaction((connection) => connection.run('INSERT INTO t VALUES (?)', [7]));
     expect(kept).toHaveBeenCalledTimes(4);
     expect(count(db)).toBe(7);
     expect(await driver.query('SELECT SUM(n) AS total FROM t', [])).toEqual([{ total: 28 }]);
@@ -36,16 +36,16 @@ describe('sql.js driver', () => {
   it('keeps nothing after a rollback and runs the same statements again in the next transaction', async () => {
     const { db, kept } = await driverWithTable();
     await expect(
-      inTransaction(async () => {
-        await dbRun('INSERT INTO t VALUES (?)', [1]);
+      inTransaction(async (connection) => {
+        await connection.run('INSERT INTO t VALUES (?)', [1]);
         throw new Error('stop');
       }),
     ).rejects.toThrow('stop');
     expect(kept).not.toHaveBeenCalled();
     expect(count(db)).toBe(0);
-    await inTransaction(async () => {
-      await dbRun('INSERT INTO t VALUES (?)', [2]);
-      await dbRun('INSERT INTO t VALUES (?)', [3]);
+    await inTransaction(async (connection) => {
+      await connection.run('INSERT INTO t VALUES (?)', [2]);
+      await connection.run('INSERT INTO t VALUES (?)', [3]);
     });
     expect(count(db)).toBe(2);
   });
@@ -62,6 +62,8 @@ describe('sql.js driver', () => {
     kept.mockRejectedValueOnce(new Error('quota'));
     await expect(dbRun('INSERT INTO t VALUES (?)', [1])).rejects.toThrow('quota');
     kept.mockRejectedValueOnce(new Error('quota'));
-    await expect(inTransaction(() => dbRun('INSERT INTO t VALUES (?)', [2]))).rejects.toThrow('quota');
+    await expect(inTransaction((connection) => connection.run('INSERT INTO t VALUES (?)', [2]))).rejects.toThrow(
+      'quota',
+    );
   });
 });

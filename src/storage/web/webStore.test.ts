@@ -4,7 +4,15 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { enqueueWrite } from '@/records/writeQueue';
-import { changedSince, dataVersion, dbQuery, dbRun, inTransaction } from '../db';
+import {
+  changedSince,
+  dataVersion,
+  dbQuery,
+  dbRun,
+  inTransaction,
+  sharedConnection,
+  type WriteConnection,
+} from '../db';
 import { saveFailed } from '../saveStatus';
 import { latestVersion, migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
@@ -44,8 +52,8 @@ async function count(table: string): Promise<number> {
   return Number((await dbQuery(`SELECT COUNT(*) AS count FROM ${table}`))[0].count);
 }
 
-function addClient(id: string): Promise<void> {
-  return dbRun('INSERT INTO clients (id, name, created_at) VALUES (?, ?, 1)', [id, `Kişi ${id}`]);
+function addClient(id: string, connection: WriteConnection = sharedConnection): Promise<void> {
+  return connection.run('INSERT INTO clients (id, name, created_at) VALUES (?, ?, 1)', [id, `Kişi ${id}`]);
 }
 
 describe('initWebDb', () => {
@@ -66,7 +74,7 @@ describe('initWebDb', () => {
   it('keeps changes across a reload and does not save again at a start with a current schema', async () => {
     await start();
     await addClient('c1');
-    await inTransaction(() => addClient('c2'));
+    await inTransaction((connection) => addClient('c2', connection));
     const setItem = vi.spyOn(storage, 'setItem');
     await start();
     expect(setItem).not.toHaveBeenCalled();
@@ -78,8 +86,8 @@ describe('initWebDb', () => {
     await addClient('c1');
     const before = storage.getItem(imageKey);
     await expect(
-      inTransaction(async () => {
-        await addClient('c2');
+      inTransaction(async (connection) => {
+        await addClient('c2', connection);
         throw new Error('iptal');
       }),
     ).rejects.toThrow('iptal');
@@ -155,7 +163,7 @@ describe('saving the image', () => {
 
   it.each([
     { way: 'one statement', write: (id: string) => addClient(id) },
-    { way: 'a transaction', write: (id: string) => inTransaction(() => addClient(id)) },
+    { way: 'a transaction', write: (id: string) => inTransaction((connection) => addClient(id, connection)) },
     { way: 'a job on the write queue', write: (id: string) => enqueueWrite(() => addClient(id)) },
   ])('takes back a change made by $way whose save failed, so a retry does not double it', async ({ write }) => {
     await start();
@@ -238,17 +246,21 @@ describe('saving the image', () => {
     await vi.waitFor(() => expect(saves).toHaveLength(2));
     const version = dataVersion();
     const second = addClient('c2');
-    const payment = inTransaction(() => addClient('c3'));
+    const payment = inTransaction((connection) => addClient('c3', connection));
     saves[1].settle(quota);
     await expect(first).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
     // what was read while the save was on its way no longer holds
     expect(changedSince(version)).toBeUndefined();
     await vi.waitFor(() => expect(saves).toHaveLength(3));
     saves[2].settle();
-    await expect(Promise.all([second, payment])).resolves.toEqual([undefined, undefined]);
+    // The transaction waits for the write under way, then is saved on its own.
+    await expect(second).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(saves).toHaveLength(4));
+    saves[3].settle();
+    await expect(payment).resolves.toBeUndefined();
     expect(await dbQuery('SELECT id FROM clients ORDER BY id')).toEqual([{ id: 'c2' }, { id: 'c3' }]);
     const SQL = await sqlEngine();
-    expect(new SQL.Database(saves[2].image).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual([
+    expect(new SQL.Database(saves[3].image).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual([
       'c2',
       'c3',
     ]);
