@@ -184,6 +184,7 @@ describe('App duties after the database is open', () => {
       // The splash goes, then the page's idle time comes (a zero timer where the browser has no idle callback).
       vi.advanceTimersByTime(2);
       expect(mocks.backgroundRefresh).toHaveBeenCalledTimes(1);
+      expect(mocks.backgroundRefresh).toHaveBeenCalledWith({ atStart: true });
       wrapper.unmount();
       expect(mocks.removeListener).toHaveBeenCalledTimes(listeners.filter((l) => l !== 'older-shared-files').length);
     },

@@ -1,42 +1,27 @@
-// Whether the automatic copy on disk is one a restore would accept, holding what was written.
-import type { TextInPieces } from '@/platform/textPieces';
+// The verdict on the automatic copy: whether the file on disk holds what was written, and why not.
+import type { TextFingerprint } from '@/platform/sha256';
 import { dateTimeText } from '@/records/formats';
 import type { WriteConnection } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import type { BackupDocument } from './backupDocument';
-import { readBackupText } from './readBackupText';
 
 export interface CopyStatus {
   at: number;
   verified: boolean;
   /** Why the copy could not be verified; '' when it was. */
   reason: string;
+  /** The file as it was verified, to tell later whether it is still that file. */
+  file?: TextFingerprint;
 }
 
 export const copyProblems = {
   notWritten: 'yazılamadı',
   notReadBack: 'geri okunamadı',
   broken: 'dosya eksik ya da bozuk',
-  countsDiffer: 'kayıt sayıları tutmuyor',
 } as const;
 
-/** What is wrong with the text read back from disk for the document written, or undefined. */
-export async function copyProblem(
-  readBack: string | TextInPieces | undefined,
-  written: BackupDocument,
-): Promise<string | undefined> {
-  if (readBack === undefined) return copyProblems.notReadBack;
-  let parsed: BackupDocument;
-  try {
-    parsed = (await readBackupText(readBack)).document;
-  } catch {
-    return copyProblems.broken;
-  }
-  const same =
-    parsed.clients.length === written.clients.length &&
-    parsed.visits.length === written.visits.length &&
-    parsed.payments.length === written.payments.length;
-  return same ? undefined : copyProblems.countsDiffer;
+function isFingerprint(value: unknown): value is TextFingerprint {
+  const file = value as Partial<TextFingerprint> | undefined;
+  return typeof file?.length === 'number' && typeof file.sha256 === 'string';
 }
 
 export async function readCopyStatus(): Promise<CopyStatus | undefined> {
@@ -49,7 +34,13 @@ export function parseCopyStatus(stored: string | undefined): CopyStatus | undefi
   try {
     const value = JSON.parse(stored) as Partial<CopyStatus>;
     if (typeof value.at !== 'number' || typeof value.verified !== 'boolean') return undefined;
-    return { at: value.at, verified: value.verified, reason: typeof value.reason === 'string' ? value.reason : '' };
+    const status: CopyStatus = {
+      at: value.at,
+      verified: value.verified,
+      reason: typeof value.reason === 'string' ? value.reason : '',
+    };
+    if (isFingerprint(value.file)) status.file = { length: value.file.length, sha256: value.file.sha256 };
+    return status;
   } catch {
     return undefined;
   }

@@ -10,8 +10,9 @@ import { openTestDatabase } from '@/test/db';
 import { failEncodeIntoCall } from '@/test/failingEncoder';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { MemoryStorage } from '@/test/memoryStorage';
-import { insertClient } from '@/test/records';
+import { insertClient, insertPayment } from '@/test/records';
 import { createBackupKey, openBackupText } from '@/platform/backupCipher';
+import { textFingerprint } from '@/platform/sha256';
 import { keepBackupKey } from '@/storage/backupKey';
 import { isValidBackup } from './backupDocument';
 import { copyStatusText, readCopyStatus } from './copyCheck';
@@ -24,6 +25,7 @@ import {
   webLocalCopyKey,
   webStoreLimitChars,
   writeAutoBackupIfDue,
+  withdrawChangedCopy,
   writeAutoBackupNow,
   writeLocalCopy,
 } from './localCopy';
@@ -34,6 +36,8 @@ const NOW = new Date(2025, 2, 7, 18, 5).getTime();
 
 let db: Database;
 let files: FakeFileStore;
+
+const readLocalCopyText = () => files.documents.get('tobrelin/oto-yedek.json')!;
 
 beforeEach(async () => {
   db = await openTestDatabase();
@@ -201,28 +205,31 @@ describe('the copy is read back and checked', () => {
     await insertClient({ name: 'Zeynep' });
     expect(await writeAutoBackupIfDue(NOW)).toBe(true);
     const status = await readCopyStatus();
-    expect(status).toEqual({ at: NOW, verified: true, reason: '' });
+    expect(status).toEqual({ at: NOW, verified: true, reason: '', file: await textFingerprint([readLocalCopyText()]) });
     expect(copyStatusText(status!)).toBe('Otomatik yedek: 7 Mart 2025 · 18:05 · doğrulandı');
   });
 
-  it('checks a copy that reads back as other text in full, and verifies it when it holds the same records', async () => {
-    await insertClient({ name: 'Zeynep' });
-    spoilFirstPath((text) => JSON.stringify(JSON.parse(text)));
-    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
-    expect(await getSetting('auto_backup_path')).toBeUndefined();
-    expect((await readCopyStatus())?.verified).toBe(true);
-  });
-
-  it.each([
-    ['cut short', (text: string) => text.slice(0, text.length / 2)],
-    ['holding fewer records', (text: string) => JSON.stringify({ ...JSON.parse(text), clients: [] })],
-  ])('moves to a fresh file of its own when the first one reads back %s', async (_title, spoil) => {
-    await insertClient({ name: 'Zeynep' });
+  // Each still parses as a backup with the same counts, and none is what was written.
+  it.each<[string, (text: string) => string]>([
+    ['a name changed', (text) => text.replace('Zeynep', 'Zeynap')],
+    ['an amount changed', (text) => text.replace('12300', '92300')],
+    [
+      'a payment moved to another client',
+      (text) => text.replace(/("clientId": ")[^"]+(",\s*"amountKurus")/, '$1c-other$2'),
+    ],
+    ['the same records laid out otherwise', (text) => JSON.stringify(JSON.parse(text))],
+    ['cut short', (text) => text.slice(0, text.length / 2)],
+    ['holding fewer records', (text) => JSON.stringify({ ...JSON.parse(text), clients: [] })],
+  ])('moves to a fresh file of its own when the first one reads back with %s', async (_title, spoil) => {
+    const zeynep = await insertClient({ name: 'Zeynep' });
+    await insertClient({ id: 'c-other', name: 'Ali' });
+    await insertPayment({ clientId: zeynep.id, amountKurus: 12300 });
     spoilFirstPath(spoil);
     expect(await writeAutoBackupIfDue(NOW)).toBe(true);
     const fresh = 'tobrelin/oto-yedek-20250307-180500.json';
     expect(await getSetting('auto_backup_path')).toBe(fresh);
-    expect(JSON.parse(files.documents.get(fresh)!).clients).toHaveLength(1);
+    expect(JSON.parse(files.documents.get(fresh)!).clients).toHaveLength(2);
+    expect(files.documents.get(firstPath)).not.toBe(files.documents.get(fresh));
     expect(await readLocalCopy()).toBe(files.documents.get(fresh));
     expect((await readCopyStatus())?.verified).toBe(true);
   });
@@ -256,13 +263,12 @@ describe('the copy is read back and checked', () => {
       'yazılamadı',
     ],
     [
-      'every copy comes back with other counts',
+      'every copy comes back with a name changed',
       () => {
         const write = files.writeDocument;
-        files.writeDocument = async (path, text) =>
-          write(path, [JSON.stringify({ ...JSON.parse(text.join('')), clients: [] })]);
+        files.writeDocument = async (path, text) => write(path, [text.join('').replace('Zeynep', 'Zeynap')]);
       },
-      'kayıt sayıları tutmuyor',
+      'dosya eksik ya da bozuk',
     ],
   ])('records why when %s, and tries again at the next start', async (_title, breakIt, reason) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -273,6 +279,48 @@ describe('the copy is read back and checked', () => {
     expect(status).toEqual({ at: NOW, verified: false, reason });
     expect(copyStatusText(status)).toBe(`Otomatik yedek: 7 Mart 2025 · 18:05 · doğrulanamadı (${reason})`);
     expect(await getSetting('last_auto_backup_at')).toBeUndefined();
+  });
+});
+
+describe('at start, the verified copy is still the file that was verified', () => {
+  const firstPath = 'tobrelin/oto-yedek.json';
+
+  it.each<[string, () => void]>([
+    ['a name changed in it', () => files.documents.set(firstPath, readLocalCopyText().replace('Zeynep', 'Zeynap'))],
+    ['cut short', () => files.documents.set(firstPath, readLocalCopyText().slice(0, 100))],
+    ['gone', () => files.documents.delete(firstPath)],
+  ])('loses its verdict when the file is %s, and a new copy is due at once', async (_title, spoil) => {
+    await insertClient({ name: 'Zeynep' });
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    expect(await withdrawChangedCopy()).toBe(false);
+    expect((await readCopyStatus())?.verified).toBe(true);
+
+    spoil();
+    expect(await withdrawChangedCopy()).toBe(true);
+    expect(await readCopyStatus()).toEqual({ at: NOW, verified: false, reason: 'dosya eksik ya da bozuk' });
+    expect(await getSetting('last_auto_backup_at')).toBeUndefined();
+    expect(await writeAutoBackupIfDue(NOW + hour)).toBe(true);
+    expect((await readCopyStatus())?.verified).toBe(true);
+  });
+
+  it('leaves a copy that was never verified, or a verdict without a recorded file, as it is', async () => {
+    files.failWrites = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await writeAutoBackupIfDue(NOW)).toBe(false);
+    expect(await withdrawChangedCopy()).toBe(false);
+    await setSetting('auto_backup_status', JSON.stringify({ at: NOW, verified: true, reason: '' }));
+    expect(await withdrawChangedCopy()).toBe(false);
+    expect((await readCopyStatus())?.verified).toBe(true);
+  });
+
+  it('checks the copy of the browser preview as well', async () => {
+    setWebPreview(true);
+    vi.stubGlobal('localStorage', new MemoryStorage());
+    await insertClient({ name: 'Zeynep' });
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    expect(await withdrawChangedCopy()).toBe(false);
+    localStorage.setItem(webLocalCopyKey, localStorage.getItem(webLocalCopyKey)!.replace('Zeynep', 'Zeynap'));
+    expect(await withdrawChangedCopy()).toBe(true);
   });
 });
 

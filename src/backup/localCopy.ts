@@ -3,14 +3,14 @@ import { fileStore } from '@/platform/files';
 import { twoDigits } from '@/records/formats';
 import { isWebPreview } from '@/platform/runtime';
 import { inTransaction } from '@/storage/db';
-import { getSetting, setSetting, settingKeys } from '@/storage/settings';
+import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { enqueueWrite } from '@/records/writeQueue';
-import { backupTextInSlices, buildCheckedBackup, type BackupDocument } from './backupDocument';
-import { copyProblem, copyProblems, readCopyStatus, saveCopyStatus, type CopyStatus } from './copyCheck';
+import { backupTextInSlices, buildCheckedBackup } from './backupDocument';
+import { copyProblems, readCopyStatus, saveCopyStatus, type CopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
-import { sealBackupPieces, type BackupKey } from '@/platform/backupCipher';
-import { openBackupAway } from '@/platform/openAway';
+import { sealBackupPieces } from '@/platform/backupCipher';
+import { textFingerprint, type TextFingerprint } from '@/platform/sha256';
 import { sameText, textLength, type TextInPieces } from '@/platform/textPieces';
 import { readBackupKey } from '@/storage/backupKey';
 
@@ -108,38 +108,29 @@ export async function readLocalCopy(path?: string): Promise<string | undefined> 
 }
 
 interface CopyToWrite {
-  doc: BackupDocument;
-  /** What goes to disk: the backup text of the document, or it sealed with the kept key. */
+  /** What goes to disk: the backup text of a document that passed the check, or it sealed with the kept key. */
   text: TextInPieces;
-  key?: BackupKey;
 }
 
-// The text read back, opened with the kept key when the copy is sealed; '' when it does not open.
-async function readBackPlain(
-  readBack: TextInPieces | undefined,
-  key?: BackupKey,
-): Promise<string | TextInPieces | undefined> {
-  if (readBack === undefined || !key) return readBack;
-  try {
-    return await openBackupAway(readBack, { key });
-  } catch {
-    return '';
-  }
+interface Checked {
+  problem?: string;
+  /** The file as it read back, when it read back as written. */
+  file?: TextFingerprint;
 }
 
-// Writes the copy, reads it back and checks it; answers what is wrong, or undefined.
-async function writeAndCheck(copy: CopyToWrite, path: string): Promise<string | undefined> {
+// Writes the copy, reads it back and compares the two. Any difference fails it: a name or an amount
+// changed on the way still parses, and still counts the same.
+async function writeAndCheck(copy: CopyToWrite, path: string): Promise<Checked> {
   try {
     await writeLocalCopy(copy.text, path);
   } catch (error) {
     console.warn('Otomatik yedek yazılamadı', error);
-    return copyProblems.notWritten;
+    return { problem: copyProblems.notWritten };
   }
   const readBack = await readCopyPieces(path);
-  // The very text written, of a document that passed the check, needs no second parse and check. A sealed
-  // copy that reads back unchanged opens to the text it was sealed from, so it is compared sealed.
-  if (readBack && (await sameText(readBack, copy.text))) return undefined;
-  return copyProblem(await readBackPlain(readBack, copy.key), copy.doc);
+  if (readBack === undefined) return { problem: copyProblems.notReadBack };
+  if (!(await sameText(readBack, copy.text))) return { problem: copyProblems.broken };
+  return { file: await textFingerprint(readBack, 'background') };
 }
 
 async function copyToWrite(): Promise<CopyToWrite> {
@@ -147,7 +138,7 @@ async function copyToWrite(): Promise<CopyToWrite> {
   const doc = await buildCheckedBackup(Date.now(), undefined, 'background');
   const plain = await backupTextInSlices(doc, undefined, 'background');
   const key = await readBackupKey();
-  return { doc, key, text: key ? await sealBackupPieces(plain, key) : plain };
+  return { text: key ? await sealBackupPieces(plain, key) : plain };
 }
 
 // One copy at a time: a copy begun before backups were sealed must not land after the sealed one.
@@ -195,22 +186,21 @@ async function writeCopy(now: number): Promise<boolean> {
   try {
     const copy = await copyToWrite();
     const path = await localCopyFile();
-    let problem = await writeAndCheck(copy, path);
+    let checked = await writeAndCheck(copy, path);
     let written = path;
-    if (problem && !isWebPreview()) {
+    if (checked.problem && !isWebPreview()) {
       const fresh = freshCopyPath(now);
-      if (fresh !== path && !(await writeAndCheck(copy, fresh))) {
-        problem = undefined;
-        written = fresh;
-      }
+      const again = fresh === path ? checked : await writeAndCheck(copy, fresh);
+      if (!again.problem) [checked, written] = [again, fresh];
     }
+    const { problem, file } = checked;
     // All or none, as a job of the write queue like every other change: the time first, so a page read
     // between the two never shows a verified copy without its time.
     await enqueueWrite(() =>
       inTransaction(async (connection) => {
         if (written !== path) await setSetting(settingKeys.autoBackupPath, written, connection);
         if (!problem) await setSetting(settingKeys.lastAutoBackupAt, String(now), connection);
-        await saveCopyStatus({ at: now, verified: !problem, reason: problem ?? '' }, connection);
+        await saveCopyStatus({ at: now, verified: !problem, reason: problem ?? '', file }, connection);
       }),
     );
     if (!problem) rememberVerifiedCopy(written);
@@ -219,4 +209,30 @@ async function writeCopy(now: number): Promise<boolean> {
     console.warn('Otomatik yedek yazılamadı', error);
     return false;
   }
+}
+
+/**
+ * Whether the newest verified copy is still the file that was verified: one changed or gone since loses
+ * its verdict, which raises the alert, and a new copy is due at once. Never fails; true when it withdrew.
+ */
+export function withdrawChangedCopy(): Promise<boolean> {
+  return oneAtATime(async () => {
+    try {
+      const status = await readCopyStatus();
+      if (!status?.verified || !status.file) return false;
+      const text = await readCopyPieces();
+      const now = text && (await textFingerprint(text, 'background'));
+      if (now && now.length === status.file.length && now.sha256 === status.file.sha256) return false;
+      await enqueueWrite(() =>
+        inTransaction(async (connection) => {
+          await deleteSetting(settingKeys.lastAutoBackupAt, connection);
+          await saveCopyStatus({ at: status.at, verified: false, reason: copyProblems.broken }, connection);
+        }),
+      );
+      return true;
+    } catch (error) {
+      console.warn('Otomatik yedek yazılamadı', error);
+      return false;
+    }
+  });
 }

@@ -1,4 +1,4 @@
-import { dbRun, dbQuery, sharedConnection, type WriteConnection } from './db';
+import { dbQuery, sharedConnection, type WriteConnection } from './db';
 
 export const settingKeys = {
   lastBackupAt: 'last_backup_at',
@@ -39,8 +39,8 @@ export async function setSetting(
   );
 }
 
-export async function deleteSetting(key: string): Promise<void> {
-  await dbRun('DELETE FROM settings WHERE key = ?', [key], []);
+export async function deleteSetting(key: string, connection: WriteConnection = sharedConnection): Promise<void> {
+  await connection.run('DELETE FROM settings WHERE key = ?', [key], []);
 }
 
 // The demo's reset: the preview then starts as on a fresh install.
