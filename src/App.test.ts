@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import App from './App.vue';
 import { stopBootSplash } from '@/app/bootSplash';
 import { setLockState } from '@/app/lock/lockState';
+import { stopConnection } from '@/storage/connectionStop';
 
 const mocks = vi.hoisted(() => ({
   openDatabase: vi.fn<() => Promise<void>>(),
@@ -150,6 +151,17 @@ describe('App duties after the database is open', () => {
     const wrapper = await mountApp();
     expect(wrapper.get('pre').text()).toBe('no such table: settings');
     expect(mocks.backgroundRefresh).not.toHaveBeenCalled();
+  });
+
+  it('ends on the error screen when the connection is given up while the app runs', async () => {
+    mocks.openDatabase.mockResolvedValue();
+    const wrapper = await mountApp();
+    expect(wrapper.find('ion-app').exists()).toBe(true);
+    stopConnection(new Error('Kayıtların bağlantı denetimi açılamadı'));
+    await flushPromises();
+    expect(wrapper.find('ion-app').exists()).toBe(false);
+    expect(wrapper.get('[role="alert"] h1').text()).toBe('Uygulama açılamadı');
+    expect(wrapper.get('pre').text()).toBe('Kayıtların bağlantı denetimi açılamadı');
   });
 
   it('keeps the pages beneath a lock screen out of reach', async () => {

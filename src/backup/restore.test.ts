@@ -17,7 +17,9 @@ import { enqueueWrite } from '@/records/writeQueue';
 import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '@/storage/db';
 import { getSetting, setSetting } from '@/storage/settings';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
-import { openTestDatabase } from '@/test/db';
+import { createSavingDriver, exportImage } from '@/storage/web/savingDriver';
+import { connectionStopped } from '@/storage/connectionStop';
+import { openTestDatabase, sqlEngine } from '@/test/db';
 import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import { faultWays, faultyDriver } from '@/test/faultyDriver';
@@ -334,16 +336,95 @@ describe('restoreBackup', () => {
     expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
   });
 
-  it('fails when the replaced records cannot be kept, instead of answering a summary', async () => {
-    await oldRecords();
-    setDatabaseDriver(
-      createSqlJsDriver(db, async () => {
-        throw new Error('Tarayıcı veritabanı kaydedilemedi');
-      }),
-    );
-    await expect(
-      restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] })),
-    ).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
+  describe('and the save after its commit', () => {
+    const backup = doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] });
+    const names = (image: Uint8Array) => new SQL.Database(image).exec('SELECT name FROM clients')[0]?.values.flat();
+    let SQL: Awaited<ReturnType<typeof sqlEngine>>;
+
+    // The preview's own driver: a save that fails takes the change back.
+    async function savingDriver(save: (image: Uint8Array) => Promise<void>): Promise<DatabaseDriver> {
+      SQL = await sqlEngine();
+      const open = (image: Uint8Array) => {
+        const opened = new SQL.Database(image);
+        opened.exec('PRAGMA foreign_keys = ON');
+        return opened;
+      };
+      return createSavingDriver({ db, kept: exportImage(db), open, save, rolledBack: () => {} });
+    }
+
+    it('that fails answers failed, and the old records are there, with references checked', async () => {
+      await oldRecords();
+      const before = await records();
+      let failing = false;
+      setDatabaseDriver(
+        await savingDriver(async () => {
+          if (failing) throw new Error('Tarayıcı veritabanı kaydedilemedi');
+        }),
+      );
+      failing = true;
+      await expect(restoreBackup(backup)).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
+      failing = false;
+      expect(await records()).toEqual(before);
+      expect(await dbQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+      expect(connectionStopped()).toBeUndefined();
+    });
+
+    // It was answered "Geri yükleme başarısız; mevcut kayıtlar değişmedi" while the backup's records were kept.
+    it('that lands but whose answer is lost answers the summary: the records stay the backup ones, also once reloaded', async () => {
+      await oldRecords();
+      let stored: Uint8Array | undefined;
+      const saving = await savingDriver(async (image) => void (stored = image));
+      let lose = false;
+      setDatabaseDriver({
+        ...saving,
+        async commit() {
+          await saving.commit();
+          lose = true;
+        },
+        async keep() {
+          await saving.keep!();
+          if (lose) {
+            lose = false;
+            throw new Error('Bağlantı koptu');
+          }
+        },
+      });
+      await expect(restoreBackup(backup)).resolves.toMatchObject({ clientCount: 1 });
+      expect((await records()).clients.map((c) => c.name)).toEqual(['Zeynep']);
+      expect(names(stored!)).toEqual(['Zeynep']);
+      expect(await getSetting('restore_mark')).toBeUndefined();
+    });
+  });
+
+  describe('when reference checks cannot be turned back on', () => {
+    function foreignKeysStayOff(reportedFailed: boolean): void {
+      const real = createSqlJsDriver(db);
+      setDatabaseDriver({
+        ...real,
+        async run(sql, params) {
+          if (sql !== 'PRAGMA foreign_keys = ON') return real.run(sql, params);
+          if (reportedFailed) throw new Error('disk I/O error');
+        },
+      });
+    }
+
+    it('gives the connection up: the restore fails, and nothing reads or writes after it', async () => {
+      await oldRecords();
+      foreignKeysStayOff(true);
+      await expect(
+        restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] })),
+      ).rejects.toThrow('disk I/O error');
+      expect(connectionStopped()?.message).toBe('disk I/O error');
+      await expect(createClient({ name: 'Yeni', phone: '', note: '' })).rejects.toThrow('disk I/O error');
+      await expect(dbQuery('SELECT 1')).rejects.toThrow('disk I/O error');
+      expect(db.exec('SELECT COUNT(*) FROM clients')[0].values[0][0]).toBe(1);
+    });
+
+    it('gives it up too when the switch is answered as made but the checks stay off', async () => {
+      foreignKeysStayOff(false);
+      await expect(restoreBackup(doc({}))).rejects.toThrow('Kayıtların bağlantı denetimi açılamadı');
+      expect(connectionStopped()).toBeDefined();
+    });
   });
 
   // Every look at the clock finds the slice used up, so the restore gives way after every batch.
@@ -407,8 +488,8 @@ describe('restoreBackup', () => {
         const driver = faultyDriver(createSqlJsDriver(db));
         setDatabaseDriver(driver);
         sliceEveryStep();
-        // Calls: foreign keys off, begin, three deletes, the clients' batch, then the sessions' four batches.
-        driver.arm(8, way);
+        // Calls: foreign keys off, begin, the mark, three deletes, the clients' batch, then the sessions' four batches.
+        driver.arm(9, way);
         const restoring = restoreBackup(manySessions(1000));
         await partWritten(1000);
         const shared = setSetting('last_backup_at', '7');

@@ -14,11 +14,15 @@ import {
 import { enqueueWrite } from '@/records/writeQueue';
 import { sliceClock, type SliceClock } from '@/platform/taskSlices';
 import { withConnectionAlone, type OwnConnection, type SqlValue } from '@/storage/db';
+import { stopConnection } from '@/storage/connectionStop';
+import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
+import { newId } from '@/records/formats';
 import { backupSummaryInSlices, type BackupDocument, type BackupSummary } from './backupDocument';
 import { clientEntry, paymentEntry, visitEntry } from './backupEntries';
 import type { OnBackupProgress } from './progress';
 
 export const brokenReferencesMessage = 'Kayıtların bağlantıları tutmuyor';
+const foreignKeysOffMessage = 'Kayıtların bağlantı denetimi açılamadı';
 // Turning the reference checks back on is tried this often before the failure is passed on.
 const foreignKeysOnAttempts = 3;
 
@@ -60,15 +64,29 @@ async function referencesHold(rewrite: Rewrite, table: 'visits' | 'payments'): P
   }
 }
 
+// A switch reported failed may have been made all the same (its save's answer lost): the engine is asked.
 async function foreignKeysOn(connection: OwnConnection): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
+  let failure: unknown;
+  for (let attempt = 0; attempt < foreignKeysOnAttempts; attempt += 1) {
     try {
       await connection.run('PRAGMA foreign_keys = ON');
-      return;
     } catch (error) {
-      if (attempt === foreignKeysOnAttempts) throw error;
+      failure = error;
+    }
+    try {
+      const [row] = await connection.query('PRAGMA foreign_keys');
+      if (Number(row?.foreign_keys) === 1) return;
+    } catch (error) {
+      failure ??= error;
     }
   }
+  throw failure ?? new Error(foreignKeysOffMessage);
+}
+
+// A commit whose save reported failure, or whose answer was lost, may have been kept all the same: the
+// mark written inside the transaction is there only if it was.
+async function keptAllTheSame(connection: OwnConnection, mark: string): Promise<boolean> {
+  return (await getSetting(settingKeys.restoreMark, connection)) === mark;
 }
 
 // With reference checks on, every deleted and inserted row is checked on its own and the tables
@@ -88,10 +106,12 @@ async function replaceRecords(
     clock: sliceClock(),
     progress: (rows) => onProgress?.({ step: 'restoring', done: (done += rows), total }),
   };
+  const mark = newId();
   let failure: unknown;
   try {
     await connection.run('PRAGMA foreign_keys = OFF');
     await connection.inTransaction(async () => {
+      await setSetting(settingKeys.restoreMark, mark, connection);
       await deleteAllRecordsOn(connection);
       await insertInSlices(rewrite, insertClientSql, doc.clients, clientRow);
       await insertInSlices(rewrite, insertVisitSql, doc.visits, visitRow);
@@ -105,11 +125,17 @@ async function replaceRecords(
     failure = error;
   }
   try {
+    if (failure !== undefined && (await keptAllTheSame(connection, mark))) failure = undefined;
     await foreignKeysOn(connection);
   } catch (error) {
-    failure ??= error;
+    // Which records are there is not known, and with reference checks off a deletion would leave
+    // orphans behind: nothing more is read or written in this run.
+    stopConnection(error instanceof Error ? error : new Error(String(error)));
+    throw error;
   }
   if (failure !== undefined) throw failure;
+  // Only a sign for the moment above; a mark left behind names no restore that is still to come.
+  await deleteSetting(settingKeys.restoreMark, connection).catch(() => undefined);
 }
 
 // The restore is one job on the write queue, taken at once: every change asked for after it, queued

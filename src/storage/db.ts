@@ -1,4 +1,5 @@
 import { alone, enterCall, leaveCall, writesUnderWay, type AloneMode, type CallKind } from './connectionGate';
+import { connectionStopped } from './connectionStop';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -70,6 +71,11 @@ export function changedSince(count: number): Set<string> | undefined {
 export function setDatabaseDriver(next: DatabaseDriver): void {
   driver = next;
   noteWrite(undefined);
+}
+
+function refuseWhenStopped(): void {
+  const stopped = connectionStopped();
+  if (stopped) throw stopped;
 }
 
 function requireDriver(): DatabaseDriver {
@@ -196,6 +202,7 @@ async function gated<T>(kind: CallKind, call: () => Promise<T>): Promise<T> {
   const wait = enterCall(kind);
   if (wait) await wait;
   try {
+    refuseWhenStopped();
     return await call();
   } finally {
     leaveCall(kind);
@@ -238,7 +245,10 @@ export const sharedConnection: Omit<OwnConnection, 'inTransaction'> = {
  * `reading`: only writes wait (a read in several steps that must add up to one moment).
  */
 export function withConnectionAlone<T>(mode: AloneMode, work: (connection: OwnConnection) => Promise<T>): Promise<T> {
-  return alone(mode, () => work(own));
+  return alone(mode, () => {
+    refuseWhenStopped();
+    return work(own);
+  });
 }
 
 /**

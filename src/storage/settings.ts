@@ -1,4 +1,4 @@
-import { dbQuery, sharedConnection, type WriteConnection } from './db';
+import { dbQuery, sharedConnection, type ReadConnection, type WriteConnection } from './db';
 
 export const settingKeys = {
   lastBackupAt: 'last_backup_at',
@@ -12,10 +12,15 @@ export const settingKeys = {
   // Kept under its first name, so a stored choice stays.
   regionRestDays: 'zone_rest_days',
   backupKey: 'backup_key',
+  // Written inside a restore's transaction and removed after it: whether that transaction was kept.
+  restoreMark: 'restore_mark',
 } as const;
 
-export async function getSetting(key: string): Promise<string | undefined> {
-  const rows = await dbQuery('SELECT value FROM settings WHERE key = ?', [key]);
+export async function getSetting(
+  key: string,
+  connection: ReadConnection = sharedConnection,
+): Promise<string | undefined> {
+  const rows = await connection.query('SELECT value FROM settings WHERE key = ?', [key]);
   return rows.length ? String(rows[0].value) : undefined;
 }
 

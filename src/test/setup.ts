@@ -1,9 +1,14 @@
 import { afterEach } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { setWebPreview } from '@/platform/runtime';
+import { resetConnectionStop } from '@/storage/connectionStop';
 
 // A test that runs as the phone or the preview says so itself; the next one asks the platform again.
-afterEach(() => setWebPreview(undefined));
+// One that gave the connection up leaves it serving for the next.
+afterEach(() => {
+  setWebPreview(undefined);
+  resetConnectionStop();
+});
 
 // Component tests get Ionic installed; storage and service tests (node environment) skip it.
 if (typeof document !== 'undefined') {
