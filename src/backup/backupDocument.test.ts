@@ -620,6 +620,13 @@ describe('isValidBackup', () => {
       }),
     ],
     [
+      'names the client form refuses, as earlier versions stored them',
+      changed((d) => {
+        d.clients[0].name = 'Ayşe\tYılmaz \u202eztnö';
+        d.clients[1].name = '\u200b';
+      }),
+    ],
+    [
       'negative times and the last moment a date reaches',
       changed((d) => {
         d.visits[1].at = -5;

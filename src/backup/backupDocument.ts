@@ -220,6 +220,8 @@ function isStoredRegionList(value: unknown): value is BackupRegion[] {
   return true;
 }
 
+// A name as the database holds it, not by the form's rules: earlier versions stored names with a tab or a
+// zero-width space, and the backups of those databases must still be made and restored.
 function isValidClient(value: unknown, ids: Set<string>): boolean {
   if (!isObject(value)) return false;
   return (
