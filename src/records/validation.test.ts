@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { maxAmountKurus } from './formats';
-import type { AppointmentInput, ClientInput, PaymentInput, SessionInput } from './types';
+import type { AppointmentInput, ClientInput, PaymentInput, SessionInput, ValidationResult } from './types';
 import {
   validateAppointmentInput,
   validateClientInput,
@@ -296,5 +296,37 @@ describe('validatePaymentInput', () => {
       ok: true,
       value: { clientId: 'c1', amountKurus, at, note: x(500) },
     });
+  });
+});
+
+describe('the years a record may fall in', () => {
+  const first = new Date(1900, 0, 1).getTime();
+  const last = new Date(2201, 0, 1).getTime() - 1;
+  const records: [string, (at: number) => ValidationResult<unknown>][] = [
+    ['an appointment', (time) => validateAppointmentInput({ clientId: 'c1', at: time })],
+    ['a session', (time) => validateSessionInput({ at: time, regions: [{ id: 'back', cups: 1 }], leechCount: 0 })],
+    ['a payment', (time) => validatePaymentInput({ clientId: 'c1', amountKurus: 100, at: time })],
+  ];
+
+  // The tests run in Berlin, an hour ahead of UTC in those years: the local year decides.
+  it.each(records)('refuses %s a moment before 1900 or after 2200, local time', (_, check) => {
+    const outside = [
+      first - 1,
+      last + 1,
+      Date.UTC(2200, 11, 31, 23, 30),
+      new Date(1899, 11, 31, 23, 59).getTime(),
+      new Date(1800, 5, 1).getTime(),
+      new Date(2500, 0, 1).getTime(),
+      -8.64e15,
+      8.64e15,
+    ];
+    for (const time of outside)
+      expect(check(time), String(time)).toEqual({ ok: false, error: 'Tarih ve saat geçersiz' });
+  });
+
+  it.each(records)('passes %s at the first and the last moment of those years', (_, check) => {
+    for (const time of [first, last, Date.UTC(1899, 11, 31, 23, 30), Date.UTC(2200, 11, 31, 22, 30)]) {
+      expect(check(time).ok, String(time)).toBe(true);
+    }
   });
 });
