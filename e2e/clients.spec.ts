@@ -289,6 +289,19 @@ test('a note near its limit shows its length, in the danger colour past it', asy
   await expect(page.locator('.form-error')).toHaveCount(0);
 });
 
+test('a name that would show as blank is refused, and the mended name is saved', async ({ page }) => {
+  await openApp(page, '/clients');
+  await pane(page, 'clients').getByRole('button', { name: 'Yeni kişi' }).click();
+  const name = page.getByLabel('Ad', { exact: true });
+  await name.fill('\u200b \u200b');
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(page.locator('.form-error')).toHaveText('Ad geçersiz karakter içeriyor');
+  await name.fill('Zeynep Kara');
+  await expect(page.locator('.form-error')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(page.getByRole('heading', { name: 'Zeynep Kara' })).toBeVisible();
+});
+
 test('with no clients the empty page offers its own add button', async ({ page }) => {
   await openApp(page, '/clients');
   await changeStoredDatabase(page, (db) => db.run('DELETE FROM payments; DELETE FROM visits; DELETE FROM clients;'));

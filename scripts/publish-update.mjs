@@ -21,8 +21,20 @@ export function versionCodeOf(versionName) {
   return code;
 }
 
-// The app refuses a manifest with longer notes, so the release would never be offered.
+// The app refuses a manifest with longer notes, or notes holding control characters other than newlines
+// or marks that turn the text around, so the release would never be offered.
 const maxNotesLength = 2000;
+function refusedInNotes(notes) {
+  return Array.from(notes).some((ch) => {
+    const code = ch.codePointAt(0);
+    return (
+      (code <= 0x1f && code !== 0x0a) ||
+      code === 0x7f ||
+      (code >= 0x202a && code <= 0x202e) ||
+      (code >= 0x2066 && code <= 0x2069)
+    );
+  });
+}
 
 export function normalBaseUrl(baseUrl) {
   let url;
@@ -40,6 +52,8 @@ export function normalBaseUrl(baseUrl) {
 export function updateManifest({ versionName, sha256, baseUrl, notes }) {
   if (notes && Array.from(notes).length > maxNotesLength)
     throw new Error(`release notes are longer than ${maxNotesLength} characters`);
+  if (notes && refusedInNotes(notes))
+    throw new Error('release notes hold a control character (only newlines may break them)');
   const apkName = `Tobrelin-${versionName}.apk`;
   return {
     versionCode: versionCodeOf(versionName),

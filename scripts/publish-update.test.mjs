@@ -80,6 +80,12 @@ test('release notes the app would refuse are refused here, and nothing is writte
   assert.equal(publish('ş'.repeat(2000)).manifest.notes.length, 2000);
   rmSync(outDir, { recursive: true, force: true });
   assert.throws(() => publish('ş'.repeat(2001)), /longer than 2000 characters/);
+  for (const mark of ['\t', '\r', '\u0000', '\u007f', '\u202e', '\u2066']) {
+    assert.throws(() => publish(`Raporlar${mark} hızlandı`), /control character/, JSON.stringify(mark));
+  }
+  assert.equal(existsSync(outDir), false);
+  assert.equal(publish('Raporlar\nYedek').manifest.notes, 'Raporlar\nYedek');
+  rmSync(outDir, { recursive: true, force: true });
   assert.equal(existsSync(outDir), false);
 });
 

@@ -9,11 +9,12 @@ import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm
 import { pendingUpdate, resetPendingUpdate } from '@/update/pendingUpdate';
 import { resetLockState, setLockState } from './lock/lockState';
 import { offerInterruptedInstall } from './interruptedInstall';
+import { apkLink } from '@/update/server';
 
 const info = {
   versionCode: 12,
   versionName: '1.2.0',
-  apkAssetUrl: 'https://example.test/update/apk/Tobrelin-1.2.0.apk',
+  apkAssetUrl: apkLink('1.2.0'),
   apkName: 'Tobrelin-1.2.0.apk',
   sha256: 'ab'.repeat(32),
 };

@@ -3,7 +3,7 @@ import { readBesideWrites, withConnectionAlone, type ReadConnection, type Row } 
 import { giveWayAt, runAtOnce, runInSlices, sliceClock, type SliceClock, type SlicePace } from '@/platform/taskSlices';
 import type { TextInPieces } from '@/platform/textPieces';
 import { cupLimits } from '@/records/fieldRules';
-import { isStorableText, isRecordTime, maxAmountKurus } from '@/records/formats';
+import { isStorableText, isRecordTime, isTimeValue, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
 import { countRecords, firstRowid, readTablePage, tablePageRows, type RecordTable } from '@/records/tableRows';
 import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
@@ -176,7 +176,7 @@ function isString(value: unknown): value is string {
   return typeof value === 'string' && isStorableText(value);
 }
 
-// Times are whole milliseconds within the range of a date, as every record of the app has them.
+// A record's times lie within the record years, as the validators keep them.
 const isNumber = isRecordTime;
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
@@ -220,6 +220,8 @@ function isStoredRegionList(value: unknown): value is BackupRegion[] {
   return true;
 }
 
+// A name as the database holds it, not by the form's rules: earlier versions stored names with a tab or a
+// zero-width space, and the backups of those databases must still be made and restored.
 function isValidClient(value: unknown, ids: Set<string>): boolean {
   if (!isObject(value)) return false;
   return (
@@ -273,7 +275,8 @@ function isValidPayment(value: unknown, ids: Set<string>, clientIds: ReadonlySet
 function* checking(value: unknown): Generator<void, boolean> {
   if (!isObject(value)) return false;
   if (member(value, 'app') !== backupAppName || member(value, 'version') !== backupFormatVersion) return false;
-  if (!isNumber(member(value, 'exportedAt'))) return false;
+  // The phone's clock when the file was written, no record's: a clock set wrong loses no records.
+  if (!isTimeValue(member(value, 'exportedAt'))) return false;
   const clients = member(value, 'clients');
   const visits = member(value, 'visits');
   const payments = member(value, 'payments');

@@ -51,6 +51,8 @@ const time = mostly(
   fc.oneof(
     fc.integer({ min: -8.64e15, max: 8.64e15 }),
     fc.constantFrom(8.64e15, -8.64e15, 8.64e15 + 1, 0.5, -0, 1e300, Number.MAX_SAFE_INTEGER),
+    // the edges of the years a record may fall in, local time
+    fc.constantFrom(...[new Date(1900, 0, 1), new Date(2201, 0, 1)].flatMap((d) => [d.getTime() - 1, d.getTime()])),
     fc.double({ noNaN: true }),
   ),
 );

@@ -14,6 +14,7 @@ const session = { at, regions: [{ id: 'back', cups: 2 }], leechCount: 0, feeKuru
 describe('field rules', () => {
   it.each([
     ['a client without a name', validateClientInput({ name: ' ', phone: '', note: '' }), 'name'],
+    ['a name that turns its text around', validateClientInput({ name: 'Ay\u202eşe', phone: '', note: '' }), 'name'],
     ['a note past its limit', validateClientInput({ name: 'Ayşe', phone: '', note: 'x'.repeat(501) }), 'note'],
     ['an appointment for nobody', validateAppointmentInput({ clientId: '', at, note: '' }), 'client'],
     ['a session at no time', validateSessionInput({ ...session, at: Number.NaN }), 'time'],

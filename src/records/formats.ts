@@ -1,5 +1,6 @@
 // Identifiers, amounts and the Turkish text forms of dates, times and money.
 // Everything here is pure and works in the phone's local time zone.
+import { recordYears } from './fieldRules';
 
 export const maxAmountKurus = 100_000_000;
 
@@ -247,9 +248,21 @@ export function parseDateTimeInput(text: string): number | null {
 // The furthest a Date reaches either side of the epoch.
 export const maxTimeMs = 8_640_000_000_000_000;
 
-/** A record's time: whole milliseconds within the range of a date. */
-export function isRecordTime(value: unknown): value is number {
+/** A time at all: whole milliseconds within the range of a date. */
+export function isTimeValue(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= maxTimeMs;
+}
+
+// More than two days from the edges of the years no zone's offset moves a time across them: most of a
+// backup's many times need no Date.
+const surelyInside = { from: Date.UTC(recordYears.first, 0, 3), to: Date.UTC(recordYears.last, 11, 29) };
+
+/** A record's time: whole milliseconds within the record years, in the phone's local time. */
+export function isRecordTime(value: unknown): value is number {
+  if (!isTimeValue(value)) return false;
+  if (value > surelyInside.from && value < surelyInside.to) return true;
+  const year = new Date(value).getFullYear();
+  return year >= recordYears.first && year <= recordYears.last;
 }
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

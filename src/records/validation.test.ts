@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { maxAmountKurus } from './formats';
-import type { AppointmentInput, ClientInput, PaymentInput, SessionInput } from './types';
+import type { AppointmentInput, ClientInput, PaymentInput, SessionInput, ValidationResult } from './types';
 import {
   validateAppointmentInput,
   validateClientInput,
@@ -23,12 +23,46 @@ describe('validateClientInput', () => {
   it.each<[string, ClientInput, string]>([
     ['a missing name', { phone: x(31), note: x(501) }, 'Ad zorunlu'],
     ['a name of blanks and line breaks', { name: ' \n\t\r\n ', phone: x(31) }, 'Ad zorunlu'],
+    ['a name with a tab inside', { name: `Ay\tşe ${x(80)}`, phone: x(31) }, 'Ad geçersiz karakter içeriyor'],
     ['a name of 81', { name: x(81), phone: x(31), note: x(501) }, 'Ad en fazla 80 karakter'],
     ['a name of 41 emoji (82 code units)', { name: emoji.repeat(41) }, 'Ad en fazla 80 karakter'],
     ['a phone of 31', { name: 'Ayşe', phone: x(31), note: x(501) }, 'Telefon en fazla 30 karakter'],
     ['a note of 501', { name: 'Ayşe', note: x(501) }, 'Not en fazla 500 karakter'],
   ])('rejects %s', (_, input, message) => {
     expect(validateClientInput(input)).toEqual({ ok: false, error: message });
+  });
+
+  const codePoint = (text: string) => `U+${text.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+  const controls = ['\u0000', '\u0001', '\t', '\n', '\r', '\u001b', '\u001f', '\u007f'];
+  const overrides = ['\u202a', '\u202b', '\u202c', '\u202d', '\u202e', '\u2066', '\u2067', '\u2068', '\u2069'];
+  it.each([...controls, ...overrides].map((mark) => [codePoint(mark), mark]))(
+    'rejects a name holding %s',
+    (_, mark) => {
+      expect(validateClientInput({ name: `Ay${mark}şe` })).toEqual({
+        ok: false,
+        error: 'Ad geçersiz karakter içeriyor',
+      });
+    },
+  );
+
+  it.each([
+    ['a zero-width space', '\u200b'],
+    ['joiners', '\u200c\u200d'],
+    ['a word joiner between spaces', ' \u2060 '],
+    ['a no-break space and a zero-width space', '\u00a0\u200b'],
+    ['a zero-width no-break space between zero-width spaces', '\u200b\ufeff\u200b'],
+  ])('rejects a name of nothing but %s', (_, name) => {
+    expect(validateClientInput({ name })).toEqual({ ok: false, error: 'Ad geçersiz karakter içeriyor' });
+  });
+
+  it('reads a name that trims to nothing as missing, as the list would show it', () => {
+    expect(validateClientInput({ name: ' \ufeff\t' })).toEqual({ ok: false, error: 'Ad zorunlu' });
+  });
+
+  it('passes names whose invisible characters join visible ones, and notes with their lines and tabs', () => {
+    const name = 'Dr. 👩\u200d⚕️ Ay\u200bşe';
+    const note = 'İlk seans\n\tsırt ağrısı\r\nikinci satır';
+    expect(validateClientInput({ name, note })).toEqual({ ok: true, value: { name, phone: '', note } });
   });
 
   it('passes the longest fields, counted after trimming', () => {
@@ -262,5 +296,37 @@ describe('validatePaymentInput', () => {
       ok: true,
       value: { clientId: 'c1', amountKurus, at, note: x(500) },
     });
+  });
+});
+
+describe('the years a record may fall in', () => {
+  const first = new Date(1900, 0, 1).getTime();
+  const last = new Date(2201, 0, 1).getTime() - 1;
+  const records: [string, (at: number) => ValidationResult<unknown>][] = [
+    ['an appointment', (time) => validateAppointmentInput({ clientId: 'c1', at: time })],
+    ['a session', (time) => validateSessionInput({ at: time, regions: [{ id: 'back', cups: 1 }], leechCount: 0 })],
+    ['a payment', (time) => validatePaymentInput({ clientId: 'c1', amountKurus: 100, at: time })],
+  ];
+
+  // The tests run in Berlin, an hour ahead of UTC in those years: the local year decides.
+  it.each(records)('refuses %s a moment before 1900 or after 2200, local time', (_, check) => {
+    const outside = [
+      first - 1,
+      last + 1,
+      Date.UTC(2200, 11, 31, 23, 30),
+      new Date(1899, 11, 31, 23, 59).getTime(),
+      new Date(1800, 5, 1).getTime(),
+      new Date(2500, 0, 1).getTime(),
+      -8.64e15,
+      8.64e15,
+    ];
+    for (const time of outside)
+      expect(check(time), String(time)).toEqual({ ok: false, error: 'Tarih ve saat geçersiz' });
+  });
+
+  it.each(records)('passes %s at the first and the last moment of those years', (_, check) => {
+    for (const time of [first, last, Date.UTC(1899, 11, 31, 23, 30), Date.UTC(2200, 11, 31, 22, 30)]) {
+      expect(check(time).ok, String(time)).toBe(true);
+    }
   });
 });

@@ -1,7 +1,16 @@
 // Validators run before every write. They never throw: they give the values to store or the one
 // Turkish message of the first failed check, and the checks run in a fixed order.
 import { isRecordTime, storableText, maxAmountKurus } from './formats';
-import { cupLimits, fieldMessages, leechLimits, nameMax, noteMax, phoneMax, sessionNoteMax } from './fieldRules';
+import {
+  cupLimits,
+  fieldMessages,
+  hasBadNameCharacters,
+  leechLimits,
+  nameMax,
+  noteMax,
+  phoneMax,
+  sessionNoteMax,
+} from './fieldRules';
 import { isKnownRegion, regionOrder } from './regions';
 import type {
   AppointmentInput,
@@ -51,6 +60,8 @@ export function validateClientInput(input: ClientInput): ValidationResult<Client
   const phone = trimmed(input.phone);
   const note = trimmed(input.note);
   if (name === '') return fail(messages.nameRequired);
+  // Before the length: shortening such a name would not mend it.
+  if (hasBadNameCharacters(name)) return fail(messages.nameBadCharacters);
   if (tooLong(name, nameMax)) return fail(messages.nameTooLong);
   if (tooLong(phone, phoneMax)) return fail(messages.phoneTooLong);
   if (tooLong(note, noteMax)) return fail(messages.noteTooLong);

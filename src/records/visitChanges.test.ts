@@ -65,6 +65,11 @@ describe('messages, in the order the checks run', () => {
     ['create: unknown client', () => createAppointment({ clientId: 'yok', at }), 'Kişi bulunamadı'],
     ['series: no client chosen', () => createAppointmentSeries({ at }, 'weekly', 4), 'Kişi seçin'],
     ['series: unknown client', () => createAppointmentSeries({ clientId: 'yok', at }, 'weekly', 4), 'Kişi bulunamadı'],
+    [
+      'series: its last time past 2200',
+      () => createAppointmentSeries({ clientId: ayse.id, at: new Date(2200, 10, 20, 10).getTime() }, 'monthly', 3),
+      'Tarih ve saat geçersiz',
+    ],
     ['update: missing visit', () => updateAppointment('yok', bad), 'Randevu bulunamadı'],
     ['update: done, before validating', () => updateAppointment(done.id, bad), 'Randevu artık düzenlenemez'],
     ['update: cancelled, before validating', () => updateAppointment(cancelled.id, bad), 'Randevu artık düzenlenemez'],

@@ -6,7 +6,7 @@
 import { dbRun, inTransaction, sharedConnection, type WriteConnection } from '@/storage/db';
 import { getClient } from './clients';
 import { fieldMessages, missingMessages } from './fieldRules';
-import { newId } from './formats';
+import { isRecordTime, newId } from './formats';
 import { cancelNotification } from './notifications';
 import { totalCups } from './regions';
 import { seriesTimes, type RepeatKind } from './series';
@@ -101,6 +101,8 @@ export async function writeNewAppointments(
 ): Promise<Visit[]> {
   const values = await checkedAppointment(input);
   const times = repeat ? seriesTimes(values.at, repeat.kind, repeat.count) : [values.at];
+  // A series can run past the last record year although its first time lies within it.
+  if (!times.every(isRecordTime)) throw new Error(fieldMessages.badTime);
   const createdAt = Date.now();
   const visits = await withIds(times.map((at) => plannedVisit(newId(), values, at, createdAt)));
   if (!repeat) {

@@ -11,7 +11,7 @@ import { fetchHttpClient } from '@/test/fetchHttp';
 import { checkForUpdate, checkForUpdateIfDue, fetchUpdateManifest, updateCheckIntervalMs } from './check';
 import type { UpdateInfo } from './manifest';
 import { pendingUpdate, resetPendingUpdate, setPendingUpdate } from './pendingUpdate';
-import { manifestUrl } from './server';
+import { apkLink, manifestUrl } from './server';
 
 const NOW = Date.UTC(2025, 0, 5, 6, 30);
 const hour = 3_600_000;
@@ -20,7 +20,7 @@ const digest = 'c0ffee'.padEnd(64, '0');
 const manifestFields = {
   versionCode: 12,
   versionName: '1.2.0',
-  apkAssetUrl: 'https://example.test/update/apk/Tobrelin-1.2.0.apk',
+  apkAssetUrl: apkLink('1.2.0'),
   apkName: 'Tobrelin-1.2.0.apk',
   sha256: digest,
   notes: 'Raporlar hızlandı',
@@ -132,6 +132,8 @@ describe('checkForUpdate against the update server', () => {
   it.each<[string, () => void, string]>([
     ['a server error', () => (reply = { status: 500, body: '' }), 'Güncelleme bilgisi alınamadı (HTTP 500).'],
     ['a plain http address', () => serveManifest({ apkAssetUrl: 'http://example.test/Tobrelin-1.2.0.apk' }), invalid],
+    ['a package on another host', () => serveManifest({ apkAssetUrl: 'https://evil.net/Tobrelin-1.2.0.apk' }), invalid],
+    ['notes that turn their text around', () => serveManifest({ notes: 'Raporlar \u202ehızlandı' }), invalid],
     ['another file ending', () => serveManifest({ apkName: 'Tobrelin-1.2.0.zip' }), invalid],
     ['no sha256', () => serveManifest({ sha256: undefined }), invalid],
     ['versionCode 2^31', () => serveManifest({ versionCode: 2 ** 31 }), invalid],

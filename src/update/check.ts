@@ -38,7 +38,7 @@ async function checkOnline(): Promise<UpdateCheckResult> {
     return { kind: 'current' };
   }
   if (status !== 200) return { kind: 'error', message: `Güncelleme bilgisi alınamadı (HTTP ${status}).` };
-  const info = parseUpdateManifest(body);
+  const info = parseUpdateManifest(body, manifestUrl);
   const installed = await currentAppVersion();
   await setSetting(settingKeys.lastUpdateCheck, new Date().toISOString());
   if (isNewer(info, installed.build)) {
@@ -63,7 +63,7 @@ export async function fetchUpdateManifest(): Promise<UpdateInfo | null> {
   if (isWebPreview()) return null;
   try {
     const { status, body } = await requestManifest();
-    return status === 200 ? parseUpdateManifest(body) : null;
+    return status === 200 ? parseUpdateManifest(body, manifestUrl) : null;
   } catch {
     return null;
   }

@@ -14,11 +14,12 @@ import { downloadAndInstall, shareInstalledApk } from './install';
 import type { UpdateInfo } from './manifest';
 import { resumeInterruptedInstall } from './pendingInstall';
 import { pendingUpdate, resetPendingUpdate } from './pendingUpdate';
+import { apkLink } from './server';
 
 const info: UpdateInfo = {
   versionCode: 12,
   versionName: '1.2.0',
-  apkAssetUrl: 'https://example.test/update/apk/Tobrelin-1.2.0.apk',
+  apkAssetUrl: apkLink('1.2.0'),
   apkName: 'Tobrelin-1.2.0.apk',
   sha256: 'ab'.repeat(32),
 };

@@ -1,12 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseUpdateManifest } from './manifest';
+import { parseUpdateManifest as parseFrom } from './manifest';
+
+// Where the tests' manifest is read; the package must come from the same server.
+const manifestAddress = 'https://update.example.com/update/latest';
+const parseUpdateManifest = (text: string) => parseFrom(text, manifestAddress);
 
 const digest = 'ab'.repeat(32);
 const valid = {
   versionCode: 12,
   versionName: '1.2.0',
-  apkAssetUrl: 'https://example.test/update/apk/Tobrelin-1.2.0.apk',
+  apkAssetUrl: 'https://update.example.com/update/apk/Tobrelin-1.2.0.apk',
   apkName: 'Tobrelin-1.2.0.apk',
   sha256: digest,
 };
@@ -43,8 +47,6 @@ describe('parseUpdateManifest', () => {
     ['a fractional versionCode', manifest({ versionCode: 12.5 })],
     ['a versionCode as text', manifest({ versionCode: '12' })],
     ['no versionName', manifest({ versionName: undefined })],
-    ['a plain http address', manifest({ apkAssetUrl: 'http://example.test/Tobrelin-1.2.0.apk' })],
-    ['an address in upper-case scheme', manifest({ apkAssetUrl: 'HTTPS://example.test/Tobrelin-1.2.0.apk' })],
     ['another file ending', manifest({ apkName: 'Tobrelin-1.2.0.zip' })],
     ['.apk inside the name only', manifest({ apkName: 'Tobrelin.apk.zip' })],
     ['no sha256', manifest({ sha256: undefined })],
@@ -69,6 +71,58 @@ describe('parseUpdateManifest', () => {
     ['notes of 2,001 characters', manifest({ notes: 'ş'.repeat(2001) })],
   ])('refuses %s', (_case, text) => {
     expect(() => parseUpdateManifest(text)).toThrow(new Error('Güncelleme bilgisi geçersiz.'));
+  });
+
+  const apk = '/update/apk/Tobrelin-1.2.0.apk';
+  it.each<[string, string]>([
+    ['another host', `https://evil.net${apk}`],
+    ['a plain http address on the same host', `http://update.example.com${apk}`],
+    ['another port', `https://update.example.com:8443${apk}`],
+    ['a look-alike host', `https://update.example.com.evil.net${apk}`],
+    ['a host that only ends the same', `https://myupdate.example.com${apk}`],
+    ['a sub-host', `https://cdn.update.example.com${apk}`],
+    ['the host as userinfo', `https://update.example.com@evil.net${apk}`],
+    ['userinfo before the host', `https://user:pass@update.example.com${apk}`],
+    ['a backslash before the path', `https://update.example.com\\@evil.net${apk}`],
+    ['an upper-case scheme', `HTTPS://update.example.com${apk}`],
+    ['a space before the address', ` https://update.example.com${apk}`],
+    ['a tab inside the address', `https://update.example.com/update/\tapk/Tobrelin-1.2.0.apk`],
+    ['the host without a path', 'https://update.example.com'],
+    ['a path on the server', apk],
+    ['a file name only', 'Tobrelin-1.2.0.apk'],
+    ['a scheme-relative address', `//update.example.com${apk}`],
+    ['a scheme-relative address elsewhere', `//evil.net${apk}`],
+    ['no address', ''],
+  ])('refuses a package address with %s', (_case, apkAssetUrl) => {
+    expect(() => parseUpdateManifest(manifest({ apkAssetUrl }))).toThrow(new Error('Güncelleme bilgisi geçersiz.'));
+  });
+
+  it('takes a package address on the manifest server, with its port', () => {
+    const onPort = 'https://update.example.com:8443/update/latest';
+    const apkAssetUrl = `https://update.example.com:8443${apk}?v=12#x`;
+    expect(parseFrom(manifest({ apkAssetUrl }), onPort).apkAssetUrl).toBe(apkAssetUrl);
+    expect(() => parseUpdateManifest(manifest({ apkAssetUrl }))).toThrow('Güncelleme bilgisi geçersiz.');
+  });
+
+  const controls = ['\u0000', '\u0007', '\t', '\r', '\u001b', '\u001f', '\u007f'];
+  const overrides = ['\u202a', '\u202b', '\u202c', '\u202d', '\u202e', '\u2066', '\u2067', '\u2068', '\u2069'];
+  const named = (marks: string[]) =>
+    marks.map((mark) => [`U+${mark.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`, mark]);
+  it.each(named([...controls, '\n', ...overrides]))('refuses a version name holding %s', (_case, mark) => {
+    expect(() => parseUpdateManifest(manifest({ versionName: `1.2${mark}.0` }))).toThrow(
+      'Güncelleme bilgisi geçersiz.',
+    );
+  });
+
+  it.each(named([...controls, ...overrides]))('refuses notes holding %s', (_case, mark) => {
+    expect(() => parseUpdateManifest(manifest({ notes: `Raporlar${mark} hızlandı` }))).toThrow(
+      'Güncelleme bilgisi geçersiz.',
+    );
+  });
+
+  it('keeps the lines of the notes', () => {
+    const notes = 'Raporlar hızlandı\nYedek daha kısa sürüyor\n';
+    expect(parseUpdateManifest(manifest({ notes })).notes).toBe(notes);
   });
 
   it('accepts the edges of each limit', () => {

@@ -1,3 +1,6 @@
+import { hasControlCharacters } from '@/records/fieldRules';
+import { manifestUrl } from './server';
+
 // The update server's description of its newest package, after validation.
 export interface UpdateInfo {
   versionCode: number;
@@ -34,7 +37,32 @@ function isVersionCode(value: unknown): value is number {
 }
 
 function isVersionName(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '' && characterCount(value) <= maxVersionNameLength;
+  return (
+    typeof value === 'string' &&
+    value.trim() !== '' &&
+    characterCount(value) <= maxVersionNameLength &&
+    !hasControlCharacters(value)
+  );
+}
+
+function isNotes(value: string): boolean {
+  return characterCount(value) <= maxNotesLength && !hasControlCharacters(value, true);
+}
+
+// Only the server the manifest came from may give the package: a manifest changed on the way, or a mirror,
+// must not send the phone elsewhere. The text must begin with that server's origin itself, so that no
+// parser (the web view's or the phone's downloader) can read another host out of it; a relative address
+// is refused, as the address is also the link handed to another phone.
+function isPackageAddress(value: unknown, manifestAddress: string): value is string {
+  if (typeof value !== 'string' || hasControlCharacters(value)) return false;
+  const { origin } = new URL(manifestAddress);
+  if (!value.startsWith(`${origin}/`)) return false;
+  try {
+    const address = new URL(value);
+    return address.protocol === 'https:' && address.origin === origin;
+  } catch {
+    return false;
+  }
 }
 
 function isApkName(value: unknown): value is string {
@@ -49,19 +77,19 @@ function readJson(text: string): unknown {
   }
 }
 
-export function parseUpdateManifest(text: string): UpdateInfo {
+/** manifestAddress: where the manifest was read; the package must come from the same server. */
+export function parseUpdateManifest(text: string, manifestAddress: string = manifestUrl): UpdateInfo {
   const value = readJson(text);
   if (!isObject(value)) throw new Error(invalidManifestMessage);
   const { versionCode, versionName, apkAssetUrl, apkName, sha256, notes } = value;
   if (
     !isVersionCode(versionCode) ||
     !isVersionName(versionName) ||
-    typeof apkAssetUrl !== 'string' ||
-    !apkAssetUrl.startsWith('https://') ||
+    !isPackageAddress(apkAssetUrl, manifestAddress) ||
     !isApkName(apkName) ||
     typeof sha256 !== 'string' ||
     !sha256Pattern.test(sha256) ||
-    (typeof notes === 'string' && characterCount(notes) > maxNotesLength)
+    (typeof notes === 'string' && !isNotes(notes))
   ) {
     throw new Error(invalidManifestMessage);
   }

@@ -136,6 +136,8 @@ describe('AppointmentFormPage, a new appointment', () => {
   it.each([
     ['without a client', '', '2030-03-04T16:00', 'Kişi seçin'],
     ['with an unreadable time', 'A', '', 'Tarih ve saat geçersiz'],
+    ['with a time before 1900', 'A', '1899-12-31T23:59', 'Tarih ve saat geçersiz'],
+    ['with a time after 2200', 'A', '2201-01-01T00:00', 'Tarih ve saat geçersiz'],
   ])('stops %s', async (_case, client, dateTime, message) => {
     const { page, router } = await mountAt(newFor(client && ayse.id));
     await setField(page, '#appointment-at', dateTime);

@@ -112,6 +112,18 @@ describe('ClientFormPage saving', () => {
     expect(await listClients()).toEqual([]);
   });
 
+  it('shows the message about a name with hidden characters at the name, until the name changes', async () => {
+    const { page, router } = await mountAt('/clients/new');
+    await nameField(page).setValue('Ayşe \u202eztnö');
+    await saveButton(page).trigger('click');
+    await flushPromises();
+    expect(page.get('[role="alert"]').text()).toBe('Ad geçersiz karakter içeriyor');
+    expect(router.currentRoute.value.path).toBe('/clients/new');
+    expect(await listClients()).toEqual([]);
+    await nameField(page).setValue('Ayşe Öztürk');
+    expect(page.find('[role="alert"]').exists()).toBe(false);
+  });
+
   it('replaces the new form by the new card without asking', async () => {
     const { page, router } = await mountAt('/clients/new');
     await nameField(page).setValue('Çağrı Demir');

@@ -13,7 +13,7 @@ import { apkLink, updateServerBase } from '@/update/server';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import ApkShareSheet from './ApkShareSheet.vue';
 
-const newestLink = 'https://example.test:8443/update/apk/Tobrelin-1.2.0.apk';
+const newestLink = apkLink('1.2.0');
 const manifest = JSON.stringify({
   versionCode: 12,
   versionName: '1.2.0',
@@ -72,7 +72,7 @@ describe('ApkShareSheet', () => {
     expect(image.getAttribute('width')).toBe('220');
     const svg = decodeURIComponent(image.getAttribute('src')!.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
     expect(svg).toContain('width="440" height="440"');
-    expect(panel().querySelector('.apk-share__version')?.textContent).toBe('Sürüm 1.2.0 · example.test:8443');
+    expect(panel().querySelector('.apk-share__version')?.textContent).toBe(`Sürüm 1.2.0 · ${serverHost}`);
     buttonNamed('Bağlantıyı kopyala')!.click();
     await flushPromises();
     expect(copied).toEqual([newestLink]);
@@ -157,6 +157,6 @@ describe('ApkShareSheet', () => {
     await flushPromises();
     pending[0]({ status: 404, data: '' });
     await flushPromises();
-    expect(panel().querySelector('.apk-share__version')?.textContent).toBe('Sürüm 1.2.0 · example.test:8443');
+    expect(panel().querySelector('.apk-share__version')?.textContent).toBe(`Sürüm 1.2.0 · ${serverHost}`);
   });
 });

@@ -14,11 +14,12 @@ import type { UpdateInfo } from '@/update/manifest';
 import { resetPendingUpdate, setPendingUpdate } from '@/update/pendingUpdate';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import UpdateSection from './UpdateSection.vue';
+import { apkLink } from '@/update/server';
 
 const newest: UpdateInfo = {
   versionCode: 12,
   versionName: '1.2.0',
-  apkAssetUrl: 'https://example.test/update/apk/Tobrelin-1.2.0.apk',
+  apkAssetUrl: apkLink('1.2.0'),
   apkName: 'Tobrelin-1.2.0.apk',
   sha256: 'ab'.repeat(32),
   notes: 'Raporlar hızlandı',

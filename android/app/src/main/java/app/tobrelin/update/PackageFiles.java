@@ -36,19 +36,33 @@ public final class PackageFiles {
     /** The app's package is some 17 MB; a far larger download is not it and would only fill the phone. */
     public static final long MAX_PACKAGE_BYTES = 200L * 1024 * 1024;
     static final String TOO_LARGE_MESSAGE = "İndirilen paket 200 MB'tan büyük; kurulmadı.";
+    /**
+     * The whole download: the largest package taken (200 MB) at 1 Mbit/s, or the app's 17 MB at 10 KB/s. A
+     * server that sends a byte now and then is cut off here; a slow but real line gets its package.
+     */
+    public static final long DOWNLOAD_DEADLINE_MS = 30L * 60 * 1000;
 
     private final File folder;
     private final long maxBytes;
+    private final long deadlineMs;
+    private final Deadline.Alarm alarm;
 
     /** folder: the only place where package files live; it is created when missing. */
     public PackageFiles(File folder) {
-        this(folder, MAX_PACKAGE_BYTES);
+        this(folder, MAX_PACKAGE_BYTES, DOWNLOAD_DEADLINE_MS, Deadline.SYSTEM);
     }
 
     /** maxBytes: the largest download kept; tests lower it. */
     PackageFiles(File folder, long maxBytes) {
+        this(folder, maxBytes, DOWNLOAD_DEADLINE_MS, Deadline.SYSTEM);
+    }
+
+    /** deadlineMs and alarm: the limit on a download and the clock that ends it; tests put in their own. */
+    PackageFiles(File folder, long maxBytes, long deadlineMs, Deadline.Alarm alarm) {
         this.folder = folder;
         this.maxBytes = maxBytes;
+        this.deadlineMs = deadlineMs;
+        this.alarm = alarm;
     }
 
     /** Only https: the package is code that the phone will run. */
@@ -94,9 +108,11 @@ public final class PackageFiles {
         File target = fileNamed(fileName);
         File partial = new File(folder, fileName + ".part");
         HttpURLConnection connection = null;
+        Deadline deadline = null;
         try {
             ensureFolder();
             connection = (HttpURLConnection) URI.create(url).toURL().openConnection();
+            deadline = new Deadline(deadlineMs, alarm, connection);
             connection.setConnectTimeout(CONNECT_TIMEOUT_MS);
             connection.setReadTimeout(READ_TIMEOUT_MS);
             connection.setInstanceFollowRedirects(true);
@@ -104,12 +120,13 @@ public final class PackageFiles {
                 connection.setRequestProperty(header.getKey(), header.getValue());
             }
             int status = connection.getResponseCode();
+            deadline.check();
             if (status != HttpURLConnection.HTTP_OK) {
                 throw new UpdateException("İndirme başarısız (HTTP " + status + ").");
             }
             long total = connection.getContentLengthLong();
             if (total > maxBytes) throw new UpdateException(TOO_LARGE_MESSAGE);
-            long received = copyWithProgress(connection.getInputStream(), partial, total, listener);
+            long received = copyWithProgress(connection.getInputStream(), partial, total, listener, deadline);
             if (received == 0 || (total > 0 && received != total)) {
                 throw new UpdateException("İndirme yarım kaldı; tekrar deneyin.");
             }
@@ -118,13 +135,14 @@ public final class PackageFiles {
         } catch (IOException | IllegalArgumentException e) {
             throw new UpdateException("İndirme başarısız; internet bağlantısını kontrol edip tekrar deneyin.");
         } finally {
+            if (deadline != null) deadline.close();
             if (connection != null) connection.disconnect();
             partial.delete();
         }
     }
 
-    private long copyWithProgress(InputStream body, File partial, long total, ProgressListener listener)
-        throws IOException, UpdateException {
+    private long copyWithProgress(InputStream body, File partial, long total, ProgressListener listener,
+        Deadline deadline) throws IOException, UpdateException {
         byte[] buffer = new byte[64 * 1024];
         long received = 0;
         int lastPercent = 0;
@@ -133,6 +151,7 @@ public final class PackageFiles {
             listener.onProgress(total > 0 ? 0 : -1, 0);
             int read;
             while ((read = in.read(buffer)) != -1) {
+                deadline.check();
                 received += read;
                 // A body that runs past the limit is cut off here, not read to its end.
                 if (received > maxBytes) throw new UpdateException(TOO_LARGE_MESSAGE);

@@ -168,6 +168,24 @@ public class PackageFilesTest {
         assertNoPackageLeft();
     }
 
+    // The timeout only ends a run that would otherwise hang for ever.
+    @Test(timeout = 30_000)
+    public void aServerThatSendsAByteNowAndThenIsCutOffAtTheDownloadDeadlineInHeadOrBody() throws Exception {
+        assertEquals(30L * 60 * 1000, PackageFiles.DOWNLOAD_DEADLINE_MS);
+        for (boolean dripHead : new boolean[] { true, false }) {
+            FakeAlarm clock = new FakeAlarm();
+            PackageFiles timed = new PackageFiles(folder, PackageFiles.MAX_PACKAGE_BYTES, 1_800_000, clock);
+            try (DripServer drip = new DripServer(dripHead, clock::reachDeadlines)) {
+                assertEquals(
+                    "İndirme başarısız; internet bağlantısını kontrol edip tekrar deneyin.",
+                    message(() -> timed.download(drip.url("/p.apk"), "p.apk", HEADERS, new Events()))
+                );
+            }
+            assertEquals(List.of(1_800_000L), clock.delays);
+            assertNoPackageLeft();
+        }
+    }
+
     @Test
     public void packagesOverTheSizeLimitAreRefusedWhetherTheServerSaysTheSizeOrNot() throws Exception {
         String tooLarge = "İndirilen paket 200 MB'tan büyük; kurulmadı.";

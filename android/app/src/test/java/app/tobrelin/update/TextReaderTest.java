@@ -11,6 +11,7 @@ import java.io.OutputStream;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.nio.charset.StandardCharsets;
+import java.util.List;
 import java.util.Map;
 import org.junit.After;
 import org.junit.Before;
@@ -19,6 +20,7 @@ import org.junit.Test;
 public class TextReaderTest {
 
     private static final int LIMIT = 64 * 1024;
+    private static final String NETWORK_FAILURE = "Güncelleme bilgisi alınamadı; internet bağlantısını kontrol edin.";
     private static final Map<String, String> HEADERS = Map.of("Accept", "application/json", "User-Agent", "Tobrelin");
 
     private HttpServer server;
@@ -93,11 +95,47 @@ public class TextReaderTest {
     @Test
     public void anUnreachableServerFailsInTurkish() {
         server.stop(0);
+        assertFailsAsNetwork(() -> TextReader.read(url("/exact"), HEADERS, LIMIT));
+    }
+
+    private interface Reading {
+        void run() throws UpdateException;
+    }
+
+    private static void assertFailsAsNetwork(Reading reading) {
         try {
-            TextReader.read(url("/exact"), HEADERS, LIMIT);
+            reading.run();
             throw new AssertionError("no failure");
         } catch (UpdateException e) {
-            assertEquals("Güncelleme bilgisi alınamadı; internet bağlantısını kontrol edin.", e.getMessage());
+            assertEquals(NETWORK_FAILURE, e.getMessage());
         }
+    }
+
+    // The timeouts only end a run that would otherwise hang for ever.
+    @Test(timeout = 30_000)
+    public void aServerThatSendsAByteNowAndThenIsCutOffAtTheDeadlineInHeadOrBody() throws Exception {
+        assertEquals(60_000, TextReader.DEADLINE_MS);
+        for (boolean dripHead : new boolean[] { true, false }) {
+            FakeAlarm clock = new FakeAlarm();
+            try (DripServer drip = new DripServer(dripHead, clock::reachDeadlines)) {
+                assertFailsAsNetwork(() -> TextReader.read(drip.url("/update/latest"), HEADERS, LIMIT, 60_000, clock));
+                assertEquals(List.of(60_000L), clock.delays);
+            }
+        }
+    }
+
+    @Test(timeout = 30_000)
+    public void theWallClockEndsADrippingReadingToo() throws Exception {
+        try (DripServer drip = new DripServer(false, () -> {})) {
+            assertFailsAsNetwork(() -> TextReader.read(drip.url("/update/latest"), HEADERS, LIMIT, 100, Deadline.SYSTEM));
+            assertTrue(drip.sent() > 0);
+        }
+    }
+
+    @Test
+    public void aReadingInTimeStopsItsClock() throws Exception {
+        FakeAlarm clock = new FakeAlarm();
+        assertEquals(200, TextReader.read(url("/exact"), HEADERS, LIMIT, 60_000, clock).status);
+        assertEquals(1, clock.cancelled);
     }
 }
