@@ -19,10 +19,10 @@ import {
 
 type Json = Record<string, unknown>;
 
-// The first and the last moment a record's time may have: 1900 to 2200, local time.
+// The first and the last moment a form takes for a record's time: 1900 to 2200, local time.
 const firstRecordTime = new Date(1900, 0, 1).getTime();
 const lastRecordTime = new Date(2201, 0, 1).getTime() - 1;
-const outsideRecordYears = [firstRecordTime - 1, lastRecordTime + 1, -8.64e15, 8.64e15];
+const outsideDates = [8.64e15 + 1, -8.64e15 - 1];
 
 // One of each kind of record, every rule satisfied.
 function sampleDoc(): Json {
@@ -553,16 +553,6 @@ describe('isValidBackup', () => {
         d.visits[1].at = 8.64e15 + 1;
       }),
     ],
-    ...(['clients', 'visits', 'payments'] as const).flatMap((list) =>
-      (list === 'clients' ? ['createdAt'] : ['at', 'createdAt']).flatMap((member) =>
-        [firstRecordTime - 1, lastRecordTime + 1].map((time): [string, Json] => [
-          `${list}[0].${member} ${time < firstRecordTime ? 'just before 1900' : 'just after 2200'}`,
-          changed((d) => {
-            d[list][0][member] = time;
-          }),
-        ]),
-      ),
-    ),
     [
       'regions as an object',
       changed((d) => {
@@ -642,12 +632,12 @@ describe('isValidBackup', () => {
       }),
     ],
     [
-      'negative times and the first and last moments of the record years',
+      'negative times, and times outside the years the forms take, as earlier versions stored them',
       changed((d) => {
         d.visits[1].at = -5;
-        d.visits[2].createdAt = firstRecordTime;
-        d.payments[0].createdAt = lastRecordTime;
-        d.clients[1].createdAt = firstRecordTime;
+        d.visits[2].createdAt = firstRecordTime - 1;
+        d.payments[0].at = lastRecordTime + 1;
+        d.clients[1].createdAt = -8.64e15;
       }),
     ],
     [
@@ -783,10 +773,7 @@ describe('backupSummary', () => {
 
 const text = fc.oneof(fc.string({ maxLength: 8 }), fc.string({ unit: 'grapheme', maxLength: 8 }));
 const identifier = fc.string({ minLength: 1, maxLength: 6 }).filter((s) => s.trim() !== '');
-const time = fc.oneof(
-  fc.integer({ min: 0, max: 4_000_000_000_000 }),
-  fc.integer({ min: firstRecordTime, max: lastRecordTime }),
-);
+const time = fc.oneof(fc.integer({ min: 0, max: 4_000_000_000_000 }), fc.integer({ min: -8.64e15, max: 8.64e15 }));
 const regionIds = bodyRegions.map((r) => r.id);
 const regionList = fc.uniqueArray(
   fc.record({ id: fc.constantFrom(...regionIds), cups: fc.integer({ min: 1, max: 30 }) }),
@@ -885,12 +872,12 @@ const brokenMembers: Record<string, Record<string, unknown[]>> = {
     name: [...notString, '', '  \n'],
     phone: notString,
     note: notString,
-    createdAt: [...notNumber, ...outsideRecordYears],
+    createdAt: [...notNumber, ...outsideDates],
   },
   visit: {
     id: [...notString, '', ' '],
     clientId: [...notString, 'no-such-client'],
-    at: [...notNumber, ...outsideRecordYears],
+    at: [...notNumber, ...outsideDates],
     note: notString,
     remindDayBefore: notBoolean,
     remindHourBefore: notBoolean,
@@ -898,15 +885,15 @@ const brokenMembers: Record<string, Record<string, unknown[]>> = {
     regions: [...notArray, [{ id: '', cups: 1 }], [{ id: 'back', cups: -1 }]],
     leechCount: [...notNumber, -1, 0.5],
     feeKurus: [...notNumber, -1, 0.5],
-    createdAt: [...notNumber, ...outsideRecordYears],
+    createdAt: [...notNumber, ...outsideDates],
   },
   payment: {
     id: [...notString, '', ' '],
     clientId: [...notString, 'no-such-client'],
     amountKurus: [...notNumber, 0, -5, maxAmountKurus + 1, 0.5],
-    at: [...notNumber, ...outsideRecordYears],
+    at: [...notNumber, ...outsideDates],
     note: notString,
-    createdAt: [...notNumber, ...outsideRecordYears],
+    createdAt: [...notNumber, ...outsideDates],
   },
   region: {
     id: [...notString, '', ' '],

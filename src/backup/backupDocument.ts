@@ -3,7 +3,7 @@ import { readBesideWrites, withConnectionAlone, type ReadConnection, type Row } 
 import { giveWayAt, runAtOnce, runInSlices, sliceClock, type SliceClock, type SlicePace } from '@/platform/taskSlices';
 import type { TextInPieces } from '@/platform/textPieces';
 import { cupLimits } from '@/records/fieldRules';
-import { isStorableText, isRecordTime, isTimeValue, maxAmountKurus } from '@/records/formats';
+import { isStorableText, isTimeValue, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
 import { countRecords, firstRowid, readTablePage, tablePageRows, type RecordTable } from '@/records/tableRows';
 import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
@@ -176,8 +176,9 @@ function isString(value: unknown): value is string {
   return typeof value === 'string' && isStorableText(value);
 }
 
-// A record's times lie within the record years, as the validators keep them.
-const isNumber = isRecordTime;
+// Times as the database holds them: whole milliseconds within the range of a date. The forms keep new
+// times to the record years, but earlier versions took any, and such a database must still be backed up.
+const isNumber = isTimeValue;
 
 function isIntegerIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -275,8 +276,7 @@ function isValidPayment(value: unknown, ids: Set<string>, clientIds: ReadonlySet
 function* checking(value: unknown): Generator<void, boolean> {
   if (!isObject(value)) return false;
   if (member(value, 'app') !== backupAppName || member(value, 'version') !== backupFormatVersion) return false;
-  // The phone's clock when the file was written, no record's: a clock set wrong loses no records.
-  if (!isTimeValue(member(value, 'exportedAt'))) return false;
+  if (!isNumber(member(value, 'exportedAt'))) return false;
   const clients = member(value, 'clients');
   const visits = member(value, 'visits');
   const payments = member(value, 'payments');
