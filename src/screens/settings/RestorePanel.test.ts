@@ -145,8 +145,8 @@ describe('a sealed backup', () => {
     expect(sheet()).toBeNull();
     expect(candidate(panel).text()).toContain('1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
     await button(panel, 'Geri yükle').trigger('click');
-    await flushPromises();
-    expect(await clientNames()).toEqual(['Zeynep Şahin']);
+    // The restore runs in slices: on a busy machine a slice may end before it is done.
+    await vi.waitFor(async () => expect(await clientNames()).toEqual(['Zeynep Şahin']));
   });
 
   it('leaves nothing behind when its sheet is closed', async () => {
@@ -180,8 +180,9 @@ describe('RestorePanel', () => {
     expect(await clientNames()).toEqual(['Eski Kişi']);
 
     await button(panel, 'Geri yükle').trigger('click');
-    await flushPromises();
-    expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
+    await vi.waitFor(() =>
+      expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.'),
+    );
     expect(candidate(panel).exists()).toBe(false);
     expect(panel.emitted('restored')).toHaveLength(1);
     expect(await clientNames()).toEqual(['Zeynep Şahin']);
@@ -198,8 +199,9 @@ describe('RestorePanel', () => {
         sql.includes('notification_ids = ?') ? Promise.reject(new Error('disk full')) : real.run(sql, params),
     });
     await button(panel, 'Geri yükle').trigger('click');
-    await flushPromises();
-    expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
+    await vi.waitFor(() =>
+      expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.'),
+    );
     expect(currentToast.value).toMatchObject({ message: 'Hatırlatmalar yenilenemedi', kind: 'danger' });
   });
 
