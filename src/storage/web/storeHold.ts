@@ -61,11 +61,14 @@ export function takeAfterReload(): void {
   location.reload();
 }
 
-/** Settles once this tab holds the store; at once where the browser has no Web Locks. */
-export async function holdStore(options: HoldOptions): Promise<void> {
+/**
+ * Settles once this tab holds the store (at once where the browser has no Web Locks) with what lets go
+ * of it and stops answering the other tabs.
+ */
+export async function holdStore(options: HoldOptions): Promise<() => void> {
   const locks = options.locks ?? globalThis.navigator?.locks;
   const asked = takeAsked();
-  if (!locks || typeof BroadcastChannel === 'undefined') return;
+  if (!locks || typeof BroadcastChannel === 'undefined') return () => {};
   const channel = new BroadcastChannel(channelName);
   const say = (word: Word) => channel.postMessage(word);
   let release: (() => void) | null = null;
@@ -79,21 +82,30 @@ export async function holdStore(options: HoldOptions): Promise<void> {
     }
   });
 
-  if (!asked) release = await request(locks, { ifAvailable: true });
-  if (release) return;
-  if (!asked) {
-    // Held by another tab, or by this tab's page before a reload, which lets go in a moment.
-    const queued = new AbortController();
-    const turn = request(locks, { signal: queued.signal });
-    say('who');
-    release = await Promise.race([turn, heard(channel, 'held').then(() => null)]);
-    if (release) return;
-    queued.abort();
-    // Granted before the abort came: it is ours all the same.
-    release = await turn.catch(() => null);
-    if (release) return;
-    await options.askToTake();
+  async function ourTurn(): Promise<() => void> {
+    if (!asked) {
+      const free = await request(locks, { ifAvailable: true });
+      if (free) return free;
+      // Held by another tab, or by this tab's page before a reload, which lets go in a moment.
+      const queued = new AbortController();
+      const turn = request(locks, { signal: queued.signal });
+      say('who');
+      const first = await Promise.race([turn, heard(channel, 'held').then(() => null)]);
+      if (first) return first;
+      queued.abort();
+      // Granted before the abort came: it is ours all the same.
+      const late = await turn.catch(() => null);
+      if (late) return late;
+      await options.askToTake();
+    }
+    say('take');
+    return (await request(locks, {}))!;
   }
-  say('take');
-  release = await request(locks, {});
+
+  release = await ourTurn();
+  return () => {
+    channel.close();
+    release?.();
+    release = null;
+  };
 }
