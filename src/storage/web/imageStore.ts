@@ -19,7 +19,7 @@ export const legacyImageKey = 'tobrelin-web-db';
 // Raised by every save of the key-value form, as the IndexedDB header's version is.
 const legacyVersionKey = 'tobrelin-web-db-version';
 
-const legacyVersion = () => Number(localStorage.getItem(legacyVersionKey) ?? 0);
+const legacyVersion = () => Number(localStorage.getItem(legacyVersionKey)) || 0;
 
 /** The older form: Base64 under one key of the key-value storage. Text that is not Base64 is no image. */
 export function loadLegacyImage(): Uint8Array | undefined {

@@ -28,8 +28,6 @@ export interface WebDbOptions {
   engine?: () => EnginePort;
   /** Fills an empty database on the preview's first start. */
   seed?: () => Promise<void>;
-  /** The browser's Web Locks, by which one tab at a time holds the store; tests hand in their own. */
-  locks?: LockManager;
 }
 
 export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
@@ -50,7 +48,6 @@ export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
   });
   worker?.addEventListener('error', (event) => connection.fail(new Error(event.message || 'Veritabanı durdu')));
   await holdStore({
-    locks: options.locks,
     askToTake: () => new Promise((taken) => setStoreElsewhere(taken)),
     async giveUp() {
       setStoreElsewhere(takeAfterReload);
