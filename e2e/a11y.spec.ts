@@ -162,5 +162,14 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByText('Uygulama kilitli')).toBeVisible();
       await audit(page, 'lock screen');
     });
+
+    test('the notice of the records held in another tab', async ({ page, context }) => {
+      await startPreview(page, theme);
+      const other = await context.newPage();
+      await other.emulateMedia({ reducedMotion: 'reduce' });
+      await other.goto('/today');
+      await expect(other.getByRole('alertdialog', { name: 'Tobrelin başka bir sekmede açık.' })).toBeVisible();
+      await audit(other, 'another tab');
+    });
   });
 }

@@ -65,7 +65,7 @@ export async function writeStoredImage(page: Page, image: Uint8Array): Promise<v
 
 // The app's start-up work (the reminder rebuild, then the automatic copy) runs once the first page is up
 // and saves the database when it ends; a change made before that would be written over.
-async function startUpWorkSaved(page: Page): Promise<Uint8Array> {
+export async function startUpWorkSaved(page: Page): Promise<Uint8Array> {
   const SQL = await initSqlJs();
   const deadline = Date.now() + 15_000;
   for (;;) {

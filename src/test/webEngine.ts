@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest';
 import { serveEngine, type EngineOptions } from '@/storage/web/engine';
 import type { EnginePort } from '@/storage/web/engineMessages';
+import type { ImageStore } from '@/storage/web/imageStore';
 import { sqlEngine } from './db';
 
 const channels: MessageChannel[] = [];
@@ -35,4 +36,28 @@ export function servedEngine(options: EngineOptions & { pageLag?: number } = {})
     };
     return page;
   };
+}
+
+/** An image store whose saves wait until the test settles them, each with its image. */
+export function heldImageStore() {
+  const saves: { image: Uint8Array; settle: (error?: Error) => void }[] = [];
+  let stored: Uint8Array | undefined;
+  const store: ImageStore = {
+    async load() {
+      return stored;
+    },
+    save(image) {
+      return new Promise((resolve, reject) => {
+        saves.push({
+          image,
+          settle: (error) => {
+            if (error) return reject(error);
+            stored = image;
+            resolve();
+          },
+        });
+      });
+    },
+  };
+  return { store, saves };
 }

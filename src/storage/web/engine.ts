@@ -6,10 +6,12 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { DatabaseDriver } from '../db';
 import type { EngineMessage, EnginePort, EngineRequest } from './engineMessages';
 import { openImageStore, type ImageStore } from './imageStore';
+import { staleImageName } from './indexedDbImages';
 import { createSavingDriver, exportImage } from './savingDriver';
 import { applyMigrations } from './sqlJsMigrations';
 
 export const imageNotSavedMessage = 'Tarayıcı veritabanı kaydedilemedi';
+export const elsewhereMessage = 'Kayıtlar başka bir sekmede açık; bu değişiklik kaydedilmedi';
 
 // The engine's module comes from the app's own assets, never from the network.
 function loadBundledEngine(): Promise<SqlJsStatic> {
@@ -57,10 +59,31 @@ export function serveEngine(port: EnginePort, options: EngineOptions = {}): void
     return image !== undefined;
   }
 
+  // Once another tab has the store, or has saved over this tab's image, nothing more is saved here.
+  let closed = false;
+  let lastSave: Promise<unknown> = Promise.resolve();
+
+  function refuse(): Error {
+    post({ notice: 'elsewhere' });
+    return new Error(elsewhereMessage);
+  }
+
+  async function close(): Promise<void> {
+    closed = true;
+    await lastSave;
+  }
+
   async function saveImage(image: Uint8Array): Promise<void> {
+    if (closed) throw refuse();
+    const saving = loaded!.store.save(image);
+    lastSave = saving.catch(() => undefined);
     try {
-      await loaded!.store.save(image);
+      await saving;
     } catch (error) {
+      if (error instanceof Error && error.name === staleImageName) {
+        closed = true;
+        throw refuse();
+      }
       console.warn(imageNotSavedMessage, error);
       throw new Error(imageNotSavedMessage, { cause: error });
     }
@@ -119,6 +142,8 @@ export function serveEngine(port: EnginePort, options: EngineOptions = {}): void
         return load();
       case 'open':
         return open(request.legacy);
+      case 'close':
+        return close();
       case 'query':
         return driver!.query(request.sql!, request.params!);
       case 'run':

@@ -7,6 +7,8 @@ export type DriverCall = 'query' | 'run' | 'runBatch' | 'begin' | 'commit' | 'ro
 export type EngineRequest =
   | { id: number; call: 'load' }
   | { id: number; call: 'open'; legacy?: Uint8Array }
+  // Refuses every save from now on; answers once the save under way has settled.
+  | { id: number; call: 'close' }
   | { id: number; call: DriverCall; sql?: string; params?: SqlValue[]; rows?: SqlValue[][] }
   // The page's reply to a sync: every message it sent before has reached the engine.
   | { synced: number };
@@ -17,6 +19,8 @@ export type EngineMessage =
   | { sync: number }
   | { notice: 'rolledBack' }
   | { notice: 'moved' }
+  // A save was refused: another tab has the store now.
+  | { notice: 'elsewhere' }
   | { notice: 'saveFailed'; failed: boolean };
 
 /** A worker, its own scope, or a MessagePort. */

@@ -3,16 +3,23 @@
 // key-value storage, which held it as Base64 before; an image found there is moved over once (see
 // webStore.ts), and removed only after IndexedDB has taken it.
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
-import { getImage, openImagesDb, putImage, type StoredImage } from './indexedDbImages';
+import { getImage, openImagesDb, putImage, StaleImageError, type StoredImage } from './indexedDbImages';
 
 export interface ImageStore {
   /** The stored image, or nothing when none was ever saved; fails when the storage cannot be read. */
   load(): Promise<Uint8Array | undefined>;
-  /** Settles once the image is stored; fails when it cannot. */
+  /**
+   * Settles once the image is stored; fails when it cannot, and with a `StaleImageError` when another
+   * tab has saved since this store's load or last save: an image made before that save never lands.
+   */
   save(image: Uint8Array): Promise<void>;
 }
 
 export const legacyImageKey = 'tobrelin-web-db';
+// Raised by every save of the key-value form, as the IndexedDB header's version is.
+const legacyVersionKey = 'tobrelin-web-db-version';
+
+const legacyVersion = () => Number(localStorage.getItem(legacyVersionKey)) || 0;
 
 /** The older form: Base64 under one key of the key-value storage. Text that is not Base64 is no image. */
 export function loadLegacyImage(): Uint8Array | undefined {
@@ -26,12 +33,17 @@ export function loadLegacyImage(): Uint8Array | undefined {
 }
 
 function legacyImageStore(): ImageStore {
+  let version = 0;
   return {
     async load() {
+      version = legacyVersion();
       return loadLegacyImage();
     },
     async save(image) {
+      if (legacyVersion() !== version) throw new StaleImageError();
       localStorage.setItem(legacyImageKey, encodeBase64(image));
+      localStorage.setItem(legacyVersionKey, String(version + 1));
+      version += 1;
     },
   };
 }

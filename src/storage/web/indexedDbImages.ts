@@ -20,6 +20,19 @@ const blockKey = (index: number): IDBValidKey => [headerKey, index];
 // An array key sorts after every number: the range holds each block from `index` on.
 const blocksFrom = (index: number) => IDBKeyRange.bound(blockKey(index), [headerKey, []]);
 
+export const staleImageName = 'StaleImageError';
+
+/**
+ * The stored image is no longer the one this tab loaded or last saved: another tab has saved since, and
+ * an image made from the older one would take that save away.
+ */
+export class StaleImageError extends Error {
+  constructor() {
+    super('Kayıtlı veritabanı başka bir sekmede değişti');
+    this.name = staleImageName;
+  }
+}
+
 /** An image as the store holds it; without a header it is in the older single record. */
 export interface StoredImage {
   image: Uint8Array;
@@ -55,29 +68,35 @@ export async function getImage(db: IDBDatabase): Promise<StoredImage | undefined
 /**
  * Writes the blocks of `image` that differ from `last`, what the store held, and its header, in one
  * transaction: the store holds the whole old image or the whole new one. The older single record goes
- * in the same transaction. Settles with the new header once written for good, or fails.
+ * in the same transaction. Settles with the new header once written for good, or fails; with a
+ * `StaleImageError`, writing nothing, when the stored version is not that of `last`.
  */
 export function putImage(db: IDBDatabase, image: Uint8Array, last: StoredImage | undefined): Promise<ImageHeader> {
   const changed = changedBlocks(image, last?.header?.blockSize === blockSize ? last.image : undefined, blockSize);
   const transaction = db.transaction(storeName, 'readwrite');
   const store = transaction.objectStore(storeName);
   let header: ImageHeader | undefined;
+  let stale = false;
   const found = store.get(headerKey);
   found.onsuccess = () => {
     const current: unknown = found.result;
     const version = isImageHeader(current) ? current.version : 0;
+    // Checked and raised in the same transaction, so no other save can land between the two.
+    if (version !== (last?.header?.version ?? 0)) {
+      stale = true;
+      transaction.abort();
+      return;
+    }
     header = { length: image.length, blockSize, version: version + 1 };
-    // Another tab may have saved since: then the stored blocks are not those compared with.
-    const known = last?.header !== undefined && version === last.header.version;
-    const writes = known ? changed : changedBlocks(image, undefined, blockSize);
-    for (const index of writes) store.put(blockOf(image, index, blockSize), blockKey(index));
+    for (const index of changed) store.put(blockOf(image, index, blockSize), blockKey(index));
     store.delete(blocksFrom(blockCount(header)));
     store.put(header, headerKey);
     store.delete(singleImageKey);
   };
   return new Promise<ImageHeader>((resolve, reject) => {
+    const failed = () => reject(stale ? new StaleImageError() : (transaction.error ?? new Error('IndexedDB')));
     transaction.oncomplete = () => resolve(header!);
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB'));
+    transaction.onerror = failed;
+    transaction.onabort = failed;
   });
 }

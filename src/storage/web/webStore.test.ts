@@ -16,7 +16,7 @@ import {
 import { saveFailed } from '../saveStatus';
 import { latestVersion, migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
-import { servedEngine } from '@/test/webEngine';
+import { heldImageStore, servedEngine } from '@/test/webEngine';
 import { loadLegacyImage, type ImageStore } from './imageStore';
 import { initWebDb } from './webStore';
 
@@ -211,32 +211,8 @@ describe('saving the image', () => {
     expect(await count('clients')).toBe(0);
   });
 
-  // A store whose saves wait until the test settles them.
-  function heldStore() {
-    const saves: { image: Uint8Array; settle: (error?: Error) => void }[] = [];
-    let stored: Uint8Array | undefined;
-    const store: ImageStore = {
-      async load() {
-        return stored;
-      },
-      save(image) {
-        return new Promise((resolve, reject) => {
-          saves.push({
-            image,
-            settle: (error) => {
-              if (error) return reject(error);
-              stored = image;
-              resolve();
-            },
-          });
-        });
-      },
-    };
-    return { store, saves, stored: () => stored };
-  }
-
   it('holds a write back while a save is on its way, and keeps it after that save failed', async () => {
-    const { store, saves } = heldStore();
+    const { store, saves } = heldImageStore();
     const starting = initWebDb({ engine: servedEngine({ openStore: async () => store }) });
     await vi.waitFor(() => expect(saves).toHaveLength(1));
     saves[0].settle();

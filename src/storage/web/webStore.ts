@@ -1,8 +1,10 @@
 import { dbQuery, setDatabaseDriver } from '../db';
 import { setSaveFailed } from '../saveStatus';
+import { setStoreElsewhere } from '../storeElsewhere';
 import { connectEngine, type EngineNotice } from './engineDriver';
 import type { EnginePort } from './engineMessages';
 import { legacyImageKey, loadLegacyImage } from './imageStore';
+import { holdStore, takeAfterReload } from './storeHold';
 
 const seedMarkKey = 'tobrelin-demo-seed-v1';
 
@@ -33,6 +35,7 @@ export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
   const port = options.engine?.() ?? (worker = startWorker());
   const connection = connectEngine(port, (notice: EngineNotice) => {
     if (notice.notice === 'saveFailed') setSaveFailed(notice.failed);
+    else if (notice.notice === 'elsewhere') setStoreElsewhere(takeAfterReload);
     // A driver set anew tells every kept answer that any record may have changed.
     else if (notice.notice === 'rolledBack') setDatabaseDriver(connection.driver);
     else {
@@ -44,6 +47,15 @@ export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
     }
   });
   worker?.addEventListener('error', (event) => connection.fail(new Error(event.message || 'Veritabanı durdu')));
+  await holdStore({
+    askToTake: () => new Promise((taken) => setStoreElsewhere(taken)),
+    async giveUp() {
+      setStoreElsewhere(takeAfterReload);
+      await connection.call({ call: 'close' }).catch(() => undefined);
+    },
+  });
+  // Read only now: the tab that had the store has saved its last.
+  setStoreElsewhere(null);
   const found = await connection.call({ call: 'load' });
   // Only the key-value storage, where the preview kept its image before, is out of the engine's reach.
   const legacy = found ? undefined : loadLegacyImage();
