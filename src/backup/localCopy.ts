@@ -10,6 +10,7 @@ import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
 import { sealBackupPieces, type BackupKey } from '@/platform/backupCipher';
 import { openBackupAway } from '@/platform/openAway';
+import type { SlicePace } from '@/platform/taskSlices';
 import { sameText, textLength, type TextInPieces } from '@/platform/textPieces';
 import { readBackupKey } from '@/storage/backupKey';
 
@@ -106,7 +107,7 @@ export async function readLocalCopy(path?: string): Promise<string | undefined> 
   return (await readCopyPieces(path))?.join('');
 }
 
-interface CopyToWrite {
+export interface CopyToWrite {
   doc: BackupDocument;
   /** What goes to disk: the backup text of the document, or it sealed with the kept key. */
   text: TextInPieces;
@@ -141,10 +142,10 @@ async function writeAndCheck(copy: CopyToWrite, path: string): Promise<string | 
   return copyProblem(await readBackPlain(readBack, copy.key), copy.doc);
 }
 
-async function copyToWrite(): Promise<CopyToWrite> {
-  // Nobody waits for the copy: it steps aside while the user is at the phone.
-  const doc = await buildCheckedBackup(Date.now(), undefined, 'background');
-  const plain = await backupTextInSlices(doc, undefined, 'background');
+/** A checked document of every record and its text, sealed while a key is kept. */
+export async function copyToWrite(pace: SlicePace): Promise<CopyToWrite> {
+  const doc = await buildCheckedBackup(Date.now(), undefined, pace);
+  const plain = await backupTextInSlices(doc, undefined, pace);
   const key = await readBackupKey();
   return { doc, key, text: key ? await sealBackupPieces(plain, key) : plain };
 }
@@ -192,7 +193,8 @@ export function writeAutoBackupNow(now: number = Date.now()): Promise<boolean> {
 
 async function writeCopy(now: number): Promise<boolean> {
   try {
-    const copy = await copyToWrite();
+    // Nobody waits for the copy: it steps aside while the user is at the phone.
+    const copy = await copyToWrite('background');
     const path = await localCopyFile();
     let problem = await writeAndCheck(copy, path);
     let written = path;
