@@ -390,7 +390,7 @@ describe('copy before migration', () => {
       },
     },
     {
-      failure: 'the temporary visits are made but cannot be filled',
+      failure: 'the temporary tables are begun but cannot be filled',
       reason: 'out of memory',
       arrange: (connection: FakeSqliteConnection): MigrationCopy => {
         const execute = connection.execute;
@@ -414,12 +414,12 @@ describe('copy before migration', () => {
     expect(visitsNow(db)).toEqual(visitsNow(await migratedTwin()));
   });
 
-  it('fails the start before any step when the temporary visits cannot be dropped', async () => {
+  it('fails the start before any step when the temporary tables cannot be dropped', async () => {
     const db = await mixedVersion1Database();
     const connection = onPhone(db);
     const execute = connection.execute;
     connection.execute = async (statements) => {
-      if (statements.startsWith('DROP TABLE IF EXISTS temp.visits')) throw new Error('database is locked');
+      if (statements.startsWith('DROP TABLE IF EXISTS temp.')) throw new Error('database is locked');
       return execute(statements);
     };
     await expect(runMigrations({ copyBefore: writeMigrationCopy })).rejects.toThrow('database is locked');
