@@ -110,6 +110,15 @@ async function clientNames(): Promise<unknown[]> {
 const candidate = (panel: ReturnType<typeof mountPanel>) => panel.find('.restore-candidate');
 const errorLine = (panel: ReturnType<typeof mountPanel>) => panel.find('.settings-error');
 
+// The restore runs in slices, more than one turn on a busy machine: done once the panel tells how it went.
+async function restoreChosen(panel: ReturnType<typeof mountPanel>): Promise<void> {
+  await button(panel, 'Geri yükle').trigger('click');
+  await vi.waitFor(() => expect(panel.text().includes('Yedek geri yüklendi') || errorLine(panel).exists()).toBe(true), {
+    timeout: 5_000,
+  });
+  await flushPromises();
+}
+
 // The sheet that asks for a sealed backup's password.
 const sheet = () => document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="Yedek şifresi"]');
 
@@ -154,8 +163,7 @@ describe('a sealed backup', () => {
     await openWith('doğru parola');
     expect(sheet()).toBeNull();
     expect(candidate(panel).text()).toContain('1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
-    await button(panel, 'Geri yükle').trigger('click');
-    await flushPromises();
+    await restoreChosen(panel);
     expect(await clientNames()).toEqual(['Zeynep Şahin']);
   });
 
@@ -189,8 +197,7 @@ describe('RestorePanel', () => {
     );
     expect(await clientNames()).toEqual(['Eski Kişi']);
 
-    await button(panel, 'Geri yükle').trigger('click');
-    await flushPromises();
+    await restoreChosen(panel);
     expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
     expect(candidate(panel).exists()).toBe(false);
     expect(panel.emitted('restored')).toHaveLength(1);
@@ -207,8 +214,7 @@ describe('RestorePanel', () => {
       run: (sql, params) =>
         sql.includes('notification_ids = ?') ? Promise.reject(new Error('disk full')) : real.run(sql, params),
     });
-    await button(panel, 'Geri yükle').trigger('click');
-    await flushPromises();
+    await restoreChosen(panel);
     expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
     expect(currentToast.value).toMatchObject({ message: 'Hatırlatmalar yenilenemedi', kind: 'danger' });
   });
@@ -281,8 +287,7 @@ describe('RestorePanel', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const panel = mountPanel();
     await chooseFile(panel, backupJson);
-    await button(panel, 'Geri yükle').trigger('click');
-    await flushPromises();
+    await restoreChosen(panel);
     expect(errorLine(panel).text()).toBe(restoreTexts.failed);
     expect(panel.text()).not.toContain('Yedek geri yüklendi');
     expect(candidate(panel).exists()).toBe(true);
@@ -351,8 +356,7 @@ describe('the copy taken before a migration', () => {
     await flushPromises();
     if (password) await openWith(password);
     expect(candidate(panel).text()).toContain('2 kişi, 3 seans, 4 randevu, 2 tahsilat.');
-    await button(panel, 'Geri yükle').trigger('click');
-    await vi.waitFor(() => expect(panel.text()).toContain('Yedek geri yüklendi'), { timeout: 5_000 });
+    await restoreChosen(panel);
     expect(records(await buildBackup())).toEqual(records(migrated));
   });
 });
