@@ -2,6 +2,11 @@
 // start-up error screen must name that file when the database itself is what failed to open.
 export const localCopyPath = 'tobrelin/oto-yedek.json';
 
+/** The copy taken before the migrations of a database stored at the given schema version. */
+export function migrationCopyPath(storedVersion: number): string {
+  return `tobrelin/oto-yedek-v${storedVersion}-onceki.json`;
+}
+
 const verifiedCopyKey = 'tobrelin-verified-copy';
 // Only the names the copy is ever written under; anything else read back is not shown.
 const copyName = /^tobrelin\/oto-yedek(-\d{8}-\d{6})?\.json$/;

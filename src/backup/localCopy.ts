@@ -11,6 +11,7 @@ import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
 import { sealBackupPieces } from '@/platform/backupCipher';
 import { textFingerprint, type TextFingerprint } from '@/platform/sha256';
+import type { SlicePace } from '@/platform/taskSlices';
 import { sameText, textLength, type TextInPieces } from '@/platform/textPieces';
 import { readBackupKey } from '@/storage/backupKey';
 
@@ -107,7 +108,7 @@ export async function readLocalCopy(path?: string): Promise<string | undefined> 
   return (await readCopyPieces(path))?.join('');
 }
 
-interface CopyToWrite {
+export interface CopyToWrite {
   /** What goes to disk: the backup text of a document that passed the check, or it sealed with the kept key. */
   text: TextInPieces;
 }
@@ -133,10 +134,10 @@ async function writeAndCheck(copy: CopyToWrite, path: string): Promise<Checked> 
   return { file: await textFingerprint(readBack, 'background') };
 }
 
-async function copyToWrite(): Promise<CopyToWrite> {
-  // Nobody waits for the copy: it steps aside while the user is at the phone.
-  const doc = await buildCheckedBackup(Date.now(), undefined, 'background');
-  const plain = await backupTextInSlices(doc, undefined, 'background');
+/** A checked document of every record and its text, sealed while a key is kept. */
+export async function copyToWrite(pace: SlicePace): Promise<CopyToWrite> {
+  const doc = await buildCheckedBackup(Date.now(), undefined, pace);
+  const plain = await backupTextInSlices(doc, undefined, pace);
   const key = await readBackupKey();
   return { text: key ? await sealBackupPieces(plain, key) : plain };
 }
@@ -184,7 +185,8 @@ export function writeAutoBackupNow(now: number = Date.now()): Promise<boolean> {
 
 async function writeCopy(now: number): Promise<boolean> {
   try {
-    const copy = await copyToWrite();
+    // Nobody waits for the copy: it steps aside while the user is at the phone.
+    const copy = await copyToWrite('background');
     const path = await localCopyFile();
     let checked = await writeAndCheck(copy, path);
     let written = path;

@@ -20,7 +20,6 @@ export interface SqliteConnection {
   beginTransaction(): Promise<void>;
   commitTransaction(): Promise<void>;
   rollbackTransaction(): Promise<void>;
-  exportToJson(mode: 'full'): Promise<{ export?: object }>;
 }
 
 export interface SqliteService {
@@ -60,10 +59,6 @@ function wrapConnection(db: SQLiteDBConnection): SqliteConnection {
     },
     async rollbackTransaction() {
       await db.rollbackTransaction();
-    },
-    async exportToJson(mode) {
-      const answer = await db.exportToJson(mode);
-      return { export: answer.export };
     },
   };
 }

@@ -54,25 +54,13 @@ CREATE INDEX idx_payments_client ON payments(client_id, at);
 CREATE INDEX idx_payments_at ON payments(at);
 `;
 
-// Appointments and sessions become one table of visits; a linked session lives on under its appointment's id.
-const version2 = `
-CREATE TABLE visits (
-  id TEXT PRIMARY KEY,
-  client_id TEXT NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
-  at INTEGER NOT NULL,
-  note TEXT NOT NULL DEFAULT '',
-  remind_day_before INTEGER NOT NULL DEFAULT 1 CHECK (remind_day_before IN (0, 1)),
-  remind_hour_before INTEGER NOT NULL DEFAULT 1 CHECK (remind_hour_before IN (0, 1)),
-  status TEXT NOT NULL DEFAULT 'scheduled' CHECK (status IN ('scheduled', 'done', 'cancelled')),
-  notification_ids TEXT NOT NULL DEFAULT '[]',
-  regions TEXT NOT NULL DEFAULT '[]',
-  cups INTEGER NOT NULL DEFAULT 0 CHECK (cups >= 0),
-  leech_count INTEGER NOT NULL DEFAULT 0 CHECK (leech_count >= 0),
-  fee_kurus INTEGER NOT NULL DEFAULT 0 CHECK (fee_kurus >= 0),
-  created_at INTEGER NOT NULL
-);
-INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
-  notification_ids, regions, cups, leech_count, fee_kurus, created_at)
+// What migration 2 makes of the appointments and sessions, as statements that fill a table named visits.
+// The migration fills its new table with them; the copy taken before it fills a temporary one, so that
+// the copy holds the very visits the migration will make.
+export const mergedVisitColumns = `id, client_id, at, note, remind_day_before, remind_hour_before, status,
+  notification_ids, regions, cups, leech_count, fee_kurus, created_at`;
+
+export const visitsOfVersion1 = `INSERT INTO visits (${mergedVisitColumns})
 SELECT a.id, a.client_id,
   CASE WHEN s.id IS NULL THEN a.at ELSE s.at END,
   CASE
@@ -90,12 +78,30 @@ SELECT a.id, a.client_id,
   CASE WHEN s.id IS NULL THEN 0 ELSE s.fee_kurus END,
   a.created_at
 FROM appointments a LEFT JOIN sessions s ON s.id = a.session_id;
-INSERT INTO visits (id, client_id, at, note, remind_day_before, remind_hour_before, status,
-  notification_ids, regions, cups, leech_count, fee_kurus, created_at)
+INSERT INTO visits (${mergedVisitColumns})
 SELECT s.id, s.client_id, s.at, s.note, 0, 0, 'done', '[]', s.regions, s.cups, s.leech_count, s.fee_kurus, s.created_at
 FROM sessions s
 WHERE NOT EXISTS (SELECT 1 FROM appointments a WHERE a.session_id = s.id);
-DROP TABLE appointments;
+`;
+
+// Appointments and sessions become one table of visits; a linked session lives on under its appointment's id.
+const version2 = `
+CREATE TABLE visits (
+  id TEXT PRIMARY KEY,
+  client_id TEXT NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+  at INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  remind_day_before INTEGER NOT NULL DEFAULT 1 CHECK (remind_day_before IN (0, 1)),
+  remind_hour_before INTEGER NOT NULL DEFAULT 1 CHECK (remind_hour_before IN (0, 1)),
+  status TEXT NOT NULL DEFAULT 'scheduled' CHECK (status IN ('scheduled', 'done', 'cancelled')),
+  notification_ids TEXT NOT NULL DEFAULT '[]',
+  regions TEXT NOT NULL DEFAULT '[]',
+  cups INTEGER NOT NULL DEFAULT 0 CHECK (cups >= 0),
+  leech_count INTEGER NOT NULL DEFAULT 0 CHECK (leech_count >= 0),
+  fee_kurus INTEGER NOT NULL DEFAULT 0 CHECK (fee_kurus >= 0),
+  created_at INTEGER NOT NULL
+);
+${visitsOfVersion1}DROP TABLE appointments;
 DROP TABLE sessions;
 CREATE INDEX idx_visits_client ON visits(client_id);
 CREATE INDEX idx_visits_at ON visits(at);

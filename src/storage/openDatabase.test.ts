@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
-import { sqlEngine } from '@/test/db';
+import { applyMigrations, sqlEngine } from '@/test/db';
 import { fakeFileStore } from '@/test/fakeFiles';
 import {
   fakeSqliteConnection,
@@ -9,7 +9,7 @@ import {
   type FakeSqliteConnection,
   type FakeSqliteService,
 } from '@/test/fakeSqliteConnection';
-import { latestVersion } from './migrations';
+import { latestVersion, migrations } from './migrations';
 
 const webStore = vi.hoisted(() => ({ initWebDb: vi.fn(async () => {}) }));
 vi.mock('@/storage/web/webStore', () => webStore);
@@ -61,6 +61,20 @@ describe('openDatabase on the phone', () => {
     expect(calls.indexOf('run PRAGMA foreign_keys = ON')).toBeLessThan(calls.indexOf('begin'));
     expect(await dbQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(await dbQuery('PRAGMA user_version')).toEqual([{ user_version: latestVersion }]);
+  });
+
+  it('hands the copy it was given to the migrations of an existing database, before their steps', async () => {
+    applyMigrations(db, migrations.slice(0, 1));
+    const { openDatabase } = await freshRun();
+    // Noted, not asserted inside: the runner catches what the copy throws.
+    const copies: [number, boolean][] = [];
+    await openDatabase({
+      copyBeforeMigration: async (version) => {
+        copies.push([version, connection.calls.includes('begin')]);
+      },
+    });
+    expect(copies).toEqual([[1, false]]);
+    expect(connection.calls).toContain('begin');
   });
 
   it('returns at once on a second call', async () => {

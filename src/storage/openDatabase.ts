@@ -3,7 +3,7 @@ import { sqliteService } from '@/platform/sqliteConnection';
 import { heldConnection, holdConnection } from './connection';
 import { dbRun, setDatabaseDriver } from './db';
 import { createPhoneDriver } from './phoneDriver';
-import { runMigrations } from './runMigrations';
+import { runMigrations, type MigrationCopy } from './runMigrations';
 
 const databaseName = 'tobrelin';
 const readWrite = false;
@@ -14,6 +14,8 @@ let webStarted = false;
 export interface OpenOptions {
   /** Fills the preview's empty database on its first start. */
   seedPreview?: () => Promise<void>;
+  /** The phone's copy of the records before its migrations run; the backup's format lives above this layer. */
+  copyBeforeMigration?: MigrationCopy;
 }
 
 export async function openDatabase(options: OpenOptions = {}): Promise<void> {
@@ -38,5 +40,5 @@ export async function openDatabase(options: OpenOptions = {}): Promise<void> {
   await connection.open();
   setDatabaseDriver(createPhoneDriver(connection));
   await dbRun('PRAGMA foreign_keys = ON');
-  await runMigrations();
+  await runMigrations({ copyBefore: options.copyBeforeMigration });
 }

@@ -1,16 +1,24 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
+import { writeMigrationCopy } from '@/backup/migrationCopy';
 import { setFileStore } from '@/platform/files';
-import { backupKeyText, createBackupKey, openBackupText } from '@/platform/backupCipher';
-import { applyMigrations, sqlEngine } from '@/test/db';
+import { applyMigrations } from '@/test/db';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { fakeSqliteConnection, type FakeSqliteConnection } from '@/test/fakeSqliteConnection';
+import {
+  databaseAt,
+  emptyDatabase,
+  insertAppointment,
+  insertSession,
+  mixedDatabaseAt,
+  mixedVersion1Database,
+} from '@/test/olderSchemas';
 import { holdConnection } from './connection';
-import { setDatabaseDriver } from './db';
+import { dbQuery, setDatabaseDriver } from './db';
 import { latestVersion, migrations, type Migration } from './migrations';
 import { createPhoneDriver } from './phoneDriver';
-import { runMigrations } from './runMigrations';
+import { runMigrations, type MigrationCopy } from './runMigrations';
 
 let files: FakeFileStore;
 
@@ -23,20 +31,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function emptyDatabase(): Promise<Database> {
-  const SQL = await sqlEngine();
-  const db = new SQL.Database();
-  db.exec('PRAGMA foreign_keys = ON');
-  return db;
-}
-
-async function databaseAt(version: 1 | 2 | 3 | 4): Promise<Database> {
-  const db = await emptyDatabase();
-  applyMigrations(db, migrations.slice(0, version));
-  db.run("INSERT INTO clients (id, name, created_at) VALUES ('c1', 'Ayşe Yılmaz', 1)");
-  return db;
-}
-
 // The phone's side: the fake connection is held and the phone driver runs over it.
 function onPhone(db: Database): FakeSqliteConnection {
   const connection = fakeSqliteConnection(db);
@@ -45,59 +39,11 @@ function onPhone(db: Database): FakeSqliteConnection {
   return connection;
 }
 
-interface SessionRow {
-  id: string;
-  at: number;
-  note?: string;
-  regions?: string;
-  cups?: number;
-  leech_count?: number;
-  fee_kurus?: number;
-}
-
-interface AppointmentRow {
-  id: string;
-  at: number;
-  note?: string;
-  status?: 'scheduled' | 'done' | 'cancelled';
-  session_id?: string | null;
-  remind_day_before?: number;
-  remind_hour_before?: number;
-  notification_ids?: string;
-}
-
-function insertSession(db: Database, s: SessionRow): void {
-  db.run(
-    `INSERT INTO sessions (id, client_id, at, regions, cups, leech_count, fee_kurus, note, created_at)
-     VALUES (?, 'c1', ?, ?, ?, ?, ?, ?, 5)`,
-    [
-      s.id,
-      s.at,
-      s.regions ?? '[{"id":"back","cups":4}]',
-      s.cups ?? 4,
-      s.leech_count ?? 2,
-      s.fee_kurus ?? 60000,
-      s.note ?? '',
-    ],
-  );
-}
-
-function insertAppointment(db: Database, a: AppointmentRow): void {
-  db.run(
-    `INSERT INTO appointments (id, client_id, at, note, remind_day_before, remind_hour_before, status, session_id,
-       notification_ids, created_at)
-     VALUES (?, 'c1', ?, ?, ?, ?, ?, ?, ?, 7)`,
-    [
-      a.id,
-      a.at,
-      a.note ?? '',
-      a.remind_day_before ?? 1,
-      a.remind_hour_before ?? 0,
-      a.status ?? 'scheduled',
-      a.session_id ?? null,
-      a.notification_ids ?? '[11,12]',
-    ],
-  );
+// Notes its run among the connection's calls, so its place before the steps shows.
+function notedCopy(connection: FakeSqliteConnection): MigrationCopy {
+  return async (version) => {
+    connection.calls.push(`copy ${version}`);
+  };
 }
 
 function rows(db: Database, sql: string): Record<string, unknown>[] {
@@ -260,8 +206,8 @@ describe('migration 3 adds the covering indexes', () => {
   it('keeps every record of a version 2 database and writes its copy first', async () => {
     const db = await withRecords();
     const before = ['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`));
-    onPhone(db);
-    await runMigrations();
+    const connection = onPhone(db);
+    await runMigrations({ copyBefore: notedCopy(connection) });
     expect(userVersion(db)).toBe(latestVersion);
     expect(['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`))).toEqual(
       before,
@@ -273,7 +219,7 @@ describe('migration 3 adds the covering indexes', () => {
       'idx_visits_client_status_fee',
       'idx_visits_reminding',
     ]);
-    expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek-v2-onceki.json']);
+    expect(connection.calls.filter((c) => c === 'copy 2' || c === 'begin')[0]).toBe('copy 2');
   });
 
   it('leaves version 2 and its indexes in place when a statement inside it fails', async () => {
@@ -283,7 +229,7 @@ describe('migration 3 adds the covering indexes', () => {
       { version: 3, sql: `${migrations[2].sql}\nINSERT INTO nowhere VALUES (1);` },
     ];
     onPhone(db);
-    await expect(runMigrations(failing)).rejects.toThrow('no such table: nowhere');
+    await expect(runMigrations({ steps: failing })).rejects.toThrow('no such table: nowhere');
     expect(userVersion(db)).toBe(2);
     expect(indexNames(db)).toEqual(['idx_payments_at', 'idx_payments_client', 'idx_visits_at', 'idx_visits_client']);
     expect(rows(db, 'SELECT id FROM visits ORDER BY id')).toEqual([{ id: 'v1' }, { id: 'v2' }]);
@@ -294,7 +240,7 @@ describe('runMigrations', () => {
   it('brings a new database to the latest version with the four tables, their indexes and no rows, one transaction per step', async () => {
     const db = await emptyDatabase();
     const connection = onPhone(db);
-    await runMigrations();
+    await runMigrations({ copyBefore: notedCopy(connection) });
     expect(userVersion(db)).toBe(latestVersion);
     expect(tableNames(db)).toEqual(['clients', 'payments', 'settings', 'visits']);
     expect(
@@ -324,17 +270,16 @@ describe('runMigrations', () => {
       'execute PRAGMA user_version = 4',
       'commit',
     ]);
-    expect(files.documents.size).toBe(0);
   });
 
   it('opens a database above the latest version as it is', async () => {
     const db = await databaseAt(4);
     db.exec(`PRAGMA user_version = ${latestVersion + 1}`);
     const connection = onPhone(db);
-    await runMigrations();
+    await runMigrations({ copyBefore: notedCopy(connection) });
     expect(userVersion(db)).toBe(latestVersion + 1);
     expect(connection.calls).not.toContain('begin');
-    expect([...files.documents.keys()]).toEqual([`tobrelin/oto-yedek-v${latestVersion + 1}-onceki.json`]);
+    expect(connection.calls).toContain(`copy ${latestVersion + 1}`);
   });
 
   it.each([
@@ -358,7 +303,7 @@ describe('runMigrations', () => {
       { version: 3, sql: 'CREATE TABLE later (x INTEGER);' },
     ];
     const connection = onPhone(db);
-    await expect(runMigrations(failing)).rejects.toThrow('no such table: nowhere');
+    await expect(runMigrations({ steps: failing })).rejects.toThrow('no such table: nowhere');
     expect(connection.calls.filter((c) => c === 'rollback')).toHaveLength(1);
     expect(userVersion(db)).toBe(1);
     expect(tableNames(db)).toEqual(['appointments', 'clients', 'payments', 'sessions', 'settings']);
@@ -370,7 +315,7 @@ describe('runMigrations', () => {
     const db = await emptyDatabase();
     const connection = onPhone(db);
     connection.failRollback = true;
-    await expect(runMigrations([{ version: 1, sql: 'CREATE TABLE broken (' }])).rejects.toThrow(
+    await expect(runMigrations({ steps: [{ version: 1, sql: 'CREATE TABLE broken (' }] })).rejects.toThrow(
       /syntax error|incomplete input/,
     );
   });
@@ -383,64 +328,103 @@ describe('runMigrations', () => {
 });
 
 describe('copy before migration', () => {
-  it.each([
-    { version: 1 as const, path: 'tobrelin/oto-yedek-v1-onceki.json', table: 'appointments' },
-    { version: 2 as const, path: 'tobrelin/oto-yedek-v2-onceki.json', table: 'visits' },
-    { version: 3 as const, path: 'tobrelin/oto-yedek-v3-onceki.json', table: 'visits' },
-  ])(
-    'writes the state of a version $version database under its version before migrating',
-    async ({ version, path, table }) => {
-      const db = await databaseAt(version);
-      onPhone(db);
-      await runMigrations();
-      expect([...files.documents.keys()]).toEqual([path]);
-      const text = files.documents.get(path)!;
-      expect(text).not.toContain('\n');
-      const copy = JSON.parse(text) as { tables: { name: string; values: unknown[][] }[] };
-      expect(copy.tables.map((t) => t.name)).toContain(table);
-      expect(copy.tables.find((t) => t.name === 'clients')?.values).toEqual([['c1', 'Ayşe Yılmaz', '', '', 1]]);
+  const visitsNow = (db: Database) => rows(db, 'SELECT * FROM visits ORDER BY rowid');
+  const temporaryTables = (db: Database) => rows(db, 'SELECT name FROM sqlite_temp_master');
+
+  async function migratedTwin(): Promise<Database> {
+    const twin = await mixedVersion1Database();
+    applyMigrations(twin);
+    return twin;
+  }
+
+  it.each([1, 2, 3] as const)(
+    'reads in a version %i database the visits the migrations end with, and leaves no temporary table',
+    async (version) => {
+      const db = await mixedDatabaseAt(version);
+      const connection = onPhone(db);
+      let seen: unknown[] = [];
+      const copied: number[] = [];
+      await runMigrations({
+        copyBefore: async (stored) => {
+          copied.push(stored);
+          seen = await dbQuery('SELECT * FROM visits ORDER BY rowid');
+        },
+      });
+      expect(copied).toEqual([version]);
       expect(userVersion(db)).toBe(latestVersion);
+      expect(seen).toHaveLength(7);
+      expect(seen).toEqual(visitsNow(db));
+      expect(temporaryTables(db)).toEqual([]);
+      expect(connection.calls.some((c) => c.includes('CREATE TEMP TABLE'))).toBe(version === 1);
     },
   );
 
-  it('seals the copy while backups are sealed, and writes none when the kept key does not read', async () => {
-    const key = await createBackupKey('parola123', 1_000);
-    const db = await databaseAt(1);
-    db.run("INSERT INTO settings (key, value) VALUES ('backup_key', ?)", [backupKeyText(key)]);
-    onPhone(db);
-    await runMigrations();
-    const sealed = files.documents.get('tobrelin/oto-yedek-v1-onceki.json')!;
-    expect(sealed).not.toContain('Ayşe');
-    const copy = JSON.parse(await openBackupText(sealed, 'parola123', 1_000)) as { tables: { name: string }[] };
-    expect(copy.tables.map((t) => t.name)).toContain('appointments');
-
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    files.documents.clear();
-    const broken = await databaseAt(2);
-    broken.run("INSERT INTO settings (key, value) VALUES ('backup_key', '{not a key')");
-    onPhone(broken);
-    await runMigrations();
-    expect(files.documents.size).toBe(0);
-    expect(userVersion(broken)).toBe(latestVersion);
-    expect(warn).toHaveBeenCalledWith('Göç öncesi yedek alınamadı', expect.any(Error));
-  });
-
   it.each([
-    { failure: 'the export is refused', set: (c: FakeSqliteConnection) => (c.exportAnswer = 'fail'), warns: true },
-    { failure: 'the storage is not writable', set: () => (files.failWrites = true), warns: true },
     {
-      failure: 'the export gives nothing',
-      set: (c: FakeSqliteConnection) => (c.exportAnswer = 'nothing'),
-      warns: false,
+      failure: 'the copy throws',
+      reason: 'disk gone',
+      arrange: (): MigrationCopy => async () => {
+        throw new Error('disk gone');
+      },
     },
-  ])('migrates without a copy when $failure', async ({ set, warns }) => {
+    {
+      failure: 'the storage is not writable',
+      reason: 'storage not writable',
+      arrange: (): MigrationCopy => {
+        files.failWrites = true;
+        return writeMigrationCopy;
+      },
+    },
+    {
+      failure: 'the text runs out of memory in one of its slices',
+      reason: 'Invalid string length',
+      arrange: (): MigrationCopy => {
+        const stringify = JSON.stringify;
+        vi.spyOn(JSON, 'stringify').mockImplementation(
+          (value: unknown, replacer?: (string | number)[] | null, space?: string | number) => {
+            if ((value as { id?: unknown } | null)?.id === 'a5') throw new RangeError('Invalid string length');
+            return stringify(value, replacer, space);
+          },
+        );
+        return writeMigrationCopy;
+      },
+    },
+    {
+      failure: 'the temporary tables are begun but cannot be filled',
+      reason: 'out of memory',
+      arrange: (connection: FakeSqliteConnection): MigrationCopy => {
+        const execute = connection.execute;
+        connection.execute = async (statements) => {
+          if (!statements.includes('CREATE TEMP TABLE')) return execute(statements);
+          await execute(statements.slice(0, statements.indexOf(';') + 1));
+          throw new Error('out of memory');
+        };
+        return writeMigrationCopy;
+      },
+    },
+  ])('migrates a version 1 database as without a copy when $failure', async ({ arrange, reason }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const db = await databaseAt(1);
-    set(onPhone(db));
-    await runMigrations();
+    const db = await mixedVersion1Database();
+    const connection = onPhone(db);
+    await runMigrations({ copyBefore: arrange(connection) });
+    expect(warn).toHaveBeenCalledWith('Göç öncesi yedek alınamadı', expect.objectContaining({ message: reason }));
     expect(files.documents.size).toBe(0);
     expect(userVersion(db)).toBe(latestVersion);
-    if (warns) expect(warn).toHaveBeenCalledWith('Göç öncesi yedek alınamadı', expect.any(Error));
-    else expect(warn).not.toHaveBeenCalled();
+    expect(temporaryTables(db)).toEqual([]);
+    expect(visitsNow(db)).toEqual(visitsNow(await migratedTwin()));
+  });
+
+  it('fails the start before any step when the temporary tables cannot be dropped', async () => {
+    const db = await mixedVersion1Database();
+    const connection = onPhone(db);
+    const execute = connection.execute;
+    connection.execute = async (statements) => {
+      if (statements.startsWith('DROP TABLE IF EXISTS temp.')) throw new Error('database is locked');
+      return execute(statements);
+    };
+    await expect(runMigrations({ copyBefore: writeMigrationCopy })).rejects.toThrow('database is locked');
+    expect(connection.calls).not.toContain('begin');
+    expect(userVersion(db)).toBe(1);
+    expect(rows(db, 'SELECT id FROM appointments ORDER BY rowid')).toHaveLength(6);
   });
 });

@@ -1,27 +1,12 @@
-import { fileStore } from '@/platform/files';
 import type { SqliteConnection } from '@/platform/sqliteConnection';
-import { backupFileText } from './backupKey';
 import { heldConnection } from './connection';
+import { copyBeforeMigration, type MigrationCopy } from './copyBeforeMigration';
 import { dbQuery } from './db';
 import { migrations, type Migration } from './migrations';
 import { stepsAfter, versionMark } from './migrationSteps';
 import { userVersionOf } from './userVersion';
 
-function copyPath(version: number): string {
-  return `tobrelin/oto-yedek-v${version}-onceki.json`;
-}
-
-// The copy is a safety net only; a start must never fail because of it. While backups are sealed it is
-// sealed too, and a key that cannot be read leaves no copy rather than a readable one.
-export async function copyBeforeMigration(connection: SqliteConnection, version: number): Promise<void> {
-  try {
-    const answer = await connection.exportToJson('full');
-    if (!answer?.export) return;
-    await fileStore().writeDocument(copyPath(version), await backupFileText([JSON.stringify(answer.export)]));
-  } catch (error) {
-    console.warn('Göç öncesi yedek alınamadı', error);
-  }
-}
+export type { MigrationCopy } from './copyBeforeMigration';
 
 async function applyStep(connection: SqliteConnection, step: Migration): Promise<void> {
   try {
@@ -39,10 +24,16 @@ async function applyStep(connection: SqliteConnection, step: Migration): Promise
   }
 }
 
-export async function runMigrations(list: readonly Migration[] = migrations): Promise<void> {
+export interface MigrationOptions {
+  steps?: readonly Migration[];
+  /** Written at every start of an existing database, before any step runs. */
+  copyBefore?: MigrationCopy;
+}
+
+export async function runMigrations({ steps = migrations, copyBefore }: MigrationOptions = {}): Promise<void> {
   const connection = heldConnection();
   if (!connection) throw new Error('Veritabanı açılmadı');
   const stored = userVersionOf(await dbQuery('PRAGMA user_version'));
-  if (stored > 0) await copyBeforeMigration(connection, stored);
-  for (const step of stepsAfter(stored, list)) await applyStep(connection, step);
+  if (stored > 0 && copyBefore) await copyBeforeMigration(connection, stored, copyBefore);
+  for (const step of stepsAfter(stored, steps)) await applyStep(connection, step);
 }

@@ -10,7 +10,6 @@ import type {
 export interface FakeSqliteConnection extends SqliteConnection {
   // Every call in order, e.g. 'open', 'run PRAGMA foreign_keys = ON', 'begin', 'execute …'.
   readonly calls: string[];
-  exportAnswer: 'tables' | 'nothing' | 'fail';
   failRollback: boolean;
 }
 
@@ -19,7 +18,6 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
   const calls: string[] = [];
   const connection: FakeSqliteConnection = {
     calls,
-    exportAnswer: 'tables',
     failRollback: false,
     async open() {
       calls.push('open');
@@ -60,19 +58,6 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
       calls.push('rollback');
       if (connection.failRollback) throw new Error('rollback refused');
       db.exec('ROLLBACK');
-    },
-    async exportToJson(mode: 'full') {
-      calls.push(`export ${mode}`);
-      if (connection.exportAnswer === 'fail') throw new Error('export refused');
-      if (connection.exportAnswer === 'nothing') return {};
-      const tables = db
-        .exec("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")[0]
-        ?.values.map(([name, schema]) => ({
-          name,
-          schema,
-          values: db.exec(`SELECT * FROM "${name}"`)[0]?.values ?? [],
-        }));
-      return { export: { database: 'tobrelin', version: 1, encrypted: false, mode, tables: tables ?? [] } };
     },
   };
   return connection;

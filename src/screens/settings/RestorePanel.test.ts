@@ -1,19 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import type { Database } from 'sql.js';
-import type { BackupDocument } from '@/backup/backupDocument';
+import { buildBackup, type BackupDocument } from '@/backup/backupDocument';
+import { migrationCopyPath } from '@/backup/copyPlace';
+import { writeMigrationCopy } from '@/backup/migrationCopy';
 import { webLocalCopyKey } from '@/backup/localCopy';
 import { setNotificationService } from '@/platform/localNotifications';
-import { dbQuery, setDatabaseDriver } from '@/storage/db';
+import { capacitorFileStore, setFileStore } from '@/platform/files';
+import { holdConnection } from '@/storage/connection';
+import { dbQuery, dbRun, setDatabaseDriver } from '@/storage/db';
+import { createPhoneDriver } from '@/storage/phoneDriver';
+import { runMigrations } from '@/storage/runMigrations';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
+import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
 import { installFakeNotifications } from '@/test/fakeNotifications';
+import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
+import { mixedDatabaseAt } from '@/test/olderSchemas';
 import { insertClient, localTime } from '@/test/records';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import RestorePanel from './RestorePanel.vue';
 import { restoreTexts } from './useRestore';
-import { createBackupKey, sealBackupText } from '@/platform/backupCipher';
+import { backupKeyText, createBackupKey, sealBackupText } from '@/platform/backupCipher';
 import { keepBackupKey } from '@/storage/backupKey';
 import { backupPasswordTexts } from './backupPassword';
 
@@ -101,23 +110,33 @@ async function clientNames(): Promise<unknown[]> {
 const candidate = (panel: ReturnType<typeof mountPanel>) => panel.find('.restore-candidate');
 const errorLine = (panel: ReturnType<typeof mountPanel>) => panel.find('.settings-error');
 
+// The restore runs in slices, more than one turn on a busy machine: done once the panel tells how it went.
+async function restoreChosen(panel: ReturnType<typeof mountPanel>): Promise<void> {
+  await button(panel, 'Geri yükle').trigger('click');
+  await vi.waitFor(() => expect(panel.text().includes('Yedek geri yüklendi') || errorLine(panel).exists()).toBe(true), {
+    timeout: 5_000,
+  });
+  await flushPromises();
+}
+
+// The sheet that asks for a sealed backup's password.
+const sheet = () => document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="Yedek şifresi"]');
+
+async function openWith(password: string): Promise<void> {
+  const field = sheet()!.querySelector('input')!;
+  field.value = password;
+  field.dispatchEvent(new Event('input'));
+  [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Aç')!.click();
+  await flushPromises();
+  expect(sheet()!.querySelector('[role="alert"]')).toBeNull();
+  // Deriving the key takes a while; done when the sheet has gone or says why not.
+  await vi.waitFor(() => expect(sheet() === null || sheet()!.querySelector('[role="alert"]') !== null).toBe(true), {
+    timeout: 5_000,
+  });
+  await flushPromises();
+}
+
 describe('a sealed backup', () => {
-  const sheet = () => document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="Yedek şifresi"]');
-
-  async function openWith(password: string): Promise<void> {
-    const field = sheet()!.querySelector('input')!;
-    field.value = password;
-    field.dispatchEvent(new Event('input'));
-    [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Aç')!.click();
-    await flushPromises();
-    expect(sheet()!.querySelector('[role="alert"]')).toBeNull();
-    // Deriving the key takes a while; done when the sheet has gone or says why not.
-    await vi.waitFor(() => expect(sheet() === null || sheet()!.querySelector('[role="alert"]') !== null).toBe(true), {
-      timeout: 5_000,
-    });
-    await flushPromises();
-  }
-
   it.each([
     ['from the file chooser', async (panel: ReturnType<typeof mountPanel>, text: string) => chooseFile(panel, text)],
     [
@@ -144,9 +163,8 @@ describe('a sealed backup', () => {
     await openWith('doğru parola');
     expect(sheet()).toBeNull();
     expect(candidate(panel).text()).toContain('1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
-    await button(panel, 'Geri yükle').trigger('click');
-    // The restore runs in slices: on a busy machine a slice may end before it is done.
-    await vi.waitFor(async () => expect(await clientNames()).toEqual(['Zeynep Şahin']));
+    await restoreChosen(panel);
+    expect(await clientNames()).toEqual(['Zeynep Şahin']);
   });
 
   it('leaves nothing behind when its sheet is closed', async () => {
@@ -179,10 +197,8 @@ describe('RestorePanel', () => {
     );
     expect(await clientNames()).toEqual(['Eski Kişi']);
 
-    await button(panel, 'Geri yükle').trigger('click');
-    await vi.waitFor(() =>
-      expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.'),
-    );
+    await restoreChosen(panel);
+    expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
     expect(candidate(panel).exists()).toBe(false);
     expect(panel.emitted('restored')).toHaveLength(1);
     expect(await clientNames()).toEqual(['Zeynep Şahin']);
@@ -198,10 +214,8 @@ describe('RestorePanel', () => {
       run: (sql, params) =>
         sql.includes('notification_ids = ?') ? Promise.reject(new Error('disk full')) : real.run(sql, params),
     });
-    await button(panel, 'Geri yükle').trigger('click');
-    await vi.waitFor(() =>
-      expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.'),
-    );
+    await restoreChosen(panel);
+    expect(panel.text()).toContain('Yedek geri yüklendi: 1 kişi, 1 seans, 1 randevu, 1 tahsilat.');
     expect(currentToast.value).toMatchObject({ message: 'Hatırlatmalar yenilenemedi', kind: 'danger' });
   });
 
@@ -273,8 +287,7 @@ describe('RestorePanel', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const panel = mountPanel();
     await chooseFile(panel, backupJson);
-    await button(panel, 'Geri yükle').trigger('click');
-    await flushPromises();
+    await restoreChosen(panel);
     expect(errorLine(panel).text()).toBe(restoreTexts.failed);
     expect(panel.text()).not.toContain('Yedek geri yüklendi');
     expect(candidate(panel).exists()).toBe(true);
@@ -304,5 +317,46 @@ describe('RestorePanel', () => {
 
     await panel.setProps({ hasLocalCopy: false });
     expect(button(panel, 'Yerel kopyadan geri yükle').attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('the copy taken before a migration', () => {
+  let files: FakeFileStore;
+
+  beforeEach(() => {
+    files = fakeFileStore();
+    setFileStore(files);
+  });
+
+  afterEach(() => setFileStore(capacitorFileStore));
+
+  const records = ({ clients, visits, payments }: BackupDocument) => ({ clients, visits, payments });
+
+  it.each([
+    ['plain', undefined],
+    ['sealed', 'parola123'],
+  ])('comes back %s through the file chooser with every record', async (_kind, password) => {
+    const phone = await mixedDatabaseAt(1);
+    if (password) {
+      const key = await createBackupKey(password);
+      phone.run("INSERT INTO settings (key, value) VALUES ('backup_key', ?)", [backupKeyText(key)]);
+    }
+    const connection = fakeSqliteConnection(phone);
+    holdConnection(connection);
+    setDatabaseDriver(createPhoneDriver(connection));
+    await runMigrations({ copyBefore: writeMigrationCopy });
+    const migrated = await buildBackup();
+    await dbRun('DELETE FROM clients');
+    await insertClient({ id: 'old', name: 'Eski Kişi' });
+
+    const path = migrationCopyPath(1);
+    picker.queue.push(pickedFile(path.split('/').pop()!, files.documents.get(path)!));
+    const panel = mountPanel();
+    await button(panel, 'Dosyadan geri yükle').trigger('click');
+    await flushPromises();
+    if (password) await openWith(password);
+    expect(candidate(panel).text()).toContain('2 kişi, 3 seans, 4 randevu, 2 tahsilat.');
+    await restoreChosen(panel);
+    expect(records(await buildBackup())).toEqual(records(migrated));
   });
 });
