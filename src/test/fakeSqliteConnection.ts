@@ -10,6 +10,8 @@ import type {
 export interface FakeSqliteConnection extends SqliteConnection {
   // Every call in order, e.g. 'open', 'run PRAGMA foreign_keys = ON', 'begin', 'execute …'.
   readonly calls: string[];
+  /** What each executeSet was handed, in order. */
+  readonly sets: SqliteSetEntry[][];
   exportAnswer: 'tables' | 'nothing' | 'fail';
   failRollback: boolean;
 }
@@ -19,6 +21,7 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
   const calls: string[] = [];
   const connection: FakeSqliteConnection = {
     calls,
+    sets: [],
     exportAnswer: 'tables',
     failRollback: false,
     async open() {
@@ -42,6 +45,7 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
     },
     async executeSet(set: SqliteSetEntry[]) {
       calls.push(`executeSet ${set.length}`);
+      connection.sets.push(set);
       for (const { statement, values } of set) db.run(statement, values);
     },
     async execute(statements: string) {
