@@ -68,7 +68,6 @@ export function clientMatchesQuery(client: Client, query: string): boolean {
   return clientMatcher(query)(client);
 }
 
-// Exported so the benchmark's bare baseline runs the very same text.
 // The whole register is read a page at a time: on the phone each answer crosses the plugin's bridge as
 // one message, and the register grows with the practice. Exported so the benchmark reads the same pages.
 export const allClientsSql = tablePageSql('clients');
@@ -94,7 +93,6 @@ async function withChangedClients(kept: Client[], ids: ReadonlySet<string>): Pro
   return clients;
 }
 
-// Every client in Turkish name order, read again only after a write.
 async function readAllClients(): Promise<Client[]> {
   const clients: Client[] = [];
   await readTableInPages({ query: dbQuery }, 'clients', (page) => {
@@ -103,6 +101,7 @@ async function readAllClients(): Promise<Client[]> {
   return sortByTurkishName(clients, nameOf, addedBefore);
 }
 
+// Every client in Turkish name order, read again only after a write.
 const allClients = cachedUntilWrite(
   readAllClients,
   (clients) => clients.map((client) => ({ ...client })),
