@@ -8,7 +8,7 @@ import {
   storeNotificationIdsSql,
   usedNotificationIdsSql,
 } from '@/records/reminders';
-import { insertVisitSql, visitValues } from '@/records/tableRows';
+import { insertVisitSql, tablePageRows, tablePageSql, visitValues, type RecordTable } from '@/records/tableRows';
 import { plannedVisit } from '@/records/visitChanges';
 import { insertRows } from './insertRows';
 
@@ -21,6 +21,17 @@ export function bareRows(db: Database, sql: string, params: SqlValue[] = []): Sq
     return rows;
   } finally {
     statement.free();
+  }
+}
+
+/** A whole table page by page, as the services read it; the rowid is each row's first column. */
+export function bareTablePages(db: Database, table: RecordTable): SqlValue[][] {
+  const rows: SqlValue[][] = [];
+  for (let after = Number.MIN_SAFE_INTEGER; ;) {
+    const page = bareRows(db, tablePageSql(table), [after]);
+    for (const row of page) rows.push(row);
+    if (page.length < tablePageRows) return rows;
+    after = Number(page[page.length - 1][0]);
   }
 }
 

@@ -5,14 +5,7 @@ import { backupText, buildBackup, isValidBackup, type BackupDocument } from '@/b
 import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
 import { restoreBackup } from '@/backup/restore';
 import { allBalances, allBalancesSql, balancesByIdsSql, clientTotals, clientTotalsSql } from '@/records/balances';
-import {
-  allClientsSql,
-  clientByIdSql,
-  clientMatchesQuery,
-  clientsByIdsSql,
-  getClient,
-  listClients,
-} from '@/records/clients';
+import { clientByIdSql, clientMatchesQuery, clientsByIdsSql, getClient, listClients } from '@/records/clients';
 import { clientPaymentsSql, createPayment, deletePayment, listClientPayments } from '@/records/payments';
 import { allocateNotificationIds, resyncAllReminders } from '@/records/reminders';
 import { saveAppointment } from '@/records/saveAppointment';
@@ -29,7 +22,6 @@ import {
   type TimeRange,
 } from '@/records/reports';
 import { lastCuppedByRegion, regionHistorySql } from '@/records/regionHistory';
-import { tablePageRows, tablePageSql } from '@/records/tableRows';
 import { parseNotificationIds } from '@/records/types';
 import { loadSessionForm, startingState } from '@/screens/visit-form/loadSessionForm';
 import {
@@ -57,7 +49,7 @@ import {
 import { findClashes } from '@/records/clashes';
 import { dbRun } from '@/storage/db';
 import type { FakeNotifications } from '@/test/fakeNotifications';
-import { bareHighestIdScan, bareRebuild, bareRewrite, bareNewAppointments, bareRows } from './bareSql';
+import { bareHighestIdScan, bareRebuild, bareRewrite, bareNewAppointments, bareRows, bareTablePages } from './bareSql';
 
 export interface Target {
   limitMs: number;
@@ -146,7 +138,7 @@ function clientsListInFull(ctx: PracticeContext): Operation {
     target: targets.clientsList,
     service: () => Promise.all([listClients(''), allBalances()]),
     resetService: afterAFullChange,
-    bare: () => [bareRows(ctx.db, allClientsSql), bareRows(ctx.db, balancesSql)],
+    bare: () => [bareTablePages(ctx.db, 'clients'), bareRows(ctx.db, balancesSql)],
   };
 }
 
@@ -163,7 +155,7 @@ function clientsAlone(ctx: PracticeContext): Operation {
     name: "  · listClients('') alone, read in full",
     service: () => listClients(''),
     resetService: afterAFullChange,
-    bare: () => bareRows(ctx.db, allClientsSql),
+    bare: () => bareTablePages(ctx.db, 'clients'),
   };
 }
 
@@ -369,7 +361,7 @@ function clientPicker(ctx: PracticeContext): Operation {
   return {
     name: "Client picker: listClients('') on opening",
     service: () => listClients(''),
-    bare: () => bareRows(ctx.db, allClientsSql),
+    bare: () => bareTablePages(ctx.db, 'clients'),
   };
 }
 
@@ -383,18 +375,8 @@ function clientPickerSearch(): Operation {
   };
 }
 
-// Page by page, as the service reads; the rowid is each row's first column.
 function backupReads(ctx: PracticeContext): () => unknown {
-  return () =>
-    (['clients', 'visits', 'payments'] as const).map((table) => {
-      const rows: unknown[] = [];
-      for (let after = Number.MIN_SAFE_INTEGER; ;) {
-        const page = bareRows(ctx.db, tablePageSql(table), [after]);
-        rows.push(...page);
-        if (page.length < tablePageRows) return rows;
-        after = Number(page[page.length - 1][0]);
-      }
-    });
+  return () => (['clients', 'visits', 'payments'] as const).map((table) => bareTablePages(ctx.db, table));
 }
 
 function backup(ctx: PracticeContext): Operation[] {

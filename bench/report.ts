@@ -34,6 +34,19 @@ export function missedRows(rows: readonly ResultRow[]): string[] {
   });
 }
 
+/** Lines of a table: the first and last columns left-aligned, the figures between right-aligned. */
+export function alignedLines(header: string[], body: string[][]): string[] {
+  const widths = header.map((_, column) => Math.max(...[header, ...body].map((cells) => cells[column].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) =>
+        column === 0 || column === cells.length - 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+      )
+      .join(' | ')
+      .trimEnd();
+  return [line(header), widths.map((width) => '-'.repeat(width)).join('-|-'), ...body.map(line)];
+}
+
 export function tableLines(rows: readonly ResultRow[]): string[] {
   const header = ['operation', 'target @full', 'median @half', 'median @full', 'growth', 'bare SQL @full', 'ratio', ''];
   const body = rows.map((row) => {
@@ -49,14 +62,5 @@ export function tableLines(rows: readonly ResultRow[]): string[] {
       missesOf(row, growth),
     ];
   });
-  const widths = header.map((_, column) => Math.max(...[header, ...body].map((cells) => cells[column].length)));
-  // the name column reads left-aligned, the figures right-aligned
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) =>
-        column === 0 || column === cells.length - 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-      )
-      .join(' | ')
-      .trimEnd();
-  return [line(header), widths.map((width) => '-'.repeat(width)).join('-|-'), ...body.map(line)];
+  return alignedLines(header, body);
 }

@@ -9,6 +9,9 @@ import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { sqlEngine } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { bareRows } from './bareSql';
+import { bridgeFlowRows } from './bridgeFlows';
+import { crossingLimitBytes } from './bridgeMeter';
+import { bridgeMisses, bridgeTableLines } from './bridgeReport';
 import { createPracticeDatabase, practiceCounts } from './generate';
 import { heavyRuns, lightRuns, medianMs } from './measure';
 import {
@@ -146,6 +149,25 @@ async function imageSaveNote(db: Database): Promise<string> {
   return `One image save at full scale: db.export() ${msText(exportMs)} ms median for ${(image.length / 1048576).toFixed(2)} MiB.`;
 }
 
+// Run last: its restore and writes go through the phone driver on the full practice.
+async function bridgeSection(full: PracticeContext): Promise<void> {
+  const rows = await bridgeFlowRows(full, practiceOperations(full));
+  console.log(
+    '\nWhat crosses the plugin bridges at full size, on the phone path: the real phone driver and file store over ' +
+      'stand-ins that measure each call, its arguments and its answer as JSON text in UTF-8 bytes. Each flow runs ' +
+      'once after a warm-up run, as timed above.',
+  );
+  for (const line of bridgeTableLines(rows)) console.log(line);
+  const misses = bridgeMisses(rows);
+  console.log(
+    `Limit 1 MiB (${crossingLimitBytes} bytes) per crossing, arguments or answer. ` +
+      (misses.length ? `Over it: ${misses.join('; ')}.` : 'Every crossing stays under it.'),
+  );
+}
+
+// BENCH_ONLY=bridge: the bridge table alone, at full size.
+const bridgeOnly = process.env.BENCH_ONLY === 'bridge';
+
 async function main(): Promise<void> {
   const SQL = await sqlEngine();
   const collected = globalThis.gc
@@ -160,6 +182,10 @@ async function main(): Promise<void> {
   );
   console.log("Notifications go to the in-memory fake, so the reminder work is the app's own, not the phone's.\n");
 
+  if (bridgeOnly) {
+    await bridgeSection(await prepareScene(SQL, 1));
+    return;
+  }
   const half = await prepareScene(SQL, 0.5);
   const full = await prepareScene(SQL, 1);
   const rows = await timeBoth(half, full, practiceOperations);
@@ -174,6 +200,7 @@ async function main(): Promise<void> {
   const missing = missedRows(rows);
   console.log(missing.length ? `Rows that miss: ${missing.join('; ')}.\n` : 'Every row meets its targets.\n');
   for (const note of notes) console.log(note);
+  await bridgeSection(full);
 }
 
 await main();

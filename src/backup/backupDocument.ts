@@ -5,7 +5,7 @@ import type { TextInPieces } from '@/platform/textPieces';
 import { cupLimits } from '@/records/fieldRules';
 import { isStorableText, isTimeValue, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
-import { countRecords, firstRowid, readTablePage, tablePageRows, type RecordTable } from '@/records/tableRows';
+import { countRecords, readTableInPages, tablePageRows, type RecordTable } from '@/records/tableRows';
 import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
 import {
   clientEntry,
@@ -64,14 +64,17 @@ const backgroundPageRows = tablePageRows / 4;
 // Each page becomes records as it comes, so no long run of mapping follows the reads.
 async function readRecords<T>(reading: Reading, table: RecordTable, entry: (row: Row) => T): Promise<T[]> {
   const records: T[] = [];
-  for (let after = firstRowid; ;) {
-    const page = await readTablePage(reading.connection, table, after, reading.pageRows);
-    for (const row of page) records.push(entry(row));
-    reading.progress(page.length);
-    if (page.length < reading.pageRows) return records;
-    after = Number(page[page.length - 1].rowid);
-    await reading.clock.pause();
-  }
+  await readTableInPages(
+    reading.connection,
+    table,
+    async (page) => {
+      for (const row of page) records.push(entry(row));
+      reading.progress(page.length);
+      await reading.clock.pause();
+    },
+    reading.pageRows,
+  );
+  return records;
 }
 
 async function readDocument(

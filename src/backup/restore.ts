@@ -26,8 +26,9 @@ const foreignKeysOffMessage = 'Kayıtların bağlantı denetimi açılamadı';
 // Turning the reference checks back on is tried this often before the failure is passed on.
 const foreignKeysOnAttempts = 3;
 
-// Rows per insert call: small enough that one stays well inside a slice.
-const rowsPerBatch = 250;
+// Rows per insert call: mapping and sending 500 visits takes about 2 ms here, near one slice on a slow
+// phone, and a ten-year restore crosses to the phone's database plugin fewer than 200 times.
+const rowsPerBatch = 500;
 
 // Taken from the document right after its check, so what is written is what was checked.
 const clientRow = (e: BackupDocument['clients'][number]): SqlValue[] => clientValues(clientEntry.toRecord(e));

@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { base64TextReader, textPieces, type TextInPieces } from './textPieces';
 
 // Text files, written and read in pieces (textPieces.ts). Documents is the phone's public Documents folder, where the user can
@@ -17,46 +17,57 @@ export interface FileStore {
 const sharedCacheFolder = 'shared';
 
 // Bytes read per piece: a multiple of three, so each piece's Base64 has no padding inside the file.
-const readChunkBytes = 3 * 64 * 1024;
+export const readChunkBytes = 3 * 64 * 1024;
 
-async function writeInPieces(path: string, directory: Directory, text: TextInPieces): Promise<string> {
+/** The plugin's calls the store makes; the benchmark hands the store a stand-in that measures them. */
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'writeFile' | 'appendFile' | 'rename' | 'deleteFile' | 'readFileInChunks' | 'readdir'
+>;
+
+async function writeInPieces(
+  fs: FilesystemCalls,
+  path: string,
+  directory: Directory,
+  text: TextInPieces,
+): Promise<string> {
   const pieces = textPieces(text);
   const first = pieces.next();
-  const { uri } = await Filesystem.writeFile({
+  const { uri } = await fs.writeFile({
     path,
     data: first.done ? '' : first.value,
     directory,
     encoding: Encoding.UTF8,
     recursive: true,
   });
-  for (const data of pieces) await Filesystem.appendFile({ path, data, directory, encoding: Encoding.UTF8 });
+  for (const data of pieces) await fs.appendFile({ path, data, directory, encoding: Encoding.UTF8 });
   return uri;
 }
 
-async function removeQuietly(path: string, directory: Directory): Promise<void> {
-  await Filesystem.deleteFile({ path, directory }).catch(() => undefined);
+async function removeQuietly(fs: FilesystemCalls, path: string, directory: Directory): Promise<void> {
+  await fs.deleteFile({ path, directory }).catch(() => undefined);
 }
 
 // Written beside the file, then put in its place: a write cut short never leaves half a copy where the
 // last whole one was.
-async function writeWhole(path: string, directory: Directory, text: TextInPieces): Promise<void> {
+async function writeWhole(fs: FilesystemCalls, path: string, directory: Directory, text: TextInPieces): Promise<void> {
   const part = `${path}.part`;
   try {
-    await writeInPieces(part, directory, text);
+    await writeInPieces(fs, part, directory, text);
   } catch (error) {
-    await removeQuietly(part, directory);
+    await removeQuietly(fs, part, directory);
     throw error;
   }
-  const move = () => Filesystem.rename({ from: part, to: path, directory, toDirectory: directory });
+  const move = () => fs.rename({ from: part, to: path, directory, toDirectory: directory });
   try {
     await move();
     return;
   } catch (error) {
     // A move that does not replace a file makes room first; when it cannot, the old file stays as it was.
     try {
-      await Filesystem.deleteFile({ path, directory });
+      await fs.deleteFile({ path, directory });
     } catch {
-      await removeQuietly(part, directory);
+      await removeQuietly(fs, part, directory);
       throw error;
     }
   }
@@ -65,10 +76,10 @@ async function writeWhole(path: string, directory: Directory, text: TextInPieces
 }
 
 // Read as Base64 pieces rather than UTF-8 ones: a piece of bytes may end inside a character.
-function readInPieces(path: string, directory: Directory): Promise<TextInPieces> {
+function readInPieces(fs: FilesystemCalls, path: string, directory: Directory): Promise<TextInPieces> {
   return new Promise((resolve, reject) => {
     const reader = base64TextReader();
-    Filesystem.readFileInChunks({ path, directory, chunkSize: readChunkBytes }, (chunk, error) => {
+    fs.readFileInChunks({ path, directory, chunkSize: readChunkBytes }, (chunk, error) => {
       try {
         if (error || !chunk || typeof chunk.data !== 'string') throw error ?? new Error('Dosya okunamadı');
         // The last call carries no data.
@@ -81,25 +92,30 @@ function readInPieces(path: string, directory: Directory): Promise<TextInPieces>
   });
 }
 
-export const capacitorFileStore: FileStore = {
-  writeDocument: (path, text) => writeWhole(path, Directory.Documents, text),
-  readDocument: (path) => readInPieces(path, Directory.Documents),
-  writeCacheFile: (path, text) => writeInPieces(`${sharedCacheFolder}/${path}`, Directory.Cache, text),
-  async deleteCacheFile(path) {
-    await Filesystem.deleteFile({ path: `${sharedCacheFolder}/${path}`, directory: Directory.Cache });
-  },
-  async listCacheFiles() {
-    try {
-      const { files } = await Filesystem.readdir({ path: sharedCacheFolder, directory: Directory.Cache });
-      return files
-        .filter((file) => file.type === 'file')
-        .sort((a, b) => b.mtime - a.mtime)
-        .map((file) => file.name);
-    } catch {
-      return [];
-    }
-  },
-};
+/** The store over the plugin's calls. */
+export function fileStoreOver(fs: FilesystemCalls): FileStore {
+  return {
+    writeDocument: (path, text) => writeWhole(fs, path, Directory.Documents, text),
+    readDocument: (path) => readInPieces(fs, path, Directory.Documents),
+    writeCacheFile: (path, text) => writeInPieces(fs, `${sharedCacheFolder}/${path}`, Directory.Cache, text),
+    async deleteCacheFile(path) {
+      await fs.deleteFile({ path: `${sharedCacheFolder}/${path}`, directory: Directory.Cache });
+    },
+    async listCacheFiles() {
+      try {
+        const { files } = await fs.readdir({ path: sharedCacheFolder, directory: Directory.Cache });
+        return files
+          .filter((file) => file.type === 'file')
+          .sort((a, b) => b.mtime - a.mtime)
+          .map((file) => file.name);
+      } catch {
+        return [];
+      }
+    },
+  };
+}
+
+export const capacitorFileStore: FileStore = fileStoreOver(Filesystem);
 
 let current: FileStore = capacitorFileStore;
 

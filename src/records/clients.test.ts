@@ -15,6 +15,7 @@ import { dbQuery } from '@/storage/db';
 import { setNotificationService } from '@/platform/localNotifications';
 import { scheduleNotification } from './notifications';
 import { listClientPayments } from './payments';
+import { tablePageRows } from './tableRows';
 import type { Client } from './types';
 import { listClientAppointments, listClientSessions, listPastVisits, listUpcomingAppointments } from './visits';
 import { openTestDatabase } from '@/test/db';
@@ -47,6 +48,14 @@ describe('listClients', () => {
       'İlker',
       'İsmail',
     ]);
+  });
+
+  it('lists a register of several pages whole, each client once', async () => {
+    const count = 2 * tablePageRows + 1;
+    for (let i = 0; i < count; i += 1) await insertClient({ id: `c${i}`, name: `Kişi ${count - i}`, createdAt: i });
+    const listed = await listClients('');
+    expect(new Set(listed.map((c) => c.id)).size).toBe(count);
+    expect(listed[0].name).toBe('Kişi 1');
   });
 
   it('keeps the sorted order when filtering and treats a blank query as none', async () => {

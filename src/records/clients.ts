@@ -7,7 +7,7 @@ import { clientFromRow, parseNotificationIds, type Client, type ClientInput } fr
 import { validateClientInput } from './validation';
 import { enqueueWrite } from './writeQueue';
 import { queryByIds } from './byIds';
-import { clientValues, insertClientSql } from './tableRows';
+import { clientValues, insertClientSql, readTableInPages, tablePageSql } from './tableRows';
 import { sortByTurkishName, turkishNameIndex } from './turkishOrder';
 import { cachedUntilWrite } from './untilWrite';
 
@@ -68,8 +68,9 @@ export function clientMatchesQuery(client: Client, query: string): boolean {
   return clientMatcher(query)(client);
 }
 
-// Exported so the benchmark's bare baseline runs the very same text.
-export const allClientsSql = 'SELECT * FROM clients';
+// The whole register is read a page at a time: on the phone each answer crosses the plugin's bridge as
+// one message, and the register grows with the practice. Exported so the benchmark reads the same pages.
+export const allClientsSql = tablePageSql('clients');
 export const clientByIdSql = 'SELECT * FROM clients WHERE id = ?';
 export const clientsByIdsSql = (marks: string) => `SELECT * FROM clients WHERE id IN (${marks})`;
 
@@ -92,9 +93,17 @@ async function withChangedClients(kept: Client[], ids: ReadonlySet<string>): Pro
   return clients;
 }
 
+async function readAllClients(): Promise<Client[]> {
+  const clients: Client[] = [];
+  await readTableInPages({ query: dbQuery }, 'clients', (page) => {
+    for (const row of page) clients.push(clientFromRow(row));
+  });
+  return sortByTurkishName(clients, nameOf, addedBefore);
+}
+
 // Every client in Turkish name order, read again only after a write.
 const allClients = cachedUntilWrite(
-  async () => sortByTurkishName((await dbQuery(allClientsSql)).map(clientFromRow), nameOf, addedBefore),
+  readAllClients,
   (clients) => clients.map((client) => ({ ...client })),
   withChangedClients,
 );

@@ -100,6 +100,21 @@ export function readTablePage(
   return connection.query(tablePageSql(table, rows), [after]);
 }
 
+/** Every row of a table, a page at a time: `eachPage` takes each page as it comes, before the next is read. */
+export async function readTableInPages(
+  connection: ReadConnection,
+  table: RecordTable,
+  eachPage: (page: Row[]) => void | Promise<void>,
+  rows: number = tablePageRows,
+): Promise<void> {
+  for (let after = firstRowid; ;) {
+    const page = await readTablePage(connection, table, after, rows);
+    await eachPage(page);
+    if (page.length < rows) return;
+    after = Number(page[page.length - 1].rowid);
+  }
+}
+
 const countsSql = `SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM visits) AS visits,
   (SELECT COUNT(*) FROM payments) AS payments`;
 

@@ -105,7 +105,7 @@ describe('kept answers brought up to date after a write', () => {
 
   async function freshTruth() {
     const clients = sortByTurkishName(
-      (await dbQuery(`${allClientsSql} ORDER BY created_at, id`)).map(clientFromRow),
+      (await dbQuery('SELECT * FROM clients ORDER BY created_at, id')).map(clientFromRow),
       (client) => client.name,
     );
     const balances = new Map((await dbQuery(allBalancesSql)).map((row) => [String(row.id), Number(row.balance)]));

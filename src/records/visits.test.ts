@@ -12,8 +12,10 @@ import {
   listPastVisits,
   listPastVisitsPage,
   listUpcomingAppointments,
+  pastVisitsSql,
 } from './visits';
-import type { Client, Visit } from './types';
+import { visitFromRow, type Client, type Visit } from './types';
+import { dbQuery } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
 
@@ -113,6 +115,22 @@ describe('upcoming and past', () => {
       }
       expect(pages).toEqual(await listPastVisits(now));
       expect(pages).toHaveLength(11);
+    });
+
+    it('listed whole across pages of its own, give what one ordered read of every row gives', async () => {
+      // Past the listing's own pages of a thousand, with ties at their edges.
+      for (let i = 0; i < 2100; i += 1) {
+        await insertVisit({
+          clientId: ayse.id,
+          id: `w${i}`,
+          at: now - (i % 7) * hour,
+          createdAt: i % 3,
+          status: 'done',
+        });
+      }
+      const whole = (await dbQuery(pastVisitsSql, [now])).map(visitFromRow);
+      expect(whole).toHaveLength(2111);
+      expect(await listPastVisits(now)).toEqual(whole);
     });
 
     it.each([0, -1, Number.NaN])('of size %s are empty rather than unlimited', async (limit) => {

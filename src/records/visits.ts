@@ -68,8 +68,19 @@ const pastOrder = 'ORDER BY at DESC, created_at DESC, id DESC';
 
 export const pastVisitsSql = `SELECT * FROM visits WHERE ${pastCondition} ${pastOrder}`;
 
-export function listPastVisits(now: number = Date.now()): Promise<Visit[]> {
-  return visits(pastVisitsSql, [now]);
+// Read whole, the history would cross the phone's plugin bridge as one answer of many megabytes.
+const historyPageRows = 1000;
+
+/** Every past visit, in the order of the pages below, read a page at a time. */
+export async function listPastVisits(now: number = Date.now()): Promise<Visit[]> {
+  const all: Visit[] = [];
+  for (let after: PastVisitCursor | undefined; ;) {
+    const page = await listPastVisitsPage(now, historyPageRows, after);
+    for (const visit of page) all.push(visit);
+    if (page.length < historyPageRows) return all;
+    const last = page[page.length - 1];
+    after = { at: last.at, createdAt: last.createdAt, id: last.id };
+  }
 }
 
 /** Where a page of the history ends; the last visit of a page serves as one. */

@@ -1,8 +1,6 @@
 import type { SqliteConnection } from '@/platform/sqliteConnection';
+import { batchCrossings } from './bridgeBatches';
 import type { DatabaseDriver } from './db';
-
-// Rows per crossing of the bridge: few crossings, yet no message of many megabytes.
-export const batchRows = 1000;
 
 export function createPhoneDriver(connection: SqliteConnection): DatabaseDriver {
   return {
@@ -13,13 +11,9 @@ export function createPhoneDriver(connection: SqliteConnection): DatabaseDriver 
     async run(sql, params) {
       await connection.run(sql, params);
     },
-    // Each row is its own statement with bound values; the plugin's many-rows form would write the
-    // values into the statement text instead.
+    // Every value stays bound: the plugin's own many-rows form would write them into the statement text.
     async runBatch(sql, rows) {
-      for (let start = 0; start < rows.length; start += batchRows) {
-        const set = rows.slice(start, start + batchRows).map((values) => ({ statement: sql, values }));
-        await connection.executeSet(set);
-      }
+      for (const set of batchCrossings(sql, rows)) await connection.executeSet(set);
     },
     begin: () => connection.beginTransaction(),
     commit: () => connection.commitTransaction(),

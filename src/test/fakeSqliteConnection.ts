@@ -10,6 +10,8 @@ import type {
 export interface FakeSqliteConnection extends SqliteConnection {
   // Every call in order, e.g. 'open', 'run PRAGMA foreign_keys = ON', 'begin', 'execute …'.
   readonly calls: string[];
+  /** What each executeSet was handed, in order. */
+  readonly sets: SqliteSetEntry[][];
   failRollback: boolean;
 }
 
@@ -18,6 +20,7 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
   const calls: string[] = [];
   const connection: FakeSqliteConnection = {
     calls,
+    sets: [],
     failRollback: false,
     async open() {
       calls.push('open');
@@ -40,6 +43,7 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
     },
     async executeSet(set: SqliteSetEntry[]) {
       calls.push(`executeSet ${set.length}`);
+      connection.sets.push(set);
       for (const { statement, values } of set) db.run(statement, values);
     },
     async execute(statements: string) {
