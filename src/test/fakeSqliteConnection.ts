@@ -12,6 +12,8 @@ export interface FakeSqliteConnection extends SqliteConnection {
   readonly calls: string[];
   exportAnswer: 'tables' | 'nothing' | 'fail';
   failRollback: boolean;
+  /** As the plugin's Android code does: a rollback with no transaction open succeeds, doing nothing. */
+  rollbackWithNothingOpenSucceeds: boolean;
 }
 
 // The phone's connection, played by an in-memory sql.js database.
@@ -21,6 +23,7 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
     calls,
     exportAnswer: 'tables',
     failRollback: false,
+    rollbackWithNothingOpenSucceeds: false,
     async open() {
       calls.push('open');
     },
@@ -59,7 +62,12 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
     async rollbackTransaction() {
       calls.push('rollback');
       if (connection.failRollback) throw new Error('rollback refused');
-      db.exec('ROLLBACK');
+      try {
+        db.exec('ROLLBACK');
+      } catch (error) {
+        if (!(connection.rollbackWithNothingOpenSucceeds && /no transaction is active/.test(String(error))))
+          throw error;
+      }
     },
     async exportToJson(mode: 'full') {
       calls.push(`export ${mode}`);
