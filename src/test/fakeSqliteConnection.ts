@@ -6,6 +6,7 @@ import type {
   SqliteSetEntry,
   SqliteValue,
 } from '@/platform/sqliteConnection';
+import { refuseAndroidDifferences } from './androidStatements';
 
 export interface FakeSqliteConnection extends SqliteConnection {
   // Every call in order, e.g. 'open', 'run PRAGMA foreign_keys = ON', 'begin', 'execute …'.
@@ -16,7 +17,8 @@ export interface FakeSqliteConnection extends SqliteConnection {
   rollbackWithNothingOpenSucceeds: boolean;
 }
 
-// The phone's connection, played by an in-memory sql.js database.
+// The phone's connection, played by an in-memory sql.js database. Like the plugin's Android code, it
+// takes one statement per run, query and set entry, and refuses what Android would read otherwise.
 export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
   const calls: string[] = [];
   const connection: FakeSqliteConnection = {
@@ -29,6 +31,7 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
     },
     async query(statement: string, values: SqliteValue[]) {
       calls.push(`query ${statement}`);
+      refuseAndroidDifferences(db, statement);
       const prepared = db.prepare(statement);
       try {
         prepared.bind(values);
@@ -41,11 +44,15 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
     },
     async run(statement: string, values: SqliteValue[]) {
       calls.push(`run ${statement}`);
+      refuseAndroidDifferences(db, statement);
       db.run(statement, values);
     },
     async executeSet(set: SqliteSetEntry[]) {
       calls.push(`executeSet ${set.length}`);
-      for (const { statement, values } of set) db.run(statement, values);
+      for (const { statement, values } of set) {
+        refuseAndroidDifferences(db, statement);
+        db.run(statement, values);
+      }
     },
     async execute(statements: string) {
       calls.push(`execute ${statements.trim()}`);
