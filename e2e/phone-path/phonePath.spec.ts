@@ -185,7 +185,9 @@ test("every record service gives the preview's answers", async ({ page }) => {
         note: '',
       });
       await s.deleteClient(gone.id);
-      await s.setSetting('region_rest_days', '21');
+      await s.setRegionRestDays(21);
+      await s.resyncAllReminders();
+      const copied = await s.writeAutoBackupNow(now);
 
       return {
         written: { ayse, ilker, paid, single, series, moved, done, edited },
@@ -218,7 +220,13 @@ test("every record service gives the preview's answers", async ({ page }) => {
         months: await s.monthSeries(day, 3),
         csv: await s.periodCsv(s.monthPeriod(day)),
         overdue: await s.listOverdueAppointments(now, 5),
-        restDays: (await s.getSetting('region_rest_days')) ?? null,
+        restDays: await s.getRegionRestDays(),
+        reminders: await window.phonePath.db.dbQuery('SELECT id, notification_ids FROM visits ORDER BY id'),
+        nextReminderIds: await s.allocateNotificationIds(2),
+        copied,
+        copyStatus: (await s.readCopyStatus()) ?? null,
+        copiedAt: (await s.readSettingTime(s.settingKeys.lastAutoBackupAt)) ?? null,
+        settings: entries(await s.getSettings(Object.values(s.settingKeys))),
         backup: await s.buildBackup(now),
       };
     }),
@@ -231,6 +239,8 @@ test("every record service gives the preview's answers", async ({ page }) => {
     { fees: 0, paid: 0 },
   ]);
   expect(phone.backup.visits).toHaveLength(6);
+  expect(phone.copied).toBe(true);
+  expect(phone.nextReminderIds[0]).toBeGreaterThan(1);
 });
 
 const failures = [

@@ -1,5 +1,7 @@
 // The app's record services as the screens call them, for the scenarios to drive in the page.
 import { buildBackup } from '@/backup/backupDocument';
+import { readCopyStatus } from '@/backup/copyCheck';
+import { readSettingTime, writeAutoBackupNow } from '@/backup/localCopy';
 import { restoreBackup } from '@/backup/restore';
 import { listOverdueAppointments } from '@/records/alerts';
 import { allBalances, clientTotals } from '@/records/balances';
@@ -15,7 +17,8 @@ import {
 } from '@/records/clients';
 import { createPayment, deletePayment, listClientPayments } from '@/records/payments';
 import { periodCsv } from '@/records/periodExport';
-import { lastCuppedByRegion } from '@/records/regionHistory';
+import { getRegionRestDays, lastCuppedByRegion, setRegionRestDays } from '@/records/regionHistory';
+import { allocateNotificationIds, resyncAllReminders } from '@/records/reminders';
 import { monthPeriod, monthSeries, periodTotals } from '@/records/reports';
 import { saveAppointment } from '@/records/saveAppointment';
 import {
@@ -40,10 +43,11 @@ import {
   listPastVisitsPage,
   listUpcomingAppointments,
 } from '@/records/visits';
-import { getSetting, setSetting } from '@/storage/settings';
+import { getSetting, getSettings, setSetting, settingKeys } from '@/storage/settings';
 
 export const services = {
   allBalances,
+  allocateNotificationIds,
   buildBackup,
   cancelAppointment,
   clientNames,
@@ -61,7 +65,9 @@ export const services = {
   findClashes,
   findSameMinuteAppointments,
   getClient,
+  getRegionRestDays,
   getSetting,
+  getSettings,
   getVisit,
   getVisitWithClientName,
   lastCuppedByRegion,
@@ -79,10 +85,16 @@ export const services = {
   monthSeries,
   periodCsv,
   periodTotals,
+  readCopyStatus,
+  readSettingTime,
+  resyncAllReminders,
   restoreBackup,
   saveAppointment,
+  setRegionRestDays,
   setSetting,
+  settingKeys,
   updateAppointment,
   updateClient,
   updateSession,
+  writeAutoBackupNow,
 };
