@@ -62,4 +62,16 @@ describe('migrations as the plugin runs them on Android', () => {
     applyMigrations(inPreview);
     expect(contents(onAndroid)).toEqual(contents(inPreview));
   });
+
+  // The plugin's run and executeSet, on Android and on the web, turn every DELETE into an UPDATE of a
+  // `sql_deleted` flag once any table has both of its sync columns.
+  it('add none of the columns that would turn a delete into a sync flag', async () => {
+    const db = new (await sqlEngine()).Database();
+    applyMigrations(db);
+    const columns = db
+      .exec("SELECT p.name FROM sqlite_master m JOIN pragma_table_info(m.name) p WHERE m.type = 'table'")[0]
+      .values.flat();
+    expect(columns).not.toContain('sql_deleted');
+    expect(columns).not.toContain('last_modified');
+  });
 });
