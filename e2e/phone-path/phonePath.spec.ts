@@ -311,6 +311,31 @@ for (const { name, work } of failures) {
   });
 }
 
+for (const inTransaction of [false, true]) {
+  test(`a batch of thousands of rows${inTransaction ? ' in a transaction' : ''} writes each row with its own values`, async ({
+    page,
+  }) => {
+    await openPhone(page);
+    const notes = ["it's", '', 'ğüşıöç "tırnak"', 'a\nb'];
+    const rows = Array.from({ length: 2500 }, (_, n) => [`p${n}`, 'c1', 100 + n, notes[n % notes.length]]);
+    const stored = await page.evaluate(
+      async ({ rows, inTransaction }) => {
+        const { dbQuery, dbRun, dbRunBatch, inTransaction: transaction } = window.phonePath.db;
+        await dbRun("INSERT INTO clients (id, name, created_at) VALUES ('c1', 'Ayşe', 1)");
+        const sql =
+          'INSERT INTO payments (id, client_id, amount_kurus, at, note, created_at) VALUES (?, ?, ?, 1, ?, 1)';
+        if (inTransaction) await transaction(() => dbRunBatch(sql, rows));
+        else await dbRunBatch(sql, rows);
+        return dbQuery('SELECT id, client_id, amount_kurus, note FROM payments ORDER BY amount_kurus');
+      },
+      { rows, inTransaction },
+    );
+    expect(stored).toEqual(
+      rows.map(([id, clientId, amount, note]) => ({ id, client_id: clientId, amount_kurus: amount, note })),
+    );
+  });
+}
+
 test('a restore of thousands of generated records reads back the balances the document adds up to', async ({
   page,
 }) => {
