@@ -49,7 +49,8 @@ function layerRules() {
   return [
     {
       files: ['**/*.{ts,vue,js,mjs}'],
-      ignores: ['src/platform/**', 'capacitor.config.ts'],
+      // The phone-path test page sets up the plugin's web implementation, as the phone's native side would.
+      ignores: ['src/platform/**', 'capacitor.config.ts', 'e2e/phone-path/**'],
       rules: { 'no-restricted-imports': ['error', { patterns: nativePatterns }] },
     },
     ...layers.flat().map((folder) => ({
@@ -130,7 +131,16 @@ const routeStringSelectors = [
 ];
 
 export default [
-  { ignores: ['dist/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-phone-path/**',
+      'android/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

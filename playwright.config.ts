@@ -3,6 +3,15 @@ import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 
 // Another port lets two checkouts run their scenarios side by side.
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The phone storage path's test page, built by e2e/phone-path/vite.config.ts.
+const phonePathPort = Number(process.env.E2E_PHONE_PATH_PORT ?? port + 1);
+const phonePathSpecs = 'phone-path/**/*.spec.ts';
+
+const serve = (serverPort: number, config = '') => ({
+  command: `npx vite preview ${config} --host 127.0.0.1 --port ${serverPort} --strictPort`,
+  url: `http://127.0.0.1:${serverPort}`,
+  reuseExistingServer: false,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +22,6 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `http://127.0.0.1:${port}`,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
     launchOptions: {
@@ -21,9 +29,9 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-  },
+  projects: [
+    { name: 'app', testIgnore: phonePathSpecs, use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'phone-path', testMatch: phonePathSpecs, use: { baseURL: `http://127.0.0.1:${phonePathPort}` } },
+  ],
+  webServer: [serve(port), serve(phonePathPort, '--config e2e/phone-path/vite.config.ts')],
 });

@@ -15,6 +15,22 @@ import { getSetting, getSettings, setSetting } from './settings';
 import { openTestDatabase } from '@/test/db';
 import { faultWays, faultyDriver } from '@/test/faultyDriver';
 import { createSqlJsDriver } from './web/sqlJsDriver';
+import { createPhoneDriver } from './phoneDriver';
+import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
+import type { Database } from 'sql.js';
+
+function phoneDriverOver(db: Database, rollbackWithNothingOpenSucceeds: boolean) {
+  const connection = fakeSqliteConnection(db);
+  connection.rollbackWithNothingOpenSucceeds = rollbackWithNothingOpenSucceeds;
+  return createPhoneDriver(connection);
+}
+
+// The plugin on Android answers a rollback with nothing open as a success; the preview's engine fails it.
+const engines = [
+  { engine: 'preview', driverOver: (db: Database) => createSqlJsDriver(db) },
+  { engine: 'phone, rollback with nothing open failing', driverOver: (db: Database) => phoneDriverOver(db, false) },
+  { engine: 'phone, rollback with nothing open succeeding', driverOver: (db: Database) => phoneDriverOver(db, true) },
+];
 
 async function count(): Promise<number> {
   const rows = await dbQuery("SELECT COUNT(*) AS count FROM settings WHERE key LIKE 't%'");
@@ -143,51 +159,57 @@ describe('inTransaction', () => {
   });
 
   // Every driver call of a transaction fails in turn, in each way a connection can fail.
-  it.each(faultWays)('leaves the connection outside a transaction whichever call is %s', async (way) => {
-    const db = await openTestDatabase();
-    const driver = faultyDriver(createSqlJsDriver(db));
-    setDatabaseDriver(driver);
-    const work = () =>
-      inTransaction(async (connection) => {
-        await connection.run("INSERT INTO settings VALUES ('t1', 'a')");
-        await connection.run("INSERT INTO settings VALUES ('t2', 'b')");
-      });
-    driver.arm(0);
-    await work();
-    const clean = driver.calls;
-    await dbRun("DELETE FROM settings WHERE key LIKE 't%'");
-    for (let at = 1; at <= clean; at += 1) {
-      driver.arm(at, way);
-      const outcome = await work().then(
-        () => 'kept',
-        () => 'failed',
-      );
-      // What the caller hears is what the database holds.
-      expect(await count()).toBe(outcome === 'kept' ? 2 : 0);
-      // A transaction left open would make this begin fail.
+  it.each(faultWays.flatMap((way) => engines.map((engine) => ({ way, ...engine }))))(
+    '$engine: leaves the connection outside a transaction whichever call is $way',
+    async ({ way, driverOver }) => {
+      const db = await openTestDatabase();
+      const driver = faultyDriver(driverOver(db));
+      setDatabaseDriver(driver);
+      const work = () =>
+        inTransaction(async (connection) => {
+          await connection.run("INSERT INTO settings VALUES ('t1', 'a')");
+          await connection.run("INSERT INTO settings VALUES ('t2', 'b')");
+        });
       driver.arm(0);
-      db.exec('BEGIN');
-      db.exec('ROLLBACK');
-      await dbRun("DELETE FROM settings WHERE key LIKE 't%'");
       await work();
-      expect(await count()).toBe(2);
+      const clean = driver.calls;
       await dbRun("DELETE FROM settings WHERE key LIKE 't%'");
-    }
-  });
+      for (let at = 1; at <= clean; at += 1) {
+        driver.arm(at, way);
+        const outcome = await work().then(
+          () => 'kept',
+          () => 'failed',
+        );
+        // What the caller hears is what the database holds.
+        expect(await count()).toBe(outcome === 'kept' ? 2 : 0);
+        // A transaction left open would make this begin fail.
+        driver.arm(0);
+        db.exec('BEGIN');
+        db.exec('ROLLBACK');
+        await dbRun("DELETE FROM settings WHERE key LIKE 't%'");
+        await work();
+        expect(await count()).toBe(2);
+        await dbRun("DELETE FROM settings WHERE key LIKE 't%'");
+      }
+    },
+  );
 
-  it('reports a commit that went through as done, and one that did not as failed with its own error', async () => {
-    const db = await openTestDatabase();
-    const driver = faultyDriver(createSqlJsDriver(db));
-    setDatabaseDriver(driver);
-    // begin, run, commit
-    driver.arm(3, 'carriedOut');
-    const insert = (key: string) => inTransaction((c) => c.run(`INSERT INTO settings VALUES ('${key}', 'a')`));
-    await expect(insert('t1')).resolves.toBeUndefined();
-    expect(await count()).toBe(1);
-    driver.arm(3, 'refused');
-    await expect(insert('t2')).rejects.toThrow('commit refused');
-    expect(await count()).toBe(1);
-  });
+  it.each(engines)(
+    '$engine: reports a commit that went through as done, and one that did not as failed with its own error',
+    async ({ driverOver }) => {
+      const db = await openTestDatabase();
+      const driver = faultyDriver(driverOver(db));
+      setDatabaseDriver(driver);
+      // begin, run, commit
+      driver.arm(3, 'carriedOut');
+      const insert = (key: string) => inTransaction((c) => c.run(`INSERT INTO settings VALUES ('${key}', 'a')`));
+      await expect(insert('t1')).resolves.toBeUndefined();
+      expect(await count()).toBe(1);
+      driver.arm(3, 'refused');
+      await expect(insert('t2')).rejects.toThrow('commit refused');
+      expect(await count()).toBe(1);
+    },
+  );
 });
 
 describe('withConnectionAlone', () => {

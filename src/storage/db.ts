@@ -140,18 +140,12 @@ async function leaveTransaction(db: DatabaseDriver): Promise<void> {
   }
 }
 
-// A commit that reported a failure may have been carried out all the same: ask the connection.
-// A rollback that works means the transaction was still open; one that fails with no transaction
-// left means the commit went through.
+// A commit that reported a failure may have been carried out all the same: ask the connection with a
+// begin, not a rollback, since the phone's plugin answers a rollback with nothing open as a success.
 async function commitWentThrough(db: DatabaseDriver): Promise<boolean> {
-  try {
-    await db.rollback();
-    return false;
-  } catch {
-    if (!(await isInsideTransaction(db))) return true;
-    await leaveTransaction(db);
-    return false;
-  }
+  if (!(await isInsideTransaction(db))) return true;
+  await leaveTransaction(db);
+  return false;
 }
 
 async function transaction<T>(work: () => Promise<T>): Promise<T> {

@@ -6,6 +6,7 @@ import type {
   SqliteSetEntry,
   SqliteValue,
 } from '@/platform/sqliteConnection';
+import { refuseAndroidDifferences } from './androidStatements';
 
 export interface FakeSqliteConnection extends SqliteConnection {
   // Every call in order, e.g. 'open', 'run PRAGMA foreign_keys = ON', 'begin', 'execute …'.
@@ -13,20 +14,25 @@ export interface FakeSqliteConnection extends SqliteConnection {
   /** What each executeSet was handed, in order. */
   readonly sets: SqliteSetEntry[][];
   failRollback: boolean;
+  /** As the plugin's Android code does: a rollback with no transaction open succeeds, doing nothing. */
+  rollbackWithNothingOpenSucceeds: boolean;
 }
 
-// The phone's connection, played by an in-memory sql.js database.
+// The phone's connection, played by an in-memory sql.js database. Like the plugin's Android code, it
+// takes one statement per run, query and set entry, and refuses what Android would read otherwise.
 export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
   const calls: string[] = [];
   const connection: FakeSqliteConnection = {
     calls,
     sets: [],
     failRollback: false,
+    rollbackWithNothingOpenSucceeds: false,
     async open() {
       calls.push('open');
     },
     async query(statement: string, values: SqliteValue[]) {
       calls.push(`query ${statement}`);
+      refuseAndroidDifferences(db, statement);
       const prepared = db.prepare(statement);
       try {
         prepared.bind(values);
@@ -39,12 +45,16 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
     },
     async run(statement: string, values: SqliteValue[]) {
       calls.push(`run ${statement}`);
+      refuseAndroidDifferences(db, statement);
       db.run(statement, values);
     },
     async executeSet(set: SqliteSetEntry[]) {
       calls.push(`executeSet ${set.length}`);
       connection.sets.push(set);
-      for (const { statement, values } of set) db.run(statement, values);
+      for (const { statement, values } of set) {
+        refuseAndroidDifferences(db, statement);
+        db.run(statement, values);
+      }
     },
     async execute(statements: string) {
       calls.push(`execute ${statements.trim()}`);
@@ -61,7 +71,12 @@ export function fakeSqliteConnection(db: Database): FakeSqliteConnection {
     async rollbackTransaction() {
       calls.push('rollback');
       if (connection.failRollback) throw new Error('rollback refused');
-      db.exec('ROLLBACK');
+      try {
+        db.exec('ROLLBACK');
+      } catch (error) {
+        if (!(connection.rollbackWithNothingOpenSucceeds && /no transaction is active/.test(String(error))))
+          throw error;
+      }
     },
   };
   return connection;

@@ -1,0 +1,100 @@
+// The app's record services as the screens call them, for the scenarios to drive in the page.
+import { buildBackup } from '@/backup/backupDocument';
+import { readCopyStatus } from '@/backup/copyCheck';
+import { readSettingTime, writeAutoBackupNow } from '@/backup/localCopy';
+import { restoreBackup } from '@/backup/restore';
+import { listOverdueAppointments } from '@/records/alerts';
+import { allBalances, clientTotals } from '@/records/balances';
+import { findClashes } from '@/records/clashes';
+import {
+  clientNames,
+  countClientRecords,
+  createClient,
+  deleteClient,
+  getClient,
+  listClients,
+  updateClient,
+} from '@/records/clients';
+import { createPayment, deletePayment, listClientPayments } from '@/records/payments';
+import { periodCsv } from '@/records/periodExport';
+import { getRegionRestDays, lastCuppedByRegion, setRegionRestDays } from '@/records/regionHistory';
+import { allocateNotificationIds, resyncAllReminders } from '@/records/reminders';
+import { monthPeriod, monthSeries, periodTotals } from '@/records/reports';
+import { saveAppointment } from '@/records/saveAppointment';
+import {
+  cancelAppointment,
+  completeAppointment,
+  createAppointment,
+  createAppointmentSeries,
+  deleteVisit,
+  updateAppointment,
+  updateSession,
+} from '@/records/visitChanges';
+import {
+  daysWithVisits,
+  findSameMinuteAppointments,
+  getVisit,
+  getVisitWithClientName,
+  listClientAppointments,
+  listClientSessions,
+  listDayAppointments,
+  listDaySessions,
+  listPastVisits,
+  listPastVisitsPage,
+  listUpcomingAppointments,
+} from '@/records/visits';
+import { getSetting, getSettings, setSetting, settingKeys } from '@/storage/settings';
+
+export const services = {
+  allBalances,
+  allocateNotificationIds,
+  buildBackup,
+  cancelAppointment,
+  clientNames,
+  clientTotals,
+  completeAppointment,
+  countClientRecords,
+  createAppointment,
+  createAppointmentSeries,
+  createClient,
+  createPayment,
+  daysWithVisits,
+  deleteClient,
+  deletePayment,
+  deleteVisit,
+  findClashes,
+  findSameMinuteAppointments,
+  getClient,
+  getRegionRestDays,
+  getSetting,
+  getSettings,
+  getVisit,
+  getVisitWithClientName,
+  lastCuppedByRegion,
+  listClientAppointments,
+  listClientPayments,
+  listClientSessions,
+  listClients,
+  listDayAppointments,
+  listDaySessions,
+  listOverdueAppointments,
+  listPastVisits,
+  listPastVisitsPage,
+  listUpcomingAppointments,
+  monthPeriod,
+  monthSeries,
+  periodCsv,
+  periodTotals,
+  readCopyStatus,
+  readSettingTime,
+  resyncAllReminders,
+  restoreBackup,
+  saveAppointment,
+  setRegionRestDays,
+  setSetting,
+  settingKeys,
+  updateAppointment,
+  updateClient,
+  updateSession,
+  writeAutoBackupNow,
+};
