@@ -91,6 +91,14 @@ test('the automatic copy is sealed at once and verified, and the local copy asks
   expect(copy).not.toContain('Ayşe');
   expect(JSON.parse(copy)).toMatchObject({ app: 'tobrelin', encrypted: true });
 
+  // After a refusal the keyboard still works in the sheet: Escape closes it.
+  await page.getByRole('button', { name: 'Yerel kopyadan geri yükle' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Yedek şifresi' });
+  await unlock(page, 'gizli parola 2025');
+  await expect(sheet.getByRole('alert')).toHaveText(wrongOrBroken);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Yerel kopyadan geri yükle' }).click();
   await unlock(page, 'gizli parola 2026');
   await expect(candidateBox(page)).toContainText(`· ${demoCounts}`);
