@@ -323,7 +323,8 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByLabel('Not', { exact: false }).last().fill('x'.repeat(488));
     await expect(amount).toHaveAttribute('aria-invalid', 'true');
     await page
-      .locator('.tb-card:has(#payment-amount)')
+      .locator('.tb-card')
+      .filter({ has: amount })
       .screenshot({ path: test.info().outputPath(`payment-entry-${theme}.png`) });
 
     await backToList(page);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { pane } from './support/app';
 import { readStoredDatabase } from './support/storedDatabase';
 import { expect, test } from './support/test';
@@ -39,9 +39,9 @@ function passInsets(page: Page, bottom: number, ime: number): Promise<void> {
   );
 }
 
-async function box(page: Page, selector: string) {
-  const found = await page.locator(selector).boundingBox();
-  if (!found) throw new Error(`${selector} is not shown`);
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${String(locator)} is not shown`);
   return found;
 }
 
@@ -51,17 +51,17 @@ test('the focused note and the save bar stay above the keyboard, and the bar goe
   await openSessionForm(page);
   await passInsets(page, navigationBar, 0);
   const height = page.viewportSize()?.height ?? 0;
-  const note = page.locator('#session-note');
+  const note = page.getByRole('textbox', { name: 'Not (isteğe bağlı)' });
   await note.focus();
   const keyboardTop = height - keyboardInset;
-  const before = await box(page, '#session-note');
+  const before = await box(note);
   expect(before.y + before.height, 'the keyboard would cover the note').toBeGreaterThan(keyboardTop);
 
   await passInsets(page, navigationBar, keyboardInset);
   const save = page.getByRole('button', { name: 'Kaydet', exact: true });
   await expect(async () => {
-    const field = await box(page, '#session-note');
-    const bar = await box(page, '.form-actions');
+    const field = await box(note);
+    const bar = await box(page.locator('.form-actions'));
     expect(bar.y + bar.height).toBeLessThanOrEqual(keyboardTop + navigationBar + 0.5);
     const button = await save.boundingBox();
     expect(button && button.y + button.height).toBeLessThanOrEqual(keyboardTop);
@@ -74,7 +74,7 @@ test('the focused note and the save bar stay above the keyboard, and the bar goe
 
   await passInsets(page, navigationBar, 0);
   await expect(async () => {
-    const bar = await box(page, '.form-actions');
+    const bar = await box(page.locator('.form-actions'));
     expect(bar.y + bar.height).toBeCloseTo(height, 0);
   }).toPass();
 });

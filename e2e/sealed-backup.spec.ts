@@ -63,10 +63,19 @@ test('a sealed backup is shared, refused with a wrong password and restored with
 
   await unlock(page, 'gizli parola 2025');
   await expect(sheet.getByRole('alert')).toHaveText(wrongOrBroken);
-  await expect(sheet.getByLabel('Şifre', { exact: true })).toHaveValue('');
+  // The field has the focus back, described by the message, with the refused text selected.
+  const field = sheet.getByLabel('Şifre', { exact: true });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAccessibleDescription(wrongOrBroken);
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  expect(
+    await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd, input.value.length]),
+  ).toEqual([0, 17, 17]);
   await expect(candidateBox(page)).toHaveCount(0);
 
-  await unlock(page, 'gizli parola 2026');
+  // Typing replaces it, and Enter opens the file.
+  await page.keyboard.type('gizli parola 2026');
+  await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);
   await expect(candidateBox(page)).toContainText(`· ${demoCounts}`);
   await candidateBox(page).getByRole('button', { name: 'Geri yükle' }).click();
@@ -81,6 +90,14 @@ test('the automatic copy is sealed at once and verified, and the local copy asks
   const copy = await page.evaluate(() => localStorage.getItem('tobrelin-web-local-backup') ?? '');
   expect(copy).not.toContain('Ayşe');
   expect(JSON.parse(copy)).toMatchObject({ app: 'tobrelin', encrypted: true });
+
+  // After a refusal the keyboard still works in the sheet: Escape closes it.
+  await page.getByRole('button', { name: 'Yerel kopyadan geri yükle' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Yedek şifresi' });
+  await unlock(page, 'gizli parola 2025');
+  await expect(sheet.getByRole('alert')).toHaveText(wrongOrBroken);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Yerel kopyadan geri yükle' }).click();
   await unlock(page, 'gizli parola 2026');

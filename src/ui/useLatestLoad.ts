@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { onPageReturn } from './pageReturn';
 
 export interface LatestLoad<T> {
   /** The last answer that was not overtaken; it stays in view while a reload runs. */
@@ -13,9 +14,13 @@ export interface LatestLoad<T> {
 
 /**
  * One page read with its loading and error state. Only the newest of overlapping loads may
- * show its answer or its failure, so a slow, stale read never overwrites a newer one.
+ * show its answer or its failure, so a slow, stale read never overwrites a newer one. `settled` runs
+ * as the newest load ends, for a page that takes its answer into fields of its own.
+ *
+ * A page that comes back into view from the history reads again what it read before: it may have
+ * changed meanwhile (an appointment completed as a session), and the page shows it as it is now.
  */
-export function useLatestLoad<T>(read: () => Promise<T>, failureText: string): LatestLoad<T> {
+export function useLatestLoad<T>(read: () => Promise<T>, failureText: string, settled?: () => void): LatestLoad<T> {
   const data = shallowRef<T>();
   const loading = ref(true);
   const error = ref('');
@@ -32,9 +37,16 @@ export function useLatestLoad<T>(read: () => Promise<T>, failureText: string): L
       console.warn(failureText, failure);
       error.value = failureText;
     } finally {
-      if (mine === latest) loading.value = false;
+      if (mine === latest) {
+        loading.value = false;
+        settled?.();
+      }
     }
   }
+
+  onPageReturn(() => {
+    if (latest > 0) void reload();
+  });
 
   return { data, loading, error, reload };
 }

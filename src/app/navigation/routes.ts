@@ -4,6 +4,7 @@ import type { RouteComponent, Router, RouteRecordRaw, RouterHistory } from 'vue-
 import TabsPage from './TabsPage.vue';
 import TabPlaceholderPage from './TabPlaceholderPage.vue';
 import { tabOrder, tabPaths, type TabName } from './tabs';
+import { installCloseOnLeave } from './closeOnLeave';
 import { installLeaveGuard } from './leaveGuard';
 import { installTransitionWait } from './pageTransitions';
 
@@ -55,6 +56,7 @@ export function appRoutes({ pages, tabPages }: ScreenTable): RouteRecordRaw[] {
 
 export function createAppRouter(screens: ScreenTable, history: RouterHistory = createWebHistory('/')): Router {
   const router = createRouter({ history, routes: appRoutes(screens) });
+  installCloseOnLeave(router);
   installTransitionWait(router);
   installLeaveGuard(router);
   return router;

@@ -18,6 +18,7 @@ import { insertClient, insertVisit, localTime } from '@/test/records';
 import { settleFrames } from '@/test/frames';
 import ClientPicker from '@/screens/shared/ClientPicker.vue';
 import AppointmentFormPage from './AppointmentFormPage.vue';
+import { labelled } from '@/test/labelled';
 
 // The phone's app launcher is not here; every link fails to open.
 vi.mock('@/contact/links', async (original) => ({
@@ -66,8 +67,8 @@ async function press(page: VueWrapper, label: string): Promise<void> {
   await settleFrames();
 }
 
-async function setField(page: VueWrapper, selector: string, value: string): Promise<void> {
-  await page.get(selector).setValue(value);
+async function setField(page: VueWrapper, label: string, value: string): Promise<void> {
+  await labelled(page, label).setValue(value);
   await flushPromises();
 }
 
@@ -97,7 +98,7 @@ describe('AppointmentFormPage, a new appointment', () => {
   it('starts from the query, shows the series line, and saves a weekly series of four after the clash question', async () => {
     const booked = await insertVisit({ clientId: hasan.id, at: start + 2 * week });
     const { page, router } = await mountAt(newFor(ayse.id));
-    expect(page.get<HTMLInputElement>('#appointment-at').element.value).toBe('2030-03-04T16:00');
+    expect(labelled(page, 'Tarih ve saat').element.value).toBe('2030-03-04T16:00');
     expect(page.text()).toContain('Ayşe Yılmaz');
 
     await press(page, 'Her hafta');
@@ -107,12 +108,12 @@ describe('AppointmentFormPage, a new appointment', () => {
     expect(alerts(page)).toEqual([`${question}VazgeçYine de kaydet`]);
 
     // The note and the reminders leave the question; the time takes it away.
-    await setField(page, '#appointment-note', 'Sırt');
+    await setField(page, 'Not (isteğe bağlı)', 'Sırt');
     await page.get('[role="switch"]').trigger('click');
     expect(alerts(page)).toHaveLength(1);
-    await setField(page, '#appointment-at', '2030-03-04T16:30');
+    await setField(page, 'Tarih ve saat', '2030-03-04T16:30');
     expect(alerts(page)).toEqual([]);
-    await setField(page, '#appointment-at', '2030-03-04T16:00');
+    await setField(page, 'Tarih ve saat', '2030-03-04T16:00');
 
     await press(page, 'Kaydet');
     await press(page, 'Yine de kaydet');
@@ -140,7 +141,7 @@ describe('AppointmentFormPage, a new appointment', () => {
     ['with a time after 2200', 'A', '2201-01-01T00:00', 'Tarih ve saat geçersiz'],
   ])('stops %s', async (_case, client, dateTime, message) => {
     const { page, router } = await mountAt(newFor(client && ayse.id));
-    await setField(page, '#appointment-at', dateTime);
+    await setField(page, 'Tarih ve saat', dateTime);
     await press(page, 'Kaydet');
     expect(alerts(page)).toEqual([message]);
     expect(router.currentRoute.value.path).toBe('/appointments/new');
@@ -151,16 +152,16 @@ describe('AppointmentFormPage, a new appointment', () => {
     await press(page, 'Kaydet');
     expect(alerts(page)).toEqual(['Kişi seçin']);
     // A change of another field leaves the message about the client.
-    await setField(page, '#appointment-note', 'x');
+    await setField(page, 'Not (isteğe bağlı)', 'x');
     expect(alerts(page)).toEqual(['Kişi seçin']);
     page.findComponent(ClientPicker).vm.$emit('update:modelValue', hasan.id);
     await flushPromises();
     expect(alerts(page)).toEqual([]);
 
-    await setField(page, '#appointment-at', '');
+    await setField(page, 'Tarih ve saat', '');
     await press(page, 'Kaydet');
     expect(alerts(page)).toEqual(['Tarih ve saat geçersiz']);
-    await setField(page, '#appointment-at', '2030-03-04T17:00');
+    await setField(page, 'Tarih ve saat', '2030-03-04T17:00');
     expect(alerts(page)).toEqual([]);
   });
 
@@ -171,8 +172,8 @@ describe('AppointmentFormPage, a new appointment', () => {
     await press(page, 'Kaydet');
     const [message] = alerts(page);
     expect(message).not.toBe('');
-    await setField(page, '#appointment-note', 'x');
-    await setField(page, '#appointment-at', '2030-03-04T17:00');
+    await setField(page, 'Not (isteğe bağlı)', 'x');
+    await setField(page, 'Tarih ve saat', '2030-03-04T17:00');
     expect(alerts(page)).toEqual([message]);
   });
 
@@ -181,13 +182,13 @@ describe('AppointmentFormPage, a new appointment', () => {
     // A new appointment starts at the current minute, which is not the past yet.
     const { page, router } = await mountAt(`/appointments/new?clientId=${ayse.id}`);
     expect(page.text()).not.toContain(hint);
-    await setField(page, '#appointment-at', '2024-05-02T09:30');
-    expect(page.get('#appointment-at-past').text()).toBe(hint);
-    expect(page.get('#appointment-at').attributes('aria-describedby')).toBe('appointment-at-past');
-    await setField(page, '#appointment-at', '2030-03-04T16:00');
+    await setField(page, 'Tarih ve saat', '2024-05-02T09:30');
+    const described = labelled(page, 'Tarih ve saat').attributes('aria-describedby');
+    expect(page.get(`[id="${described}"]`).text()).toBe(hint);
+    await setField(page, 'Tarih ve saat', '2030-03-04T16:00');
     expect(page.text()).not.toContain(hint);
 
-    await setField(page, '#appointment-at', '2024-05-02T09:30');
+    await setField(page, 'Tarih ve saat', '2024-05-02T09:30');
     await press(page, 'Kaydet');
     expect((await listClientAppointments(ayse.id)).map((visit) => visit.at)).toEqual([localTime(2024, 5, 2, 9, 30)]);
     expect(router.currentRoute.value.path).toBe('/appointments');
@@ -202,7 +203,7 @@ describe('AppointmentFormPage, a new appointment', () => {
 
   it('asks before leaving with unsaved changes and stays on "Kal"', async () => {
     const { page, router } = await mountAt(newFor(ayse.id));
-    await setField(page, '#appointment-note', 'x');
+    await setField(page, 'Not (isteğe bağlı)', 'x');
     const done = router.push('/appointments');
     await flushPromises();
     expect(pendingConfirm.value).toMatchObject({
@@ -246,7 +247,7 @@ describe('AppointmentFormPage, reminder notices', () => {
     }
 
     // A second save changes the same appointment and clears the notice first.
-    await setField(page, '#appointment-note', 'İkinci');
+    await setField(page, 'Not (isteğe bağlı)', 'İkinci');
     await press(page, 'Kaydet');
     const saved = await listClientAppointments(ayse.id);
     expect(saved.map((visit) => visit.note)).toEqual(['İkinci']);
@@ -282,7 +283,7 @@ describe('AppointmentFormPage, reminder notices', () => {
 
       expect(refusals).toBeLessThan(1);
 
-      await setField(page, '#appointment-note', 'İkinci');
+      await setField(page, 'Not (isteğe bağlı)', 'İkinci');
       await press(page, 'Kaydet');
       expect((await listClientAppointments(ayse.id)).map((visit) => visit.note)).toEqual(['İkinci']);
     },
@@ -308,8 +309,8 @@ describe('AppointmentFormPage, a planned appointment', () => {
 
   it('loads it without unsaved changes and checks clashes in its minute while leaving itself out', async () => {
     const { page, router } = await mountAt(`/appointments/${visit.id}`);
-    expect(page.get<HTMLInputElement>('#appointment-at').element.value).toBe('2030-03-04T16:00');
-    expect(page.get<HTMLTextAreaElement>('#appointment-note').element.value).toBe('İlk');
+    expect(labelled(page, 'Tarih ve saat').element.value).toBe('2030-03-04T16:00');
+    expect(labelled<HTMLTextAreaElement>(page, 'Not (isteğe bağlı)').element.value).toBe('İlk');
     expect(page.text()).not.toContain('Tekrar');
 
     await insertVisit({ clientId: hasan.id, at: start + 59_000 });
@@ -318,7 +319,7 @@ describe('AppointmentFormPage, a planned appointment', () => {
     await press(page, 'Vazgeç');
     expect(alerts(page)).toEqual([]);
 
-    await setField(page, '#appointment-at', '2030-03-04T17:00');
+    await setField(page, 'Tarih ve saat', '2030-03-04T17:00');
     await press(page, 'Kaydet');
     expect((await getVisit(visit.id))?.at).toBe(start + 3_600_000);
     expect(currentToast.value?.message).toBe('Randevu kaydedildi');
@@ -327,7 +328,7 @@ describe('AppointmentFormPage, a planned appointment', () => {
 
   it('"Geldi, seans ekle" saves a change quietly, then opens the session form', async () => {
     const { page, router } = await mountAt(`/appointments/${visit.id}`);
-    await setField(page, '#appointment-note', 'Değişti');
+    await setField(page, 'Not (isteğe bağlı)', 'Değişti');
     await press(page, 'Geldi, seans ekle');
     expect((await getVisit(visit.id))?.note).toBe('Değişti');
     expect(currentToast.value).toBeNull();
@@ -338,7 +339,7 @@ describe('AppointmentFormPage, a planned appointment', () => {
   it('"Geldi, seans ekle" stops at the clash question of its unsaved change', async () => {
     await insertVisit({ clientId: hasan.id, at: start + 3_600_000 });
     const { page, router } = await mountAt(`/appointments/${visit.id}`);
-    await setField(page, '#appointment-at', '2030-03-04T17:00');
+    await setField(page, 'Tarih ve saat', '2030-03-04T17:00');
     await press(page, 'Geldi, seans ekle');
     expect(alerts(page)[0]).toContain('Bu saatte başka randevu var: Hasan Çelik.');
     expect(router.currentRoute.value.path).toBe(`/appointments/${visit.id}`);

@@ -9,16 +9,16 @@ import type { AppointmentForm } from './useAppointmentForm';
 
 export function useAppointmentLoad(form: AppointmentForm, routeId: string) {
   const { fields } = form;
-  const visitLoad = useLatestLoad(() => getVisit(routeId), 'Randevu yüklenemedi.');
+  const visitLoad = useLatestLoad(() => getVisit(routeId), 'Randevu yüklenemedi.', taken);
   const loading = computed(() => routeId !== '' && visitLoad.loading.value);
   const missing = computed(() => routeId !== '' && !loading.value && !visitLoad.error.value && !form.loaded.value);
 
-  async function load(): Promise<void> {
-    await visitLoad.reload();
+  // Each load, the first and one at a return to the page, puts the record as it is now into the form.
+  function taken(): void {
     const visit = visitLoad.data.value;
     form.error.value = visitLoad.error.value;
+    if (!visitLoad.error.value) form.loaded.value = visit;
     if (visit) {
-      form.loaded.value = visit;
       Object.assign(fields, {
         clientId: visit.clientId,
         dateTime: dateTimeInputValue(visit.at),
@@ -47,7 +47,7 @@ export function useAppointmentLoad(form: AppointmentForm, routeId: string) {
     { immediate: true },
   );
 
-  if (routeId) void load();
+  if (routeId) void visitLoad.reload();
 
   return { loading, missing, summary };
 }

@@ -8,6 +8,7 @@ import { openTestDatabase } from '@/test/db';
 import { afterNextFrames } from '@/test/frames';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
 import ClientDetailPage from './ClientDetailPage.vue';
+import { labelled } from '@/test/labelled';
 
 vi.mock('@/records/payments', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/records/payments')>();
@@ -159,14 +160,14 @@ describe('ClientDetailPage payment entry', () => {
     const date = page.get<HTMLInputElement>('input[type="datetime-local"]');
     expect(date.element.value).toBe('2025-03-05T10:00');
     await date.setValue('');
-    await page.get('#payment-note').setValue('nakit');
+    await labelled(page, 'Not (isteğe bağlı)').setValue('nakit');
     vi.setSystemTime(now + 90_000);
     await pay(page, '1.250,50');
 
     const [payment] = await listClientPayments(client.id);
     expect(payment).toMatchObject({ amountKurus: 125050, at: now + 90_000, note: 'nakit' });
     expect(page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]').element.value).toBe('');
-    expect(page.get<HTMLInputElement>('#payment-note').element.value).toBe('');
+    expect(labelled(page, 'Not (isteğe bağlı)').element.value).toBe('');
     expect(date.element.value).toBe('2025-03-05T10:01');
     expect(page.find('[aria-label="1.250,50 ₺ tahsilatı sil"]').exists()).toBe(true);
   });
@@ -216,7 +217,7 @@ describe('ClientDetailPage payment entry', () => {
   it("shows the service's refusal and keeps what was typed", async () => {
     const client = await insertClient();
     const page = await mountPage(client.id);
-    await page.get('#payment-note').setValue('x'.repeat(501));
+    await labelled(page, 'Not (isteğe bağlı)').setValue('x'.repeat(501));
     await pay(page, '50');
     expect(page.get('[role="alert"]').text()).toBe('Not en fazla 500 karakter');
     expect(page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]').element.value).toBe('50');

@@ -12,6 +12,7 @@ import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import { settleFrames } from '@/test/frames';
 import ClientFormPage from './ClientFormPage.vue';
+import { labelled } from '@/test/labelled';
 
 async function mountAt(path: string) {
   const blank = defineComponent({ render: () => null });
@@ -31,7 +32,7 @@ async function mountAt(path: string) {
   return { page, router };
 }
 
-const nameField = (page: VueWrapper) => page.get<HTMLInputElement>('#client-name');
+const nameField = (page: VueWrapper) => labelled(page, 'Ad');
 const saveButton = (page: VueWrapper) => page.get('.form-actions__save');
 
 // Starts a navigation away and lets the guard ask, if it asks; `done` settles with the navigation.

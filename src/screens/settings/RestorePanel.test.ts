@@ -156,7 +156,8 @@ describe('a sealed backup', () => {
 
     await openWith('yanlış parola');
     expect(sheet()!.querySelector('[role="alert"]')?.textContent).toBe(backupPasswordTexts.wrong);
-    expect(sheet()!.querySelector('input')!.value).toBe('');
+    // Kept and selected in the field, so typing replaces it.
+    expect(sheet()!.querySelector('input')!.value).toBe('yanlış parola');
     expect(candidate(panel).exists()).toBe(false);
     expect(await clientNames()).toEqual(['Eski Kişi']);
 

@@ -13,6 +13,7 @@ import { currentToast, resetToast } from '@/ui/sheets/toast';
 import { settleFrames } from '@/test/frames';
 import VisitFormPage from './VisitFormPage.vue';
 import { afterNextFrames } from '@/test/frames';
+import { labelled } from '@/test/labelled';
 
 vi.mock('@/records/visits', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/records/visits')>();
@@ -124,7 +125,7 @@ describe('VisitFormPage blocked', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
     expect(page.get('[role="alert"]').text()).toBe('Kayıt yüklenemedi.');
-    expect(page.get<HTMLInputElement>('#session-at').element.value).toBe('2025-03-05T14:45');
+    expect(labelled(page, 'Tarih ve saat').element.value).toBe('2025-03-05T14:45');
     expect(page.find('.form-actions').exists()).toBe(true);
     expect(warn).toHaveBeenCalledWith('Kayıt yüklenemedi.', expect.any(Error));
   });
@@ -134,11 +135,11 @@ describe('VisitFormPage new session', () => {
   it("fills the appointment's time and note and names the client", async () => {
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    expect(page.get('#session-client').text()).toBe('Zeynep Şahin');
-    expect(page.find('input#session-client').exists()).toBe(false);
+    expect(page.get('.session-head__client').text()).toBe('Zeynep Şahin');
+    expect(page.get('.session-head__client').element.tagName).toBe('P');
     expect(hasText(page, 'Randevudan geliyor, kişi değiştirilemez.')).toBe(true);
-    expect(page.get<HTMLInputElement>('#session-at').element.value).toBe('2025-03-05T14:45');
-    expect(page.get<HTMLTextAreaElement>('#session-note').element.value).toBe('Kontrol');
+    expect(labelled(page, 'Tarih ve saat').element.value).toBe('2025-03-05T14:45');
+    expect(labelled<HTMLTextAreaElement>(page, 'Not (isteğe bağlı)').element.value).toBe('Kontrol');
     expect(page.find(takeOver).exists()).toBe(false);
   });
 
@@ -161,14 +162,14 @@ describe('VisitFormPage new session', () => {
     await session({ regions: [{ id: 'back', cups: 4 }], leechCount: 2, feeKurus: 60000 });
     const planned = await appointment();
     const { page } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
-    await page.get('#session-fee').setValue('500');
+    await labelled(page, 'Ücret (isteğe bağlı)').setValue('500');
     await press(page, takeOver);
     expect(currentToast.value?.message).toBe('Önceki seans forma getirildi');
     expect(cupLabels(page)).toEqual(['Sırt kupa']);
     expect(page.find('button[aria-label="Sırt kupa: 4. Değeri düzenle"]').exists()).toBe(true);
     expect(page.find('button[aria-label="Sülük adedi: 2. Değeri düzenle"]').exists()).toBe(true);
-    expect(page.get<HTMLInputElement>('#session-fee').element.value).toBe('500');
-    expect(page.get<HTMLTextAreaElement>('#session-note').element.value).toBe('Kontrol');
+    expect(labelled(page, 'Ücret (isteğe bağlı)').element.value).toBe('500');
+    expect(labelled<HTMLTextAreaElement>(page, 'Not (isteğe bağlı)').element.value).toBe('Kontrol');
   });
 
   it('lists cup fields in region order, not in the order of the taps', async () => {
@@ -203,7 +204,7 @@ describe('VisitFormPage new session', () => {
     const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
     await press(page, save);
     expect(page.get('[role="alert"]').text()).toBe('En az bir hacamat bölgesi seçin ya da sülük adedi girin');
-    await page.get('#session-at').setValue('');
+    await labelled(page, 'Tarih ve saat').setValue('');
     await press(page, save);
     expect(page.get('[role="alert"]').text()).toBe('Tarih ve saat geçersiz');
     expect(router.currentRoute.value.path).toBe('/visits/new');
@@ -224,7 +225,7 @@ describe('VisitFormPage new session', () => {
     const planned = await appointment();
     const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
     await press(page, region('back'));
-    const fee = page.get<HTMLInputElement>('#session-fee');
+    const fee = labelled(page, 'Ücret (isteğe bağlı)');
     await fee.setValue(typed);
     await fee.trigger('blur');
     await press(page, save);
@@ -248,7 +249,7 @@ describe('VisitFormPage new session', () => {
     await press(page, save);
     const message = 'En az bir hacamat bölgesi seçin ya da sülük adedi girin';
     expect(page.get('.form-error').text()).toBe(message);
-    await page.get('#session-note').setValue('Yeni not');
+    await labelled(page, 'Not (isteğe bağlı)').setValue('Yeni not');
     await flushPromises();
     expect(page.get('.form-error').text()).toBe(message);
     await press(page, 'button[aria-label="Sülük adedi artır"]');

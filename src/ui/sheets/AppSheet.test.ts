@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import AppSheet from './AppSheet.vue';
 import { closingSlideMs } from './sheetGesture';
+import { leavePage } from './pageLeave';
 
 let wrapper: VueWrapper | null = null;
 
@@ -49,6 +50,16 @@ describe('AppSheet', () => {
     expect(el('.app-sheet__backdrop').getAttribute('aria-hidden')).toBe('true');
     await wrapper!.setProps({ label: '' });
     expect(panel().hasAttribute('aria-label')).toBe(false);
+  });
+
+  it('asks its owner to close when its page leaves, even while the user may not close it', async () => {
+    mountSheet({ dismissible: false });
+    leavePage();
+    expect(wrapper!.emitted('close')).toHaveLength(1);
+    // Closed, it has nothing left to close.
+    await wrapper!.setProps({ open: false });
+    leavePage();
+    expect(wrapper!.emitted('close')).toHaveLength(1);
   });
 
   it('asks to close on a backdrop tap and on Escape', () => {

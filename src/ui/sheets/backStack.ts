@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, watch, type WatchSource } from 'vue';
+import type { WatchSource } from 'vue';
+import { holdWhile } from './holdWhile';
 
 /** Answers whether it handled the back press. */
 export type BackHandler = () => boolean;
@@ -22,24 +23,10 @@ export function closeTopSheet(): boolean {
 
 /** Keeps one back handler registered while `source` is true; the handler always reports handled. */
 export function bindBackToClose(source: WatchSource<boolean>, close: () => void): void {
-  let unregister: (() => void) | null = null;
-  const release = () => {
-    unregister?.();
-    unregister = null;
-  };
-  watch(
-    source,
-    (open) => {
-      if (open && !unregister) {
-        unregister = pushBackHandler(() => {
-          close();
-          return true;
-        });
-      } else if (!open) {
-        release();
-      }
-    },
-    { immediate: true },
+  holdWhile(source, () =>
+    pushBackHandler(() => {
+      close();
+      return true;
+    }),
   );
-  if (getCurrentScope()) onScopeDispose(release);
 }

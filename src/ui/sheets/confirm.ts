@@ -29,7 +29,12 @@ export function setPendingConfirm(
   earlier?.(false);
 }
 
-export function answerConfirm(answer: boolean): void {
+/**
+ * Answers the question on screen. Given the request it was meant for, an answer that comes after that
+ * question was taken away (its page left, a newer one asked) does nothing.
+ */
+export function answerConfirm(answer: boolean, request: ConfirmRequest | null = pending.value): void {
+  if (request === null || request !== pending.value) return;
   const resolve = answerSlot;
   answerSlot = null;
   pending.value = null;
