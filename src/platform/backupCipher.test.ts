@@ -209,6 +209,12 @@ describe('a file of several chunks', () => {
   };
   const flipChar = (chunk: string, at: number) =>
     chunk.slice(0, at) + String.fromCharCode(chunk.charCodeAt(at) ^ 1) + chunk.slice(at + 1);
+  // The list with `count` chunks from `at` on given for `put`.
+  const spliced = (list: string[], at: number, count: number, ...put: string[]) => {
+    const copy = [...list];
+    copy.splice(at, count, ...put);
+    return copy;
+  };
 
   it('is refused when its chunks were moved, dropped, cut off, repeated, changed or taken from another file', async () => {
     const key = await createBackupKey('parola123', testCount);
@@ -226,9 +232,9 @@ describe('a file of several chunks', () => {
         [swapped[i], swapped[j]] = [swapped[j], swapped[i]];
         broken.push([`chunks ${i} and ${j} swapped`, written(envelope, swapped)]);
       }
-      broken.push([`chunk ${i} dropped`, written(envelope, chunks.toSpliced(i, 1))]);
-      broken.push([`chunk ${i} twice`, written(envelope, chunks.toSpliced(i, 0, chunks[i]))]);
-      broken.push([`chunk ${i} of another file`, written(envelope, chunks.with(i, other.chunks[i]))]);
+      broken.push([`chunk ${i} dropped`, written(envelope, spliced(chunks, i, 1))]);
+      broken.push([`chunk ${i} twice`, written(envelope, spliced(chunks, i, 0, chunks[i]))]);
+      broken.push([`chunk ${i} of another file`, written(envelope, spliced(chunks, i, 1, other.chunks[i]))]);
       if (i < chunks.length - 1) {
         broken.push([`ended after chunk ${i}`, written(envelope, chunks.slice(0, i + 1))]);
         const end = sealed.indexOf(chunks[i]) + chunks[i].length + 1;
@@ -236,10 +242,16 @@ describe('a file of several chunks', () => {
       }
       const bytes = Buffer.from(chunks[i], 'base64').length;
       for (const at of [0, bytes >> 1, bytes - 1]) {
-        broken.push([`byte ${at} of chunk ${i} changed`, written(envelope, chunks.with(i, flipByte(chunks[i], at)))]);
+        broken.push([
+          `byte ${at} of chunk ${i} changed`,
+          written(envelope, spliced(chunks, i, 1, flipByte(chunks[i], at))),
+        ]);
       }
       for (const at of [0, chunks[i].length >> 1, chunks[i].length - 1]) {
-        broken.push([`digit ${at} of chunk ${i} changed`, written(envelope, chunks.with(i, flipChar(chunks[i], at)))]);
+        broken.push([
+          `digit ${at} of chunk ${i} changed`,
+          written(envelope, spliced(chunks, i, 1, flipChar(chunks[i], at))),
+        ]);
       }
     });
     broken.push(['no chunk', written(envelope, [])]);
