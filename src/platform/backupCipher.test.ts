@@ -13,7 +13,7 @@ import {
   sealBackupText,
   type BackupKey,
 } from './backupCipher';
-import { chunkBytes, maxChunkDigits } from './sealedChunks';
+import { chunkBytes, fileEnd, maxChunkDigits } from './sealedChunks';
 import { backupOpener } from './sealedReader';
 import { backupSealer } from './sealedWriter';
 import { transformPieces } from './textTransform';
@@ -132,7 +132,7 @@ describe('a new sealed file', () => {
     expect(first.cipher).toMatchObject({ name: 'AES-GCM', chunkBytes: 64 * 1024 });
     expect(atob(first.cipher.noncePrefix)).toHaveLength(8);
     expect(second.cipher.noncePrefix).not.toBe(first.cipher.noncePrefix);
-    expect(second.chunks).not.toEqual(first.chunks);
+    expect(second.data).not.toBe(first.data);
     expect(await openBackupText(JSON.stringify(first, null, 2), 'uzun bir parola')).toBe(plain);
   });
 
@@ -167,7 +167,7 @@ describe('a text sealed in chunks', () => {
     const key = await createBackupKey('parola123', testCount);
     fixedRandom();
     const sealed = await sealBackupText(text, key);
-    expect(JSON.parse(sealed).chunks).toHaveLength(chunks);
+    expect(JSON.parse(sealed).data.split('.')).toHaveLength(chunks);
     // The bytes TextEncoder gives the text: a lone half is U+FFFD there too.
     const expected = new TextDecoder().decode(new TextEncoder().encode(text));
     expect(await openBackupText(sealed, 'parola123', testCount)).toBe(expected);
@@ -186,7 +186,7 @@ describe('a text sealed in chunks', () => {
     const late = await sealer.push(text.slice(3 * chunkBytes));
     const last = await sealer.end();
     const file = [...early, ...late, ...last];
-    for (const piece of file) expect(piece.length).toBeLessThanOrEqual(maxChunkDigits(chunkBytes) + 8);
+    for (const piece of file) expect(piece.length).toBeLessThanOrEqual(maxChunkDigits(chunkBytes) + fileEnd.length);
 
     const sealed = file.join('');
     const opener = backupOpener({ key });
@@ -200,8 +200,9 @@ describe('a text sealed in chunks', () => {
 
 describe('a file of several chunks', () => {
   const text = 'Hacamat, sülük, ödeme: Çağrı Işıl Güneş 🩸🌿 '.repeat(4_000);
-  type Envelope = { chunks: string[] };
-  const written = (envelope: Envelope, chunks: string[]) => JSON.stringify({ ...envelope, chunks }, null, 2);
+  type Envelope = { data: string };
+  const written = (envelope: Envelope, chunks: string[]) =>
+    JSON.stringify({ ...envelope, data: chunks.join('.') }, null, 2);
   const flipByte = (chunk: string, at: number) => {
     const bytes = Buffer.from(chunk, 'base64');
     bytes[at] ^= 1;
@@ -220,8 +221,8 @@ describe('a file of several chunks', () => {
     const key = await createBackupKey('parola123', testCount);
     const sealed = await sealBackupText(text, key);
     const envelope = JSON.parse(sealed) as Envelope;
-    const { chunks } = envelope;
-    const other = JSON.parse(await sealBackupText(text, key)) as Envelope;
+    const chunks = envelope.data.split('.');
+    const otherChunks = (JSON.parse(await sealBackupText(text, key)) as Envelope).data.split('.');
     expect(chunks.length).toBe(4);
     expect(written(envelope, chunks)).toBe(sealed);
 
@@ -234,7 +235,7 @@ describe('a file of several chunks', () => {
       }
       broken.push([`chunk ${i} dropped`, written(envelope, spliced(chunks, i, 1))]);
       broken.push([`chunk ${i} twice`, written(envelope, spliced(chunks, i, 0, chunks[i]))]);
-      broken.push([`chunk ${i} of another file`, written(envelope, spliced(chunks, i, 1, other.chunks[i]))]);
+      broken.push([`chunk ${i} of another file`, written(envelope, spliced(chunks, i, 1, otherChunks[i]))]);
       if (i < chunks.length - 1) {
         broken.push([`ended after chunk ${i}`, written(envelope, chunks.slice(0, i + 1))]);
         const end = sealed.indexOf(chunks[i]) + chunks[i].length + 1;

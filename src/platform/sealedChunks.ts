@@ -33,18 +33,18 @@ interface Header {
   format: typeof chunkedFormat;
   kdf: KdfMember;
   cipher: { name: 'AES-GCM'; noncePrefix: string; chunkBytes: number };
-  chunks: string[];
+  data: string;
 }
 
-/** What follows a chunk's Base64 when another chunk comes. */
-export const betweenChunks = '",\n    "';
-/** What follows the last chunk's Base64: the end of the file. */
-export const fileEnd = '"\n  ]\n}';
-
 /**
- * The file's text up to the first chunk's Base64, its opening quote included: the text of
- * JSON.stringify(file, null, 2), whose chunks are Base64 and need no escape.
+ * Between two chunks' Base64 in the one `data` member, as in the first format: a mark outside Base64's
+ * alphabet that JSON needs no escape for.
  */
+export const betweenChunks = '.';
+/** What follows the last chunk's Base64: the end of the file. */
+export const fileEnd = '"\n}';
+
+/** The file's text up to the first chunk's Base64, the opening quote of `data` included, as JSON.stringify(file, null, 2). */
 export function headText(iterations: number, salt: string, noncePrefix: string, size: number): string {
   const header: Header = {
     app: 'tobrelin',
@@ -52,7 +52,7 @@ export function headText(iterations: number, salt: string, noncePrefix: string, 
     format: chunkedFormat,
     kdf: kdfMember(iterations, salt),
     cipher: { name: 'AES-GCM', noncePrefix, chunkBytes: size },
-    chunks: [''],
+    data: '',
   };
   const text = JSON.stringify(header, null, 2);
   return text.slice(0, text.lastIndexOf('""') + 1);

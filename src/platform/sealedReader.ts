@@ -22,7 +22,7 @@ import type { TextTransform } from './textTransform';
 // Every format the app has written opens the same way, up to the number that tells them apart.
 const lead = /^\{\n {2}"app": "tobrelin",\n {2}"encrypted": true,\n {2}"format": (\d{1,6}),\n/;
 const leadChars = 80;
-const headEnd = '\n  "chunks": [\n    "';
+const headEnd = '\n  "data": "';
 /** A header is a few hundred characters; a longer one is not ours, and is not read further. */
 const maxHeadChars = 1024;
 /** The pieces a file of the first format is opened into. */
@@ -39,7 +39,7 @@ interface Chunks {
 async function readHead(head: string, using: OpenWith, minIterations: number): Promise<Chunks> {
   let value: { kdf?: unknown; cipher?: { name?: unknown; noncePrefix?: unknown; chunkBytes?: unknown } };
   try {
-    value = JSON.parse(`${head.slice(0, -1)}]}`) as typeof value;
+    value = JSON.parse(`${head}"}`) as typeof value;
   } catch {
     throw new BackupOpenError('not JSON');
   }
@@ -82,7 +82,7 @@ export function backupOpener(using: OpenWith, minIterations: number = backupCiph
   let text = '';
   let stage: 'lead' | 'head' | 'chunks' | 'format1' | 'done' = 'lead';
   let chunks: Chunks | undefined;
-  // Where the search for a chunk's closing quote goes on: the text before it was searched already.
+  // Where the search for a chunk's end goes on: the text before it was searched already.
   let searched = 0;
   const format1: string[] = [];
   const clock = sliceClock();
@@ -116,25 +116,25 @@ export function backupOpener(using: OpenWith, minIterations: number = backupCiph
 
   async function readChunks(open: Chunks, whole: boolean, out: string[]): Promise<void> {
     for (;;) {
-      const quote = text.indexOf('"', searched);
-      if (quote < 0) {
+      const stop = /[."]/g;
+      stop.lastIndex = searched;
+      const at = stop.exec(text)?.index;
+      if (at === undefined) {
         if (text.length > open.maxDigits) throw new BackupOpenError('chunk too long');
         searched = text.length;
         return;
       }
-      const mark = text.slice(quote, quote + betweenChunks.length);
-      const final = mark.startsWith(fileEnd);
-      if (!final && mark !== betweenChunks) {
-        // The mark may be cut between pieces.
-        if (whole || !(betweenChunks.startsWith(mark) || fileEnd.startsWith(mark))) {
-          throw new BackupOpenError('not the written form');
-        }
-        searched = quote;
+      const final = text[at] === '"';
+      if (final && text.length - at < fileEnd.length) {
+        // The end may be cut between pieces.
+        if (whole || !fileEnd.startsWith(text.slice(at))) throw new BackupOpenError('not the written form');
+        searched = at;
         return;
       }
-      if (quote > open.maxDigits) throw new BackupOpenError('chunk too long');
-      const digits = text.slice(0, quote);
-      text = text.slice(quote + (final ? fileEnd.length : betweenChunks.length));
+      if (at > open.maxDigits) throw new BackupOpenError('chunk too long');
+      if (final && !text.startsWith(fileEnd, at)) throw new BackupOpenError('not the written form');
+      const digits = text.slice(0, at);
+      text = text.slice(at + (final ? fileEnd.length : betweenChunks.length));
       searched = 0;
       const plain = await openNext(open, digits, final);
       if (plain) out.push(plain);
