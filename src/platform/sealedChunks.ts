@@ -15,7 +15,7 @@ export const chunkedFormat = 2;
 
 /**
  * Plain bytes per chunk. 64 KiB: one chunk's seal is a short task even where the web view does it on the
- * calling thread, the tag and quotes add a fraction of a percent, and years of records are some 400 chunks.
+ * calling thread, its tag and mark add a fortieth of a percent, and years of records are some 400 chunks.
  */
 export const chunkBytes = 64 * 1024;
 
@@ -44,7 +44,7 @@ export const betweenChunks = '.';
 /** What follows the last chunk's Base64: the end of the file. */
 export const fileEnd = '"\n}';
 
-/** The file's text up to the first chunk's Base64, the opening quote of `data` included, as JSON.stringify(file, null, 2). */
+/** The file's text up to the first chunk's Base64, the opening quote of `data` included: JSON.stringify(file, null, 2). */
 export function headText(iterations: number, salt: string, noncePrefix: string, size: number): string {
   const header: Header = {
     app: 'tobrelin',
