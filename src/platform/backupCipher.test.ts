@@ -162,6 +162,7 @@ describe('a text sealed in chunks', () => {
     ['an emoji with three bytes before the edge', `${ascii(chunkBytes - 3)}🌿`, 2],
     ['an emoji ending on the edge', `${ascii(chunkBytes - 4)}🌿`, 1],
     ['several chunks of Turkish letters and emoji', letters.repeat(7_000), 5],
+    ['several chunks of emoji, each pair at an odd place', `a${'🌿'.repeat(70_000)}`, 5],
     ['a lone half of a surrogate pair', `a\ud83cb${ascii(chunkBytes)}\udf3f`, 2],
   ])('%s: opens to the very text, in as many chunks as it needs', async (_, text, chunks) => {
     const key = await createBackupKey('parola123', testCount);

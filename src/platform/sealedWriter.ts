@@ -57,8 +57,12 @@ export function backupSealer(key: BackupKey): TextTransform {
 
   async function encode(text: string, out: string[]): Promise<void> {
     for (let read = 0; read < text.length;) {
+      // A stretch no longer than the room: the web view copies the whole string it is handed to encode. It
+      // never ends between the halves of a pair, which each alone would be U+FFFD.
+      let end = Math.min(text.length, read + bytes.length - filled);
+      if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
       // Whole characters are written; a chunk's edge lies inside the buffer, so a letter may straddle two.
-      const done = encoder.encodeInto(read ? text.slice(read) : text, bytes.subarray(filled));
+      const done = encoder.encodeInto(text.slice(read, end), bytes.subarray(filled));
       read += done.read;
       filled += done.written;
       while (filled > chunkBytes) {
