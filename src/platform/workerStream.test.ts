@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackupOpenError, createBackupKey, openBackupText, sealBackupText, type BackupKey } from './backupCipher';
+import { sealAway } from './encryptAway';
+import { openBackupAway, type OpenWith } from './openAway';
+import { backupOpener } from './sealedReader';
+import { backupSealer } from './sealedWriter';
+import { transformPieceChars } from './textTransform';
+import { serveTransform, type StreamAnswer, type StreamRequest, type WorkerScope } from './workerStream';
+
+type Behaviour = 'runs' | 'never loads' | 'dies after a piece';
+
+// Stands in for the worker thread: the page's messages go, copied, to the worker's own code, as they would.
+function fakeWorkers(behaviour: Behaviour) {
+  const made: FakeWorker[] = [];
+  class FakeWorker {
+    onmessage: ((event: { data: StreamAnswer }) => void) | null = null;
+    onerror: ((event: { preventDefault(): void }) => void) | null = null;
+    posted: StreamRequest<unknown>[] = [];
+    terminated = false;
+    private scope: WorkerScope<unknown> = {
+      onmessage: null,
+      postMessage: (answer) => queueMicrotask(() => this.onmessage?.({ data: structuredClone(answer) })),
+    };
+    constructor(url: URL) {
+      made.push(this);
+      // What encrypt.worker.ts and open.worker.ts do.
+      if (url.pathname.endsWith('encrypt.worker.ts'))
+        serveTransform(this.scope as WorkerScope<BackupKey>, backupSealer);
+      else serveTransform(this.scope as WorkerScope<OpenWith>, (using) => backupOpener(using));
+    }
+    postMessage(request: StreamRequest<unknown>): void {
+      this.posted.push(request);
+      const dies = behaviour === 'never loads' || (behaviour === 'dies after a piece' && this.posted.length > 2);
+      queueMicrotask(() =>
+        dies
+          ? this.onerror?.({ preventDefault: () => undefined })
+          : this.scope.onmessage?.({ data: structuredClone(request) } as MessageEvent<StreamRequest<unknown>>),
+      );
+    }
+    terminate(): void {
+      this.terminated = true;
+    }
+  }
+  vi.stubGlobal('Worker', FakeWorker);
+  return made;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+// Long enough that its file crosses in more than one piece.
+const plain = `{"clients":"${'Şükrü Çağlar 🌿 '.repeat(150_000)}"}`;
+
+function sentPieces(worker: { posted: StreamRequest<unknown>[] }): string[] {
+  return worker.posted.flatMap((request) => ('piece' in request ? [request.piece] : []));
+}
+
+describe('a sealed backup opened away from the page', () => {
+  it('goes over in pieces after what opens it, and comes back in pieces', async () => {
+    const key = await createBackupKey('doğru şifre', 1_000);
+    const sealed = await sealBackupText(plain, key);
+    const made = fakeWorkers('runs');
+    const opened = await openBackupAway(sealed, { key });
+    const [worker] = made;
+    expect(opened.length).toBeGreaterThan(1);
+    expect(opened.join('')).toBe(plain);
+    const pieces = sentPieces(worker);
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(transformPieceChars);
+    expect(pieces.join('')).toBe(sealed);
+    expect(worker.posted[0]).toEqual({ start: { key } });
+    expect(worker.posted.at(-1)).toEqual({ end: true });
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('fails as on the page when the worker could not open it, without trying again there', async () => {
+    const sealed = await sealBackupText('{"app":"tobrelin"}', await createBackupKey('doğru şifre', 1_000));
+    const made = fakeWorkers('runs');
+    const other = await createBackupKey('doğru şifre', 1_000);
+    await expect(openBackupAway([sealed.slice(0, 10), sealed.slice(10)], { key: other })).rejects.toBeInstanceOf(
+      BackupOpenError,
+    );
+    expect(made).toHaveLength(1);
+    expect(made[0].terminated).toBe(true);
+  });
+
+  it.each<Behaviour>(['never loads', 'dies after a piece'])(
+    'opens on the page when the worker %s',
+    async (behaviour) => {
+      const key = await createBackupKey('doğru şifre', 1_000);
+      const sealed = await sealBackupText(plain, key);
+      const made = fakeWorkers(behaviour);
+      expect((await openBackupAway(sealed, { key })).join('')).toBe(plain);
+      expect(made[0].terminated).toBe(true);
+    },
+  );
+});
+
+describe('a backup sealed away from the page', () => {
+  it.each<Behaviour>(['runs', 'never loads', 'dies after a piece'])(
+    'is the file the page seals when the worker %s',
+    async (behaviour) => {
+      const key = await createBackupKey('doğru şifre', 1_000);
+      vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => array);
+      const here = await sealAway([plain], key);
+      const made = fakeWorkers(behaviour);
+      const away = await sealAway([plain], key);
+      const [worker] = made;
+      expect(away.join('')).toBe(here.join(''));
+      expect(await openBackupText(away.join(''), 'doğru şifre', 1_000)).toBe(plain);
+      if (behaviour === 'runs') expect(sentPieces(worker).join('')).toBe(plain);
+      expect(worker.terminated).toBe(true);
+    },
+  );
+});
