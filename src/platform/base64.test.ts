@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64, encodeBase64InSlices } from './base64';
+import { decodeBase64, encodeBase64 } from './base64';
 
 function bytesOf(length: number): Uint8Array {
   const bytes = new Uint8Array(length);
@@ -17,18 +17,6 @@ describe('Base64 of backups and database images', () => {
       expect(text).toBe(Buffer.from(bytes).toString('base64'));
       // Buffer comparison: element-wise toEqual takes seconds on megabytes
       expect(Buffer.from(decodeBase64(text)).equals(Buffer.from(bytes))).toBe(true);
-    },
-  );
-
-  // A piece is 3 × 64 K bytes: lengths either side of one and two pieces.
-  it.each([0, 1, 196_607, 196_608, 196_609, 2 * 196_608 + 2])(
-    'writes %i bytes in slices as pieces of the same Base64, padding only in the last',
-    async (length) => {
-      const bytes = bytesOf(length);
-      const pieces = await encodeBase64InSlices(bytes);
-      expect(pieces.join('')).toBe(encodeBase64(bytes));
-      expect(pieces.length).toBe(Math.ceil(length / 196_608));
-      for (const piece of pieces.slice(0, -1)) expect(piece).not.toContain('=');
     },
   );
 

@@ -1,7 +1,6 @@
 // Standard Base64 that answers one text for one byte string, in both directions.
 // By table rather than btoa/atob: a backup or a database image is megabytes, and building a byte string for btoa takes the main
 // thread several times longer.
-import { sliceClock } from './taskSlices';
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const codes = new TextEncoder().encode(alphabet);
@@ -29,20 +28,6 @@ export function encodeBase64(bytes: Uint8Array): string {
     out[o] = pad;
   }
   return new TextDecoder().decode(out);
-}
-
-// A multiple of three, so that no piece but the last holds padding; 256 K digits each.
-const bytesPerPiece = 3 * 64 * 1024;
-
-/** encodeBase64 in slices, as pieces that join to its text. */
-export async function encodeBase64InSlices(bytes: Uint8Array): Promise<string[]> {
-  const pieces: string[] = [];
-  const clock = sliceClock();
-  for (let at = 0; at < bytes.length; at += bytesPerPiece) {
-    pieces.push(encodeBase64(bytes.subarray(at, at + bytesPerPiece)));
-    await clock.pause();
-  }
-  return pieces;
 }
 
 // A lenient decoder reads "QR==" as "QQ==": only the one encoding of its bytes is taken, so the spare bits
