@@ -54,7 +54,12 @@ async function toTab(page: Page, name: string): Promise<void> {
 async function openSettings(page: Page): Promise<void> {
   if (!/\/settings$/.test(new URL(page.url()).pathname)) {
     await toTab(page, 'Bugün');
-    await page.getByRole('button', { name: 'Ayarlar' }).first().click();
+    // A scrolled page shows its compact header; the large one, with its own gear, is inert meanwhile.
+    const gear = page.getByRole('button', { name: 'Ayarlar' });
+    await gear.first().waitFor();
+    await gear
+      .nth(await gear.evaluateAll((buttons) => buttons.findIndex((button) => !button.closest('[inert]'))))
+      .click();
   }
   await page.getByRole('button', { name: 'Yedek al (paylaş)' }).waitFor();
   await page.getByText('Yükleniyor…').waitFor({ state: 'detached' });
