@@ -144,10 +144,10 @@ export async function runMemoryMode({ port }: { port: number }): Promise<void> {
   for (const line of memoryTableLines(results)) console.log(line);
   console.log('Outside the JS heap (no target): array buffers, sql.js\u2019s memory among them, and external strings.');
   for (const line of bufferTableLines(results)) console.log(line);
-  const { heapMb, growth, rendererMb } = memoryTargets;
+  const { heapMb, growth, rendererMb, growthFloorMb } = memoryTargets;
   console.log(
     `Targets: page and every worker heap under ${heapMb} MB for every job; no peak grows more than ${growth}× from ` +
-      `10 y to 20 y; renderer under ${rendererMb} MB at 10 y.`,
+      `10 y to 20 y (a heap under ${growthFloorMb} MB at 20 y is not judged); renderer under ${rendererMb} MB at 10 y.`,
   );
   const misses = memoryMisses(results);
   console.log(misses.length ? `Misses:\n  ${misses.join('\n  ')}` : 'No misses.');

@@ -44,6 +44,13 @@ describe('the memory targets', () => {
     ]);
   });
 
+  it('leaves the growth of a heap that stays small to the noise', () => {
+    const results: JobResult[] = [
+      { job: 'Reports', bySize: { '10 y': peaks(4, { engine: 1.2 }, 300), '20 y': peaks(7, { engine: 1.6 }, 330) } },
+    ];
+    expect(memoryMisses(results)).toEqual([]);
+  });
+
   it('judges no growth where a size gave no figures, and lists why', () => {
     const results: JobResult[] = [
       { job: 'Restore', bySize: { '10 y': peaks(10, {}, 300), '20 y': { failed: 'the page crashed' } } },

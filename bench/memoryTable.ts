@@ -19,6 +19,8 @@ export const memoryTargets = {
   growth: 1.25,
   /** The renderer's resident memory at ten years. */
   rendererMb: 400,
+  /** A heap under this at twenty years is the page's or the engine's own small keep: its growth is noise. */
+  growthFloorMb: 8,
 } as const;
 
 const mib = 2 ** 20;
@@ -51,10 +53,11 @@ export function memoryMisses(results: readonly JobResult[]): string[] {
     const pairs: [string, number, number][] = [
       ['page heap', ten.page, twenty.page],
       ['largest worker heap', largestWorker(ten.workers)?.bytes ?? 0, largestWorker(twenty.workers)?.bytes ?? 0],
+      // never near the floor: judged always
       ['renderer', ten.renderer, twenty.renderer],
     ];
     for (const [what, before, after] of pairs)
-      if (before > 0 && after / before > memoryTargets.growth)
+      if (before > 0 && after >= memoryTargets.growthFloorMb * mib && after / before > memoryTargets.growth)
         misses.push(`${job}: ${what} grows ${(after / before).toFixed(2)}× from 10 y to 20 y`);
   }
   return misses;
