@@ -10,7 +10,7 @@ export default defineConfig((env) =>
     defineConfig({
       test: {
         environment: 'happy-dom',
-        include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+        include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
         setupFiles: ['src/test/setup.ts'],
         // its ESM build uses extensionless imports that only a bundler resolves
         server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },

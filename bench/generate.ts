@@ -1,4 +1,4 @@
-// A ten-year practice on a fresh database at the newest schema, with rows shaped exactly as the
+// A ten-year practice (or one of other length) on a fresh database at the newest schema, with rows shaped exactly as the
 // services write them. Seeded, so one seed, scale and `now` always give the same database.
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { BackupClient, BackupPayment, BackupVisit } from '@/backup/backupDocument';
@@ -12,6 +12,8 @@ import { seededRandom, type SeededRandom } from './seededRandom';
 export interface PracticeOptions {
   /** 1 is the full practice, 0.5 half of every count. */
   scale: number;
+  /** How many years the history spans (10); every count grows with it, so 20 years hold twice as much. */
+  years?: number;
   /** Visits before it are history, the appointments after it are planned. */
   now: number;
   seed?: number;
@@ -25,15 +27,19 @@ export interface PracticeCounts {
 }
 
 const fullPractice: PracticeCounts = { clients: 3000, pastVisits: 40_000, futureAppointments: 500, payments: 35_000 };
-const historyDays = 3652;
+const fullYears = 10;
 const planningDays = 90;
 const foundingShare = 0.05;
 const secondMs = 1000;
 const minuteMs = 60 * secondMs;
 const hourMs = 60 * minuteMs;
 
-export function practiceCounts(scale: number): PracticeCounts {
-  const scaled = (count: number) => Math.max(1, Math.round(count * scale));
+// 3652 days for ten years, as the practice was first generated.
+const historyDaysOf = (years: number) => Math.floor(years * 365.25);
+
+export function practiceCounts(scale: number, years: number = fullYears): PracticeCounts {
+  const factor = scale * (years / fullYears);
+  const scaled = (count: number) => Math.max(1, Math.round(count * factor));
   return {
     clients: scaled(fullPractice.clients),
     pastVisits: scaled(fullPractice.pastVisits),
@@ -167,14 +173,14 @@ function slotOn(random: SeededRandom, dayStart: number): number {
 }
 
 // The first clients came with the practice; the rest joined evenly over the years, the last month excepted.
-function firstDayOf(index: number, count: number): number {
+function firstDayOf(index: number, count: number, historyDays: number): number {
   const joined = Math.max(0, (index / count - foundingShare) / (1 - foundingShare));
   return Math.floor(joined * (historyDays - 30));
 }
 
-function makeClients(random: SeededRandom, count: number, historyStart: number): ClientRow[] {
+function makeClients(random: SeededRandom, count: number, historyStart: number, historyDays: number): ClientRow[] {
   return Array.from({ length: count }, (_, i) => {
-    const firstDay = firstDayOf(i, count);
+    const firstDay = firstDayOf(i, count, historyDays);
     return {
       id: random.uuid(),
       name: `${random.pick(firstNames)} ${random.pick(lastNames)}`,
@@ -188,7 +194,7 @@ function makeClients(random: SeededRandom, count: number, historyStart: number):
 }
 
 // How many clients (the first ones, clients come in order) exist on each day of the history.
-function clientsByDay(clients: readonly ClientRow[]): Int32Array {
+function clientsByDay(clients: readonly ClientRow[], historyDays: number): Int32Array {
   const counts = new Int32Array(historyDays + 1);
   let known = 0;
   for (let day = 0; day <= historyDays; day += 1) {
@@ -199,7 +205,7 @@ function clientsByDay(clients: readonly ClientRow[]): Int32Array {
 }
 
 // The practice grew: the last year is busier than the first.
-function visitDay(random: SeededRandom): number {
+function visitDay(random: SeededRandom, historyDays: number): number {
   for (;;) {
     const day = random.int(0, historyDays);
     if (random.chance(0.3 + (0.7 * day) / historyDays)) return day;
@@ -231,11 +237,12 @@ function pastVisit(
   historyStart: number,
   now: number,
 ): BackupVisit {
+  const historyDays = known.length - 1;
   let day: number;
   let at: number;
   // today's later slots are not history: draw again
   do {
-    day = visitDay(random);
+    day = visitDay(random, historyDays);
     at = slotOn(random, addDays(historyStart, day));
   } while (at >= now);
   const client = pickClient(random, clients, known[day]);
@@ -307,11 +314,13 @@ function byCreation<T extends { createdAt: number }>(rows: T[]): T[] {
 
 /** Fills a migrated, empty database. */
 export function fillPractice(db: Database, options: PracticeOptions): PracticeCounts {
-  const counts = practiceCounts(options.scale);
+  const years = options.years ?? fullYears;
+  const counts = practiceCounts(options.scale, years);
   const random = seededRandom(options.seed ?? 20_250_101);
+  const historyDays = historyDaysOf(years);
   const historyStart = addDays(startOfDay(options.now), -historyDays);
-  const clients = makeClients(random, counts.clients, historyStart);
-  const known = clientsByDay(clients);
+  const clients = makeClients(random, counts.clients, historyStart, historyDays);
+  const known = clientsByDay(clients, historyDays);
   const past = Array.from({ length: counts.pastVisits }, () =>
     pastVisit(random, clients, known, historyStart, options.now),
   );

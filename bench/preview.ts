@@ -5,6 +5,7 @@ import { chromium, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { runMemoryMode } from './memory';
 import { runPhoneMode } from './phone';
 import { ceilingImage, pageWithImage, practiceImage, settle } from './previewPage';
 
@@ -147,9 +148,12 @@ async function main(): Promise<void> {
   }
 }
 
-// `--phone`: the flows a user feels, at phone speed (`--rate 1` for the machine's own).
+// `--phone`: the flows a user feels, at phone speed (`--rate 1` for the machine's own); `--memory`: the
+// peaks of memory of the heaviest jobs.
 const args = process.argv.slice(2);
-if (args.includes('--phone')) {
+if (args.includes('--memory')) {
+  await runMemoryMode({ port });
+} else if (args.includes('--phone')) {
   const rate = args.includes('--rate') ? Number(args[args.indexOf('--rate') + 1]) : 4;
   await runPhoneMode({ port, rate });
 } else {

@@ -1,7 +1,10 @@
 // What the preview benchmarks share: a Chromium page of the preview's origin with a practice stored as the
 // app keeps it, and a wait for the page to go quiet.
 import { devices, type Browser, type Page } from '@playwright/test';
-import type { SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
+import { seedDemoData } from '@/demo/demoData';
+import { openTestDatabase } from '@/test/db';
+import { installFakeNotifications } from '@/test/fakeNotifications';
 import { createPracticeDatabase } from './generate';
 
 // The older key-value store held at most 5,242,880 Base64 characters: an image of about 3.9 MB.
@@ -25,16 +28,36 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-export function practiceImage(SQL: SqlJsStatic, scale: number): Uint8Array {
-  // A practice in use for years has seen its guides; with no guide to open, a tab visit writes nothing.
-  const db = createPracticeDatabase(SQL, { scale, now: Date.now() });
+export interface ImageOptions {
+  /** The history's length (10). */
+  years?: number;
+  /** Settings rows the practice has besides the guides seen, such as a kept backup key. */
+  settings?: Record<string, string>;
+}
+
+// A practice in use for years has seen its guides; with no guide to open, a tab visit writes nothing.
+function finishedImage(db: Database, settings: Record<string, string>): Uint8Array {
   for (const page of ['today', 'clients', 'appointments'])
     db.run('INSERT INTO settings VALUES (?, ?)', [`guide_seen_${page}`, '1']);
+  for (const [key, value] of Object.entries(settings)) db.run('INSERT INTO settings VALUES (?, ?)', [key, value]);
   try {
     return db.export();
   } finally {
     db.close();
   }
+}
+
+export function practiceImage(SQL: SqlJsStatic, scale: number, options: ImageOptions = {}): Uint8Array {
+  const db = createPracticeDatabase(SQL, { scale, years: options.years, now: Date.now() });
+  return finishedImage(db, options.settings ?? {});
+}
+
+/** The demo practice the preview seeds on its first start, seeded here through the same services. */
+export async function demoImage(settings: Record<string, string> = {}): Promise<Uint8Array> {
+  const db = await openTestDatabase();
+  installFakeNotifications();
+  await seedDemoData();
+  return finishedImage(db, settings);
 }
 
 // The largest practice whose image stays within the ceiling, found by halving the step.
