@@ -10,6 +10,7 @@ import { dbQuery, dbRun, dbRunBatch, inTransaction, setDatabaseDriver, type Data
 import { latestVersion, migrations } from '@/storage/migrations';
 import { versionMark } from '@/storage/migrationSteps';
 import { openDatabase } from '@/storage/openDatabase';
+import { writeMigrationCopy } from '@/backup/migrationCopy';
 import { createPhoneDriver } from '@/storage/phoneDriver';
 import { applyMigrations } from '@/storage/web/sqlJsMigrations';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
@@ -58,7 +59,8 @@ async function open(): Promise<void> {
   setWebPreview(false);
   setFileStore(files);
   installFakeNotifications();
-  await openDatabase();
+  // As the app opens it: the copy before a migration is handed in from above.
+  await openDatabase({ copyBeforeMigration: writeMigrationCopy });
   const connection = heldConnection();
   if (!connection) throw new Error('openDatabase held no connection');
   phoneDriver = createPhoneDriver(connection);

@@ -119,10 +119,19 @@ test('a version-1 database with rows is copied, then its appointments and sessio
       created_at: 5,
     },
   ]);
-  // What the copy holds is the copy's own business; it is there, and it is JSON.
-  const copy = after.files['tobrelin/oto-yedek-v1-onceki.json'];
-  expect(copy?.length).toBeGreaterThan(0);
-  expect(() => JSON.parse(copy)).not.toThrow();
+  // The copy is a backup the restore reads, holding the visits the migration made.
+  const copy = JSON.parse(after.files['tobrelin/oto-yedek-v1-onceki.json']) as {
+    app: string;
+    clients: { id: string }[];
+    visits: { id: string; status: string }[];
+  };
+  expect(copy.app).toBe('tobrelin');
+  expect(copy.clients.map((c) => c.id)).toEqual(['c1']);
+  expect(copy.visits.map((v) => [v.id, v.status]).sort()).toEqual([
+    ['a-done', 'done'],
+    ['a-planned', 'scheduled'],
+    ['s-alone', 'done'],
+  ]);
 });
 
 test("every record service gives the preview's answers", async ({ page }) => {
