@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { closeGuide, openApp, pane } from './support/app';
+import { balanceLine, closeGuide, openApp, openCard, pane, settled } from './support/app';
 import { changeStoredDatabase } from './support/storedDatabase';
 
 // Wednesday morning: the demo data is laid out around this moment.
@@ -29,11 +29,6 @@ function clientRows(page: Page) {
   return pane(page, 'clients').getByRole('listitem');
 }
 
-// While a page slides in, the one it covers still shows; one back arrow means the move is over.
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
-}
-
 async function goBack(page: Page): Promise<void> {
   await settled(page);
   await page.getByRole('button', { name: 'Geri' }).click();
@@ -44,19 +39,6 @@ async function backToList(page: Page): Promise<void> {
   await goBack(page);
   await expect(page).toHaveURL(/\/clients$/);
   await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(0);
-}
-
-async function openCard(page: Page, name: string): Promise<void> {
-  await pane(page, 'clients')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
-  await settled(page);
-}
-
-// The value shown beside "Bakiye" on the client card.
-function balanceLine(page: Page) {
-  return page.getByText('Bakiye', { exact: true }).locator('xpath=..');
 }
 
 // The calendar's mark of a day with records is drawn only, not announced.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openApp, pane } from './support/app';
+import { balanceLine, openApp, openCard, pane, settled } from './support/app';
 
 // Wednesday morning: the demo data is laid out around this moment.
 const now = new Date('2025-03-05T10:00:00+03:00');
@@ -8,23 +8,6 @@ const now = new Date('2025-03-05T10:00:00+03:00');
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
 });
-
-// While a page slides in, the one it covers still shows; one back arrow means the move is over.
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
-}
-
-async function openCard(page: Page, name: string): Promise<void> {
-  await pane(page, 'clients')
-    .getByRole('button', { name: new RegExp(`^${name}`) })
-    .click();
-  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
-  await settled(page);
-}
-
-function balanceLine(page: Page) {
-  return page.getByText('Bakiye', { exact: true }).locator('xpath=..');
-}
 
 test('a question open as the history steps back goes with its page, and deletes nothing', async ({ page }) => {
   await openApp(page, '/clients');

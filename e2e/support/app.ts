@@ -18,3 +18,22 @@ export async function openApp(page: Page, path: string): Promise<void> {
 export function pane(page: Page, tab: 'today' | 'clients' | 'appointments') {
   return page.locator(`section[data-tab="${tab}"]`);
 }
+
+// While a page slides in, the one it covers still shows; one back arrow means the move is over.
+export async function settled(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
+}
+
+/** Opens a client's card from the Kişiler list. */
+export async function openCard(page: Page, name: string): Promise<void> {
+  await pane(page, 'clients')
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  await settled(page);
+}
+
+// The value shown beside "Bakiye" on the client card.
+export function balanceLine(page: Page) {
+  return page.getByText('Bakiye', { exact: true }).locator('xpath=..');
+}
