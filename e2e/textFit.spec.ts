@@ -74,3 +74,20 @@ test('at 200 % text every label of the body map is drawn whole', async ({ page }
     await expectAllFit(map);
   }
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('at 200 % text the tabs show their icons alone and keep their names', async ({ page }) => {
+    await openApp(page, '/today');
+    await zoomText(page, 2);
+    for (const label of ['Bugün', 'Kişiler', 'Randevular']) {
+      const tab = tabBar(page).getByRole('button', { name: label, exact: true });
+      await expect(tab).toBeVisible();
+      await expect(tab.getByText(label, { exact: true })).toHaveCSS('position', 'absolute');
+    }
+    await expectAllFit(tabBar(page));
+    await tabBar(page).getByRole('button', { name: 'Randevular', exact: true }).click();
+    await expect(page.getByRole('region', { name: 'Aylık takvim' })).toBeVisible();
+  });
+});
