@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { balanceLine, closeGuide, openApp, openCard, pane, settled } from './support/app';
 import { changeStoredDatabase } from './support/storedDatabase';
+import { zoomText } from './support/textZoom';
 
 // Wednesday morning: the demo data is laid out around this moment.
 const now = new Date('2025-03-05T10:00:00+03:00');
@@ -406,19 +407,19 @@ test('a long register draws only the rows near the view, in Turkish order, with 
   await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz/, /Elif Aydın/, /Fatma Demir/, /Mustafa Öztürk/]);
 });
 
-test('back from a card deep in a long register returns to the same place in the list', async ({ page }) => {
-  await withLongRegister(page);
-  await clientsScroller(page, 61 * 200);
-  // The row under the middle of the screen, once the rows there are drawn (in the frame after the jump):
-  // pressed where it is, without any scrolling to it.
-  const underMiddle = () =>
-    page.evaluate(() => {
-      const button = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('button');
-      const box = button?.getBoundingClientRect();
-      return { name: button?.querySelector('.client-row__name')?.textContent ?? '', top: box?.top ?? 0 };
-    });
-  await expect.poll(async () => (await underMiddle()).name).toMatch(/^Kişi \d{3}$/);
-  const middle = await underMiddle();
+// The row under the middle of the screen, once the rows there are drawn (in the frame after the jump).
+function rowUnderMiddle(page: Page): Promise<{ name: string; top: number }> {
+  return page.evaluate(() => {
+    const button = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('button');
+    const box = button?.getBoundingClientRect();
+    return { name: button?.querySelector('.client-row__name')?.textContent ?? '', top: box?.top ?? 0 };
+  });
+}
+
+// Pressed where it is, without any scrolling to it; back from its card, the list is where it was.
+async function openAndComeBack(page: Page): Promise<void> {
+  await expect.poll(async () => (await rowUnderMiddle(page)).name).toMatch(/^Kişi \d{3}$/);
+  const middle = await rowUnderMiddle(page);
   const scrolled = await clientsScroller(page);
   await page.mouse.click(200, (await page.evaluate(() => innerHeight)) / 2);
   await expect(page.getByRole('heading', { name: middle.name, exact: true })).toBeVisible();
@@ -428,4 +429,40 @@ test('back from a card deep in a long register returns to the same place in the 
   const row = pane(page, 'clients').locator('.client-row', { hasText: middle.name });
   await expect(row).toBeVisible();
   expect((await row.boundingBox())?.y).toBeCloseTo(middle.top, 0);
+}
+
+test('back from a card deep in a long register returns to the same place in the list', async ({ page }) => {
+  await withLongRegister(page);
+  await clientsScroller(page, 61 * 200);
+  await openAndComeBack(page);
+});
+
+// Rows of two heights (with and without a balance under the name) and taller than at normal text.
+test('at 200 % text a long register draws the rows in view wherever it is scrolled, and comes back to its place', async ({
+  page,
+}) => {
+  await withLongRegister(page);
+  await zoomText(page, 2);
+  // On the phone a new font size starts the page again, which measures its rows; here a resize asks for it.
+  await page.evaluate(() => dispatchEvent(new Event('resize')));
+  const scrollHeight = await clientsScrollHeight(page);
+  for (const share of [0.25, 0.6, 1]) {
+    await clientsScroller(page, Math.round(scrollHeight * share));
+    await expect.poll(async () => (await rowUnderMiddle(page)).name).toMatch(/^Kişi \d{3}$/);
+    // From the top of the list's view to its bottom, no blank stands in for a row.
+    const blanks = await page.evaluate(() => {
+      const pane = document.querySelector('section[data-tab="clients"]')!;
+      const list = pane.querySelector('ul')!.getBoundingClientRect();
+      const bar = pane.querySelector('.page-shell__bar')!.getBoundingClientRect();
+      const dock = document.querySelector('nav[aria-label="Ana sekmeler"]')!.getBoundingClientRect();
+      const found: number[] = [];
+      for (let y = Math.max(list.top, bar.bottom) + 2; y < Math.min(list.bottom, dock.top) - 2; y += 20) {
+        if (!document.elementFromPoint(innerWidth / 2, y)?.closest('.client-item')) found.push(Math.round(y));
+      }
+      return found;
+    });
+    expect(blanks).toEqual([]);
+  }
+  await clientsScroller(page, Math.round(scrollHeight / 2));
+  await openAndComeBack(page);
 });
