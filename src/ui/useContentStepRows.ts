@@ -1,0 +1,39 @@
+import { watch, type Ref, type WatchSource } from 'vue';
+import { useContentScroll } from './useContentScroll';
+import { useStepRows } from './useStepRows';
+
+/** How close the view may come to the end of the drawn rows before the next step is drawn. */
+export const stepAheadPx = 480;
+
+/**
+ * A long list inside a page's `ion-content` drawn a step at a time (`useStepRows`): the next step as the view
+ * nears the end of what is drawn, whether by a scroll or by the focus moving down the rows. Rows of any height
+ * fit, and rows once drawn stay, so a return to the page finds the list as it was left.
+ */
+export function useContentStepRows<T>(
+  items: Ref<readonly T[]>,
+  list: Ref<HTMLElement | undefined>,
+  restartOn: WatchSource | WatchSource[],
+) {
+  const steps = useStepRows(items, restartOn);
+
+  function check(scroller: HTMLElement): void {
+    const element = list.value;
+    if (!element || steps.allDrawn.value || scroller.clientHeight === 0) return;
+    const left = element.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+    if (left < stepAheadPx) steps.drawMore();
+  }
+
+  const { scroller } = useContentScroll(list, check);
+  // A step that leaves the end still near draws the next once it is laid out.
+  watch(
+    () => steps.rows.value.length,
+    () => {
+      const found = scroller();
+      if (found) check(found);
+    },
+    { flush: 'post' },
+  );
+
+  return steps;
+}
