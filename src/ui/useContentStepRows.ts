@@ -1,4 +1,5 @@
 import { watch, type Ref, type WatchSource } from 'vue';
+import { afterNextPaint } from './afterPaint';
 import { useContentScroll } from './useContentScroll';
 import { useStepRows } from './useStepRows';
 
@@ -24,15 +25,24 @@ export function useContentStepRows<T>(
     if (left < stepAheadPx) steps.drawMore();
   }
 
-  const { scroller } = useContentScroll(list, check);
-  // A step that leaves the end still near draws the next once it is laid out.
+  // The first rows reach the screen before anything is measured: a measure right after they are made lays
+  // the page out once more before its first frame, and the step it finds would be drawn there too.
+  let painted = false;
+  const checkSoon = () => {
+    const found = scroller();
+    if (found) check(found);
+  };
+  const { scroller } = useContentScroll(list, (found) => {
+    if (painted) check(found);
+  });
+  void afterNextPaint().then(() => {
+    painted = true;
+    checkSoon();
+  });
+  // A step that leaves the end still near draws the next once it is on screen.
   watch(
     () => steps.rows.value.length,
-    () => {
-      const found = scroller();
-      if (found) check(found);
-    },
-    { flush: 'post' },
+    () => void afterNextPaint().then(checkSoon),
   );
 
   return steps;

@@ -119,7 +119,7 @@ describe('AppointmentsPage list view', () => {
     ]);
   });
 
-  it('draws the first of many coming appointments at once, by day, and the history below them', async () => {
+  it('draws the first of many coming appointments at once, by day, and the history only below the last', async () => {
     for (let i = 0; i < 3 * firstRows; i += 1)
       await insertVisit({ clientId: ayse.id, at: localTime(2025, 1, 16 + Math.floor(i / 4), 9 + (i % 4)) });
     await insertHistory(3);
@@ -128,7 +128,7 @@ describe('AppointmentsPage list view', () => {
     const groups = page.findAll('.appointments__group');
     expect(page.findAll('.appointments__group .visit-row__button')).toHaveLength(firstRows);
     expect(groups.map((group) => group.get('h3').text()).slice(0, 2)).toEqual(['Yarın', '17 Ocak Cuma']);
-    expect(historyRows(page)).toHaveLength(3);
+    expect(page.findAll('h2').map((heading) => heading.text())).not.toContain('Geçmiş');
   });
 
   it('shows both empty texts without visits', async () => {
