@@ -504,6 +504,14 @@ async function runDataset(
             'reportsYear',
             await timed(page, () => page.getByRole('tab', { name: 'Bu yıl' }).click(), { ...tiles, differs: true }),
           );
+          // Early in a year "Bu yıl" holds days only: the year before holds a whole one.
+          add(
+            'reportsYear',
+            await timed(page, () => page.getByRole('button', { name: 'Önceki dönem' }).click(), {
+              ...tiles,
+              differs: true,
+            }),
+          );
           await backTo(page, /\/today$/);
         }
       },
@@ -587,7 +595,7 @@ const rowsOf: { flow: string; name: string; target: Record<Dataset, number>; uni
   { flow: 'reportsOpen', name: 'Open reports', target: ms.open },
   { flow: 'reportsStep', name: 'Reports: month/year view and each step', target: ms.answer },
   { flow: 'appointmentList', name: 'Appointments: the list view', target: ms.open },
-  { flow: 'reportsYear', name: 'Reports: this year, from today', target: ms.open },
+  { flow: 'reportsYear', name: 'Reports: this year from today, and the whole year before', target: ms.open },
   { flow: 'settingsOpen', name: 'Open settings', target: ms.open },
   { flow: 'backup', name: 'Backup made: longest task', target: { demo: 200, tenYear: 200 } },
   { flow: 'restore', name: 'Backup restored: longest task', target: { demo: 200, tenYear: 200 } },
