@@ -18,6 +18,8 @@ import {
   periodPaymentsSql,
   periodTotals,
   periodVisitsSql,
+  seriesPaymentsSql,
+  seriesVisitsSql,
   yearPeriod,
   type TimeRange,
 } from '@/records/reports';
@@ -262,7 +264,10 @@ function reports(ctx: PracticeContext): Operation[] {
       name: 'Reports: monthSeries(this month, 6)',
       target: targets.report,
       service: () => monthSeries(anchor, 6),
-      bare: () => chart.map((range) => bareTotals(ctx, range)),
+      bare: () => {
+        const bounds = chart.flatMap(({ from, to }) => [from, to]);
+        return [bareRows(ctx.db, seriesVisitsSql(6), bounds), bareRows(ctx.db, seriesPaymentsSql(6), bounds)];
+      },
     },
     {
       name: '  · the page on "Bu yıl", last year: all four reads',

@@ -473,6 +473,50 @@ async function runDataset(
       },
     ],
     [
+      'appointmentList',
+      async () => {
+        await toTab('Randevular');
+        const views = page.getByRole('tablist', { name: 'Randevu görünümü' });
+        for (let run = 0; run < runs; run += 1) {
+          add(
+            'appointmentList',
+            await timed(page, () => views.getByRole('tab', { name: 'Liste' }).click(), {
+              selector: 'section[data-tab="appointments"] h2.tb-section-heading',
+              label: 'Yaklaşan',
+              path: '^/appointments$',
+            }),
+          );
+          await views.getByRole('tab', { name: 'Takvim' }).click();
+          await settle(page);
+        }
+      },
+    ],
+    [
+      'reportsYear',
+      async () => {
+        await toTab('Bugün');
+        const tiles = { selector: '.reports__tiles, .reports .empty-state', path: '^/reports$', below: true };
+        for (let run = 0; run < runs; run += 1) {
+          await page.locator('section[data-tab="today"]').getByRole('button', { name: 'Raporlar' }).click();
+          await page.locator(tiles.selector).first().waitFor();
+          await settle(page);
+          add(
+            'reportsYear',
+            await timed(page, () => page.getByRole('tab', { name: 'Bu yıl' }).click(), { ...tiles, differs: true }),
+          );
+          // Early in a year "Bu yıl" holds days only: the year before holds a whole one.
+          add(
+            'reportsYear',
+            await timed(page, () => page.getByRole('button', { name: 'Önceki dönem' }).click(), {
+              ...tiles,
+              differs: true,
+            }),
+          );
+          await backTo(page, /\/today$/);
+        }
+      },
+    ],
+    [
       'settings',
       async () => {
         await toTab('Bugün');
@@ -550,6 +594,8 @@ const rowsOf: { flow: string; name: string; target: Record<Dataset, number>; uni
   { flow: 'appointmentSave', name: 'Save an appointment, until its toast', target: ms.save },
   { flow: 'reportsOpen', name: 'Open reports', target: ms.open },
   { flow: 'reportsStep', name: 'Reports: month/year view and each step', target: ms.answer },
+  { flow: 'appointmentList', name: 'Appointments: the list view', target: ms.open },
+  { flow: 'reportsYear', name: 'Reports: this year from today, and the whole year before', target: ms.open },
   { flow: 'settingsOpen', name: 'Open settings', target: ms.open },
   { flow: 'backup', name: 'Backup made: longest task', target: { demo: 200, tenYear: 200 } },
   { flow: 'restore', name: 'Backup restored: longest task', target: { demo: 200, tenYear: 200 } },

@@ -77,6 +77,8 @@ async function auditSheet(
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
     test('every page', async ({ page }) => {
+      // Twelve pages, each opened and audited: about 25 s on a quiet machine, so a busy one needs more room.
+      test.slow();
       const ids = await startPreview(page, theme);
       const pages: [string, string][] = [
         ['/today', 'Bugün'],

@@ -115,3 +115,64 @@ test('loads more of a long history as the user scrolls', async ({ page }) => {
   await expect(rows).toHaveCount(135);
   await expect(rows.last()).toHaveText(/^Fatma Demir\s*/);
 });
+
+test('back from an appointment deep in a long list returns to the same place', async ({ page }) => {
+  await openAppointments(page);
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  await page.goto('/icon.svg');
+  await changeStoredDatabase(page, (db) => {
+    const [[clientId]] = db.exec("SELECT id FROM clients WHERE name = 'Fatma Demir'")[0].values;
+    const start = now.getTime() + 30 * 86_400_000;
+    for (let i = 0; i < 300; i += 1) {
+      // Notes of one and of two lines, so the rows differ in height.
+      const note = i % 3 === 0 ? `Not ${i}\nikinci satır` : `Not ${i}`;
+      db.run(
+        "INSERT INTO visits (id, client_id, at, status, note, leech_count, created_at) VALUES (?, ?, ?, 'scheduled', ?, 0, ?)",
+        [`coming-${i}`, clientId, start + i * 5 * 3_600_000, note, start],
+      );
+    }
+  });
+  await page.goto('/appointments');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await pane(page).getByRole('tab', { name: 'Liste' }).click();
+
+  // Only the first steps are drawn; more come as the view nears their end.
+  const coming = pane(page).locator('h2:text-is("Yaklaşan") + div li');
+  await expect(coming.first()).toBeVisible();
+  expect(await coming.count()).toBeLessThan(100);
+  const deep = pane(page).getByText('Not 200', { exact: true });
+  await expect(async () => {
+    await coming.last().scrollIntoViewIfNeeded();
+    await expect(deep).toBeAttached({ timeout: 1000 });
+  }).toPass();
+  await deep.scrollIntoViewIfNeeded();
+
+  const scroller = () =>
+    pane(page)
+      .locator('ion-content')
+      .evaluate(
+        async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+          (await content.getScrollElement()).scrollTop,
+      );
+  const underMiddle = () =>
+    page.evaluate(() => {
+      const button = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('button');
+      const box = button?.getBoundingClientRect();
+      return { note: button?.querySelector('.visit-row__line')?.textContent ?? '', top: box?.top ?? 0 };
+    });
+  await expect.poll(async () => (await underMiddle()).note).toMatch(/^Not \d+/);
+  const middle = await underMiddle();
+  const scrolled = await scroller();
+  await page.mouse.click(200, (await page.evaluate(() => innerHeight)) / 2);
+  await expect(page).toHaveURL(/\/appointments\/coming-\d+$/);
+  await expect(page.getByRole('heading', { name: 'Randevu', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page).toHaveURL(/\/appointments$/);
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(0);
+
+  expect(await scroller()).toBe(scrolled);
+  const row = pane(page).locator('.visit-row__button', { hasText: middle.note });
+  await expect(row).toBeInViewport();
+  expect((await row.boundingBox())?.y).toBeCloseTo(middle.top, 0);
+});

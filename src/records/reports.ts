@@ -63,8 +63,34 @@ export async function periodTotals({ from, to }: TimeRange): Promise<ReportTotal
   };
 }
 
+// The months as rows of one statement: each table is read once for the whole series, walking its `at`
+// index month by month, instead of two reads a month.
+const monthRows = (count: number) => `WITH months(start, finish) AS (VALUES ${Array(count).fill('(?, ?)').join(', ')})`;
+export const seriesVisitsSql = (count: number) => `${monthRows(count)}
+SELECT m.start AS start, COUNT(v.id) AS sessions, COALESCE(SUM(v.cups), 0) AS cups,
+       COALESCE(SUM(v.leech_count), 0) AS leeches, COALESCE(SUM(v.fee_kurus), 0) AS fees
+  FROM months m LEFT JOIN visits v ON v.status = 'done' AND v.at >= m.start AND v.at < m.finish
+  GROUP BY m.start ORDER BY m.start`;
+export const seriesPaymentsSql = (count: number) => `${monthRows(count)}
+SELECT m.start AS start, COALESCE(SUM(p.amount_kurus), 0) AS total
+  FROM months m LEFT JOIN payments p ON p.at >= m.start AND p.at < m.finish
+  GROUP BY m.start ORDER BY m.start`;
+
 /** The anchor's month and the `count - 1` months before it, oldest first. */
-export function monthSeries(anchor: number, count: number): Promise<MonthTotals[]> {
-  const starts = Array.from({ length: count }, (_, i) => shiftMonth(anchor, i - count + 1));
-  return Promise.all(starts.map(async (start) => ({ start, ...(await periodTotals(monthPeriod(start))) })));
+export async function monthSeries(anchor: number, count: number): Promise<MonthTotals[]> {
+  if (count < 1) return [];
+  const months = Array.from({ length: count }, (_, i) => monthPeriod(shiftMonth(anchor, i - count + 1)));
+  const bounds = months.flatMap(({ from, to }) => [from, to]);
+  const [visits, payments] = await Promise.all([
+    dbQuery(seriesVisitsSql(count), bounds),
+    dbQuery(seriesPaymentsSql(count), bounds),
+  ]);
+  return months.map(({ from }, i) => ({
+    start: from,
+    sessions: Number(visits[i].sessions),
+    cups: Number(visits[i].cups),
+    leeches: Number(visits[i].leeches),
+    feesKurus: Number(visits[i].fees),
+    paymentsKurus: Number(payments[i].total),
+  }));
 }

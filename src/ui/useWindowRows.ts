@@ -1,4 +1,5 @@
-import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref, type WatchSource } from 'vue';
+import { computed, ref, watch, type Ref, type WatchSource } from 'vue';
+import { useContentScroll } from './useContentScroll';
 
 /** Rows drawn at least this far past each edge of the view, so that a fast fling shows no blank. */
 export const overscanRows = 4;
@@ -32,10 +33,6 @@ export function rowWindow(count: number, viewTop: number, viewHeight: number, pi
   return { start, end };
 }
 
-interface ContentElement extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
 /**
  * A long list inside a page's `ion-content` that draws only the rows near the view, however long it is.
  * The rows left out are stood in for by a gap above and one below of their height, so the scroll height and
@@ -67,9 +64,7 @@ export function useWindowRows<T>(
     return left > 0 ? left * pitch.value - 1 : 0;
   });
 
-  let scroller: HTMLElement | undefined;
   let measured = false;
-  let gone = false;
 
   // Measured once, and again when the window changes size: a pitch that moved during a scroll would move
   // the rows under the finger. From the second row on, as the first has no border.
@@ -81,40 +76,20 @@ export function useWindowRows<T>(
     measured = true;
   }
 
-  function follow(): void {
+  const { scroller } = useContentScroll(list, (found, resized) => {
     const element = list.value;
-    if (!scroller || !element || scroller.clientHeight === 0) return;
+    if (resized) measured = false;
+    if (!element || found.clientHeight === 0) return;
     if (!measured) measurePitch(element);
-    const listTop = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const listTop = element.getBoundingClientRect().top - found.getBoundingClientRect().top;
     const top = Math.max(0, -listTop);
-    view.value = { top, height: Math.max(0, scroller.clientHeight - listTop - top) };
-  }
-
-  onMounted(async () => {
-    const content = list.value?.closest<ContentElement>('ion-content');
-    if (!content || typeof content.getScrollElement !== 'function') return;
-    const found = await content.getScrollElement();
-    if (gone || !found) return;
-    scroller = found;
-    scroller.addEventListener('scroll', follow, { passive: true });
-    addEventListener('resize', resized);
-    follow();
-  });
-
-  function resized(): void {
-    measured = false;
-    follow();
-  }
-
-  onBeforeUnmount(() => {
-    gone = true;
-    scroller?.removeEventListener('scroll', follow);
-    removeEventListener('resize', resized);
+    view.value = { top, height: Math.max(0, found.clientHeight - listTop - top) };
   });
 
   watch(restartOn, () => {
     if (view.value) view.value = { ...view.value, top: 0 };
-    if (scroller) scroller.scrollTop = 0;
+    const found = scroller();
+    if (found) found.scrollTop = 0;
   });
 
   // The most rows drawn at once: a row's index modulo this is free again once the row has left.

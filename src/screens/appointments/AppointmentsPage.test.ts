@@ -7,6 +7,7 @@ import type { Client } from '@/records/types';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
 import AppointmentsPage from './AppointmentsPage.vue';
+import { firstRows } from '@/ui/useStepRows';
 import { historyPageSize } from './useVisitLists';
 
 const now = localTime(2025, 1, 15, 9);
@@ -116,6 +117,18 @@ describe('AppointmentsPage list view', () => {
       '/appointments/ID',
       '/visits/ID/edit',
     ]);
+  });
+
+  it('draws the first of many coming appointments at once, by day, and the history only below the last', async () => {
+    for (let i = 0; i < 3 * firstRows; i += 1)
+      await insertVisit({ clientId: ayse.id, at: localTime(2025, 1, 16 + Math.floor(i / 4), 9 + (i % 4)) });
+    await insertHistory(3);
+    const { page } = await mountPage();
+    await showList(page);
+    const groups = page.findAll('.appointments__group');
+    expect(page.findAll('.appointments__group .visit-row__button')).toHaveLength(firstRows);
+    expect(groups.map((group) => group.get('h3').text()).slice(0, 2)).toEqual(['Yarın', '17 Ocak Cuma']);
+    expect(page.findAll('h2').map((heading) => heading.text())).not.toContain('Geçmiş');
   });
 
   it('shows both empty texts without visits', async () => {

@@ -6,7 +6,6 @@ import type { Visit } from '@/records/types';
 import { listPastVisitsPage, listUpcomingAppointments } from '@/records/visits';
 import { showToast } from '@/ui/sheets/toast';
 import { useLatestLoad } from '@/ui/useLatestLoad';
-import { groupByDay } from './appointmentLists';
 
 export const historyPageSize = 50;
 
@@ -44,7 +43,7 @@ export function useVisitLists() {
   const past = shallowRef<Visit[]>([]);
   const historyEnded = ref(false);
 
-  const groups = computed(() => groupByDay(listing.value?.coming ?? []));
+  const coming = computed(() => listing.value?.coming ?? []);
   const listedAt = computed(() => listing.value?.at ?? 0);
 
   // A new listing replaces the history pages read for the one before.
@@ -83,5 +82,5 @@ export function useVisitLists() {
     return names.value.get(visit.clientId) ?? 'Kişi';
   }
 
-  return { groups, past, historyEnded, loading, error, listedAt, load, loadMore, nameOf };
+  return { coming, past, historyEnded, loading, error, listedAt, load, loadMore, nameOf };
 }
