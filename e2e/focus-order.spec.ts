@@ -1,0 +1,148 @@
+import type { Locator, Page } from '@playwright/test';
+import { closeGuide, pane } from './support/app';
+import { contrastRatio, readFocusRing } from './support/contrast';
+import { changeStoredDatabase, readStoredDatabase } from './support/storedDatabase';
+import { expect, test } from './support/test';
+
+// Walks every page with Tab from its top, as a keyboard or switch user does, in both themes: only the page on
+// top is reached, its first control comes at once, and each stop shows a ring that stands out (3:1).
+const firstControlWithin = 5;
+// Enough for the longest page's controls; the walk ends sooner once focus comes round again.
+const longestWalk = 150;
+
+interface Demo {
+  client: string;
+  clientName: string;
+  appointment: string;
+}
+
+/** Where the page in view lives: a tab's pane, or the outlet's page that shows this heading. */
+type Top = { tab: 'today' | 'clients' | 'appointments' } | { heading: string };
+
+interface Stop {
+  element: string;
+  onTop: boolean;
+  onBody: boolean;
+}
+
+async function startPreview(page: Page, theme: 'light' | 'dark'): Promise<Demo> {
+  await page.addInitScript((choice) => window.localStorage.setItem('tobrelin-theme', choice), theme);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/today');
+  await closeGuide(page);
+  await changeStoredDatabase(page, (db) => {
+    for (const tab of ['clients', 'appointments'])
+      db.run('INSERT OR REPLACE INTO settings VALUES (?, ?)', [`guide_seen_${tab}`, '1']);
+  });
+  return readStoredDatabase(page, (db) => {
+    const row = (sql: string) => db.exec(sql)[0].values[0].map(String);
+    const [client, clientName] = row('SELECT id, name FROM clients ORDER BY name LIMIT 1');
+    const [appointment] = row("SELECT id FROM visits WHERE status = 'scheduled' ORDER BY at DESC LIMIT 1");
+    return { client, clientName, appointment };
+  });
+}
+
+async function settled(page: Page, heading: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: heading, level: 1, exact: true })).toBeVisible();
+  await expect(page.getByText('Yükleniyor…')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+// Where focus is, and whether it is on the page on top or on the tab bar that stands over it.
+function stop(page: Page, top: Top): Promise<Stop> {
+  return page.evaluate((where) => {
+    const root =
+      'tab' in where
+        ? document.querySelector(`section[data-tab="${where.tab}"]`)
+        : Array.from(document.querySelectorAll('h1'))
+            .filter((h1) => h1.textContent?.trim() === where.heading)
+            .map((h1) => h1.closest('.ion-page'))
+            .find((found) => found && !found.classList.contains('ion-page-hidden'));
+    const focused = document.activeElement;
+    const dock = document.querySelector('nav[aria-label="Ana sekmeler"]');
+    return {
+      element: focused
+        ? `${focused.localName}.${focused.getAttribute('class') ?? ''} ${focused.textContent?.trim().slice(0, 30)}`
+        : '',
+      onTop: Boolean(focused && (root?.contains(focused) || dock?.contains(focused))),
+      onBody: focused === document.body,
+    };
+  }, top);
+}
+
+// The landmarks a screen reader lists: exactly one main, on the page on top.
+async function expectOneMain(page: Page, top: Top): Promise<void> {
+  const mains = await page.evaluate((where) => {
+    const exposed = Array.from(document.querySelectorAll('main, [role="main"]')).filter(
+      (main) => !main.closest('[inert], [aria-hidden="true"], [hidden]') && main.checkVisibility(),
+    );
+    return exposed.map((main) =>
+      'tab' in where
+        ? main.closest('section[data-tab]')?.getAttribute('data-tab')
+        : main.closest('.ion-page')?.querySelector('h1')?.textContent?.trim(),
+    );
+  }, top);
+  expect(mains).toEqual(['tab' in top ? top.tab : top.heading]);
+}
+
+/** Tabs from the top of the page until focus comes round again. */
+async function walk(page: Page, top: Top, firstControl: Locator): Promise<void> {
+  await expectOneMain(page, top);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  let presses = 0;
+  let firstFocused = false;
+  while (!firstFocused && presses < firstControlWithin) {
+    await page.keyboard.press('Tab');
+    presses += 1;
+    firstFocused = await firstControl.evaluate((element) => element === document.activeElement);
+  }
+  expect(firstFocused, `the first control within ${firstControlWithin} presses`).toBe(true);
+
+  const isFocused = () => firstControl.evaluate((element) => element === document.activeElement);
+  for (let press = 0; press < longestWalk; press += 1) {
+    if (press > 0 && (await isFocused())) break;
+    const where = await stop(page, top);
+    if (!where.onBody) {
+      expect(where.onTop, `focus on ${where.element}, off the page on top`).toBe(true);
+      const ring = await readFocusRing(page);
+      expect(ring.ring, `no ring on ${ring.element}`).not.toBeNull();
+      expect(contrastRatio(ring.ring!, ring.background), `ring of ${ring.element}`).toBeGreaterThanOrEqual(3);
+    }
+    await page.keyboard.press('Tab');
+  }
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`every page, ${theme} theme: Tab reaches only the page on top, each stop with a ring`, async ({ page }) => {
+    const demo = await startPreview(page, theme);
+    const header = (name: string) => page.getByRole('button', { name, exact: true });
+    const cases: [string, Top, string, () => Locator][] = [
+      ['/today', { tab: 'today' }, 'Bugün', () => pane(page, 'today').getByRole('button').first()],
+      ['/clients', { tab: 'clients' }, 'Kişiler', () => pane(page, 'clients').getByRole('button').first()],
+      [
+        '/appointments',
+        { tab: 'appointments' },
+        'Randevular',
+        () => pane(page, 'appointments').getByRole('button').first(),
+      ],
+      [`/clients/${demo.client}`, { heading: demo.clientName }, demo.clientName, () => header('Geri')],
+      ['/clients/new', { heading: 'Yeni Kişi' }, 'Yeni Kişi', () => header('Geri')],
+      ['/appointments/new', { heading: 'Yeni Randevu' }, 'Yeni Randevu', () => header('Geri')],
+      [
+        `/visits/new?appointmentId=${demo.appointment}`,
+        { heading: 'Seansı Kaydet' },
+        'Seansı Kaydet',
+        () => header('Geri'),
+      ],
+      ['/reports', { heading: 'Raporlar' }, 'Raporlar', () => header('Geri')],
+      ['/settings', { heading: 'Ayarlar' }, 'Ayarlar', () => header('Geri')],
+    ];
+    for (const [path, top, heading, firstControl] of cases) {
+      await test.step(path, async () => {
+        await page.goto(path);
+        await settled(page, heading);
+        await walk(page, top, firstControl());
+      });
+    }
+  });
+}
