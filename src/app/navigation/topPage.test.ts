@@ -90,6 +90,25 @@ describe('keepTopPageInReach', () => {
     expect(inert()).toEqual(['hidden']);
   });
 
+  it('gives focus back to where it was on the page a back step brings in', () => {
+    const tabs = page('tabs', true);
+    const { outlet, beneath } = setUp(tabs);
+    const row = document.createElement('button');
+    beneath.append(row);
+    row.focus();
+    const card = page('card');
+    const edit = document.createElement('button');
+    card.append(edit);
+    outlet.append(card);
+    enter(card);
+    edit.focus();
+
+    enter(tabs);
+    expect(document.activeElement).toBe(row);
+    enter(card);
+    expect(document.activeElement).toBe(edit);
+  });
+
   it('stops following the outlet once released', () => {
     const tabs = page('tabs', true);
     const card = page('card');

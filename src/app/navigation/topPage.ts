@@ -14,6 +14,13 @@ const pageEnters = 'ionViewWillEnter';
  */
 export function keepTopPageInReach(outlet: HTMLElement, beneath: HTMLElement): () => void {
   let top: Element | undefined;
+  // Where focus was on each page as another came over it, given back when the page is on top again.
+  const focusLeft = new WeakMap<Element, HTMLElement>();
+
+  // What a page holds: the placeholder's is the tab panes beneath.
+  function region(page: Element): Element {
+    return page.hasAttribute(showsTabsAttribute) ? beneath : page;
+  }
 
   function pages(): Element[] {
     return Array.from(outlet.children).filter((child) => child.classList.contains('ion-page'));
@@ -28,8 +35,13 @@ export function keepTopPageInReach(outlet: HTMLElement, beneath: HTMLElement): (
 
   function onEnter(event: Event): void {
     if (!(event.target instanceof Element) || event.target.parentElement !== outlet) return;
+    const focused = document.activeElement;
+    if (top && focused instanceof HTMLElement && region(top).contains(focused)) focusLeft.set(top, focused);
     top = event.target;
     update();
+    const back = focusLeft.get(top);
+    focusLeft.delete(top);
+    if (back?.isConnected && region(top).contains(back)) back.focus({ preventScroll: true });
   }
 
   // The outlet's lifecycle events do not bubble; they pass the outlet while capturing.
