@@ -85,10 +85,24 @@ async function expectOneMain(page: Page, top: Top): Promise<void> {
   expect(mains).toEqual(['tab' in top ? top.tab : top.heading]);
 }
 
+/** The outlet's page, above the tabs, that shows this heading. */
+function outletPage(page: Page, heading: string): Locator {
+  return page
+    .locator('.tabs-outlet > .ion-page')
+    .filter({ has: page.getByRole('heading', { name: heading, level: 1, exact: true }) });
+}
+
 /** Tabs from the top of the page until focus comes round again. */
 async function walk(page: Page, top: Top, firstControl: Locator): Promise<void> {
   await expectOneMain(page, top);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // Back to the start of the document, as after a fresh load: a mark at its top takes focus and goes.
+  await page.evaluate(() => {
+    const mark = document.createElement('span');
+    mark.tabIndex = -1;
+    document.body.prepend(mark);
+    mark.focus();
+    mark.remove();
+  });
   let presses = 0;
   let firstFocused = false;
   while (!firstFocused && presses < firstControlWithin) {
@@ -96,7 +110,10 @@ async function walk(page: Page, top: Top, firstControl: Locator): Promise<void> 
     presses += 1;
     firstFocused = await firstControl.evaluate((element) => element === document.activeElement);
   }
-  expect(firstFocused, `the first control within ${firstControlWithin} presses`).toBe(true);
+  expect(
+    firstFocused,
+    `the first control within ${firstControlWithin} presses, not ${(await stop(page, top)).element}`,
+  ).toBe(true);
 
   const isFocused = () => firstControl.evaluate((element) => element === document.activeElement);
   for (let press = 0; press < longestWalk; press += 1) {
@@ -115,7 +132,8 @@ async function walk(page: Page, top: Top, firstControl: Locator): Promise<void> 
 for (const theme of ['light', 'dark'] as const) {
   test(`every page, ${theme} theme: Tab reaches only the page on top, each stop with a ring`, async ({ page }) => {
     const demo = await startPreview(page, theme);
-    const header = (name: string) => page.getByRole('button', { name, exact: true });
+    const back = (heading: string) => () =>
+      outletPage(page, heading).getByRole('button', { name: 'Geri', exact: true });
     const cases: [string, Top, string, () => Locator][] = [
       ['/today', { tab: 'today' }, 'Bugün', () => pane(page, 'today').getByRole('button').first()],
       ['/clients', { tab: 'clients' }, 'Kişiler', () => pane(page, 'clients').getByRole('button').first()],
@@ -125,17 +143,17 @@ for (const theme of ['light', 'dark'] as const) {
         'Randevular',
         () => pane(page, 'appointments').getByRole('button').first(),
       ],
-      [`/clients/${demo.client}`, { heading: demo.clientName }, demo.clientName, () => header('Geri')],
-      ['/clients/new', { heading: 'Yeni Kişi' }, 'Yeni Kişi', () => header('Geri')],
-      ['/appointments/new', { heading: 'Yeni Randevu' }, 'Yeni Randevu', () => header('Geri')],
+      [`/clients/${demo.client}`, { heading: demo.clientName }, demo.clientName, back(demo.clientName)],
+      ['/clients/new', { heading: 'Yeni Kişi' }, 'Yeni Kişi', back('Yeni Kişi')],
+      ['/appointments/new', { heading: 'Yeni Randevu' }, 'Yeni Randevu', back('Yeni Randevu')],
       [
         `/visits/new?appointmentId=${demo.appointment}`,
         { heading: 'Seansı Kaydet' },
         'Seansı Kaydet',
-        () => header('Geri'),
+        back('Seansı Kaydet'),
       ],
-      ['/reports', { heading: 'Raporlar' }, 'Raporlar', () => header('Geri')],
-      ['/settings', { heading: 'Ayarlar' }, 'Ayarlar', () => header('Geri')],
+      ['/reports', { heading: 'Raporlar' }, 'Raporlar', back('Raporlar')],
+      ['/settings', { heading: 'Ayarlar' }, 'Ayarlar', back('Ayarlar')],
     ];
     for (const [path, top, heading, firstControl] of cases) {
       await test.step(path, async () => {
@@ -146,3 +164,25 @@ for (const theme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test('a page opened over another, and the step back: only the page on top is reached', async ({ page }) => {
+  const demo = await startPreview(page, 'light');
+  const card = { heading: demo.clientName };
+  const form = { heading: 'Kişiyi Düzenle' };
+  const back = (heading: string) => outletPage(page, heading).getByRole('button', { name: 'Geri', exact: true });
+  await page.goto('/clients');
+  await settled(page, 'Kişiler');
+  await pane(page, 'clients').getByRole('button', { name: demo.clientName }).first().click();
+  await settled(page, demo.clientName);
+  await walk(page, card, back(card.heading));
+
+  const edit = outletPage(page, card.heading).getByRole('button', { name: 'Kişiyi düzenle' });
+  await edit.click();
+  await settled(page, form.heading);
+  await walk(page, form, back(form.heading));
+
+  await outletPage(page, form.heading).getByRole('button', { name: 'Vazgeç' }).click();
+  await settled(page, card.heading);
+  await expect(edit, 'focus back where it was').toBeFocused();
+  await walk(page, card, back(card.heading));
+});
