@@ -92,17 +92,21 @@ function outletPage(page: Page, heading: string): Locator {
     .filter({ has: page.getByRole('heading', { name: heading, level: 1, exact: true }) });
 }
 
-/** Tabs from the top of the page until focus comes round again. */
-async function walk(page: Page, top: Top, firstControl: Locator): Promise<void> {
-  await expectOneMain(page, top);
-  // Back to the start of the document, as after a fresh load: a mark at its top takes focus and goes.
-  await page.evaluate(() => {
+// Back to the start of the document, as after a fresh load: a mark at its top takes focus and goes.
+function fromDocumentTop(page: Page): Promise<void> {
+  return page.evaluate(() => {
     const mark = document.createElement('span');
     mark.tabIndex = -1;
     document.body.prepend(mark);
     mark.focus();
     mark.remove();
   });
+}
+
+/** Tabs from the top of the page until focus comes round again. */
+async function walk(page: Page, top: Top, firstControl: Locator): Promise<void> {
+  await expectOneMain(page, top);
+  await fromDocumentTop(page);
   let presses = 0;
   let firstFocused = false;
   while (!firstFocused && presses < firstControlWithin) {
@@ -185,4 +189,40 @@ test('a page opened over another, and the step back: only the page on top is rea
   await settled(page, card.heading);
   await expect(edit, 'focus back where it was').toBeFocused();
   await walk(page, card, back(card.heading));
+});
+
+test('while a page slides in or out, Tab reaches only the page it brings', async ({ page }) => {
+  const demo = await startPreview(page, 'light');
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  const slowSlides = () => cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  // A page's slide, not a button's press feedback.
+  const slideRuns = () =>
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.closest('.tabs-outlet'));
+  const sliding = () => page.evaluate(slideRuns);
+  // From the document's top, Tab lands on the page that comes, while the slide still runs.
+  const firstStop = async (top: Top) => {
+    await fromDocumentTop(page);
+    await page.keyboard.press('Tab');
+    const where = await stop(page, top);
+    expect(where.onTop, `focus on ${where.element}, off the page that comes`).toBe(true);
+    expect(await sliding(), 'still sliding').toBe(true);
+  };
+
+  await page.goto('/clients');
+  await settled(page, 'Kişiler');
+  await slowSlides();
+  await pane(page, 'clients').getByRole('button', { name: demo.clientName }).first().click();
+  await page.waitForFunction(slideRuns);
+  await firstStop({ heading: demo.clientName });
+
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await settled(page, demo.clientName);
+  await slowSlides();
+  await outletPage(page, demo.clientName).getByRole('button', { name: 'Geri', exact: true }).click();
+  await page.waitForFunction(slideRuns);
+  await firstStop({ tab: 'clients' });
 });
