@@ -109,6 +109,21 @@ describe('keepTopPageInReach', () => {
     expect(document.activeElement).toBe(edit);
   });
 
+  it('gives no focus back to a field, which would raise the keyboard', () => {
+    const tabs = page('tabs', true);
+    const { outlet, beneath } = setUp(tabs);
+    const search = document.createElement('input');
+    beneath.append(search);
+    search.focus();
+    const card = page('card');
+    outlet.append(card);
+    enter(card);
+    search.blur();
+
+    enter(tabs);
+    expect(document.activeElement).not.toBe(search);
+  });
+
   it('stops following the outlet once released', () => {
     const tabs = page('tabs', true);
     const card = page('card');

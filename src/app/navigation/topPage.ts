@@ -2,6 +2,8 @@
 export const showsTabsAttribute = 'data-shows-tabs';
 
 const pageEnters = 'ionViewWillEnter';
+// On the phone a field given focus back would raise the keyboard unasked.
+const typedInto = 'input, textarea, [contenteditable]';
 
 /**
  * Only the page on top is in reach of Tab and of a screen reader. Ionic keeps the pages left behind in
@@ -41,7 +43,8 @@ export function keepTopPageInReach(outlet: HTMLElement, beneath: HTMLElement): (
     update();
     const back = focusLeft.get(top);
     focusLeft.delete(top);
-    if (back?.isConnected && region(top).contains(back)) back.focus({ preventScroll: true });
+    if (back?.isConnected && region(top).contains(back) && !back.matches(typedInto))
+      back.focus({ preventScroll: true });
   }
 
   // The outlet's lifecycle events do not bubble; they pass the outlet while capturing.
