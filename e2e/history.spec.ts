@@ -14,6 +14,8 @@ test('a question open as the history steps back goes with its page, and deletes 
   await openCard(page, 'Fatma Demir');
   await expect(balanceLine(page)).toContainText('Borç: 600 ₺');
   const deletes = page.getByRole('button', { name: /tahsilatı sil$/ });
+  // The payments lie below the fold, drawn after the page's first frame: counted once they are there.
+  await expect(deletes.first()).toBeVisible();
   const payments = await deletes.count();
   await deletes.first().click();
   const question = page.getByRole('dialog', { name: 'Tahsilat silinsin mi?' });
