@@ -9,6 +9,8 @@ import {
   brokenMessage,
   isImageHeader,
   singleImage,
+  summaryOf,
+  type BlockSummary,
   type ImageHeader,
 } from './imageBlocks';
 
@@ -37,6 +39,17 @@ export class StaleImageError extends Error {
 export interface StoredImage {
   image: Uint8Array;
   header?: ImageHeader;
+}
+
+/** What a save needs to know of the stored image: its header and its blocks' hashes, not its bytes. */
+export interface StoredBlocks {
+  header: ImageHeader;
+  summary: BlockSummary;
+}
+
+/** What is kept of a stored image once it is read; nothing for the older single record. */
+export function storedBlocksOf(stored: StoredImage | undefined): StoredBlocks | undefined {
+  return stored?.header && { header: stored.header, summary: summaryOf(stored.image, stored.header.blockSize) };
 }
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
@@ -68,11 +81,12 @@ export async function getImage(db: IDBDatabase): Promise<StoredImage | undefined
 /**
  * Writes the blocks of `image` that differ from `last`, what the store held, and its header, in one
  * transaction: the store holds the whole old image or the whole new one. The older single record goes
- * in the same transaction. Settles with the new header once written for good, or fails; with a
- * `StaleImageError`, writing nothing, when the stored version is not that of `last`.
+ * in the same transaction. Settles with what the store then holds once written for good, or fails; with
+ * a `StaleImageError`, writing nothing, when the stored version is not that of `last`.
  */
-export function putImage(db: IDBDatabase, image: Uint8Array, last: StoredImage | undefined): Promise<ImageHeader> {
-  const changed = changedBlocks(image, last?.header?.blockSize === blockSize ? last.image : undefined, blockSize);
+export function putImage(db: IDBDatabase, image: Uint8Array, last: StoredBlocks | undefined): Promise<StoredBlocks> {
+  const summary = summaryOf(image, blockSize);
+  const changed = changedBlocks(summary, last?.summary);
   const transaction = db.transaction(storeName, 'readwrite');
   const store = transaction.objectStore(storeName);
   let header: ImageHeader | undefined;
@@ -93,9 +107,9 @@ export function putImage(db: IDBDatabase, image: Uint8Array, last: StoredImage |
     store.put(header, headerKey);
     store.delete(singleImageKey);
   };
-  return new Promise<ImageHeader>((resolve, reject) => {
+  return new Promise<StoredBlocks>((resolve, reject) => {
     const failed = () => reject(stale ? new StaleImageError() : (transaction.error ?? new Error('IndexedDB')));
-    transaction.oncomplete = () => resolve(header!);
+    transaction.oncomplete = () => resolve({ header: header!, summary });
     transaction.onerror = failed;
     transaction.onabort = failed;
   });

@@ -1,21 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { sqlEngine } from '@/test/db';
-import { createSavingDriver, exportImage } from './savingDriver';
+import { storedSavingDriver } from '@/test/webEngine';
 
 async function savingDriver(save: (image: Uint8Array) => Promise<void>) {
   const SQL = await sqlEngine();
   const db = new SQL.Database();
   db.exec('CREATE TABLE t (n INTEGER)');
   const rolledBack = vi.fn();
-  const driver = createSavingDriver({
-    db,
-    kept: exportImage(db),
-    open: (image) => new SQL.Database(image),
-    save,
-    rolledBack,
-  });
-  return { driver, rolledBack };
+  const lost = vi.fn();
+  const { driver, stored } = storedSavingDriver(SQL, db, save, { rolledBack, lost });
+  return { driver, rolledBack, lost, stored };
 }
 
 async function countIn(image: Uint8Array): Promise<number> {
