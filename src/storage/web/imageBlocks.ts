@@ -75,20 +75,37 @@ export function isImageHeader(value: unknown): value is ImageHeader {
 }
 
 /**
- * The image the header and its blocks (in order) make. Fails on anything that does not add up: a
- * missing, extra or misshapen block is a store to leave for a look, not an empty one.
+ * Puts together the image the header and its blocks make, one block at a time as they are read, so
+ * no list of every block is held beside it. Fails on anything that does not add up: a missing, extra
+ * or misshapen block is a store to leave for a look, not an empty one.
  */
-export function assembleImage(header: unknown, blocks: unknown[]): Uint8Array {
-  if (!isImageHeader(header) || blocks.length !== blockCount(header)) throw new Error(brokenMessage);
+export function imageAssembler(header: unknown): { add(block: unknown): void; image(): Uint8Array } {
+  if (!isImageHeader(header)) throw new Error(brokenMessage);
+  const count = blockCount(header);
   const image = new Uint8Array(header.length);
-  blocks.forEach((block, index) => {
-    const bytes = bytesOf(block);
-    if (!bytes) throw new Error(notBytesMessage);
-    const start = index * header.blockSize;
-    if (bytes.length !== Math.min(header.blockSize, header.length - start)) throw new Error(brokenMessage);
-    image.set(bytes, start);
-  });
-  return image;
+  let index = 0;
+  return {
+    add(block) {
+      if (index >= count) throw new Error(brokenMessage);
+      const bytes = bytesOf(block);
+      if (!bytes) throw new Error(notBytesMessage);
+      const start = index * header.blockSize;
+      if (bytes.length !== Math.min(header.blockSize, header.length - start)) throw new Error(brokenMessage);
+      image.set(bytes, start);
+      index += 1;
+    },
+    image() {
+      if (index !== count) throw new Error(brokenMessage);
+      return image;
+    },
+  };
+}
+
+/** The image the header and its blocks (in order) make; see `imageAssembler`. */
+export function assembleImage(header: unknown, blocks: unknown[]): Uint8Array {
+  const assembler = imageAssembler(header);
+  for (const block of blocks) assembler.add(block);
+  return assembler.image();
 }
 
 /** The older form: the whole image in one record. */

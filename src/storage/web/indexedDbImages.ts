@@ -1,12 +1,12 @@
 // The IndexedDB records that hold the preview's database image, as the engine reads and writes them:
 // a header and its blocks (see imageBlocks.ts), or, as earlier versions left it, one record.
 import {
-  assembleImage,
   blockCount,
   blockOf,
   blockSize,
   changedBlocks,
   brokenMessage,
+  imageAssembler,
   isImageHeader,
   singleImage,
   summaryOf,
@@ -65,17 +65,39 @@ export function openImagesDb(factory: IDBFactory): Promise<IDBDatabase> {
   return done(request);
 }
 
-export async function getImage(db: IDBDatabase): Promise<StoredImage | undefined> {
+// The blocks come through a cursor, each put into the image as it arrives: a list of them all would be
+// a second whole image beside it.
+export function getImage(db: IDBDatabase): Promise<StoredImage | undefined> {
   const store = db.transaction(storeName).objectStore(storeName);
-  const [header, blocks, single] = await Promise.all([
-    done(store.get(headerKey)),
-    done(store.getAll(blocksFrom(0))),
-    done(store.get(singleImageKey)),
-  ]);
-  if (header !== undefined) return { image: assembleImage(header, blocks), header: header as ImageHeader };
-  // Blocks without their header are no empty store: leave them for a look.
-  if (blocks.length > 0) throw new Error(brokenMessage);
-  return single === undefined ? undefined : { image: singleImage(single) };
+  // Answered in the order asked: the header and the single record before the first block.
+  const header = store.get(headerKey);
+  const single = store.get(singleImageKey);
+  const blocks = store.openCursor(blocksFrom(0));
+  return new Promise((resolve, reject) => {
+    let assembler: ReturnType<typeof imageAssembler> | undefined;
+    const failed = (request: IDBRequest) => () => reject(request.error ?? new Error('IndexedDB'));
+    header.onerror = failed(header);
+    single.onerror = failed(single);
+    blocks.onerror = failed(blocks);
+    blocks.onsuccess = () => {
+      try {
+        const cursor = blocks.result;
+        if (header.result !== undefined) {
+          assembler ??= imageAssembler(header.result);
+          if (cursor) {
+            assembler.add(cursor.value);
+            return cursor.continue();
+          }
+          return resolve({ image: assembler.image(), header: header.result as ImageHeader });
+        }
+        // Blocks without their header are no empty store: leave them for a look.
+        if (cursor) throw new Error(brokenMessage);
+        resolve(single.result === undefined ? undefined : { image: singleImage(single.result) });
+      } catch (error) {
+        reject(error);
+      }
+    };
+  });
 }
 
 /**
