@@ -75,7 +75,7 @@ export function isImageHeader(value: unknown): value is ImageHeader {
 }
 
 /**
- * Puts together the image the header and its blocks make, one block at a time as they are read, so
+ * Puts together the image the header and its blocks make, a few blocks at a time as they are read, so
  * no list of every block is held beside it. Fails on anything that does not add up: a missing, extra
  * or misshapen block is a store to leave for a look, not an empty one.
  */

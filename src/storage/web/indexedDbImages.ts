@@ -65,38 +65,40 @@ export function openImagesDb(factory: IDBFactory): Promise<IDBDatabase> {
   return done(request);
 }
 
-// The blocks come through a cursor, each put into the image as it arrives: a list of them all would be
-// a second whole image beside it.
+// A few megabytes at a time: all blocks in one list would be a second whole image beside it, one
+// request per block a slower start.
+const blocksPerRead = 32;
+
 export function getImage(db: IDBDatabase): Promise<StoredImage | undefined> {
   const store = db.transaction(storeName).objectStore(storeName);
-  // Answered in the order asked: the header and the single record before the first block.
+  // Answered in the order asked: the header and the single record before the first blocks.
   const header = store.get(headerKey);
   const single = store.get(singleImageKey);
-  const blocks = store.openCursor(blocksFrom(0));
   return new Promise((resolve, reject) => {
     let assembler: ReturnType<typeof imageAssembler> | undefined;
     const failed = (request: IDBRequest) => () => reject(request.error ?? new Error('IndexedDB'));
     header.onerror = failed(header);
     single.onerror = failed(single);
-    blocks.onerror = failed(blocks);
-    blocks.onsuccess = () => {
-      try {
-        const cursor = blocks.result;
-        if (header.result !== undefined) {
-          assembler ??= imageAssembler(header.result);
-          if (cursor) {
-            assembler.add(cursor.value);
-            return cursor.continue();
+    const read = (from: number) => {
+      const blocks = store.getAll(blocksFrom(from), blocksPerRead);
+      blocks.onerror = failed(blocks);
+      blocks.onsuccess = () => {
+        try {
+          if (header.result !== undefined) {
+            assembler ??= imageAssembler(header.result);
+            for (const block of blocks.result) assembler.add(block);
+            if (blocks.result.length === blocksPerRead) return read(from + blocksPerRead);
+            return resolve({ image: assembler.image(), header: header.result as ImageHeader });
           }
-          return resolve({ image: assembler.image(), header: header.result as ImageHeader });
+          // Blocks without their header are no empty store: leave them for a look.
+          if (blocks.result.length > 0) throw new Error(brokenMessage);
+          resolve(single.result === undefined ? undefined : { image: singleImage(single.result) });
+        } catch (error) {
+          reject(error);
         }
-        // Blocks without their header are no empty store: leave them for a look.
-        if (cursor) throw new Error(brokenMessage);
-        resolve(single.result === undefined ? undefined : { image: singleImage(single.result) });
-      } catch (error) {
-        reject(error);
-      }
+      };
     };
+    read(0);
   });
 }
 
