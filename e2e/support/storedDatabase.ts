@@ -22,9 +22,11 @@ export async function readStoredImage(page: Page): Promise<Buffer | null> {
             if (header.result) {
               bytes = new Uint8Array(header.result.length);
               let at = 0;
-              for (const block of blocks.result as Uint8Array[]) {
-                bytes.set(block, at);
-                at += block.length;
+              // the app reads blocks kept as plain buffers too
+              for (const block of blocks.result as (Uint8Array | ArrayBuffer)[]) {
+                const part = new Uint8Array(block);
+                bytes.set(part, at);
+                at += part.length;
               }
             }
             if (!bytes) return resolve(null);

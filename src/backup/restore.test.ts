@@ -17,7 +17,7 @@ import { enqueueWrite } from '@/records/writeQueue';
 import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '@/storage/db';
 import { getSetting, setSetting } from '@/storage/settings';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
-import { createSavingDriver, exportImage } from '@/storage/web/savingDriver';
+import { storedSavingDriver } from '@/test/webEngine';
 import { connectionStopped } from '@/storage/connectionStop';
 import { openTestDatabase, sqlEngine } from '@/test/db';
 import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
@@ -344,12 +344,7 @@ describe('restoreBackup', () => {
     // The preview's own driver: a save that fails takes the change back.
     async function savingDriver(save: (image: Uint8Array) => Promise<void>): Promise<DatabaseDriver> {
       SQL = await sqlEngine();
-      const open = (image: Uint8Array) => {
-        const opened = new SQL.Database(image);
-        opened.exec('PRAGMA foreign_keys = ON');
-        return opened;
-      };
-      return createSavingDriver({ db, kept: exportImage(db), open, save, rolledBack: () => {} });
+      return storedSavingDriver(SQL, db, save).driver;
     }
 
     it('that fails answers failed, and the old records are there, with references checked', async () => {

@@ -1,7 +1,9 @@
 import { afterEach } from 'vitest';
+import type { Database, SqlJsStatic } from 'sql.js';
 import { serveEngine, type EngineOptions } from '@/storage/web/engine';
 import type { EnginePort } from '@/storage/web/engineMessages';
 import type { ImageStore } from '@/storage/web/imageStore';
+import { createSavingDriver, exportImage, type SavingDriverOptions } from '@/storage/web/savingDriver';
 import { sqlEngine } from './db';
 
 const channels: MessageChannel[] = [];
@@ -60,4 +62,32 @@ export function heldImageStore() {
     },
   };
   return { store, saves };
+}
+
+/**
+ * The preview's saving driver over `db`, with the store it reads back from after a failed save: the
+ * last image `save` settled, as the store would hold it.
+ */
+export function storedSavingDriver(
+  SQL: SqlJsStatic,
+  db: Database,
+  save: (image: Uint8Array) => Promise<void>,
+  notices: Partial<Pick<SavingDriverOptions, 'rolledBack' | 'lost'>> = {},
+) {
+  let stored = exportImage(db);
+  const driver = createSavingDriver({
+    db,
+    async reopen() {
+      const opened = new SQL.Database(stored);
+      opened.exec('PRAGMA foreign_keys = ON');
+      return opened;
+    },
+    async save(image) {
+      await save(image);
+      stored = image;
+    },
+    rolledBack: notices.rolledBack ?? (() => {}),
+    lost: notices.lost ?? (() => {}),
+  });
+  return { driver, stored: () => stored };
 }

@@ -90,20 +90,22 @@ export function serveEngine(port: EnginePort, options: EngineOptions = {}): void
   }
 
   async function open(legacy: Uint8Array | undefined): Promise<void> {
-    const { SQL, image: stored } = loaded!;
+    const { SQL, store, image: stored } = loaded!;
+    // sql.js copies the image into its own memory: the engine keeps no other.
+    loaded!.image = undefined;
     // An image found only in the older key-value storage is saved at once, to move it.
     let moving = stored === undefined && legacy !== undefined;
-    const image = stored ?? legacy;
+    // Until it has moved, the older form's image is the one thing that holds it.
+    let unmoved = moving ? legacy : undefined;
     const openImage = (bytes?: Uint8Array): Database => {
       const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
       db.exec('PRAGMA foreign_keys = ON');
       return db;
     };
-    const db = openImage(image);
+    const db = openImage(stored ?? legacy);
     const changed = applyMigrations(db);
-    // What a failed save goes back to, and whether the storage holds it too. A start that cannot
-    // save goes on in memory, with the notice up.
-    let kept = image;
+    // Whether the storage holds the state the database started in. A start that cannot save goes on
+    // in memory, with the notice up.
     let savedStored = true;
     const save = async (next: Uint8Array): Promise<void> => {
       try {
@@ -111,16 +113,16 @@ export function serveEngine(port: EnginePort, options: EngineOptions = {}): void
         savedStored = true;
         if (moving) {
           moving = false;
+          unmoved = undefined;
           post({ notice: 'moved' });
         }
       } finally {
         post({ notice: 'saveFailed', failed: !savedStored });
       }
     };
-    if (changed || !kept || moving) {
-      kept = exportImage(db);
+    if (changed || !(stored ?? legacy) || moving) {
       try {
-        await save(kept);
+        await save(exportImage(db));
       } catch {
         savedStored = false;
       }
@@ -128,10 +130,21 @@ export function serveEngine(port: EnginePort, options: EngineOptions = {}): void
     post({ notice: 'saveFailed', failed: !savedStored });
     driver = createSavingDriver({
       db,
-      kept,
-      open: openImage,
+      // As a start does: what the store holds, brought to the latest version where the start's own
+      // save of that has not landed.
+      async reopen() {
+        const back = openImage((await store.load()) ?? unmoved);
+        try {
+          applyMigrations(back);
+        } catch (error) {
+          back.close();
+          throw error;
+        }
+        return back;
+      },
       save,
       rolledBack: () => post({ notice: 'rolledBack' }),
+      lost: () => post({ notice: 'lost' }),
       settle,
     });
   }

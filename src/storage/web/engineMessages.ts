@@ -2,6 +2,9 @@
 // MessageChannel's in tests). Each call is answered once, in the order the engine settles it.
 import type { SqlValue } from '../db';
 
+// Shown once the engine could not take back a failed save and answers nothing more.
+export const lostMessage = 'Kaydedilemeyen değişiklik geri alınamadı';
+
 export type DriverCall = 'query' | 'run' | 'runBatch' | 'begin' | 'commit' | 'rollback' | 'keep';
 
 export type EngineRequest =
@@ -18,6 +21,8 @@ export type EngineMessage =
   | { id: number; error: { name: string; message: string } }
   | { sync: number }
   | { notice: 'rolledBack' }
+  // A failed save could not be taken back: nothing more is answered.
+  | { notice: 'lost' }
   | { notice: 'moved' }
   // A save was refused: another tab has the store now.
   | { notice: 'elsewhere' }

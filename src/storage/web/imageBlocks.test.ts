@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
 import { sqlEngine } from '@/test/db';
-import { assembleImage, blockOf, changedBlocks, type ImageHeader } from './imageBlocks';
+import fc from 'fast-check';
+import { assembleImage, blockOf, changedBlocks, summaryOf, type ImageHeader } from './imageBlocks';
 
 const size = 4096;
 
@@ -24,6 +25,8 @@ function storedAfter(last: Uint8Array, next: Uint8Array, changed: number[]): Uin
   return assembleImage({ length: next.length, blockSize: size, version: 2 }, blocks);
 }
 
+const changedFrom = (last: Uint8Array, next: Uint8Array) => changedBlocks(summaryOf(next, size), summaryOf(last, size));
+
 describe('the blocks a save writes', () => {
   it.each([
     { change: 'one row changed', sql: "UPDATE t SET note = 'değişti' WHERE n = 2500", most: 3 },
@@ -34,24 +37,57 @@ describe('the blocks a save writes', () => {
     const last = db.export();
     db.exec(sql);
     const next = db.export();
-    const changed = changedBlocks(next, last, size);
+    const changed = changedFrom(last, next);
     expect(storedAfter(last, next, changed)).toEqual(next);
     expect(changed.length).toBeLessThan(Math.ceil(next.length / size));
     if (most) expect(changed.length).toBeLessThanOrEqual(most);
-    // bytes that start off a word boundary are compared as well
+    // bytes that start off a word boundary hash the same
     const shifted = new Uint8Array(next.length + 1);
     shifted.set(next, 1);
-    expect(changedBlocks(shifted.subarray(1), last, size)).toEqual(changed);
+    expect(changedBlocks(summaryOf(shifted.subarray(1), size), summaryOf(last, size))).toEqual(changed);
   });
 
-  it('finds a change in the last byte, and writes every block when nothing is known', async () => {
+  it('writes a block changed to content of the same length, and the first block at every save', async () => {
     const last = (await filledDatabase()).export();
+    const count = Math.ceil(last.length / size);
     const next = last.slice();
+    // the last byte, then two words of one block swapped: the same bytes, in another order
     next[next.length - 1] ^= 1;
-    const count = Math.ceil(next.length / size);
-    expect(changedBlocks(next, last, size)).toEqual([count - 1]);
-    expect(changedBlocks(next, next.slice(), size)).toEqual([]);
-    expect(changedBlocks(next, undefined, size)).toEqual(Array.from({ length: count }, (_, index) => index));
+    const block = 5 * size;
+    next.set(last.subarray(block, block + 4), block + 8);
+    next.set(last.subarray(block + 8, block + 12), block);
+    expect(next.subarray(block, block + 12)).not.toEqual(last.subarray(block, block + 12));
+    expect(changedFrom(last, next)).toEqual([0, 5, count - 1]);
+    expect(changedFrom(last, last.slice())).toEqual([0]);
+  });
+
+  it('writes every block when nothing is known of the stored ones, or they are of another size', async () => {
+    const image = (await filledDatabase()).export();
+    const all = Array.from({ length: Math.ceil(image.length / size) }, (_, index) => index);
+    expect(changedBlocks(summaryOf(image, size), undefined)).toEqual(all);
+    expect(changedBlocks(summaryOf(image, size), summaryOf(image, size * 2))).toEqual(all);
+  });
+
+  it('writes a last block that only grew by zeros, which hash as the padding of the shorter one', () => {
+    const last = Uint8Array.from({ length: size * 2 + 10 }, (_, index) => (index * 7) & 255);
+    const next = new Uint8Array(last.length + 2);
+    next.set(last);
+    expect(changedFrom(last, next)).toEqual([0, 2]);
+    expect(changedFrom(next, last)).toEqual([0, 2]);
+  });
+
+  it('leaves out no changed block, whatever bytes change', () => {
+    const image = fc.uint8Array({ minLength: 1, maxLength: size * 4 });
+    const edit = fc.record({ at: fc.nat(), bytes: fc.uint8Array({ minLength: 1, maxLength: 64 }) });
+    fc.assert(
+      fc.property(image, fc.array(edit, { maxLength: 4 }), fc.integer({ min: -40, max: 40 }), (last, edits, grow) => {
+        const next = new Uint8Array(Math.max(1, last.length + grow));
+        next.set(last.subarray(0, next.length));
+        for (const { at, bytes } of edits)
+          next.set(bytes.subarray(0, next.length - (at % next.length)), at % next.length);
+        expect(storedAfter(last, next, changedFrom(last, next))).toEqual(next);
+      }),
+    );
   });
 });
 

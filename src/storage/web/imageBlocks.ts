@@ -1,6 +1,7 @@
 // The preview's database image as IndexedDB keeps it: fixed-size blocks, each its own record, and a
 // header that says how long the image is. A save writes only the blocks that differ from the stored
 // ones, so its cost follows the change, not the size of the database.
+import { blockHashes, type BlockHashes } from './blockHashes';
 
 // Small enough that a change of a few rows writes little, large enough that a start reads few records.
 export const blockSize = 64 * 1024;
@@ -21,38 +22,37 @@ export function blockOf(image: Uint8Array, index: number, size: number): Uint8Ar
   return image.slice(index * size, (index + 1) * size);
 }
 
-function wordsOf(bytes: Uint8Array): Int32Array | undefined {
-  return bytes.byteOffset % 4 === 0 ? new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2) : undefined;
+/** What the store needs to know of an image to find the blocks a later save must write. */
+export interface BlockSummary {
+  length: number;
+  blockSize: number;
+  hashes: BlockHashes;
 }
 
-/** The indexes of the blocks of `next` that differ from those of `last`; all of them without a `last`. */
-export function changedBlocks(next: Uint8Array, last: Uint8Array | undefined, size: number): number[] {
-  const count = Math.ceil(next.length / size);
-  if (!last) return Array.from({ length: count }, (_, index) => index);
-  // Word by word where both are aligned: four times fewer steps than byte by byte.
-  const nextWords = size % 4 === 0 ? wordsOf(next) : undefined;
-  const lastWords = nextWords && wordsOf(last);
+export function summaryOf(image: Uint8Array, size: number): BlockSummary {
+  return { length: image.length, blockSize: size, hashes: blockHashes(image, size) };
+}
+
+const lengthOf = (summary: BlockSummary, index: number) =>
+  Math.max(0, Math.min(summary.blockSize, summary.length - index * summary.blockSize));
+
+/**
+ * The indexes of the blocks of the image `next` sums up that differ from those of `last`, what the store
+ * holds; all of them without a `last`. A block whose length changed is written whatever its hashes say,
+ * and so is the first: SQLite raises the change counter in it at every commit, so it changes anyway.
+ */
+export function changedBlocks(next: BlockSummary, last: BlockSummary | undefined): number[] {
+  const count = Math.ceil(next.length / next.blockSize);
+  const known = last?.blockSize === next.blockSize ? last : undefined;
   const changed: number[] = [];
   for (let index = 0; index < count; index += 1) {
-    const start = index * size;
-    const end = Math.min(next.length, start + size);
-    if (Math.min(last.length, start + size) !== end) {
-      changed.push(index);
-      continue;
-    }
-    let at = start;
-    if (lastWords) {
-      const wordEnd = end >> 2;
-      let word = start >> 2;
-      while (word < wordEnd && nextWords![word] === lastWords[word]) word += 1;
-      if (word < wordEnd) {
-        changed.push(index);
-        continue;
-      }
-      at = wordEnd << 2;
-    }
-    while (at < end && next[at] === last[at]) at += 1;
-    if (at < end) changed.push(index);
+    const same =
+      known !== undefined &&
+      index > 0 &&
+      lengthOf(known, index) === lengthOf(next, index) &&
+      known.hashes[index * 2] === next.hashes[index * 2] &&
+      known.hashes[index * 2 + 1] === next.hashes[index * 2 + 1];
+    if (!same) changed.push(index);
   }
   return changed;
 }
@@ -75,20 +75,37 @@ export function isImageHeader(value: unknown): value is ImageHeader {
 }
 
 /**
- * The image the header and its blocks (in order) make. Fails on anything that does not add up: a
- * missing, extra or misshapen block is a store to leave for a look, not an empty one.
+ * Puts together the image the header and its blocks make, a few blocks at a time as they are read, so
+ * no list of every block is held beside it. Fails on anything that does not add up: a missing, extra
+ * or misshapen block is a store to leave for a look, not an empty one.
  */
-export function assembleImage(header: unknown, blocks: unknown[]): Uint8Array {
-  if (!isImageHeader(header) || blocks.length !== blockCount(header)) throw new Error(brokenMessage);
+export function imageAssembler(header: unknown): { add(block: unknown): void; image(): Uint8Array } {
+  if (!isImageHeader(header)) throw new Error(brokenMessage);
+  const count = blockCount(header);
   const image = new Uint8Array(header.length);
-  blocks.forEach((block, index) => {
-    const bytes = bytesOf(block);
-    if (!bytes) throw new Error(notBytesMessage);
-    const start = index * header.blockSize;
-    if (bytes.length !== Math.min(header.blockSize, header.length - start)) throw new Error(brokenMessage);
-    image.set(bytes, start);
-  });
-  return image;
+  let index = 0;
+  return {
+    add(block) {
+      if (index >= count) throw new Error(brokenMessage);
+      const bytes = bytesOf(block);
+      if (!bytes) throw new Error(notBytesMessage);
+      const start = index * header.blockSize;
+      if (bytes.length !== Math.min(header.blockSize, header.length - start)) throw new Error(brokenMessage);
+      image.set(bytes, start);
+      index += 1;
+    },
+    image() {
+      if (index !== count) throw new Error(brokenMessage);
+      return image;
+    },
+  };
+}
+
+/** The image the header and its blocks (in order) make; see `imageAssembler`. */
+export function assembleImage(header: unknown, blocks: unknown[]): Uint8Array {
+  const assembler = imageAssembler(header);
+  for (const block of blocks) assembler.add(block);
+  return assembler.image();
 }
 
 /** The older form: the whole image in one record. */

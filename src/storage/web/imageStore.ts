@@ -3,10 +3,20 @@
 // key-value storage, which held it as Base64 before; an image found there is moved over once (see
 // webStore.ts), and removed only after IndexedDB has taken it.
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
-import { getImage, openImagesDb, putImage, StaleImageError, type StoredImage } from './indexedDbImages';
+import {
+  getImage,
+  openImagesDb,
+  putImage,
+  StaleImageError,
+  storedBlocksOf,
+  type StoredBlocks,
+} from './indexedDbImages';
 
 export interface ImageStore {
-  /** The stored image, or nothing when none was ever saved; fails when the storage cannot be read. */
+  /**
+   * The stored image, or nothing when none was ever saved; fails when the storage cannot be read. Read
+   * again after a failed save, it is what the engine goes back to; the store then compares with it.
+   */
   load(): Promise<Uint8Array | undefined>;
   /**
    * Settles once the image is stored; fails when it cannot, and with a `StaleImageError` when another
@@ -49,16 +59,17 @@ function legacyImageStore(): ImageStore {
 }
 
 function indexedDbImageStore(db: IDBDatabase): ImageStore {
-  // What the store holds, to compare the next image with. Its bytes are the engine's kept image, not
-  // a copy of them.
-  let stored: StoredImage | undefined;
+  // What the store holds, to find the blocks the next image changes: hashes of its blocks, never its
+  // bytes, so the engine's database is the only whole image kept.
+  let stored: StoredBlocks | undefined;
   return {
     async load() {
-      stored = await getImage(db);
-      return stored?.image;
+      const found = await getImage(db);
+      stored = storedBlocksOf(found);
+      return found?.image;
     },
     async save(image) {
-      stored = { image, header: await putImage(db, image, stored) };
+      stored = await putImage(db, image, stored);
     },
   };
 }

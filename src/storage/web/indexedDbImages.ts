@@ -1,14 +1,16 @@
 // The IndexedDB records that hold the preview's database image, as the engine reads and writes them:
 // a header and its blocks (see imageBlocks.ts), or, as earlier versions left it, one record.
 import {
-  assembleImage,
   blockCount,
   blockOf,
   blockSize,
   changedBlocks,
   brokenMessage,
+  imageAssembler,
   isImageHeader,
   singleImage,
+  summaryOf,
+  type BlockSummary,
   type ImageHeader,
 } from './imageBlocks';
 
@@ -39,6 +41,17 @@ export interface StoredImage {
   header?: ImageHeader;
 }
 
+/** What a save needs to know of the stored image: its header and its blocks' hashes, not its bytes. */
+export interface StoredBlocks {
+  header: ImageHeader;
+  summary: BlockSummary;
+}
+
+/** What is kept of a stored image once it is read; nothing for the older single record. */
+export function storedBlocksOf(stored: StoredImage | undefined): StoredBlocks | undefined {
+  return stored?.header && { header: stored.header, summary: summaryOf(stored.image, stored.header.blockSize) };
+}
+
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -52,27 +65,52 @@ export function openImagesDb(factory: IDBFactory): Promise<IDBDatabase> {
   return done(request);
 }
 
-export async function getImage(db: IDBDatabase): Promise<StoredImage | undefined> {
+// A few megabytes at a time: all blocks in one list would be a second whole image beside it, one
+// request per block a slower start.
+const blocksPerRead = 32;
+
+export function getImage(db: IDBDatabase): Promise<StoredImage | undefined> {
   const store = db.transaction(storeName).objectStore(storeName);
-  const [header, blocks, single] = await Promise.all([
-    done(store.get(headerKey)),
-    done(store.getAll(blocksFrom(0))),
-    done(store.get(singleImageKey)),
-  ]);
-  if (header !== undefined) return { image: assembleImage(header, blocks), header: header as ImageHeader };
-  // Blocks without their header are no empty store: leave them for a look.
-  if (blocks.length > 0) throw new Error(brokenMessage);
-  return single === undefined ? undefined : { image: singleImage(single) };
+  // Answered in the order asked: the header and the single record before the first blocks.
+  const header = store.get(headerKey);
+  const single = store.get(singleImageKey);
+  return new Promise((resolve, reject) => {
+    let assembler: ReturnType<typeof imageAssembler> | undefined;
+    const failed = (request: IDBRequest) => () => reject(request.error ?? new Error('IndexedDB'));
+    header.onerror = failed(header);
+    single.onerror = failed(single);
+    const read = (from: number) => {
+      const blocks = store.getAll(blocksFrom(from), blocksPerRead);
+      blocks.onerror = failed(blocks);
+      blocks.onsuccess = () => {
+        try {
+          if (header.result !== undefined) {
+            assembler ??= imageAssembler(header.result);
+            for (const block of blocks.result) assembler.add(block);
+            if (blocks.result.length === blocksPerRead) return read(from + blocksPerRead);
+            return resolve({ image: assembler.image(), header: header.result as ImageHeader });
+          }
+          // Blocks without their header are no empty store: leave them for a look.
+          if (blocks.result.length > 0) throw new Error(brokenMessage);
+          resolve(single.result === undefined ? undefined : { image: singleImage(single.result) });
+        } catch (error) {
+          reject(error);
+        }
+      };
+    };
+    read(0);
+  });
 }
 
 /**
  * Writes the blocks of `image` that differ from `last`, what the store held, and its header, in one
  * transaction: the store holds the whole old image or the whole new one. The older single record goes
- * in the same transaction. Settles with the new header once written for good, or fails; with a
- * `StaleImageError`, writing nothing, when the stored version is not that of `last`.
+ * in the same transaction. Settles with what the store then holds once written for good, or fails; with
+ * a `StaleImageError`, writing nothing, when the stored version is not that of `last`.
  */
-export function putImage(db: IDBDatabase, image: Uint8Array, last: StoredImage | undefined): Promise<ImageHeader> {
-  const changed = changedBlocks(image, last?.header?.blockSize === blockSize ? last.image : undefined, blockSize);
+export function putImage(db: IDBDatabase, image: Uint8Array, last: StoredBlocks | undefined): Promise<StoredBlocks> {
+  const summary = summaryOf(image, blockSize);
+  const changed = changedBlocks(summary, last?.summary);
   const transaction = db.transaction(storeName, 'readwrite');
   const store = transaction.objectStore(storeName);
   let header: ImageHeader | undefined;
@@ -93,9 +131,9 @@ export function putImage(db: IDBDatabase, image: Uint8Array, last: StoredImage |
     store.put(header, headerKey);
     store.delete(singleImageKey);
   };
-  return new Promise<ImageHeader>((resolve, reject) => {
+  return new Promise<StoredBlocks>((resolve, reject) => {
     const failed = () => reject(stale ? new StaleImageError() : (transaction.error ?? new Error('IndexedDB')));
-    transaction.oncomplete = () => resolve(header!);
+    transaction.oncomplete = () => resolve({ header: header!, summary });
     transaction.onerror = failed;
     transaction.onabort = failed;
   });

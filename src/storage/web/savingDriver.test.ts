@@ -1,21 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { sqlEngine } from '@/test/db';
-import { createSavingDriver, exportImage } from './savingDriver';
+import { storedSavingDriver } from '@/test/webEngine';
+import { createSavingDriver } from './savingDriver';
 
 async function savingDriver(save: (image: Uint8Array) => Promise<void>) {
   const SQL = await sqlEngine();
   const db = new SQL.Database();
   db.exec('CREATE TABLE t (n INTEGER)');
   const rolledBack = vi.fn();
-  const driver = createSavingDriver({
-    db,
-    kept: exportImage(db),
-    open: (image) => new SQL.Database(image),
-    save,
-    rolledBack,
-  });
-  return { driver, rolledBack };
+  const lost = vi.fn();
+  const { driver, stored } = storedSavingDriver(SQL, db, save, { rolledBack, lost });
+  return { driver, rolledBack, lost, stored };
 }
 
 async function countIn(image: Uint8Array): Promise<number> {
@@ -76,5 +72,48 @@ describe('the preview driver', () => {
     await driver.run('INSERT INTO t VALUES (2)', []);
     await driver.keep!();
     expect(await driver.query('SELECT n FROM t', [])).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('after a failed save', () => {
+  it('goes back to the image the store holds, and the next save stores that with the new change', async () => {
+    let failing = false;
+    const { driver, rolledBack, stored } = await savingDriver(async () => {
+      if (failing) throw new Error('dolu');
+    });
+    await driver.run('INSERT INTO t VALUES (1)', []);
+    await driver.keep!();
+    failing = true;
+    await driver.run('INSERT INTO t VALUES (2)', []);
+    await expect(driver.keep!()).rejects.toThrow('dolu');
+    expect(rolledBack).toHaveBeenCalledTimes(1);
+    expect(await driver.query('SELECT n FROM t', [])).toEqual([{ n: 1 }]);
+    failing = false;
+    await driver.run('INSERT INTO t VALUES (3)', []);
+    await driver.keep!();
+    const SQL = await sqlEngine();
+    expect(new SQL.Database(stored()).exec('SELECT n FROM t ORDER BY n')[0].values.flat()).toEqual([1, 3]);
+  });
+
+  it('answers nothing more when the stored image cannot be read back either', async () => {
+    const SQL = await sqlEngine();
+    const db = new SQL.Database();
+    db.exec('CREATE TABLE t (n INTEGER)');
+    const lost = vi.fn();
+    const unreadable = new Error('okunamadı');
+    const driver = createSavingDriver({
+      db,
+      reopen: () => Promise.reject(unreadable),
+      save: () => Promise.reject(new Error('dolu')),
+      rolledBack: () => {},
+      lost,
+    });
+    await driver.run('INSERT INTO t VALUES (1)', []);
+    await expect(driver.keep!()).rejects.toThrow('dolu');
+    expect(lost).toHaveBeenCalledWith(unreadable);
+    // nothing answers from the database that still holds the change that was not kept
+    await expect(driver.query('SELECT n FROM t', [])).rejects.toThrow('okunamadı');
+    await expect(driver.run('INSERT INTO t VALUES (2)', [])).rejects.toThrow('okunamadı');
+    await expect(driver.keep!()).rejects.toThrow('okunamadı');
   });
 });

@@ -4,14 +4,20 @@ import { createSqlJsDriver } from './sqlJsDriver';
 
 export interface SavingDriverOptions {
   db: Database;
-  /** The image of the state `db` starts in: what a failed save goes back to. */
-  kept: Uint8Array;
-  /** Opens an image as a database with references enforced. */
-  open(image: Uint8Array): Database;
+  /**
+   * The database as last kept, read back from the store and opened with references enforced: what a
+   * failed save goes back to. Read only then, so no copy of the image waits in memory for a rare failure.
+   */
+  reopen(): Promise<Database>;
   /** Stores an image; fails when it cannot. */
   save(image: Uint8Array): Promise<void>;
   /** After a failed save put the database back: every answer read before may be wrong. */
   rolledBack(): void;
+  /**
+   * The database could not be put back after a failed save: it may hold a change that was never kept,
+   * so the driver answers nothing more, and fails every call with this error.
+   */
+  lost(error: Error): void;
   /**
    * Resolves once every keep asked for in answer to a statement run so far has arrived; a timer's turn
    * when the callers share this thread.
@@ -42,8 +48,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export function createSavingDriver(options: SavingDriverOptions): DatabaseDriver {
   let db = options.db;
   let inner = createSqlJsDriver(db);
-  let kept = options.kept;
   let changed = false;
+  let lost: Error | undefined;
   let saving: Promise<void> | null = null;
   let transaction: { over: Promise<void>; end: () => void } | null = null;
 
@@ -59,30 +65,42 @@ export function createSavingDriver(options: SavingDriverOptions): DatabaseDriver
     transaction = null;
   }
 
-  function rollBack(): void {
-    db.close();
-    db = options.open(kept);
-    inner = createSqlJsDriver(db);
-    changed = false;
-    options.rolledBack();
+  // The database read back before the one in use is closed, so queries meanwhile still have one.
+  async function rollBack(): Promise<void> {
+    try {
+      const back = await options.reopen();
+      db.close();
+      db = back;
+      inner = createSqlJsDriver(db);
+      changed = false;
+      options.rolledBack();
+    } catch (error) {
+      const reason = error instanceof Error ? error : new Error(String(error));
+      lost = reason;
+      db.close();
+      const fail = () => Promise.reject(reason);
+      inner = { query: fail, run: fail, runBatch: fail, begin: fail, commit: fail, rollback: fail };
+      options.lost(reason);
+    }
   }
 
   async function save(): Promise<void> {
     try {
+      // Not held past the save: the store keeps hashes of its blocks, not the image.
       const image = exportImage(db);
       changed = false;
       await options.save(image);
-      kept = image;
     } catch (error) {
       // A write that ran just before this save began asks for its keep a little later; waiting for
       // it lets it join this save's failure rather than miss its own rollback.
       await (options.settle ?? nextTask)();
-      rollBack();
+      await rollBack();
       throw error;
     }
   }
 
   function keep(): Promise<void> {
+    if (lost) return Promise.reject(lost);
     if (transaction) return transaction.over.then(keep);
     if (saving) return saving;
     if (!changed) return Promise.resolve();

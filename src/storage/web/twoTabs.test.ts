@@ -51,8 +51,9 @@ describe('two tabs on one store', () => {
     await expect(dbRun("INSERT INTO clients (id, name, created_at) VALUES ('b1', 'b1', 1)")).rejects.toThrow(
       elsewhereMessage,
     );
-    // Nothing of the refused change stays here, and the notice comes up.
-    expect(await clientIds()).toEqual([]);
+    // Nothing of the refused change stays here: the tab goes back to what the store holds, the other
+    // tab's save, and the notice comes up.
+    expect(await clientIds()).toEqual(['a1']);
     expect(storeElsewhere()).toBe(true);
     // A later try is refused too: this tab's image stays older than the stored one.
     await expect(dbRun("INSERT INTO clients (id, name, created_at) VALUES ('b2', 'b2', 1)")).rejects.toThrow(

@@ -14,6 +14,7 @@ import {
   type WriteConnection,
 } from '../db';
 import { saveFailed } from '../saveStatus';
+import { connectionStopped, resetConnectionStop } from '../connectionStop';
 import { latestVersion, migrations } from '../migrations';
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
 import { heldImageStore, servedEngine } from '@/test/webEngine';
@@ -36,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  resetConnectionStop();
 });
 
 // A page load of the preview.
@@ -257,6 +259,52 @@ describe('saving the image', () => {
     expect(saveFailed()).toBe(false);
     expect((await storedDatabase()).exec('PRAGMA user_version')[0].values).toEqual([[latestVersion]]);
     expect(await storedClients()).toEqual(['c2']);
+  });
+
+  it('goes back to the image of the older key-value form while it has not moved, and moves it later', async () => {
+    const SQL = await sqlEngine();
+    const old = new SQL.Database();
+    applyMigrations(old);
+    old.exec("INSERT INTO clients (id, name, created_at) VALUES ('c1', 'Kişi c1', 1)");
+    storage.setItem(imageKey, encodeBase64(old.export()));
+    const { store, saves } = heldImageStore();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const starting = initWebDb({ engine: servedEngine({ openStore: async () => store }) });
+    await vi.waitFor(() => expect(saves).toHaveLength(1));
+    saves[0].settle(quota);
+    await starting;
+    const adding = addClient('c2');
+    await vi.waitFor(() => expect(saves).toHaveLength(2));
+    saves[1].settle(quota);
+    await expect(adding).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
+    expect(await dbQuery('SELECT id FROM clients')).toEqual([{ id: 'c1' }]);
+    const again = addClient('c3');
+    await vi.waitFor(() => expect(saves).toHaveLength(3));
+    saves[2].settle();
+    await again;
+    expect(new SQL.Database(saves[2].image).exec('SELECT id FROM clients ORDER BY id')[0].values.flat()).toEqual([
+      'c1',
+      'c3',
+    ]);
+    await vi.waitFor(() => expect(storage.getItem(imageKey)).toBeNull());
+  });
+
+  it('gives the connection up when a failed save cannot read the stored image back', async () => {
+    await start();
+    let loads = 0;
+    const store: ImageStore = {
+      load: async () => {
+        loads += 1;
+        if (loads > 1) throw new Error('okunamadı');
+        return loadLegacyImage();
+      },
+      save: () => Promise.reject(quota),
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await initWebDb({ engine: servedEngine({ openStore: async () => store }) });
+    await expect(addClient('c1')).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
+    await vi.waitFor(() => expect(connectionStopped()?.message).toBe('Kaydedilemeyen değişiklik geri alınamadı'));
+    await expect(dbQuery('SELECT id FROM clients')).rejects.toThrow('Kaydedilemeyen değişiklik geri alınamadı');
   });
 
   // Older sql.js reopens the database to export it, which resets foreign_keys.

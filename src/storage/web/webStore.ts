@@ -1,8 +1,9 @@
+import { stopConnection } from '../connectionStop';
 import { dbQuery, setDatabaseDriver } from '../db';
 import { setSaveFailed } from '../saveStatus';
 import { setStoreElsewhere } from '../storeElsewhere';
 import { connectEngine, type EngineNotice } from './engineDriver';
-import type { EnginePort } from './engineMessages';
+import { lostMessage, type EnginePort } from './engineMessages';
 import { legacyImageKey, loadLegacyImage } from './imageStore';
 import { holdStore, takeAfterReload } from './storeHold';
 
@@ -38,6 +39,8 @@ export async function initWebDb(options: WebDbOptions = {}): Promise<void> {
     else if (notice.notice === 'elsewhere') setStoreElsewhere(takeAfterReload);
     // A driver set anew tells every kept answer that any record may have changed.
     else if (notice.notice === 'rolledBack') setDatabaseDriver(connection.driver);
+    // The engine may hold a change that was never kept: nothing more is read from it.
+    else if (notice.notice === 'lost') stopConnection(new Error(lostMessage));
     else {
       try {
         localStorage.removeItem(legacyImageKey);
