@@ -6,6 +6,7 @@ export type { BackupClient, BackupPayment, BackupRegion, BackupVisit };
 export const backupAppName = 'tobrelin';
 export const backupFormatVersion = 2;
 export const invalidBackupMessage = 'Geçersiz yedek dosyası';
+export const backupNotBuiltMessage = 'Yedek oluşturulamadı';
 
 export interface BackupDocument {
   app: typeof backupAppName;
