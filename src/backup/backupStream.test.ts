@@ -44,7 +44,7 @@ const practice = fc
     });
     const planned = fc.record({
       status: fc.constantFrom('scheduled' as const, 'cancelled' as const),
-      regions: fc.constant([]),
+      regions: fc.constant<{ id: string; cups: number }[]>([]),
       leechCount: fc.constant(0),
       feeKurus: fc.constant(0),
     });
