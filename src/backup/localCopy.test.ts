@@ -352,7 +352,8 @@ describe('a sealed copy', () => {
     expect(await writeAutoBackupIfDue(NOW)).toBe(true);
     expect(await getSetting('auto_backup_path')).toBe('tobrelin/oto-yedek-20250307-180500.json');
 
-    files.writeDocument = async (path, text) => write(path, [(await wholeOf(text)).replace('"data": "', '"data": "AAAA')]);
+    files.writeDocument = async (path, text) =>
+      write(path, [(await wholeOf(text)).replace('"data": "', '"data": "AAAA')]);
     expect(await writeAutoBackupNow(NOW + hour)).toBe(false);
     expect(await readCopyStatus()).toEqual({ at: NOW + hour, verified: false, reason: 'dosya eksik ya da bozuk' });
   });
@@ -421,6 +422,21 @@ describe('local copy on the phone', () => {
     expect(await readLocalCopy()).toBeUndefined();
   });
 
+  it('checks the copy by reading it back a piece at a time, never as one text', async () => {
+    await insertClient({ name: 'Zeynep' });
+    files.readDocument = async () => {
+      throw new Error('read whole');
+    };
+    const pieces: string[] = [];
+    files.readDocumentEach = async (path, take) => {
+      const text = files.documents.get(path)!;
+      for (let at = 0; at < text.length; at += 20) take(pieces[pieces.push(text.slice(at, at + 20)) - 1]);
+    };
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    expect(pieces.length).toBeGreaterThan(3);
+    expect((await readCopyStatus())?.file).toEqual(await textFingerprint([pieces.join('')]));
+  });
+
   it('passes a write failure on', async () => {
     files.failWrites = true;
     await expect(writeLocalCopy(['{}'])).rejects.toThrow('storage not writable');
@@ -466,6 +482,16 @@ describe('local copy in the browser preview', () => {
     expect(setItem).not.toHaveBeenCalled();
     await writeLocalCopy(['x'.repeat(longest)]);
     expect(setItem).toHaveBeenCalledOnce();
+    // A text made as it goes is no longer made once it is known to be too long.
+    let made = 0;
+    async function* endless(): AsyncGenerator<string> {
+      for (;;) {
+        made += 1;
+        yield 'x'.repeat(1 << 20);
+      }
+    }
+    await expect(writeLocalCopy(endless())).rejects.toThrow(new Error('Yerel kopya yazılamadı'));
+    expect(made).toBe(Math.ceil(longest / (1 << 20)));
   });
 
   it('tries a copy the store refused again a day later, not at the next start', async () => {
