@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from './base64';
-import { base64TextReader, pieceLength, sameText, textPieces } from './textPieces';
+import { base64TextReader, pieceLength, textPieces } from './textPieces';
 
 // The phone's file system as the plugin shows it: UTF-8 bytes per path, written by the call.
 const disk = vi.hoisted(() => {
@@ -112,20 +112,6 @@ describe('pieces of text', () => {
       expect(piece.length).toBeLessThanOrEqual(length);
       expect(piece).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
     }
-  });
-
-  const pair = '🩸';
-  it.each<[string, string[], string[], boolean]>([
-    ['the same text cut at other places', ['Sülük ', 've hac', 'amat'], ['Sül', 'ük ve hacamat'], true],
-    ['with empty pieces on either side', ['', 'ab', '', 'c'], ['abc', ''], true],
-    ['both empty', [], [''], true],
-    ['a pair cut on one side only', [pair[0], pair[1] + 'x'], [pair + 'x'], true],
-    ['one letter changed at the end of a piece', ['Sülük ', 've'], ['Sülük', ' vf'], false],
-    ['one letter changed at the start', ['sülük'], ['Sülük'], false],
-    ['one text a beginning of the other', ['Sülük'], ['Sülü'], false],
-  ])('tells whether two texts in pieces are the same: %s', async (_, a, b, same) => {
-    expect(await sameText(a, b)).toBe(same);
-    expect(await sameText(b, a)).toBe(same);
   });
 
   const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -1,7 +1,6 @@
 // Long text crosses the phone's plugin bridge in pieces: one call carrying a whole backup is one message,
 // encoded and decoded on the page's thread in one go.
 import { decodeBase64 } from './base64';
-import { sliceClock } from './taskSlices';
 
 /** A long text kept as the list of its pieces: joining tens of megabytes is one long task of its own. */
 export type TextInPieces = readonly string[];
@@ -62,26 +61,6 @@ export async function* streamPieces(text: PieceStream, length: number = pieceLen
   const cutter = pieceCutter(length);
   for await (const part of text) yield* cutter.cut(part);
   yield* cutter.rest();
-}
-
-/** Whether two texts in pieces cut at other places are the same text; compared a stretch at a time, in slices. */
-export async function sameText(a: TextInPieces, b: TextInPieces): Promise<boolean> {
-  if (textLength(a) !== textLength(b)) return false;
-  const clock = sliceClock();
-  let i = 0;
-  let j = 0;
-  let atA = 0;
-  let atB = 0;
-  while (i < a.length && j < b.length) {
-    const n = Math.min(a[i].length - atA, b[j].length - atB);
-    if (a[i].slice(atA, atA + n) !== b[j].slice(atB, atB + n)) return false;
-    atA += n;
-    atB += n;
-    if (atA === a[i].length) [i, atA] = [i + 1, 0];
-    if (atB === b[j].length) [j, atB] = [j + 1, 0];
-    await clock.pause();
-  }
-  return true;
 }
 
 /**
