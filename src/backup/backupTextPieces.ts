@@ -55,8 +55,10 @@ export function documentText(add: (piece: string) => void): DocumentText {
   };
 }
 
-// Pieces are joined a few hundred at a time, so that the text is a short list of chunks.
-const piecesPerChunk = 256;
+// Pieces are joined into chunks of about this many characters: a short list for a whole text, and each chunk
+// small enough for the engine's young space, where a chunk passed on and let go is freed by the next scavenge
+// (a larger string goes straight to the old space, which only a full collection empties).
+const chunkChars = 1 << 15;
 
 export interface TextChunks {
   add(piece: string): void;
@@ -69,6 +71,7 @@ export interface TextChunks {
 export function textChunks(): TextChunks {
   let chunks: string[] = [];
   let pieces: string[] = [];
+  let pending = 0;
   const take = () => {
     const taken = chunks;
     chunks = [];
@@ -77,15 +80,18 @@ export function textChunks(): TextChunks {
   return {
     add(piece) {
       pieces.push(piece);
-      if (pieces.length >= piecesPerChunk) {
+      pending += piece.length;
+      if (pending >= chunkChars) {
         chunks.push(pieces.join(''));
         pieces = [];
+        pending = 0;
       }
     },
     take,
     end() {
       if (pieces.length > 0) chunks.push(pieces.join(''));
       pieces = [];
+      pending = 0;
       return take();
     },
   };

@@ -41,7 +41,7 @@ describe('the browser download of a backup', () => {
     });
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    // The first part ends after 2^19 characters, here in the middle of the emoji; a lone half follows later.
+    // A part ends after 2^15 characters, here in the middle of the emoji; a lone half follows later.
     const text = `${'ş'.repeat((1 << 19) - 1)}😀${'a'.repeat(1 << 19)}\ud800 son`;
 
     // Handed over as it is made, in pieces that do not fall on the parts' edges.

@@ -12,8 +12,9 @@ export interface FileDownload {
 const revokeDelayMs = 1000;
 
 // A Blob turns its text into UTF-8 and copies it in one go, and a backup of years is tens of megabytes:
-// the file is made of small Blobs, one per slice, which the whole one holds without copying them again.
-const charsPerPart = 1 << 19;
+// the file is made of small Blobs, which the whole one holds without copying them again. A part is small
+// enough for the engine's young space, so the text it was made of goes at the next scavenge.
+const charsPerPart = 1 << 15;
 
 async function blobInParts(text: PieceStream, mediaType: string): Promise<Blob> {
   const parts: Blob[] = [];
