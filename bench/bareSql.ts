@@ -8,7 +8,14 @@ import {
   storeNotificationIdsSql,
   usedNotificationIdsSql,
 } from '@/records/reminders';
-import { insertVisitSql, tablePageRows, tablePageSql, visitValues, type RecordTable } from '@/records/tableRows';
+import {
+  creationPageSql,
+  insertVisitSql,
+  tablePageRows,
+  tablePageSql,
+  visitValues,
+  type RecordTable,
+} from '@/records/tableRows';
 import { plannedVisit } from '@/records/visitChanges';
 import { insertRows } from './insertRows';
 
@@ -24,7 +31,7 @@ export function bareRows(db: Database, sql: string, params: SqlValue[] = []): Sq
   }
 }
 
-/** A whole table page by page, as the services read it; the rowid is each row's first column. */
+/** A whole table page by page in rowid order, as the services read it; the rowid is each row's first column. */
 export function bareTablePages(db: Database, table: RecordTable): SqlValue[][] {
   const rows: SqlValue[][] = [];
   for (let after = Number.MIN_SAFE_INTEGER; ;) {
@@ -32,6 +39,19 @@ export function bareTablePages(db: Database, table: RecordTable): SqlValue[][] {
     for (const row of page) rows.push(row);
     if (page.length < tablePageRows) return rows;
     after = Number(page[page.length - 1][0]);
+  }
+}
+
+/** A whole table page by page in creation order, as the backup reads it; created_at is each row's last column. */
+export function bareCreationPages(db: Database, table: RecordTable): SqlValue[][] {
+  const rows: SqlValue[][] = [];
+  const sql = creationPageSql(table);
+  for (let createdAt = Number.MIN_SAFE_INTEGER, rowid = Number.MIN_SAFE_INTEGER; ;) {
+    const page = bareRows(db, sql, [createdAt, createdAt, rowid]);
+    for (const row of page) rows.push(row);
+    if (page.length < tablePageRows) return rows;
+    const last = page[page.length - 1];
+    [createdAt, rowid] = [Number(last[last.length - 1]), Number(last[0])];
   }
 }
 

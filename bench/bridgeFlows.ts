@@ -1,13 +1,12 @@
 // What each flow sends across the phone's two plugin bridges at full size: the database one through the
 // real phone driver over a connection that measures each call, the file one through the real file store
 // over a stand-in plugin that measures each call and each chunk it reads back.
-import { backupTextInSlices, buildCheckedBackup } from '@/backup/backupDocument';
-import { writeAutoBackupNow } from '@/backup/localCopy';
+import { writeAutoBackupNow, writeBackupDocument } from '@/backup/localCopy';
 import { createBackupKey } from '@/platform/backupCipher';
-import { capacitorFileStore, fileStore, fileStoreOver, setFileStore } from '@/platform/files';
+import { capacitorFileStore, fileStoreOver, setFileStore } from '@/platform/files';
 import { setNotificationService } from '@/platform/localNotifications';
 import { setWebPreview } from '@/platform/runtime';
-import { backupFileText, forgetBackupKey, keepBackupKey } from '@/storage/backupKey';
+import { forgetBackupKey, keepBackupKey } from '@/storage/backupKey';
 import { setDatabaseDriver } from '@/storage/db';
 import { createPhoneDriver } from '@/storage/phoneDriver';
 import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
@@ -58,12 +57,10 @@ async function operationCrossings(meter: BridgeMeter, operation: Operation): Pro
 
 const backupPath = 'tobrelin/yedek.json';
 
-// The Settings page's backup, written where the user can find it: built, checked, written as text,
-// sealed while backups are sealed.
+// The Settings page's backup, written where the user can find it: read, checked and written as text a
+// page at a time, sealed on the way while backups are sealed.
 async function backupToFile(): Promise<void> {
-  const doc = await buildCheckedBackup(Date.now());
-  const text = await backupTextInSlices(doc);
-  await fileStore().writeDocument(backupPath, await backupFileText(text));
+  await writeBackupDocument(backupPath, 'foreground');
 }
 
 async function dailyCopy(): Promise<void> {
@@ -76,13 +73,13 @@ async function fileFlows(meter: BridgeMeter, sealed: boolean): Promise<BridgeRow
   const kind = sealed ? 'sealed' : 'plain';
   meter.take();
   await backupToFile();
-  const backup = bridgeRows(`Backup to a file (${kind}): build, text, writeDocument`, meter.take());
+  const backup = bridgeRows(`Backup to a file (${kind}): read, check, text, writeDocument`, meter.take());
   await dailyCopy();
   const copy = meter.take();
   return [
     ...backup,
     ...bridgeRows(
-      `Daily copy (${kind}): build, text, write`,
+      `Daily copy (${kind}): read, check, text, write`,
       copy.filter((crossing) => !isReadBack(crossing)),
     ),
     ...bridgeRows('  · its read-back, in chunks', copy.filter(isReadBack)),

@@ -2,6 +2,7 @@
 // statements run bare on the engine.
 import type { Database } from 'sql.js';
 import { backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
+import { streamBackup } from '@/backup/backupStream';
 import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
 import { restoreBackup } from '@/backup/restore';
 import { allBalances, allBalancesSql, balancesByIdsSql, clientTotals, clientTotalsSql } from '@/records/balances';
@@ -51,7 +52,15 @@ import {
 import { findClashes } from '@/records/clashes';
 import { dbRun } from '@/storage/db';
 import type { FakeNotifications } from '@/test/fakeNotifications';
-import { bareHighestIdScan, bareRebuild, bareRewrite, bareNewAppointments, bareRows, bareTablePages } from './bareSql';
+import {
+  bareCreationPages,
+  bareHighestIdScan,
+  bareRebuild,
+  bareRewrite,
+  bareNewAppointments,
+  bareRows,
+  bareTablePages,
+} from './bareSql';
 
 export interface Target {
   limitMs: number;
@@ -381,7 +390,7 @@ function clientPickerSearch(): Operation {
 }
 
 function backupReads(ctx: PracticeContext): () => unknown {
-  return () => (['clients', 'visits', 'payments'] as const).map((table) => bareTablePages(ctx.db, table));
+  return () => (['clients', 'visits', 'payments'] as const).map((table) => bareCreationPages(ctx.db, table));
 }
 
 function backup(ctx: PracticeContext): Operation[] {
@@ -401,6 +410,18 @@ function backup(ctx: PracticeContext): Operation[] {
     key = undefined;
   };
   return [
+    {
+      name: 'Backup as it is written: read, check, text, a page at a time',
+      target: targets.backup,
+      heavy: true,
+      service: () =>
+        streamBackup(async (pieces) => {
+          let length = 0;
+          for await (const piece of pieces) length += piece.length;
+          return length;
+        }, ctx.now),
+      bare: backupReads(ctx),
+    },
     {
       name: 'Backup: build + text + parse + isValidBackup',
       target: targets.backup,

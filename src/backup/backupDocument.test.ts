@@ -11,11 +11,11 @@ import {
   backupSummary,
   backupSummaryInSlices,
   backupText,
-  backupTextInSlices,
   buildBackup,
   isValidBackup,
   isValidRegionList,
 } from './backupDocument';
+import { streamBackup } from './backupStream';
 
 type Json = Record<string, unknown>;
 
@@ -261,11 +261,21 @@ describe('buildBackup', () => {
     it('writes the same text as at once, and checks and summarises it as at once', async () => {
       const doc = await buildBackup(5);
       const steps: string[] = [];
-      const pieces = await backupTextInSlices(doc, (p) => steps.push(p.step));
+      const pieces = await streamBackup(
+        async (made) => {
+          const taken: string[] = [];
+          for await (const piece of made) taken.push(piece);
+          return taken;
+        },
+        5,
+        'foreground',
+        (p) => steps.push(p.step),
+      );
       expect(pieces.length).toBeGreaterThan(1);
       const text = pieces.join('');
       expect(text).toBe(backupText(doc));
-      expect(steps.length).toBeGreaterThan(10);
+      // One report a page: the client's, the empty visits' and five of payments.
+      expect(steps).toEqual(Array(7).fill('writing'));
       const parsed: unknown = JSON.parse(text);
       await expect(backupSummaryInSlices(parsed)).resolves.toEqual(backupSummary(parsed));
       (parsed as Json & { payments: Json[] }).payments[payments - 1].amountKurus = 0;

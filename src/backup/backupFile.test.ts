@@ -7,11 +7,22 @@ import { createBackupKey, openBackupText } from '@/platform/backupCipher';
 import { keepBackupKey } from '@/storage/backupKey';
 import { openTestDatabase } from '@/test/db';
 import { encoderFailure, failEncodeIntoCall } from '@/test/failingEncoder';
-import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
+import { fakeFileStore, wholeOf, type FakeFileStore } from '@/test/fakeFiles';
 import { insertClient } from '@/test/records';
 import { backupText, buildBackup } from './backupDocument';
 import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
-import { backupFileName, removeOlderSharedFiles, shareBackup } from './backupFile';
+import {
+  backupFileName,
+  backupMediaType,
+  removeOlderSharedFiles,
+  shareBackup,
+  shareDialogTitle,
+  shareTextFile,
+} from './backupFile';
+import { dbRun } from '@/storage/db';
+
+// A backup's file as the share sheet is handed any file.
+const share = (text: string[], fileName: string) => shareTextFile(text, fileName, backupMediaType, shareDialogTitle);
 
 beforeEach(async () => {
   setWebPreview(false);
@@ -52,7 +63,7 @@ describe('shareBackup on the phone', () => {
     sheet.onShare = () => {
       cachedWhileOpen = files.cache.get(name);
     };
-    expect(await shareBackup(['{"a": ', '1}'], name)).toBe(true);
+    expect(await share(['{"a": ', '1}'], name)).toBe(true);
     expect(sheet.requests).toEqual([{ title: name, files: [`file:///cache/${name}`], dialogTitle: 'Yedeği paylaş' }]);
     expect(cachedWhileOpen).toBe('{"a": 1}');
     expect([...files.cache]).toEqual([[name, '{"a": 1}']]);
@@ -60,12 +71,12 @@ describe('shareBackup on the phone', () => {
 
   it('removes the files shared before at the next share that reaches an app, not at one that does not', async () => {
     const later = 'tobrelin-yedek-2025-03-08-0900.json';
-    await shareBackup(['eski'], name);
+    await share(['eski'], name);
     sheet.outcome = 'cancelled';
-    expect(await shareBackup(['vazgeçildi'], later)).toBe(false);
+    expect(await share(['vazgeçildi'], later)).toBe(false);
     expect([...files.cache.keys()]).toEqual([name]);
     sheet.outcome = 'shared';
-    expect(await shareBackup(['yeni'], later)).toBe(true);
+    expect(await share(['yeni'], later)).toBe(true);
     expect([...files.cache]).toEqual([[later, 'yeni']]);
   });
 
@@ -88,45 +99,66 @@ describe('shareBackup on the phone', () => {
       sheet.share = async () => {
         throw new Error(message);
       };
-      expect(await shareBackup(['x'], name)).toBe(false);
+      expect(await share(['x'], name)).toBe(false);
       expect(files.cache.size).toBe(0);
     },
   );
 
   it('takes a cancellation that the plugin hands over as a plain object', async () => {
     sheet.share = () => Promise.reject({ message: 'Share canceled', code: 'CANCELED' });
-    expect(await shareBackup(['x'], name)).toBe(false);
+    expect(await share(['x'], name)).toBe(false);
   });
 
   it('passes any other failure on and still deletes the file', async () => {
     sheet.outcome = 'failed';
-    await expect(shareBackup(['x'], name)).rejects.toThrow('No app can handle this file');
+    await expect(share(['x'], name)).rejects.toThrow('No app can handle this file');
     expect(files.cache.size).toBe(0);
   });
 
   it('passes a failed cache write on without opening the sheet', async () => {
     files.failWrites = true;
-    await expect(shareBackup(['x'], name)).rejects.toThrow('storage not writable');
+    await expect(share(['x'], name)).rejects.toThrow('storage not writable');
     expect(sheet.requests).toEqual([]);
+  });
+
+  const now = new Date(2025, 2, 7, 18, 5).getTime();
+
+  it('shares the backup of the records, made as it is written, under the name of its time', async () => {
+    await insertClient({ name: 'Ayşe Yılmaz', phone: '0532 123 45 67', note: 'tansiyon' });
+    const steps: string[] = [];
+    expect(await shareBackup(now, (work) => work((p) => steps.push(`${p.step} ${p.done}/${p.total}`)))).toBe(true);
+    expect(files.cache.get(name)).toBe(backupText(await buildBackup(now)));
+    expect(steps.at(-1)).toBe('writing 1/1');
+  });
+
+  it('shares no file of records the check refuses', async () => {
+    await insertClient({ id: 'c1' });
+    await dbRun(
+      `INSERT INTO visits (id, client_id, at, status, regions, created_at) VALUES ('v', 'c1', 1, 'done', '[{"id":"back"}]', 1)`,
+    );
+    await expect(shareBackup(now)).rejects.toThrow('Yedek oluşturulamadı');
+    expect(sheet.requests).toEqual([]);
+    expect(files.cache.size).toBe(0);
   });
 
   it('shares a sealed file while a key is kept, holding the very backup text', async () => {
     await insertClient({ name: 'Ayşe Yılmaz', phone: '0532 123 45 67', note: 'tansiyon' });
-    const text = backupText(await buildBackup());
+    const text = backupText(await buildBackup(now));
     await keepBackupKey(await createBackupKey('parola123', 1_000));
     let shared = '';
     sheet.onShare = () => {
       shared = files.cache.get(name) ?? '';
     };
-    expect(await shareBackup([text.slice(0, 9), text.slice(9)], name)).toBe(true);
+    expect(await shareBackup(now)).toBe(true);
     expect(shared).not.toContain('Ayşe');
     expect(await openBackupText(shared, 'parola123', 1_000)).toBe(text);
   });
 
   it('opens no sheet and leaves no file when sealing fails in a middle slice', async () => {
+    await insertClient({ note: 'Sülük 🩸 '.repeat(80_000) });
     await keepBackupKey(await createBackupKey('parola123', 1_000));
     failEncodeIntoCall(2);
-    await expect(shareBackup(['Sülük 🩸 '.repeat(80_000)], name)).rejects.toThrow(encoderFailure);
+    await expect(shareBackup(now)).rejects.toThrow(encoderFailure);
     expect(sheet.requests).toEqual([]);
     expect(files.cache.size).toBe(0);
   });
@@ -135,7 +167,7 @@ describe('shareBackup on the phone', () => {
     files.deleteCacheFile = async () => {
       throw new Error('busy');
     };
-    expect(await shareBackup(['x'], name)).toBe(true);
+    expect(await share(['x'], name)).toBe(true);
   });
 });
 
@@ -158,8 +190,18 @@ describe('shareBackup in the browser preview', () => {
     const files = fakeFileStore();
     setFileStore(files);
 
-    expect(await shareBackup(['{', '}'], 'yedek.json')).toBe(true);
+    expect(await share(['{', '}'], 'yedek.json')).toBe(true);
     expect(downloads).toEqual([[['{', '}'], 'yedek.json', 'application/json']]);
+    await insertClient({ name: 'Şükrü' });
+    const now = new Date(2025, 2, 7, 18, 5).getTime();
+    let downloaded = '';
+    setFileDownload({
+      download: async (text, fileName) => {
+        downloaded = `${fileName} ${await wholeOf(text)}`;
+      },
+    });
+    expect(await shareBackup(now)).toBe(true);
+    expect(downloaded).toBe(`tobrelin-yedek-2025-03-07-1805.json ${backupText(await buildBackup(now))}`);
     expect(sheet.requests).toEqual([]);
     expect(files.cache.size).toBe(0);
     setFileStore(capacitorFileStore);

@@ -1,12 +1,14 @@
 // Naming a backup file and handing it to the phone's share sheet, or to a download in the preview.
 import { fileDownload } from '@/platform/download';
 import { fileStore } from '@/platform/files';
-import type { TextInPieces } from '@/platform/textPieces';
+import type { PieceStream } from '@/platform/textPieces';
 import { isWebPreview } from '@/platform/runtime';
 import { shareSheet } from '@/platform/share';
 import { errorMessage } from '@/platform/errorMessage';
-import { backupFileText } from '@/storage/backupKey';
+import { backupFileForm } from '@/storage/backupKey';
 import { twoDigits } from '@/records/formats';
+import { streamBackup } from './backupStream';
+import type { OnBackupProgress } from './progress';
 
 export const backupMediaType = 'application/json';
 export const shareDialogTitle = 'Yedeği paylaş';
@@ -32,9 +34,24 @@ async function openShareSheet(uri: string, fileName: string, dialogTitle: string
   }
 }
 
-/** Shares the backup text, sealed while backups are sealed. */
-export async function shareBackup(text: TextInPieces, fileName: string): Promise<boolean> {
-  return shareTextFile(await backupFileText(text), fileName, backupMediaType, shareDialogTitle);
+/** Work that reports its progress, given the reporter; the caller may show a bar meanwhile. */
+export type WithProgress = <T>(work: (onProgress?: OnBackupProgress) => Promise<T>) => Promise<T>;
+
+/**
+ * Shares a backup of the records of now, sealed while backups are sealed: its text is written to the file
+ * (or the download) as it is made, within `writing`; then the share sheet opens.
+ */
+export async function shareBackup(now: number, writing: WithProgress = (work) => work()): Promise<boolean> {
+  const fileName = backupFileName(now);
+  const form = await backupFileForm();
+  return shareWritten(
+    () =>
+      writing((onProgress) =>
+        streamBackup((text) => writeShared(form(text), fileName, backupMediaType), now, 'foreground', onProgress),
+      ),
+    fileName,
+    shareDialogTitle,
+  );
 }
 
 async function deleteQuietly(fileName: string): Promise<void> {
@@ -57,25 +74,42 @@ export function removeOlderSharedFiles(): Promise<void> {
   return keepOnlySharedFile(undefined).catch(() => undefined);
 }
 
-/** Hands a text file to the share sheet (a download in the preview); false when the user closed the sheet. */
-export async function shareTextFile(
-  text: TextInPieces,
+// The file the share sheet is given: its uri, or none in the preview, where the download is the sharing.
+async function writeShared(text: PieceStream, fileName: string, mediaType: string): Promise<string | undefined> {
+  if (isWebPreview()) {
+    await fileDownload().download(text, fileName, mediaType);
+    return undefined;
+  }
+  return fileStore().writeCacheFile(fileName, text);
+}
+
+async function shareWritten(
+  write: () => Promise<string | undefined>,
   fileName: string,
-  mediaType: string,
   dialogTitle: string,
 ): Promise<boolean> {
   if (isWebPreview()) {
-    await fileDownload().download(text, fileName, mediaType);
+    await write();
     return true;
   }
   let shared = false;
   try {
-    const uri = await fileStore().writeCacheFile(fileName, text);
-    shared = await openShareSheet(uri, fileName, dialogTitle);
+    const uri = await write();
+    shared = uri !== undefined && (await openShareSheet(uri, fileName, dialogTitle));
     return shared;
   } finally {
     // A file that reached no app is of no use to anyone.
     if (shared) await keepOnlySharedFile(fileName).catch(() => undefined);
     else await deleteQuietly(fileName);
   }
+}
+
+/** Hands a text file to the share sheet (a download in the preview); false when the user closed the sheet. */
+export function shareTextFile(
+  text: PieceStream,
+  fileName: string,
+  mediaType: string,
+  dialogTitle: string,
+): Promise<boolean> {
+  return shareWritten(() => writeShared(text, fileName, mediaType), fileName, dialogTitle);
 }

@@ -9,7 +9,8 @@ import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { applyMigrations, openTestDatabase, sqlEngine } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { MemoryStorage } from '@/test/memoryStorage';
-import { buildCheckedBackup } from './backupDocument';
+import { buildBackup, isValidBackup } from './backupDocument';
+import { streamBackup } from './backupStream';
 import { readLocalCopy, writeAutoBackupIfDue } from './localCopy';
 import { restoreBackup } from './restore';
 
@@ -52,13 +53,14 @@ afterEach(() => {
 describe('a phone that started on the first schema', () => {
   it('builds a backup of its sessions that passes the check and restores to the same document elsewhere', async () => {
     setDatabaseDriver(createSqlJsDriver(await versionOneDatabase()));
-    const built = await buildCheckedBackup(5);
+    const built = await buildBackup(5);
+    expect(isValidBackup(JSON.parse(JSON.stringify(built)))).toBe(true);
     expect(built.visits.map((v) => v.id)).toEqual(legacySessions.map((_, index) => `s${index}`));
 
     await openTestDatabase();
     const parsed: unknown = JSON.parse(JSON.stringify(built));
     await restoreBackup(parsed);
-    expect(await buildCheckedBackup(5)).toEqual(built);
+    expect(await buildBackup(5)).toEqual(built);
   });
 
   it('writes no automatic copy of records that the check would refuse, and keeps the copy it had', async () => {
@@ -71,7 +73,10 @@ describe('a phone that started on the first schema', () => {
       `INSERT INTO visits (id, client_id, at, status, regions, created_at) VALUES ('v', 'c1', 1, 'done', '[{"id":"back"}]', 1)`,
     );
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(buildCheckedBackup()).rejects.toThrow('Yedek oluşturulamadı');
+    const drained = streamBackup(async (text) => {
+      for await (const piece of text) expect(piece).not.toContain('"back"');
+    });
+    await expect(drained).rejects.toThrow('Yedek oluşturulamadı');
     expect(await writeAutoBackupIfDue(Date.now())).toBe(false);
     expect(warn).toHaveBeenCalledWith('Otomatik yedek yazılamadı', expect.any(Error));
     expect(await readLocalCopy()).toBe('the last good copy');

@@ -8,7 +8,7 @@ import { dbRun, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { failEncodeIntoCall } from '@/test/failingEncoder';
-import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
+import { fakeFileStore, wholeOf, type FakeFileStore } from '@/test/fakeFiles';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { insertClient, insertPayment } from '@/test/records';
 import { createBackupKey, openBackupText } from '@/platform/backupCipher';
@@ -198,7 +198,7 @@ describe('the copy is read back and checked', () => {
   // A disk that stores something other than what it was given, for the first name only.
   function spoilFirstPath(spoil: (text: string) => string): void {
     const write = files.writeDocument;
-    files.writeDocument = async (path, text) => write(path, path === firstPath ? [spoil(text.join(''))] : text);
+    files.writeDocument = async (path, text) => write(path, path === firstPath ? [spoil(await wholeOf(text))] : text);
   }
 
   it('marks a copy that reads back whole and with the same counts as verified', async () => {
@@ -266,7 +266,7 @@ describe('the copy is read back and checked', () => {
       'every copy comes back with a name changed',
       () => {
         const write = files.writeDocument;
-        files.writeDocument = async (path, text) => write(path, [text.join('').replace('Zeynep', 'Zeynap')]);
+        files.writeDocument = async (path, text) => write(path, [(await wholeOf(text)).replace('Zeynep', 'Zeynap')]);
       },
       'dosya eksik ya da bozuk',
     ],
@@ -344,15 +344,16 @@ describe('a sealed copy', () => {
   it('is not taken as verified when it reads back with one byte changed', async () => {
     const write = files.writeDocument;
     files.writeDocument = async (path, pieces) => {
-      const text = pieces.join('');
+      const text = await wholeOf(pieces);
       const at = text.indexOf('"data": "') + 20;
       const spoilt = text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
-      return write(path, path === firstPath ? [spoilt] : pieces);
+      return write(path, path === firstPath ? [spoilt] : [text]);
     };
     expect(await writeAutoBackupIfDue(NOW)).toBe(true);
     expect(await getSetting('auto_backup_path')).toBe('tobrelin/oto-yedek-20250307-180500.json');
 
-    files.writeDocument = async (path, text) => write(path, [text.join('').replace('"data": "', '"data": "AAAA')]);
+    files.writeDocument = async (path, text) =>
+      write(path, [(await wholeOf(text)).replace('"data": "', '"data": "AAAA')]);
     expect(await writeAutoBackupNow(NOW + hour)).toBe(false);
     expect(await readCopyStatus()).toEqual({ at: NOW + hour, verified: false, reason: 'dosya eksik ya da bozuk' });
   });
@@ -364,13 +365,14 @@ describe('a sealed copy', () => {
     let plainWriting = false;
     let sealedArrived = false;
     const write = files.writeDocument;
-    files.writeDocument = async (path, text) => {
-      if (text.join('').includes('"encrypted"')) sealedArrived = true;
+    files.writeDocument = async (path, pieces) => {
+      const text = await wholeOf(pieces);
+      if (text.includes('"encrypted"')) sealedArrived = true;
       else {
         plainWriting = true;
         await held;
       }
-      return write(path, text);
+      return write(path, [text]);
     };
     const plain = writeAutoBackupIfDue(NOW);
     await vi.waitFor(() => expect(plainWriting).toBe(true));
@@ -420,6 +422,21 @@ describe('local copy on the phone', () => {
     expect(await readLocalCopy()).toBeUndefined();
   });
 
+  it('checks the copy by reading it back a piece at a time, never as one text', async () => {
+    await insertClient({ name: 'Zeynep' });
+    files.readDocument = async () => {
+      throw new Error('read whole');
+    };
+    const pieces: string[] = [];
+    files.readDocumentEach = async (path, take) => {
+      const text = files.documents.get(path)!;
+      for (let at = 0; at < text.length; at += 20) take(pieces[pieces.push(text.slice(at, at + 20)) - 1]);
+    };
+    expect(await writeAutoBackupIfDue(NOW)).toBe(true);
+    expect(pieces.length).toBeGreaterThan(3);
+    expect((await readCopyStatus())?.file).toEqual(await textFingerprint([pieces.join('')]));
+  });
+
   it('passes a write failure on', async () => {
     files.failWrites = true;
     await expect(writeLocalCopy(['{}'])).rejects.toThrow('storage not writable');
@@ -465,6 +482,16 @@ describe('local copy in the browser preview', () => {
     expect(setItem).not.toHaveBeenCalled();
     await writeLocalCopy(['x'.repeat(longest)]);
     expect(setItem).toHaveBeenCalledOnce();
+    // A text made as it goes is no longer made once it is known to be too long.
+    let made = 0;
+    async function* endless(): AsyncGenerator<string> {
+      for (;;) {
+        made += 1;
+        yield 'x'.repeat(1 << 20);
+      }
+    }
+    await expect(writeLocalCopy(endless())).rejects.toThrow(new Error('Yerel kopya yazılamadı'));
+    expect(made).toBe(Math.ceil(longest / (1 << 20)));
   });
 
   it('tries a copy the store refused again a day later, not at the next start', async () => {

@@ -5,15 +5,14 @@ import { isWebPreview } from '@/platform/runtime';
 import { inTransaction } from '@/storage/db';
 import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { enqueueWrite } from '@/records/writeQueue';
-import { backupTextInSlices, buildCheckedBackup } from './backupDocument';
+import { streamBackup } from './backupStream';
 import { copyProblems, readCopyStatus, saveCopyStatus, type CopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
-import { sealBackupPieces } from '@/platform/backupCipher';
-import { textFingerprint, type TextFingerprint } from '@/platform/sha256';
+import { fingerprinting, textFingerprint, textHasher, type TextFingerprint } from '@/platform/sha256';
 import type { SlicePace } from '@/platform/taskSlices';
-import { sameText, textLength, type TextInPieces } from '@/platform/textPieces';
-import { readBackupKey } from '@/storage/backupKey';
+import type { PieceStream, TextInPieces } from '@/platform/textPieces';
+import { backupFileForm } from '@/storage/backupKey';
 
 export const webLocalCopyKey = 'tobrelin-web-local-backup';
 export const autoBackupIntervalMs = 86_400_000;
@@ -62,28 +61,32 @@ export function freshCopyPath(now: number): string {
   return `tobrelin/oto-yedek-${d.getFullYear()}${twoDigits(d.getMonth() + 1)}${twoDigits(d.getDate())}-${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}${twoDigits(d.getSeconds())}.json`;
 }
 
-// The preview's store takes one string. Put together with "+", the pieces are copied once, by setItem
-// itself: a join first would be a second long task, and a copy too long for the store is refused anyway.
-function wholeText(text: TextInPieces): string {
-  let whole = '';
-  for (const piece of text) whole += piece;
-  return whole;
-}
-
 // No browser's key-value store holds more than this many characters for a site. Asked to take a longer
 // text, it copies the whole text before it refuses it: a long task at every start, for nothing.
 export const webStoreLimitChars = 5 * 1024 * 1024;
 
-export async function writeLocalCopy(text: TextInPieces, path?: string): Promise<void> {
+// The preview's store takes one string, put together with "+" as the pieces come: a join at the end would be
+// a second long task. A text too long for the store is refused as soon as it is known to be, before the rest
+// is made.
+async function wholeForWebStore(text: PieceStream): Promise<string> {
+  let whole = '';
+  for await (const piece of text) {
+    if (webLocalCopyKey.length + whole.length + piece.length > webStoreLimitChars) throw new Error(localCopyFailed);
+    whole += piece;
+  }
+  return whole;
+}
+
+export async function writeLocalCopy(text: PieceStream, path?: string): Promise<void> {
   if (!isWebPreview()) {
     await fileStore().writeDocument(path ?? (await localCopyFile()), text);
     return;
   }
-  if (webLocalCopyKey.length + textLength(text) > webStoreLimitChars) throw new Error(localCopyFailed);
+  const whole = await wholeForWebStore(text);
   try {
     const store = globalThis.localStorage as Storage | undefined;
     if (store) {
-      store.setItem(webLocalCopyKey, wholeText(text));
+      store.setItem(webLocalCopyKey, whole);
       return;
     }
   } catch (error) {
@@ -108,9 +111,20 @@ export async function readLocalCopy(path?: string): Promise<string | undefined> 
   return (await readCopyPieces(path))?.join('');
 }
 
-export interface CopyToWrite {
-  /** What goes to disk: the backup text of a document that passed the check, or it sealed with the kept key. */
-  text: TextInPieces;
+// The copy as it is on disk now, read a piece at a time and hashed as it comes, or undefined when it does
+// not read. The preview's store gives its one string (a few megabytes at most).
+async function copyFingerprint(pace: SlicePace, path?: string): Promise<TextFingerprint | undefined> {
+  try {
+    if (isWebPreview()) {
+      const text = globalThis.localStorage.getItem(webLocalCopyKey);
+      return text === null ? undefined : await textFingerprint([text], pace);
+    }
+    const hasher = textHasher();
+    await fileStore().readDocumentEach(path ?? (await localCopyFile()), hasher.add);
+    return hasher.fingerprint();
+  } catch {
+    return undefined;
+  }
 }
 
 interface Checked {
@@ -119,27 +133,60 @@ interface Checked {
   file?: TextFingerprint;
 }
 
-// Writes the copy, reads it back and compares the two. Any difference fails it: a name or an amount
-// changed on the way still parses, and still counts the same.
-async function writeAndCheck(copy: CopyToWrite, path: string): Promise<Checked> {
-  try {
-    await writeLocalCopy(copy.text, path);
-  } catch (error) {
-    console.warn('Otomatik yedek yazılamadı', error);
-    return { problem: copyProblems.notWritten };
+// A copy whose text was made but could not be written or stored.
+class CopyNotWritten extends Error {
+  constructor(cause: unknown) {
+    super(localCopyFailed, { cause });
   }
-  const readBack = await readCopyPieces(path);
-  if (readBack === undefined) return { problem: copyProblems.notReadBack };
-  if (!(await sameText(readBack, copy.text))) return { problem: copyProblems.broken };
-  return { file: await textFingerprint(readBack, 'background') };
 }
 
-/** A checked document of every record and its text, sealed while a key is kept. */
-export async function copyToWrite(pace: SlicePace): Promise<CopyToWrite> {
-  const doc = await buildCheckedBackup(Date.now(), undefined, pace);
-  const plain = await backupTextInSlices(doc, undefined, pace);
-  const key = await readBackupKey();
-  return { text: key ? await sealBackupPieces(plain, key) : plain };
+/**
+ * Writes the checked backup of every record through `write` as it is made, sealed while a key is kept,
+ * fingerprinting what goes out; answers that fingerprint. Fails as the making fails (BackupNotBuilt when
+ * the records do not pass the check), and with CopyNotWritten when the writing does.
+ */
+async function writeCopyText(write: (text: PieceStream) => Promise<void>, pace: SlicePace): Promise<TextFingerprint> {
+  const form = await backupFileForm();
+  return streamBackup(
+    async (text) => {
+      // What fails in the making (the check, the seal) is no failure of the disk.
+      let unmade: unknown;
+      async function* made(): AsyncGenerator<string> {
+        try {
+          yield* form(text);
+        } catch (error) {
+          unmade = error;
+          throw error;
+        }
+      }
+      const hasher = textHasher();
+      try {
+        await write(fingerprinting(made(), hasher, pace));
+      } catch (error) {
+        throw error === unmade ? error : new CopyNotWritten(error);
+      }
+      return hasher.fingerprint();
+    },
+    Date.now(),
+    pace,
+  );
+}
+
+// Writes the copy, reads it back and compares the two by length and hash. Any difference fails it: a name
+// or an amount changed on the way still parses, and still counts the same.
+async function writeAndCheck(path: string, pace: SlicePace): Promise<Checked> {
+  let written: TextFingerprint;
+  try {
+    written = await writeCopyText((text) => writeLocalCopy(text, path), pace);
+  } catch (error) {
+    if (!(error instanceof CopyNotWritten)) throw error;
+    console.warn('Otomatik yedek yazılamadı', error.cause);
+    return { problem: copyProblems.notWritten };
+  }
+  const file = await copyFingerprint(pace, path);
+  if (file === undefined) return { problem: copyProblems.notReadBack };
+  if (file.length !== written.length || file.sha256 !== written.sha256) return { problem: copyProblems.broken };
+  return { file };
 }
 
 // One copy at a time: a copy begun before backups were sealed must not land after the sealed one.
@@ -186,13 +233,13 @@ export function writeAutoBackupNow(now: number = Date.now()): Promise<boolean> {
 async function writeCopy(now: number): Promise<boolean> {
   try {
     // Nobody waits for the copy: it steps aside while the user is at the phone.
-    const copy = await copyToWrite('background');
     const path = await localCopyFile();
-    let checked = await writeAndCheck(copy, path);
+    let checked = await writeAndCheck(path, 'background');
     let written = path;
     if (checked.problem && !isWebPreview()) {
+      // Made again for the fresh file: the text was never kept.
       const fresh = freshCopyPath(now);
-      const again = fresh === path ? checked : await writeAndCheck(copy, fresh);
+      const again = fresh === path ? checked : await writeAndCheck(fresh, 'background');
       if (!again.problem) [checked, written] = [again, fresh];
     }
     const { problem, file } = checked;
@@ -222,8 +269,7 @@ export function withdrawChangedCopy(): Promise<boolean> {
     try {
       const status = await readCopyStatus();
       if (!status?.verified || !status.file) return false;
-      const text = await readCopyPieces();
-      const now = text && (await textFingerprint(text, 'background'));
+      const now = await copyFingerprint('background');
       if (now && now.length === status.file.length && now.sha256 === status.file.sha256) return false;
       await enqueueWrite(() =>
         inTransaction(async (connection) => {
@@ -237,4 +283,13 @@ export function withdrawChangedCopy(): Promise<boolean> {
       return false;
     }
   });
+}
+
+/** Writes the checked backup of every record, sealed while a key is kept, to a document as it is made. */
+export async function writeBackupDocument(path: string, pace: SlicePace): Promise<void> {
+  try {
+    await writeCopyText((text) => fileStore().writeDocument(path, text), pace);
+  } catch (error) {
+    throw error instanceof CopyNotWritten ? error.cause : error;
+  }
 }

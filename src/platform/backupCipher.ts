@@ -5,7 +5,7 @@
 import { subtle, type BackupKey } from './backupKeys';
 import { sealAway } from './encryptAway';
 import { backupOpener } from './sealedReader';
-import type { TextInPieces } from './textPieces';
+import type { PieceStream, TextInPieces } from './textPieces';
 import { transformText } from './textTransform';
 
 export { backupCipherLimits, backupKeyText, createBackupKey, parseBackupKey, type BackupKey } from './backupKeys';
@@ -14,11 +14,18 @@ export { isSealedBackup } from './sealedEnvelope';
 
 /**
  * Seals the backup text with a fresh nonce prefix; the file names its salt and count, never the key. The
- * sealing is done off the page, a chunk at a time: the file's text comes in pieces.
+ * sealing is done off the page, a chunk at a time, as the text comes: the file's text comes in pieces.
  */
-export async function sealBackupPieces(text: TextInPieces, key: BackupKey): Promise<string[]> {
+export async function* sealBackupStream(text: PieceStream, key: BackupKey): AsyncGenerator<string> {
   subtle(); // told in words the user can read where the web view has none
-  return sealAway(text, key);
+  yield* sealAway(text, key);
+}
+
+/** sealBackupStream of a text that is all there, as a list of pieces. */
+export async function sealBackupPieces(text: TextInPieces, key: BackupKey): Promise<string[]> {
+  const sealed: string[] = [];
+  for await (const piece of sealBackupStream(text, key)) sealed.push(piece);
+  return sealed;
 }
 
 /** sealBackupPieces for a text that is whole already, as a whole file text. */

@@ -41,10 +41,14 @@ describe('the browser download of a backup', () => {
     });
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    // The first part ends after 2^19 characters, here in the middle of the emoji; a lone half follows later.
+    // A part ends after 2^15 characters, here in the middle of the emoji; a lone half follows later.
     const text = `${'ş'.repeat((1 << 19) - 1)}😀${'a'.repeat(1 << 19)}\ud800 son`;
 
-    await browserDownload.download([text], 'tobrelin-yedek.json', 'application/json');
+    // Handed over as it is made, in pieces that do not fall on the parts' edges.
+    async function* asMade(): AsyncGenerator<string> {
+      for (let at = 0; at < text.length; at += 100_000) yield text.slice(at, at + 100_000);
+    }
+    await browserDownload.download(asMade(), 'tobrelin-yedek.json', 'application/json');
 
     const bytes = new Uint8Array(await blobs[0].arrayBuffer());
     expect(Buffer.from(bytes).equals(Buffer.from(new TextEncoder().encode(text)))).toBe(true);

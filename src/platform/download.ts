@@ -1,26 +1,28 @@
 // The browser preview's stand-in for sharing a file: the browser saves it as a download.
 import { giveWay, sliceClock } from './taskSlices';
-import { textLength, textPieces, type TextInPieces } from './textPieces';
+import { streamPieces, textLength, type PieceStream } from './textPieces';
 
 export interface FileDownload {
   /** Ends once the browser was handed the file. */
-  download(text: TextInPieces, fileName: string, mediaType: string): void | Promise<void>;
+  /** The text may come as it is made: the file's bytes are kept by the browser, outside the page's heap. */
+  download(text: PieceStream, fileName: string, mediaType: string): void | Promise<void>;
 }
 
 // Revoking the URL in the same task as the click can abort the download in some browsers.
 const revokeDelayMs = 1000;
 
 // A Blob turns its text into UTF-8 and copies it in one go, and a backup of years is tens of megabytes:
-// the file is made of small Blobs, one per slice, which the whole one holds without copying them again.
-const charsPerPart = 1 << 19;
+// the file is made of small Blobs, which the whole one holds without copying them again. A part is small
+// enough for the engine's young space, so the text it was made of goes at the next scavenge.
+const charsPerPart = 1 << 15;
 
-async function blobInParts(text: TextInPieces, mediaType: string): Promise<Blob> {
+async function blobInParts(text: PieceStream, mediaType: string): Promise<Blob> {
   const parts: Blob[] = [];
   // The text was most likely just made, in a task that is long enough already.
   await giveWay();
   const clock = sliceClock();
   // A pair of surrogates stays in one part: each half alone would be written as a replacement mark.
-  for (const piece of textPieces(text, charsPerPart)) {
+  for await (const piece of streamPieces(text, charsPerPart)) {
     parts.push(new Blob([piece]));
     await clock.pause();
   }
@@ -44,7 +46,7 @@ function saveBlob(blob: Blob, fileName: string): void {
 
 export const browserDownload: FileDownload = {
   download(text, fileName, mediaType) {
-    if (textLength(text) <= charsPerPart) {
+    if (Array.isArray(text) && textLength(text) <= charsPerPart) {
       saveBlob(new Blob([text.join('')], { type: mediaType }), fileName);
       return;
     }

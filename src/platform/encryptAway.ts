@@ -3,17 +3,22 @@
 // back the same way (workerStream.ts); where no worker runs, the page seals it itself, in slices.
 import type { BackupKey } from './backupKeys';
 import { backupSealer } from './sealedWriter';
-import type { TextInPieces } from './textPieces';
-import { transformText } from './textTransform';
-import { transformInWorker } from './workerStream';
+import { streamPieces, type PieceStream } from './textPieces';
+import { transformPieces } from './textTransform';
+import { workerTransform } from './workerStream';
 import { startWorker } from './workers';
 
 // Written out here: the bundler finds a worker's code by this very form.
 const startSealer = () =>
   startWorker(() => new Worker(new URL('./encrypt.worker.ts', import.meta.url), { type: 'module' }));
 
-/** The sealed file's text, in pieces, for the backup text in pieces. */
-export async function sealAway(text: TextInPieces, key: BackupKey): Promise<string[]> {
+/** The sealed file's text, piece by piece as the backup text comes. */
+export async function* sealAway(text: PieceStream, key: BackupKey): AsyncGenerator<string> {
   const worker = startSealer();
-  return (worker && (await transformInWorker(worker, key, text))) ?? transformText(backupSealer(key), text);
+  const sealer = worker ? workerTransform(worker, key, () => backupSealer(key)) : backupSealer(key);
+  try {
+    yield* transformPieces(sealer, streamPieces(text));
+  } finally {
+    worker?.terminate();
+  }
 }

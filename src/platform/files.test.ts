@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from './base64';
-import { base64TextReader, pieceLength, sameText, textPieces } from './textPieces';
+import { base64TextReader, pieceLength, textPieces } from './textPieces';
 
 // The phone's file system as the plugin shows it: UTF-8 bytes per path, written by the call.
 const disk = vi.hoisted(() => {
@@ -114,20 +114,6 @@ describe('pieces of text', () => {
     }
   });
 
-  const pair = '🩸';
-  it.each<[string, string[], string[], boolean]>([
-    ['the same text cut at other places', ['Sülük ', 've hac', 'amat'], ['Sül', 'ük ve hacamat'], true],
-    ['with empty pieces on either side', ['', 'ab', '', 'c'], ['abc', ''], true],
-    ['both empty', [], [''], true],
-    ['a pair cut on one side only', [pair[0], pair[1] + 'x'], [pair + 'x'], true],
-    ['one letter changed at the end of a piece', ['Sülük ', 've'], ['Sülük', ' vf'], false],
-    ['one letter changed at the start', ['sülük'], ['Sülük'], false],
-    ['one text a beginning of the other', ['Sülük'], ['Sülü'], false],
-  ])('tells whether two texts in pieces are the same: %s', async (_, a, b, same) => {
-    expect(await sameText(a, b)).toBe(same);
-    expect(await sameText(b, a)).toBe(same);
-  });
-
   const utf8 = (text: string) => new TextEncoder().encode(text);
   it.each<[string, string[], string]>([
     ['cut inside groups of four and inside a letter', encodeBase64(utf8('Sülük 🩸')).match(/.{1,3}/g)!, 'Sülük 🩸'],
@@ -138,14 +124,14 @@ describe('pieces of text', () => {
     ],
   ])('reads Base64 pieces back as UTF-8: %s', (_, pieces, text) => {
     const reader = base64TextReader();
-    for (const piece of pieces) reader.push(piece);
-    expect(reader.pieces().join('')).toBe(text);
+    const read = pieces.map((piece) => reader.push(piece));
+    expect(read.join('') + reader.end()).toBe(text);
   });
 
   it('refuses a text that ends inside a group of four', () => {
     const reader = base64TextReader();
     reader.push('w7');
-    expect(() => reader.pieces()).toThrow('Base64 değil');
+    expect(() => reader.end()).toThrow('Base64 değil');
   });
 });
 
@@ -159,6 +145,44 @@ describe('documents on the phone', () => {
     expect(stored('tobrelin/oto-yedek.json')).toBe(longText);
     expect(disk.files.has('DOCUMENTS/tobrelin/oto-yedek.json.part')).toBe(false);
     expect((await capacitorFileStore.readDocument('tobrelin/oto-yedek.json')).join('')).toBe(longText);
+  });
+
+  // A text made as it is written: each piece is asked for only once the last has gone over.
+  async function* asMade(pieces: string[], failAt = Infinity): AsyncGenerator<string> {
+    for (const [at, piece] of pieces.entries()) {
+      if (at === failAt) throw new Error('check failed');
+      await Promise.resolve();
+      yield piece;
+    }
+  }
+
+  it('writes a text as it is made, each piece going over before the next is made, and reads it in pieces', async () => {
+    const made: number[] = [];
+    const pieces = cutEvery(longText, pieceLength / 2);
+    async function* watched(): AsyncGenerator<string> {
+      for await (const piece of asMade(pieces)) {
+        made.push(disk.calls.length);
+        yield piece;
+      }
+    }
+    await capacitorFileStore.writeDocument('a.json', watched());
+    expect(stored('a.json')).toBe(longText);
+    // Two pieces to a call: the text is never made more than a call ahead of the writing.
+    expect(made.length).toBe(pieces.length);
+    for (const [at, calls] of made.entries()) expect(calls).toBeGreaterThanOrEqual(Math.floor(at / 2) - 1);
+    const read: string[] = [];
+    await capacitorFileStore.readDocumentEach('a.json', (piece) => read.push(piece));
+    expect(read.length).toBeGreaterThan(3);
+    expect(read.join('')).toBe(longText);
+  });
+
+  it('keeps the old file when the text fails on the way', async () => {
+    await capacitorFileStore.writeDocument('a.json', ['eski']);
+    await expect(
+      capacitorFileStore.writeDocument('a.json', asMade(cutEvery(longText, pieceLength), 2)),
+    ).rejects.toThrow('check failed');
+    expect(stored('a.json')).toBe('eski');
+    expect([...disk.files.keys()]).toEqual(['DOCUMENTS/a.json']);
   });
 
   it('replaces the old file when the move does not overwrite', async () => {

@@ -1,13 +1,16 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { base64TextReader, textPieces, type TextInPieces } from './textPieces';
+import { base64TextReader, streamPieces, type PieceStream, type TextInPieces } from './textPieces';
 
 // Text files, written and read in pieces (textPieces.ts). Documents is the phone's public Documents folder, where the user can
 // find the app's copies with a file manager; the cache holds files handed to other apps.
 export interface FileStore {
-  writeDocument(path: string, text: TextInPieces): Promise<void>;
+  /** Takes each piece as it comes; a text that fails on the way leaves the file as it was. */
+  writeDocument(path: string, text: PieceStream): Promise<void>;
   readDocument(path: string): Promise<TextInPieces>;
+  /** Hands each piece to `take` as it is read, holding none of them. */
+  readDocumentEach(path: string, take: (piece: string) => void): Promise<void>;
   // Gives the file's uri, which the share sheet needs.
-  writeCacheFile(path: string, text: TextInPieces): Promise<string>;
+  writeCacheFile(path: string, text: PieceStream): Promise<string>;
   deleteCacheFile(path: string): Promise<void>;
   /** The files handed to other apps, newest first; none when the folder is not there. */
   listCacheFiles(): Promise<string[]>;
@@ -29,10 +32,10 @@ async function writeInPieces(
   fs: FilesystemCalls,
   path: string,
   directory: Directory,
-  text: TextInPieces,
+  text: PieceStream,
 ): Promise<string> {
-  const pieces = textPieces(text);
-  const first = pieces.next();
+  const pieces = streamPieces(text);
+  const first = await pieces.next();
   const { uri } = await fs.writeFile({
     path,
     data: first.done ? '' : first.value,
@@ -40,7 +43,9 @@ async function writeInPieces(
     encoding: Encoding.UTF8,
     recursive: true,
   });
-  for (const data of pieces) await fs.appendFile({ path, data, directory, encoding: Encoding.UTF8 });
+  for (let next = await pieces.next(); !next.done; next = await pieces.next()) {
+    await fs.appendFile({ path, data: next.value, directory, encoding: Encoding.UTF8 });
+  }
   return uri;
 }
 
@@ -50,7 +55,7 @@ async function removeQuietly(fs: FilesystemCalls, path: string, directory: Direc
 
 // Written beside the file, then put in its place: a write cut short never leaves half a copy where the
 // last whole one was.
-async function writeWhole(fs: FilesystemCalls, path: string, directory: Directory, text: TextInPieces): Promise<void> {
+async function writeWhole(fs: FilesystemCalls, path: string, directory: Directory, text: PieceStream): Promise<void> {
   const part = `${path}.part`;
   try {
     await writeInPieces(fs, part, directory, text);
@@ -76,15 +81,22 @@ async function writeWhole(fs: FilesystemCalls, path: string, directory: Director
 }
 
 // Read as Base64 pieces rather than UTF-8 ones: a piece of bytes may end inside a character.
-function readInPieces(fs: FilesystemCalls, path: string, directory: Directory): Promise<TextInPieces> {
+function readEach(
+  fs: FilesystemCalls,
+  path: string,
+  directory: Directory,
+  take: (piece: string) => void,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const reader = base64TextReader();
     fs.readFileInChunks({ path, directory, chunkSize: readChunkBytes }, (chunk, error) => {
       try {
         if (error || !chunk || typeof chunk.data !== 'string') throw error ?? new Error('Dosya okunamadı');
         // The last call carries no data.
-        if (chunk.data === '') resolve(reader.pieces());
-        else reader.push(chunk.data);
+        if (chunk.data === '') {
+          take(reader.end());
+          resolve();
+        } else take(reader.push(chunk.data));
       } catch (failure) {
         reject(failure instanceof Error ? failure : new Error(String(failure)));
       }
@@ -96,7 +108,12 @@ function readInPieces(fs: FilesystemCalls, path: string, directory: Directory): 
 export function fileStoreOver(fs: FilesystemCalls): FileStore {
   return {
     writeDocument: (path, text) => writeWhole(fs, path, Directory.Documents, text),
-    readDocument: (path) => readInPieces(fs, path, Directory.Documents),
+    async readDocument(path) {
+      const pieces: string[] = [];
+      await readEach(fs, path, Directory.Documents, (piece) => pieces.push(piece));
+      return pieces;
+    },
+    readDocumentEach: (path, take) => readEach(fs, path, Directory.Documents, take),
     writeCacheFile: (path, text) => writeInPieces(fs, `${sharedCacheFolder}/${path}`, Directory.Cache, text),
     async deleteCacheFile(path) {
       await fs.deleteFile({ path: `${sharedCacheFolder}/${path}`, directory: Directory.Cache });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { sha256, textFingerprint } from './sha256';
+import { fingerprinting, sha256, textFingerprint, textHasher } from './sha256';
 
 async function webDigest(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
@@ -42,5 +42,23 @@ describe('textFingerprint', () => {
     expect(await textFingerprint([text])).toEqual(expected);
     expect(await textFingerprint([text.slice(0, at), text.slice(at)])).toEqual(expected);
     expect((await textFingerprint([text.replace('Zeynep', 'Zeynap')])).sha256).not.toBe(expected.sha256);
+    // Taken as the text goes by, in pieces cut through a pair, and as the pieces are fed one by one.
+    const passing = textHasher();
+    const passed: string[] = [];
+    for await (const piece of fingerprinting([text.slice(0, at), text.slice(at)], passing)) passed.push(piece);
+    expect(passed.join('')).toBe(text);
+    expect(passing.fingerprint()).toEqual(expected);
+    const fed = textHasher();
+    for (let i = 0; i < text.length; i += 7777) fed.add(text.slice(i, i + 7777));
+    expect(fed.fingerprint()).toEqual(expected);
+  });
+
+  it('encodes a lone half of a pair as the encoder does, at the end or inside', async () => {
+    for (const text of ['son \ud800', '\ud800 ilk', 'a\udc00b']) {
+      const expected = { length: text.length, sha256: await webDigest(new TextEncoder().encode(text)) };
+      const hasher = textHasher();
+      for (const ch of text) hasher.add(ch);
+      expect(hasher.fingerprint()).toEqual(expected);
+    }
   });
 });

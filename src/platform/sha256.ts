@@ -105,19 +105,66 @@ export interface TextFingerprint {
   sha256: string;
 }
 
+/** A fingerprint taken as a text goes by, a piece at a time, cut anywhere. */
+export interface TextHasher {
+  add(piece: string): void;
+  fingerprint(): TextFingerprint;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+export function textHasher(): TextHasher {
+  const hasher = sha256();
+  const encoder = new TextEncoder();
+  let length = 0;
+  // A high surrogate at a piece's end waits for its partner: half a pair would be encoded as U+FFFD.
+  let held = '';
+  return {
+    add(piece) {
+      length += piece.length;
+      let text = held + piece;
+      held = '';
+      if (text.length > 0 && isHighSurrogate(text.charCodeAt(text.length - 1))) {
+        held = text.slice(-1);
+        text = text.slice(0, -1);
+      }
+      if (text) hasher.update(encoder.encode(text));
+    },
+    fingerprint() {
+      if (held) hasher.update(encoder.encode(held));
+      held = '';
+      return { length, sha256: hasher.hex() };
+    },
+  };
+}
+
 // Characters encoded at a time: a stretch stays well inside a slice even on a slow phone.
 const stretchLength = 32 * 1024;
 
 export async function textFingerprint(text: TextInPieces, pace: SlicePace = 'foreground'): Promise<TextFingerprint> {
-  const hasher = sha256();
-  const encoder = new TextEncoder();
+  const hasher = textHasher();
   const clock = sliceClock(pace);
-  let length = 0;
-  // Cut where no surrogate pair is split: half a pair would be encoded as U+FFFD.
   for (const stretch of textPieces(text, stretchLength)) {
-    length += stretch.length;
-    hasher.update(encoder.encode(stretch));
+    hasher.add(stretch);
     await clock.pause();
   }
-  return { length, sha256: hasher.hex() };
+  return hasher.fingerprint();
+}
+
+/** The text as it goes by, fingerprinted on the way, a stretch at a time. */
+export async function* fingerprinting(
+  text: AsyncIterable<string> | Iterable<string>,
+  hasher: TextHasher,
+  pace: SlicePace = 'foreground',
+): AsyncGenerator<string> {
+  const clock = sliceClock(pace);
+  for await (const piece of text) {
+    for (const stretch of textPieces(piece, stretchLength)) {
+      hasher.add(stretch);
+      await clock.pause();
+    }
+    yield piece;
+  }
 }

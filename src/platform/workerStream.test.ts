@@ -6,7 +6,13 @@ import { openBackupAway, type OpenWith } from './openAway';
 import { backupOpener } from './sealedReader';
 import { backupSealer } from './sealedWriter';
 import { transformPieceChars } from './textTransform';
-import { serveTransform, type StreamAnswer, type StreamRequest, type WorkerScope } from './workerStream';
+import {
+  serveTransform,
+  workerStoppedMessage,
+  type StreamAnswer,
+  type StreamRequest,
+  type WorkerScope,
+} from './workerStream';
 
 type Behaviour = 'runs' | 'never loads' | 'dies after a piece';
 
@@ -100,19 +106,48 @@ describe('a sealed backup opened away from the page', () => {
 });
 
 describe('a backup sealed away from the page', () => {
-  it.each<Behaviour>(['runs', 'never loads', 'dies after a piece'])(
-    'is the file the page seals when the worker %s',
-    async (behaviour) => {
-      const key = await createBackupKey('doğru şifre', 1_000);
-      vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => array);
-      const here = await sealAway([plain], key);
-      const made = fakeWorkers(behaviour);
-      const away = await sealAway([plain], key);
-      const [worker] = made;
-      expect(away.join('')).toBe(here.join(''));
-      expect(await openBackupText(away.join(''), 'doğru şifre', 1_000)).toBe(plain);
-      if (behaviour === 'runs') expect(sentPieces(worker).join('')).toBe(plain);
-      expect(worker.terminated).toBe(true);
-    },
-  );
+  async function sealed(text: AsyncIterable<string> | string[], key: BackupKey): Promise<string> {
+    let file = '';
+    for await (const piece of sealAway(text, key)) file += piece;
+    return file;
+  }
+
+  // The text as it is made: each piece only once the last was taken.
+  async function* asMade(): AsyncGenerator<string> {
+    for (let at = 0; at < plain.length; at += 300_000) {
+      await Promise.resolve();
+      yield plain.slice(at, at + 300_000);
+    }
+  }
+
+  it.each<Behaviour>(['runs', 'never loads'])('is the file the page seals when the worker %s', async (behaviour) => {
+    const key = await createBackupKey('doğru şifre', 1_000);
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => array);
+    const here = await sealed([plain], key);
+    const made = fakeWorkers(behaviour);
+    const away = await sealed(asMade(), key);
+    const [worker] = made;
+    expect(away).toBe(here);
+    expect(await openBackupText(away, 'doğru şifre', 1_000)).toBe(plain);
+    if (behaviour === 'runs') expect(sentPieces(worker).join('')).toBe(plain);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('fails when the worker dies after it began: what it sealed cannot be sealed again', async () => {
+    const key = await createBackupKey('doğru şifre', 1_000);
+    const made = fakeWorkers('dies after a piece');
+    await expect(sealed(asMade(), key)).rejects.toThrow(workerStoppedMessage);
+    expect(made[0].terminated).toBe(true);
+  });
+
+  it('ends the worker when the text fails on the way', async () => {
+    const key = await createBackupKey('doğru şifre', 1_000);
+    const made = fakeWorkers('runs');
+    async function* failing(): AsyncGenerator<string> {
+      yield plain.slice(0, 1000);
+      throw new Error('check failed');
+    }
+    await expect(sealed(failing(), key)).rejects.toThrow('check failed');
+    expect(made[0].terminated).toBe(true);
+  });
 });

@@ -71,3 +71,53 @@ export function transformInWorker<Start>(
     sendNext();
   }).finally(() => worker.terminate());
 }
+
+/** Told when a worker stops after it began to answer: what it made so far cannot be made again here. */
+export const workerStoppedMessage = 'Arka plan işi yarıda kaldı';
+
+/**
+ * The transform run in the worker, for an input that comes as it is made. Where the worker does not run
+ * (an error before its first answer), `here` takes over from the start: nothing of the input was used yet.
+ * The caller ends the worker.
+ */
+export function workerTransform<Start>(
+  worker: Worker,
+  start: Start,
+  here: () => TextTransform,
+  failure: (message: string, name: string) => Error = (message) => new Error(message),
+): TextTransform {
+  let waiting: { resolve(pieces: string[] | undefined): void; reject(error: Error): void } | undefined;
+  let answered = false;
+  let local: TextTransform | undefined;
+  const settle = (answer: (asked: NonNullable<typeof waiting>) => void) => {
+    const asked = waiting;
+    waiting = undefined;
+    if (asked) answer(asked);
+  };
+  worker.onmessage = ({ data }: MessageEvent<StreamAnswer>) => {
+    if ('failed' in data) settle((asked) => asked.reject(failure(data.failed, data.name)));
+    else {
+      answered = true;
+      settle((asked) => asked.resolve(data.pieces));
+    }
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    settle((asked) => asked.resolve(undefined));
+  };
+  worker.postMessage({ start });
+  async function ask(request: { piece: string } | { end: true }): Promise<string[]> {
+    if (!local) {
+      const pieces = await new Promise<string[] | undefined>((resolve, reject) => {
+        waiting = { resolve, reject };
+        worker.postMessage(request);
+      });
+      if (pieces) return pieces;
+      if (answered) throw new Error(workerStoppedMessage);
+      worker.terminate();
+      local = here();
+    }
+    return 'piece' in request ? local.push(request.piece) : local.end();
+  }
+  return { push: (piece) => ask({ piece }), end: () => ask({ end: true }) };
+}

@@ -9,6 +9,7 @@ import {
   insertVisitSql,
   paymentValues,
   tableColumns,
+  tablePagesByCreation,
   visitValues,
 } from './tableRows';
 import { clientFromRow, paymentFromRow, visitFromRow, type Client, type Payment, type Visit } from './types';
@@ -66,5 +67,27 @@ describe('the one insert of each table', () => {
     await dbRun(insertVisitSql, visitValues({ ...visit, regions }));
     const [row] = await dbQuery('SELECT regions, cups FROM visits');
     expect(row).toEqual({ regions: '[{"id":"back","cups":4},{"id":"neck","cups":2}]', cups: 6 });
+  });
+});
+
+describe('a table read in creation order', () => {
+  it('gives the rows by creation time, ties in rowid order, across pages of any size', async () => {
+    // Written out of order, with ties within and across page edges and a time before 1970.
+    const times = [50, 10, 50, -5, 10, 70, 50, 10];
+    for (const [i, createdAt] of times.entries()) {
+      await dbRun(insertClientSql, clientValues({ ...client, id: `c${i}`, createdAt }));
+    }
+    const expected = times
+      .map((createdAt, i) => ({ createdAt, id: `c${i}` }))
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .map((entry) => entry.id);
+    for (const rows of [1, 2, 3, times.length, 100]) {
+      const read: string[] = [];
+      for await (const page of tablePagesByCreation({ query: dbQuery }, 'clients', rows)) {
+        expect(page.length).toBeLessThanOrEqual(rows);
+        for (const row of page) read.push(String(row.id));
+      }
+      expect(read, `pages of ${rows}`).toEqual(expected);
+    }
   });
 });

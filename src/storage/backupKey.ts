@@ -1,7 +1,7 @@
 // The key that seals backups while "Yedekleri şifrele" is on. Its settings row is the switch itself:
 // a row means on. The database lies in the app's private storage and settings never go into a backup.
-import { backupKeyText, parseBackupKey, sealBackupPieces, type BackupKey } from '@/platform/backupCipher';
-import type { TextInPieces } from '@/platform/textPieces';
+import { backupKeyText, parseBackupKey, sealBackupStream, type BackupKey } from '@/platform/backupCipher';
+import type { PieceStream } from '@/platform/textPieces';
 import { dbRun } from './db';
 import { getSetting, setSetting, settingKeys } from './settings';
 
@@ -19,10 +19,15 @@ export async function forgetBackupKey(): Promise<void> {
   await dbRun('DELETE FROM settings WHERE key = ?', [settingKeys.backupKey], []);
 }
 
-/** The text to write to a backup file: sealed while a key is kept, else as it is. */
-export async function backupFileText(text: TextInPieces): Promise<TextInPieces> {
+/** How a backup text becomes its file's text: sealed while a key is kept, else as it is. Ask before the text is made. */
+export async function backupFileForm(): Promise<(text: PieceStream) => PieceStream> {
   const key = await readBackupKey();
-  return key ? sealBackupPieces(text, key) : text;
+  return key ? (text) => sealBackupStream(text, key) : (text) => text;
+}
+
+/** The text to write to a backup file: sealed while a key is kept, else as it is. */
+export async function backupFileText(text: PieceStream): Promise<PieceStream> {
+  return (await backupFileForm())(text);
 }
 
 /** Whether backups are written sealed: a kept key row, readable or not. */

@@ -1,4 +1,12 @@
 import type { FileStore } from '@/platform/files';
+import type { PieceStream } from '@/platform/textPieces';
+
+/** The whole text of a stream, as a test spoils or reads it. */
+export async function wholeOf(text: PieceStream): Promise<string> {
+  let whole = '';
+  for await (const piece of text) whole += piece;
+  return whole;
+}
 
 export interface FakeFileStore extends FileStore {
   readonly documents: Map<string, string>;
@@ -13,17 +21,21 @@ export function fakeFileStore(): FakeFileStore {
     failWrites: false,
     async writeDocument(path, text) {
       if (store.failWrites) throw new Error('storage not writable');
-      store.documents.set(path, text.join(''));
+      store.documents.set(path, await wholeOf(text));
     },
     async readDocument(path) {
       const text = store.documents.get(path);
       if (text === undefined) throw new Error(`File does not exist: ${path}`);
       return [text];
     },
+    async readDocumentEach(path, take) {
+      for (const piece of await store.readDocument(path)) take(piece);
+    },
     async writeCacheFile(path, text) {
       if (store.failWrites) throw new Error('storage not writable');
+      const whole = await wholeOf(text);
       store.cache.delete(path);
-      store.cache.set(path, text.join(''));
+      store.cache.set(path, whole);
       return `file:///cache/${path}`;
     },
     async deleteCacheFile(path) {

@@ -41,6 +41,19 @@ function mountCard(props: { lastBackupAt?: number; localCopyAt?: number; loadErr
 
 const shareButton = (card: ReturnType<typeof mountCard>) => card.get('button.action-button--accent');
 
+// Turns of the page until `done`: the clock is fake, so vi.waitFor would move it on.
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 0));
+  await flushPromises();
+}
+
+// The backup is written in slices, which on a busy machine take turns of their own: it is done when the
+// button takes taps again.
+async function takeBackup(card: ReturnType<typeof mountCard>): Promise<void> {
+  await shareButton(card).trigger('click');
+  await until(() => shareButton(card).attributes('disabled') === undefined);
+}
+
 describe('BackupCard', () => {
   it('shares the backup under its file name, then stores and reports the new last backup time', async () => {
     await insertClient({ name: 'Zeynep Şahin' });
@@ -49,8 +62,7 @@ describe('BackupCard', () => {
     sheet.onShare = () => {
       shownWhileOpen = shareButton(card).text();
     };
-    await shareButton(card).trigger('click');
-    await flushPromises();
+    await takeBackup(card);
 
     expect(sheet.requests).toEqual([expect.objectContaining({ title: 'tobrelin-yedek-2025-03-07-1805.json' })]);
     expect(shownWhileOpen).toBe('Hazırlanıyor…');
@@ -64,8 +76,7 @@ describe('BackupCard', () => {
     await setSetting(settingKeys.lastBackupAt, '1000');
     sheet.outcome = 'cancelled';
     const card = mountCard();
-    await shareButton(card).trigger('click');
-    await flushPromises();
+    await takeBackup(card);
     expect(await getSetting(settingKeys.lastBackupAt)).toBe('1000');
     expect(card.emitted('backedUp')).toBeUndefined();
     expect(card.find('[role="alert"]').exists()).toBe(false);
@@ -80,8 +91,7 @@ describe('BackupCard', () => {
       throw failure;
     };
     const card = mountCard();
-    await shareButton(card).trigger('click');
-    await flushPromises();
+    await takeBackup(card);
     expect(card.get('.settings-error').text()).toBe(text);
     expect(await getSetting(settingKeys.lastBackupAt)).toBeUndefined();
   });
@@ -96,19 +106,18 @@ describe('BackupCard', () => {
     };
     const card = mountCard();
     await shareButton(card).trigger('click');
-    await flushPromises();
+    await until(() => sheet.requests.length === 1);
     expect(shareButton(card).attributes('disabled')).toBeDefined();
     await shareButton(card).trigger('click');
     close();
-    await flushPromises();
+    await until(() => shareButton(card).attributes('disabled') === undefined);
     expect(sheet.requests).toHaveLength(1);
   });
 
   it('shows one outcome at a time: each new backup or choice clears what the last one said', async () => {
     const card = mountCard();
     const outcomes = () => card.findAll('.settings-error, .settings-notice--success').map((line) => line.text());
-    await shareButton(card).trigger('click');
-    await flushPromises();
+    await takeBackup(card);
     expect(outcomes()).toEqual([backupSharedText]);
 
     picker.queue.push(pickedFile('yedek.json', 'not json'));
@@ -119,8 +128,7 @@ describe('BackupCard', () => {
     await flushPromises();
     expect(outcomes()).toEqual([restoreTexts.fileUnreadable]);
 
-    await shareButton(card).trigger('click');
-    await flushPromises();
+    await takeBackup(card);
     expect(outcomes()).toEqual([backupSharedText]);
   });
 

@@ -1,6 +1,5 @@
 import { ref } from 'vue';
-import { backupTextInSlices, buildBackup } from '@/backup/backupDocument';
-import { backupFileName, shareBackup } from '@/backup/backupFile';
+import { shareBackup } from '@/backup/backupFile';
 import { errorMessage } from '@/platform/errorMessage';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { useBackupProgress } from './useBackupProgress';
@@ -28,11 +27,8 @@ export function useTakeBackup(onShared: (at: number) => void, onStart: () => voi
     clearOutcome();
     onStart();
     try {
-      const now = Date.now();
-      const text = await track(async (onProgress) =>
-        backupTextInSlices(await buildBackup(now, onProgress), onProgress),
-      );
-      const shared = await shareBackup(text, backupFileName(now));
+      // The bar shows while the file is written; the share sheet comes after it.
+      const shared = await shareBackup(Date.now(), track);
       // A closed share sheet is no failure and no backup.
       if (!shared) return;
       const at = Date.now();
