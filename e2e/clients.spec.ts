@@ -249,12 +249,21 @@ test('an amount that does not read is kept as typed, marked and refused; an empt
   await expect(amount).toHaveAttribute('aria-invalid', 'true');
   await expect(amount).toHaveAccessibleDescription('Tutar okunamadı. Örnek: 1.250,50');
   await take.click();
-  await expect(page.locator('.form-error')).toHaveText('Tutar geçersiz');
+  await expect(page.getByText('Ücretler: 1.100 ₺ · Tahsilat: 500 ₺')).toBeVisible();
+  // The field says why; the form's box does not say it again.
+  await expect(page.locator('.form-error')).toHaveCount(0);
+  // Over the ceiling reads, and is said so, once.
+  await amount.fill('1.000.001');
+  await page.getByLabel('Tarih ve saat').focus();
+  await expect(amount).toHaveAccessibleDescription('En fazla 1.000.000 ₺');
+  await take.click();
+  await expect(page.getByText('En fazla 1.000.000 ₺')).toHaveCount(1);
+  await expect(page.locator('.form-error')).toHaveCount(0);
   await expect(page.getByText('Ücretler: 1.100 ₺ · Tahsilat: 500 ₺')).toBeVisible();
   // Mending the amount takes the message away.
   await amount.fill('40');
-  await expect(page.locator('.form-error')).toHaveCount(0);
   await expect(amount).not.toHaveAttribute('aria-invalid');
+  await expect(page.getByText('En fazla 1.000.000 ₺')).toHaveCount(0);
 
   // Select all and delete, then leave: the field stays empty and nothing is taken.
   await amount.focus();
