@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import {
   addDays,
   clockText,
+  countText,
   dateTimeInputValue,
   dateTimeText,
   dayKey,
@@ -68,6 +69,20 @@ describe('newId', () => {
     vi.stubGlobal('crypto', undefined);
     vi.spyOn(Math, 'random').mockReturnValue(0.999);
     expect(newId()).toBe(`${Date.now().toString(16)}-${'ff'.repeat(16)}`);
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1.000'],
+    [61961, '61.961'],
+    [108000, '108.000'],
+    [1234567, '1.234.567'],
+  ])('writes %i as %j', (count, text) => {
+    expect(countText(count)).toBe(text);
   });
 });
 

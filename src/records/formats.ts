@@ -107,6 +107,11 @@ export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/** A count as the app shows it: 61961 → "61.961", grouped as money is. */
+export function countText(count: number): string {
+  return groupThousands(String(count));
+}
+
 export function formatMoney(kurus: number): string {
   // A broken number must not reach the screen as "NaN ₺".
   const rounded = Number.isFinite(kurus) ? Math.max(0, Math.round(kurus)) : 0;
