@@ -84,6 +84,23 @@ test('a part of a phone number typed with other spacing finds its client', async
   await expect(clientRows(page)).toHaveCount(demoNames.length);
 });
 
+test('a name typed without the Turkish marks finds its client, in Turkish order', async ({ page }) => {
+  await openApp(page, '/clients');
+  const search = page.getByRole('textbox', { name: 'İsim veya telefon ara' });
+  await search.pressSequentially('sahin');
+  await expect(clientRows(page)).toHaveText([/Zeynep Şahin/]);
+  await search.fill('celik');
+  await expect(clientRows(page)).toHaveText([/Hasan Çelik/]);
+  await search.fill('AYDIN');
+  await expect(clientRows(page)).toHaveText([/Elif Aydın/]);
+  await search.fill('yil');
+  await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz/]);
+  await search.fill('e');
+  await expect(clientRows(page)).toHaveText(
+    demoNames.filter((name) => /e/i.test(name)).map((name) => new RegExp(name)),
+  );
+});
+
 test('the debtors chip lists exactly the four debtors', async ({ page }) => {
   await openApp(page, '/clients');
   await pane(page, 'clients').getByRole('button', { name: 'Borçlular (4)' }).click();
