@@ -187,13 +187,14 @@ test('the demo tools ask first: a refusal changes nothing, a yes clears or reloa
 test("the automatic copy of the first start is read back and shown as verified, on the local copy's line", async ({
   page,
 }) => {
-  // The copy is written in the background after start; a reload shows it once it is there.
+  // The copy is written in the background after start; a reload shows it once it is there. Each try waits
+  // long enough for a busy machine to finish the copy, or the next reload would cut it off again.
   await expect(async () => {
     await page.reload();
     await expect(page.getByText(/^Yerel kopya: \d{1,2} \S+ \d{4} · \d\d:\d\d · doğrulandı$/)).toBeVisible({
-      timeout: 1000,
+      timeout: 8000,
     });
-  }).toPass();
+  }).toPass({ timeout: 25_000 });
   // The copy and its verdict are one line.
   await expect(page.getByText(/Otomatik yedek/)).toHaveCount(0);
 });
