@@ -67,6 +67,23 @@ test('a part of a phone number typed with other spacing finds its client', async
   await expect(clientRows(page)).toHaveCount(demoNames.length);
 });
 
+test('a name typed without the Turkish marks finds its client, in Turkish order', async ({ page }) => {
+  await openApp(page, '/clients');
+  const search = page.getByRole('textbox', { name: 'İsim veya telefon ara' });
+  await search.pressSequentially('sahin');
+  await expect(clientRows(page)).toHaveText([/Zeynep Şahin/]);
+  await search.fill('celik');
+  await expect(clientRows(page)).toHaveText([/Hasan Çelik/]);
+  await search.fill('AYDIN');
+  await expect(clientRows(page)).toHaveText([/Elif Aydın/]);
+  await search.fill('yil');
+  await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz/]);
+  await search.fill('e');
+  await expect(clientRows(page)).toHaveText(
+    demoNames.filter((name) => /e/i.test(name)).map((name) => new RegExp(name)),
+  );
+});
+
 test('the debtors chip lists exactly the four debtors', async ({ page }) => {
   await openApp(page, '/clients');
   await pane(page, 'clients').getByRole('button', { name: 'Borçlular (4)' }).click();
@@ -232,12 +249,21 @@ test('an amount that does not read is kept as typed, marked and refused; an empt
   await expect(amount).toHaveAttribute('aria-invalid', 'true');
   await expect(amount).toHaveAccessibleDescription('Tutar okunamadı. Örnek: 1.250,50');
   await take.click();
-  await expect(page.locator('.form-error')).toHaveText('Tutar geçersiz');
+  await expect(page.getByText('Ücretler: 1.100 ₺ · Tahsilat: 500 ₺')).toBeVisible();
+  // The field says why; the form's box does not say it again.
+  await expect(page.locator('.form-error')).toHaveCount(0);
+  // Over the ceiling reads, and is said so, once.
+  await amount.fill('1.000.001');
+  await page.getByLabel('Tarih ve saat').focus();
+  await expect(amount).toHaveAccessibleDescription('En fazla 1.000.000 ₺');
+  await take.click();
+  await expect(page.getByText('En fazla 1.000.000 ₺')).toHaveCount(1);
+  await expect(page.locator('.form-error')).toHaveCount(0);
   await expect(page.getByText('Ücretler: 1.100 ₺ · Tahsilat: 500 ₺')).toBeVisible();
   // Mending the amount takes the message away.
   await amount.fill('40');
-  await expect(page.locator('.form-error')).toHaveCount(0);
   await expect(amount).not.toHaveAttribute('aria-invalid');
+  await expect(page.getByText('En fazla 1.000.000 ₺')).toHaveCount(0);
 
   // Select all and delete, then leave: the field stays empty and nothing is taken.
   await amount.focus();

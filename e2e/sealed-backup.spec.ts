@@ -86,7 +86,7 @@ test('the automatic copy is sealed at once and verified, and the local copy asks
   page,
 }) => {
   await sealBackups(page, 'gizli parola 2026');
-  await expect(page.getByText(/^Otomatik yedek: \d{1,2} \S+ \d{4} · \d\d:\d\d · doğrulandı$/)).toBeVisible();
+  await expect(page.getByText(/^Yerel kopya: \d{1,2} \S+ \d{4} · \d\d:\d\d · doğrulandı$/)).toBeVisible();
   const copy = await page.evaluate(() => localStorage.getItem('tobrelin-web-local-backup') ?? '');
   expect(copy).not.toContain('Ayşe');
   expect(JSON.parse(copy)).toMatchObject({ app: 'tobrelin', encrypted: true });

@@ -325,7 +325,7 @@ test('a region cupped two days ago is named with its date and warned about under
   await expect(page).toHaveURL(/\/today$/);
 });
 
-test('a fee that does not read is refused with "Ücret geçersiz" and saves nothing until it is mended', async ({
+test('a fee that does not read is said so under the field, once, and saves nothing until it is mended', async ({
   page,
 }) => {
   await openSessionForm(page, 'Zeynep Şahin');
@@ -335,9 +335,11 @@ test('a fee that does not read is refused with "Ücret geçersiz" and saves noth
   await page.getByLabel('Tarih ve saat').focus();
   await expect(fee).toHaveValue('1e9');
   await expect(fee).toHaveAttribute('aria-invalid', 'true');
+  await expect(fee).toHaveAccessibleDescription('Tutar okunamadı. Örnek: 1.250,50');
   await page.getByRole('button', { name: 'Kaydet' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Ücret geçersiz' })).toBeVisible();
   await expect(page).toHaveURL(/\/visits\/new/);
+  await expect(page.getByText('Tutar okunamadı. Örnek: 1.250,50')).toHaveCount(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
   const status = await readStoredDatabase(page, (db) =>
     String(
       db.exec(
@@ -348,7 +350,7 @@ test('a fee that does not read is refused with "Ücret geçersiz" and saves noth
   expect(status).toBe('scheduled');
 
   await fee.fill('1.250,50');
-  await expect(page.getByRole('alert').filter({ hasText: 'Ücret geçersiz' })).toHaveCount(0);
+  await expect(fee).not.toHaveAttribute('aria-invalid');
   await page.getByRole('button', { name: 'Kaydet' }).click();
   await expect(page).toHaveURL(/\/today$/);
   await expect(agendaRows(page, 'Seanslar').filter({ hasText: 'Zeynep Şahin' })).toContainText('Sırt 1 kupa');

@@ -184,16 +184,19 @@ test('the demo tools ask first: a refusal changes nothing, a yes clears or reloa
   await expect(page.getByRole('button', { name: 'Ayşe Yılmaz 0532 418 27 65' })).toBeVisible();
 });
 
-test('the automatic copy of the first start is read back and shown as verified', async ({ page }) => {
-  // The copy is written in the background after start; a reload shows it once it is there.
+test("the automatic copy of the first start is read back and shown as verified, on the local copy's line", async ({
+  page,
+}) => {
+  // The copy is written in the background after start; a reload shows it once it is there. Each try waits
+  // long enough for a busy machine to finish the copy, or the next reload would cut it off again.
   await expect(async () => {
     await page.reload();
-    await expect(page.getByText(/^Otomatik yedek: \d{1,2} \S+ \d{4} · \d\d:\d\d · doğrulandı$/)).toBeVisible({
-      timeout: 1000,
+    await expect(page.getByText(/^Yerel kopya: \d{1,2} \S+ \d{4} · \d\d:\d\d · doğrulandı$/)).toBeVisible({
+      timeout: 8000,
     });
-  }).toPass();
-  // The line's text begins after its template's own line break.
-  await expect(page.getByText(/^\s*Yerel kopya: \d/)).toBeVisible();
+  }).toPass({ timeout: 25_000 });
+  // The copy and its verdict are one line.
+  await expect(page.getByText(/Otomatik yedek/)).toHaveCount(0);
 });
 
 test('the backup card shows one outcome at a time', async ({ page }) => {

@@ -50,8 +50,12 @@ export async function saveCopyStatus(status: CopyStatus, connection?: WriteConne
   await setSetting(settingKeys.autoBackupStatus, JSON.stringify(status), connection);
 }
 
+/** "doğrulandı", or "doğrulanamadı (yazılamadı)" with the reason it was not. */
+export function copyVerdictText(status: CopyStatus): string {
+  return status.verified ? 'doğrulandı' : `doğrulanamadı (${status.reason})`;
+}
+
 /** "Otomatik yedek: 31 Aralık 2026 · 09:00 · doğrulandı", or the reason it was not. */
 export function copyStatusText(status: CopyStatus): string {
-  const outcome = status.verified ? 'doğrulandı' : `doğrulanamadı (${status.reason})`;
-  return `Otomatik yedek: ${dateTimeText(status.at)} · ${outcome}`;
+  return `Otomatik yedek: ${dateTimeText(status.at)} · ${copyVerdictText(status)}`;
 }

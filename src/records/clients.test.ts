@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
+import fc from 'fast-check';
 import {
   clientMatcher,
   countClientRecords,
@@ -69,7 +70,7 @@ describe('clientMatcher', () => {
   it.each([
     ['IŞIK', client('ışık'), true],
     ['istanbul', client('İSTANBUL'), true],
-    ['ISTANBUL', client('istanbul'), false], // I is dotless ı in Turkish
+    ['ISTANBUL', client('istanbul'), true], // I is dotless ı in Turkish, and ı is searched as i
     ['  ', client('Ayşe'), true],
     ['+90', client('Ayşe', '+90 555'), true],
     ['555 123', client('Ayşe', '0555-123 45 67'), true],
@@ -82,6 +83,46 @@ describe('clientMatcher', () => {
     ['ali', client('ALİ'), true],
   ])('%j in %o gives %s', (query, candidate, expected) => {
     expect(clientMatcher(query)(candidate)).toBe(expected);
+  });
+
+  // A phone keyboard may offer no Turkish letters: each query finds the names marked ✓ and no other.
+  const names = ['Şahin', 'Yılmaz', 'Çiğdem', 'Elif', 'İlker', 'Işık', 'Gönül Üstün', 'Kâmil', 'Sahin', 'Ali'];
+  it.each([
+    ['sahin', ['Şahin', 'Sahin']],
+    ['ŞAHİN', ['Şahin', 'Sahin']],
+    ['şahin', ['Şahin', 'Sahin']],
+    ['yilmaz', ['Yılmaz']],
+    ['YILMAZ', ['Yılmaz']],
+    ['yılmaz', ['Yılmaz']],
+    ['cigdem', ['Çiğdem']],
+    ['çiğdem', ['Çiğdem']],
+    ['ELIF', ['Elif']],
+    ['elif', ['Elif']],
+    ['ELİF', ['Elif']],
+    ['ilker', ['İlker']],
+    ['İLKER', ['İlker']],
+    ['isik', ['Işık']],
+    ['IŞIK', ['Işık']],
+    ['ışık', ['Işık']],
+    ['gonul ustun', ['Gönül Üstün']],
+    ['kamil', ['Kâmil']],
+    ['li', ['Elif', 'Ali']],
+    ['x', []],
+  ])('%j finds %j', (query, found) => {
+    const matches = clientMatcher(query);
+    expect(names.filter((name) => matches(client(name)))).toEqual(found);
+  });
+
+  it('still finds what a lower-cased search found', () => {
+    const letter = fc.constantFrom(...'aAçÇeEgGğĞıIiİoOöÖsSşŞuUüÜ âÂ-');
+    fc.assert(
+      fc.property(fc.string({ unit: letter, maxLength: 12 }), fc.nat(12), fc.nat(12), (name, from, to) => {
+        const query = name.slice(Math.min(from, to), Math.max(from, to)).toLocaleUpperCase('tr');
+        if (!name.toLocaleLowerCase('tr').includes(query.trim().toLocaleLowerCase('tr'))) return true;
+        return clientMatcher(query)(client(name));
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('searches the name and phone a client holds now, not those of an earlier search', () => {

@@ -8,24 +8,21 @@ import { validateClientInput } from './validation';
 import { enqueueWrite } from './writeQueue';
 import { queryByIds } from './byIds';
 import { clientValues, insertClientSql, readTableInPages, tablePageSql } from './tableRows';
+import { searchFold } from './searchFold';
 import { sortByTurkishName, turkishNameIndex } from './turkishOrder';
 import { cachedUntilWrite } from './untilWrite';
 
 const clientNotFound = fieldMessages.clientNotFound;
 
-function turkishLower(text: string): string {
-  return text.toLocaleLowerCase('tr');
-}
-
 interface SearchKeys {
   name: string;
   phone: string;
-  lowerName: string;
-  lowerPhone: string;
+  foldedName: string;
+  foldedPhone: string;
   phoneDigits: string;
 }
 
-// A search runs over the whole register at every keystroke; each client's lower-cased texts are made once
+// A search runs over the whole register at every keystroke; each client's folded texts are made once
 // and made again only when its name or phone is no longer what they were made from.
 const searchKeys = new WeakMap<Client, SearchKeys>();
 
@@ -35,8 +32,8 @@ function searchKeysOf(client: Client): SearchKeys {
   const keys = {
     name: client.name,
     phone: client.phone,
-    lowerName: turkishLower(client.name),
-    lowerPhone: turkishLower(client.phone),
+    foldedName: searchFold(client.name),
+    foldedPhone: searchFold(client.phone),
     phoneDigits: digitsOf(client.phone),
   };
   searchKeys.set(client, keys);
@@ -44,11 +41,11 @@ function searchKeysOf(client: Client): SearchKeys {
 }
 
 /**
- * The search rule for one query, made once: the query is lower-cased and its digits taken once, not again for
+ * The search rule for one query, made once: the query is folded and its digits taken once, not again for
  * each of the thousands of clients it is tried on.
  */
 export function clientMatcher(query: string): (client: Client) => boolean {
-  const wanted = turkishLower((query ?? '').trim());
+  const wanted = searchFold((query ?? '').trim());
   if (wanted === '') return () => true;
   // Phones are typed with blanks, dashes and brackets in any places; a run of digits finds them all.
   const digits = digitsOf(wanted);
@@ -56,8 +53,8 @@ export function clientMatcher(query: string): (client: Client) => boolean {
   return (client) => {
     const keys = searchKeysOf(client);
     return (
-      keys.lowerName.includes(wanted) ||
-      keys.lowerPhone.includes(wanted) ||
+      keys.foldedName.includes(wanted) ||
+      keys.foldedPhone.includes(wanted) ||
       (byDigits && keys.phoneDigits.includes(digits))
     );
   };

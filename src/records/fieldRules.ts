@@ -30,6 +30,12 @@ export const fieldMessages = {
   badAmount: 'Tutar geçersiz',
 } as const;
 
+/** What an amount field says under itself when its text is no amount. */
+export const amountTextMessages = {
+  unreadable: 'Tutar okunamadı. Örnek: 1.250,50',
+  overMax: 'En fazla 1.000.000 ₺',
+} as const;
+
 // C0 controls and DEL, and the bidirectional embeddings, overrides and isolates: they reorder or hide the
 // text shown around them, so a name or a release note could read as something else than it is.
 function isControl(code: number): boolean {

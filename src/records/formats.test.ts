@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import {
   addDays,
   clockText,
+  countText,
   dateTimeInputValue,
   dateTimeText,
   dayKey,
@@ -16,6 +17,7 @@ import {
   monthTitle,
   newId,
   parseAmountText,
+  readAmountText,
   parseDateTimeInput,
   relativeDayLabel,
   shiftMonth,
@@ -23,6 +25,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from './formats';
+import { amountTextMessages } from './fieldRules';
 
 // Local wall-clock time, month 1-12.
 function local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): number {
@@ -66,6 +69,20 @@ describe('newId', () => {
     vi.stubGlobal('crypto', undefined);
     vi.spyOn(Math, 'random').mockReturnValue(0.999);
     expect(newId()).toBe(`${Date.now().toString(16)}-${'ff'.repeat(16)}`);
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1.000'],
+    [61961, '61.961'],
+    [108000, '108.000'],
+    [1234567, '1.234.567'],
+  ])('writes %i as %j', (count, text) => {
+    expect(countText(count)).toBe(text);
   });
 });
 
@@ -123,6 +140,28 @@ describe('parseAmountText', () => {
     '99999999999999999999999999',
   ])('rejects %j', (text) => {
     expect(parseAmountText(text)).toBeNull();
+  });
+
+  // A text that reads but is above the ceiling is told apart from one that does not read.
+  it.each([
+    ['1.000.000', { kurus: maxAmountKurus }],
+    ['1.000.000,00', { kurus: maxAmountKurus }],
+    ['1.000.000,01', { problem: 'overMax' }],
+    ['1.000.001', { problem: 'overMax' }],
+    ['1000000,5', { problem: 'overMax' }],
+    ['999999999999', { problem: 'overMax' }],
+    ['99999999999999999999999999', { problem: 'overMax' }],
+    ['1e9', { problem: 'unreadable' }],
+    ['12,345', { problem: 'unreadable' }],
+    ['abc', { problem: 'unreadable' }],
+    ['-5', { problem: 'unreadable' }],
+    ['', { problem: 'unreadable' }],
+  ])('reads %j as %o', (text, reading) => {
+    expect(readAmountText(text)).toEqual(reading);
+  });
+
+  it('says the ceiling as the money it is', () => {
+    expect(amountTextMessages.overMax).toBe(`En fazla ${formatMoney(maxAmountKurus)}`);
   });
 
   it('never throws and never answers outside 0..maxAmountKurus', () => {

@@ -78,15 +78,24 @@ function splitAmount(text: string): { whole: string; fraction: string } | null {
   return { whole: pieces.join(''), fraction: '' };
 }
 
-export function parseAmountText(text: string): number | null {
+/** Why an amount text stands for no amount: it does not read as one, or it reads above the ceiling. */
+export type AmountTextProblem = 'unreadable' | 'overMax';
+
+/** The kuruş an amount text stands for, or why it stands for none. */
+export function readAmountText(text: string): { kurus: number } | { problem: AmountTextProblem } {
   const compact = text.trim().replace(/\s/g, '');
-  if (compact === '' || !/^[0-9.,]+$/.test(compact)) return null;
+  if (compact === '' || !/^[0-9.,]+$/.test(compact)) return { problem: 'unreadable' };
   const parts = splitAmount(compact);
-  if (!parts || !digitsOnly.test(parts.whole)) return null;
+  if (!parts || !digitsOnly.test(parts.whole)) return { problem: 'unreadable' };
   // Anything near the float limit is far above the ceiling, so plain numbers are exact enough here.
   const amount = Number(parts.whole) * 100 + Number(parts.fraction.padEnd(2, '0'));
-  if (!Number.isSafeInteger(amount) || amount > maxAmountKurus) return null;
-  return amount;
+  if (!Number.isSafeInteger(amount) || amount > maxAmountKurus) return { problem: 'overMax' };
+  return { kurus: amount };
+}
+
+export function parseAmountText(text: string): number | null {
+  const reading = readAmountText(text);
+  return 'kurus' in reading ? reading.kurus : null;
 }
 
 /** The digits of a phone number or any other text, in order. */
@@ -96,6 +105,11 @@ export function digitsOf(text: string): string {
 
 export function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** A count as the app shows it: 61961 → "61.961", grouped as money is. */
+export function countText(count: number): string {
+  return groupThousands(String(count));
 }
 
 export function formatMoney(kurus: number): string {

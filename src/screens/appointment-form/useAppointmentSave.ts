@@ -1,5 +1,6 @@
 // Saving the appointment page: the clash question first, then the save and its reminder outcome;
 // and "Geldi, seans ekle", which saves unsaved changes quietly before the session form opens.
+import { countText } from '@/records/formats';
 import { computed, ref, shallowRef, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { goBack } from '@/app/navigation/goBack';
@@ -67,7 +68,9 @@ export function useAppointmentSave(form: AppointmentForm) {
     form.takeSnapshot();
     outcome.value = saved.outcome;
     if (announce && leaves(saved.outcome)) {
-      showToast(saved.visits.length > 1 ? `${saved.visits.length} randevu kaydedildi` : 'Randevu kaydedildi');
+      showToast(
+        saved.visits.length > 1 ? `${countText(saved.visits.length)} randevu kaydedildi` : 'Randevu kaydedildi',
+      );
       // The toast is drawn first: the saved appointment's buttons, on a page about to go, and the page it
       // goes back to take far longer to draw.
       await afterNextPaint();

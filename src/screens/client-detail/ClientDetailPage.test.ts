@@ -40,7 +40,10 @@ function button(page: VueWrapper, text: string) {
 }
 
 async function pay(page: VueWrapper, amountText: string): Promise<void> {
-  await page.get('input[aria-label="Tahsilat tutarı"]').setValue(amountText);
+  const amount = page.get('input[aria-label="Tahsilat tutarı"]');
+  await amount.setValue(amountText);
+  // The tap on the button leaves the field first.
+  await amount.trigger('blur');
   await button(page, 'Tahsilat al').trigger('click');
   await flushPromises();
 }
@@ -172,26 +175,33 @@ describe('ClientDetailPage payment entry', () => {
     expect(page.find('[aria-label="1.250,50 ₺ tahsilatı sil"]').exists()).toBe(true);
   });
 
+  const unreadable = 'Tutar okunamadı. Örnek: 1.250,50';
+  const overMax = 'En fazla 1.000.000 ₺';
+  // What is no amount is said once: under the field when its text says why, else in the form's box.
   it.each([
-    ['1e9', null],
-    ['1.000.001', null],
-    ['1000000000', null],
-    ['12,345', null],
-    ['abc', null],
-    ['', null],
-    ['0', null],
-    ['250,50', 25050],
-    ['1.250,50', 125050],
-  ])('takes %j as %s, and records nothing for what is no amount', async (typed, kurus) => {
+    ['1e9', null, unreadable],
+    ['1.000.001', null, overMax],
+    ['1.000.000,01', null, overMax],
+    ['1000000000', null, overMax],
+    ['12,345', null, unreadable],
+    ['abc', null, unreadable],
+    ['', null, 'Tutar geçersiz'],
+    ['0', null, 'Tutar geçersiz'],
+    ['250,50', 25050, ''],
+    ['1.250,50', 125050, ''],
+  ])('takes %j as %s, and records nothing for what is no amount', async (typed, kurus, said) => {
     const client = await insertClient();
     const page = await mountPage(client.id);
     await pay(page, typed);
     const payments = await listClientPayments(client.id);
     if (kurus === null) {
-      expect(page.get('.form-error').text()).toBe('Tutar geçersiz');
+      expect(page.text().split(said).length - 1).toBe(1);
+      expect(page.find('.form-error').exists()).toBe(said === 'Tutar geçersiz');
       expect(payments).toEqual([]);
       // What was typed stays for the user to mend.
-      expect(page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]').element.value).toBe(typed);
+      expect(page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]').element.value).toBe(
+        typed === '0' ? '' : typed,
+      );
     } else {
       expect(payments.map((payment) => payment.amountKurus)).toEqual([kurus]);
     }
@@ -220,7 +230,7 @@ describe('ClientDetailPage payment entry', () => {
     await labelled(page, 'Not (isteğe bağlı)').setValue('x'.repeat(501));
     await pay(page, '50');
     expect(page.get('[role="alert"]').text()).toBe('Not en fazla 500 karakter');
-    expect(page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]').element.value).toBe('50');
+    expect(page.get<HTMLInputElement>('input[aria-label="Tahsilat tutarı"]').element.value).toBe('50,00');
     expect(await listClientPayments(client.id)).toEqual([]);
     expect(button(page, 'Tahsilat al').attributes('disabled')).toBeUndefined();
   });

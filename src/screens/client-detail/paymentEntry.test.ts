@@ -4,8 +4,13 @@ import { checkPaymentEntry } from './paymentEntry';
 const now = new Date(2025, 2, 5, 10, 0).getTime();
 
 describe('checkPaymentEntry', () => {
-  it.each([0, -100, Number.NaN])('refuses the amount %s', (amount) => {
-    expect(checkPaymentEntry(amount, '2025-03-05T09:30', now)).toEqual({ ok: false, error: 'Tutar geçersiz' });
+  it.each([
+    [0, 'Tutar geçersiz'],
+    [-100, 'Tutar geçersiz'],
+    // The amount field says itself why its text is no amount.
+    [Number.NaN, ''],
+  ])('refuses the amount %s with %j', (amount, error) => {
+    expect(checkPaymentEntry(amount, '2025-03-05T09:30', now)).toEqual({ ok: false, error });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChartMonth } from './chartMonth';
-import { bandBox, trendGeometry } from './trendGeometry';
+import { bandBox, slotLabel, trendGeometry } from './trendGeometry';
 
 function month(index: number, feesKurus: number, paymentsKurus: number, sessions = 0): ChartMonth {
   const names = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz'];
@@ -90,5 +90,11 @@ describe('trendGeometry', () => {
     const slot = slots[1];
     expect(bandBox(slot)).toEqual({ x: slot.x + 2, y: 12, width: slot.width - 4, height: 156 });
     expect(bandBox(slot, 6)).toEqual({ x: slot.x + 2, y: 9, width: slot.width - 4, height: 162 });
+  });
+});
+
+describe('slotLabel', () => {
+  it('writes a month of many sessions with the thousands mark', () => {
+    expect(slotLabel(month(1, 0, 0, 1234))).toBe('Şubat 2025: Ücret 0 ₺, Tahsilat 0 ₺, 1.234 seans');
   });
 });

@@ -1,5 +1,5 @@
 // Where the trend chart draws its grid, bars and slots, in a 320 × 190 drawing.
-import { formatMoney } from '@/records/formats';
+import { countText, formatMoney } from '@/records/formats';
 import type { ChartMonth } from './chartMonth';
 import { axisMoneyLabel, niceScale } from './chartScale';
 
@@ -55,7 +55,7 @@ export function bandBox(slot: ChartSlot, grow = 0): { x: number; y: number; widt
 }
 
 export function slotLabel(month: ChartMonth): string {
-  return `${month.fullLabel}: Ücret ${formatMoney(month.feesKurus)}, Tahsilat ${formatMoney(month.paymentsKurus)}, ${month.sessions} seans`;
+  return `${month.fullLabel}: Ücret ${formatMoney(month.feesKurus)}, Tahsilat ${formatMoney(month.paymentsKurus)}, ${countText(month.sessions)} seans`;
 }
 
 export function trendGeometry(months: readonly ChartMonth[]): TrendGeometry {

@@ -21,7 +21,7 @@ import { mixedDatabaseAt } from '@/test/olderSchemas';
 import { insertClient, localTime } from '@/test/records';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 import RestorePanel from './RestorePanel.vue';
-import { restoreTexts } from './useRestore';
+import { countsText, restoreTexts } from './useRestore';
 import { backupKeyText, createBackupKey, sealBackupText } from '@/platform/backupCipher';
 import { keepBackupKey } from '@/storage/backupKey';
 import { backupPasswordTexts } from './backupPassword';
@@ -359,5 +359,18 @@ describe('the copy taken before a migration', () => {
     expect(candidate(panel).text()).toContain('2 kişi, 3 seans, 4 randevu, 2 tahsilat.');
     await restoreChosen(panel);
     expect(records(await buildBackup())).toEqual(records(migrated));
+  });
+});
+
+describe('countsText', () => {
+  it('writes large counts with the thousands mark', () => {
+    const summary = {
+      exportedAt: 0,
+      clientCount: 3000,
+      sessionCount: 61961,
+      appointmentCount: 500,
+      paymentCount: 35000,
+    };
+    expect(countsText(summary)).toBe('3.000 kişi, 61.961 seans, 500 randevu, 35.000 tahsilat.');
   });
 });

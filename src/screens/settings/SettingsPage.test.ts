@@ -10,7 +10,7 @@ import { capacitorHttp, setHttpClient } from '@/platform/http';
 import { setWebPreview } from '@/platform/runtime';
 import { setNotificationService } from '@/platform/localNotifications';
 import { setDatabaseDriver } from '@/storage/db';
-import { setSetting, settingKeys } from '@/storage/settings';
+import { deleteSetting, setSetting, settingKeys } from '@/storage/settings';
 import { getRegionRestDays } from '@/records/regionHistory';
 import { openTestDatabase } from '@/test/db';
 import { afterNextFrames } from '@/test/frames';
@@ -160,13 +160,17 @@ describe('SettingsPage', () => {
 
 describe('SettingsPage: automatic copy and zone rest', () => {
   it('shows whether the last automatic copy was verified, and why not', async () => {
+    await setSetting(settingKeys.lastAutoBackupAt, String(localTime(2026, 12, 30, 9, 0)));
     await setSetting(
       settingKeys.autoBackupStatus,
       JSON.stringify({ at: localTime(2026, 12, 30, 9, 0), verified: true, reason: '' }),
     );
     const page = await mountPage();
-    expect(page.text()).toContain('Otomatik yedek: 30 Aralık 2026 · 09:00 · doğrulandı');
+    // One copy, one line.
+    expect(page.text()).toContain('Yerel kopya: 30 Aralık 2026 · 09:00 · doğrulandı');
+    expect(page.text()).not.toContain('Otomatik yedek');
     page.unmount();
+    await deleteSetting(settingKeys.lastAutoBackupAt);
 
     await setSetting(
       settingKeys.autoBackupStatus,

@@ -1,3 +1,4 @@
+import { countText } from '@/records/formats';
 import { ref, shallowRef } from 'vue';
 import type { BackupSummary } from '@/backup/backupDocument';
 import type { OnBackupProgress } from '@/backup/progress';
@@ -51,7 +52,7 @@ interface Choice {
 }
 
 export function countsText(s: BackupSummary): string {
-  return `${s.clientCount} kişi, ${s.sessionCount} seans, ${s.appointmentCount} randevu, ${s.paymentCount} tahsilat.`;
+  return `${countText(s.clientCount)} kişi, ${countText(s.sessionCount)} seans, ${countText(s.appointmentCount)} randevu, ${countText(s.paymentCount)} tahsilat.`;
 }
 
 /**

@@ -211,17 +211,20 @@ describe('VisitFormPage new session', () => {
     expect((await getVisit(planned.id))?.status).toBe('scheduled');
   });
 
+  const unreadable = 'Tutar okunamadı. Örnek: 1.250,50';
+  const overMax = 'En fazla 1.000.000 ₺';
+  // A fee text that is no amount is said once, under the field, and not again in the form's box.
   it.each([
-    ['1e9', null],
-    ['1.000.001', null],
-    ['1000000000', null],
-    ['12,345', null],
-    ['abc', null],
-    ['', 0],
-    ['0', 0],
-    ['250,50', 25050],
-    ['1.250,50', 125050],
-  ])('takes the fee %j as %s, and saves nothing for what is no amount', async (typed, kurus) => {
+    ['1e9', null, unreadable],
+    ['1.000.001', null, overMax],
+    ['1000000000', null, overMax],
+    ['12,345', null, unreadable],
+    ['abc', null, unreadable],
+    ['', 0, ''],
+    ['0', 0, ''],
+    ['250,50', 25050, ''],
+    ['1.250,50', 125050, ''],
+  ])('takes the fee %j as %s, and saves nothing for what is no amount', async (typed, kurus, said) => {
     const planned = await appointment();
     const { page, router } = await mountAt(`/visits/new?appointmentId=${planned.id}`);
     await press(page, region('back'));
@@ -231,13 +234,14 @@ describe('VisitFormPage new session', () => {
     await press(page, save);
     const stored = await getVisit(planned.id);
     if (kurus === null) {
-      expect(page.get('.form-error').text()).toBe('Ücret geçersiz');
+      expect(page.text().split(said).length - 1).toBe(1);
+      expect(page.find('.form-error').exists()).toBe(false);
       expect(stored).toMatchObject({ status: 'scheduled', feeKurus: 0 });
       expect(fee.element.value).toBe(typed);
       expect(router.currentRoute.value.path).toBe('/visits/new');
       // Mending the fee takes the message away.
       await fee.setValue('500');
-      expect(page.find('.form-error').exists()).toBe(false);
+      expect(page.text()).not.toContain(said);
     } else {
       expect(stored).toMatchObject({ status: 'done', feeKurus: kurus });
     }

@@ -29,21 +29,26 @@ describe('AmountInput', () => {
     expect(none.find('button').exists()).toBe(false);
   });
 
-  // What a typed text means: an amount it reads as, 0 for nothing, NaN (refused by every check) for the rest.
+  // What a typed text means: an amount it reads as, 0 for nothing, NaN (refused by every check) for the rest,
+  // and what the field says under a text that is no amount.
+  const unreadable = 'Tutar okunamadı. Örnek: 1.250,50';
+  const overMax = 'En fazla 1.000.000 ₺';
   it.each([
-    ['1e9', NaN, '1e9'],
-    ['1.000.001', NaN, '1.000.001'],
-    ['1000000000', NaN, '1000000000'],
-    ['12,345', NaN, '12,345'],
-    ['abc', NaN, 'abc'],
-    ['12,', NaN, '12,'],
-    ['', 0, ''],
-    ['0', 0, ''],
-    ['12,5', 1250, '12,50'],
-    ['250,50', 25050, '250,50'],
-    ['1.250', 125000, '1.250,00'],
-    ['1.250,50', 125050, '1.250,50'],
-  ])('typing %j gives %d and leaving shows %j', async (typed, amount, shown) => {
+    ['1e9', NaN, '1e9', unreadable],
+    ['1.000.001', NaN, '1.000.001', overMax],
+    ['1.000.000,01', NaN, '1.000.000,01', overMax],
+    ['1000000000', NaN, '1000000000', overMax],
+    ['12,345', NaN, '12,345', unreadable],
+    ['abc', NaN, 'abc', unreadable],
+    ['12,', NaN, '12,', unreadable],
+    ['', 0, '', ''],
+    ['0', 0, '', ''],
+    ['12,5', 1250, '12,50', ''],
+    ['250,50', 25050, '250,50', ''],
+    ['1.250', 125000, '1.250,00', ''],
+    ['1.250,50', 125050, '1.250,50', ''],
+    ['1.000.000', 100000000, '1.000.000,00', ''],
+  ])('typing %j gives %d and leaving shows %j', async (typed, amount, shown, said) => {
     const wrapper = mountAmount(4000);
     const input = wrapper.find('input');
     await input.setValue(typed);
@@ -56,9 +61,7 @@ describe('AmountInput', () => {
     expect(input.attributes('aria-invalid')).toBe(wrong ? 'true' : undefined);
     expect(wrapper.find('.amount__box--wrong').exists()).toBe(wrong);
     const described = input.attributes('aria-describedby');
-    expect(described === undefined ? '' : wrapper.get(`[id="${described}"]`).text()).toBe(
-      wrong ? 'Tutar okunamadı. Örnek: 1.250,50' : '',
-    );
+    expect(described === undefined ? '' : wrapper.get(`[id="${described}"]`).text()).toBe(said);
   });
 
   it('calls a text wrong only once the field was left, and mends as soon as it reads', async () => {

@@ -1,4 +1,5 @@
-import { groupThousands, parseAmountText } from '@/records/formats';
+import { amountTextMessages } from '@/records/fieldRules';
+import { groupThousands, parseAmountText, readAmountText } from '@/records/formats';
 
 /** The lira text of an amount in kuruş: '1.250,50'; zero is the empty text. */
 export function liraText(kurus: number): string {
@@ -15,4 +16,11 @@ export function liraText(kurus: number): string {
 export function readAmount(text: string): number {
   if (text.trim() === '') return 0;
   return parseAmountText(text) ?? Number.NaN;
+}
+
+/** What a field says under a text that is no amount; nothing for an amount or the empty text. */
+export function amountProblem(text: string): string {
+  if (text.trim() === '') return '';
+  const reading = readAmountText(text);
+  return 'problem' in reading ? amountTextMessages[reading.problem] : '';
 }
