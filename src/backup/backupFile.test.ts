@@ -93,20 +93,10 @@ describe('shareBackup on the phone', () => {
     await expect(removeOlderSharedFiles()).resolves.toBeUndefined();
   });
 
-  it.each(['Share canceled', 'User CANCELLED the chooser', 'cancel'])(
-    'answers false when the sheet fails with "%s", and deletes the file',
-    async (message) => {
-      sheet.share = async () => {
-        throw new Error(message);
-      };
-      expect(await share(['x'], name)).toBe(false);
-      expect(files.cache.size).toBe(0);
-    },
-  );
-
-  it('takes a cancellation that the plugin hands over as a plain object', async () => {
-    sheet.share = () => Promise.reject({ message: 'Share canceled', code: 'CANCELED' });
+  it('answers false when the sheet is closed without an app, and deletes the file', async () => {
+    sheet.outcome = 'cancelled';
     expect(await share(['x'], name)).toBe(false);
+    expect(files.cache.size).toBe(0);
   });
 
   it('passes any other failure on and still deletes the file', async () => {

@@ -4,7 +4,6 @@ import { fileStore } from '@/platform/files';
 import type { PieceStream } from '@/platform/textPieces';
 import { isWebPreview } from '@/platform/runtime';
 import { shareSheet } from '@/platform/share';
-import { errorMessage } from '@/platform/errorMessage';
 import { backupFileForm } from '@/storage/backupKey';
 import { twoDigits } from '@/records/formats';
 import { streamBackup } from './backupStream';
@@ -19,19 +18,8 @@ export function backupFileName(now: number = Date.now()): string {
   return `tobrelin-yedek-${date}-${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}.json`;
 }
 
-// The plugin rejects with "Share canceled" when the user closes the sheet without choosing an app.
-export function isShareCancel(error: unknown): boolean {
-  return /cancel/i.test(errorMessage(error));
-}
-
-async function openShareSheet(uri: string, fileName: string, dialogTitle: string): Promise<boolean> {
-  try {
-    await shareSheet().share({ title: fileName, files: [uri], dialogTitle });
-    return true;
-  } catch (error) {
-    if (isShareCancel(error)) return false;
-    throw error;
-  }
+function openShareSheet(uri: string, fileName: string, dialogTitle: string): Promise<boolean> {
+  return shareSheet().share({ title: fileName, files: [uri], dialogTitle });
 }
 
 /** Work that reports its progress, given the reporter; the caller may show a bar meanwhile. */

@@ -205,7 +205,7 @@ describe('the copy is read back and checked', () => {
     await insertClient({ name: 'Zeynep' });
     expect(await writeAutoBackupIfDue(NOW)).toBe(true);
     const status = await readCopyStatus();
-    expect(status).toEqual({ at: NOW, verified: true, reason: '', file: await textFingerprint([readLocalCopyText()]) });
+    expect(status).toEqual({ at: NOW, verified: true, file: await textFingerprint([readLocalCopyText()]) });
     expect(copyStatusText(status!)).toBe('Otomatik yedek: 7 Mart 2025 · 18:05 · doğrulandı');
   });
 
@@ -260,6 +260,7 @@ describe('the copy is read back and checked', () => {
       () => {
         files.failWrites = true;
       },
+      'notWritten',
       'yazılamadı',
     ],
     [
@@ -268,15 +269,16 @@ describe('the copy is read back and checked', () => {
         const write = files.writeDocument;
         files.writeDocument = async (path, text) => write(path, [(await wholeOf(text)).replace('Zeynep', 'Zeynap')]);
       },
+      'broken',
       'dosya eksik ya da bozuk',
     ],
-  ])('records why when %s, and tries again at the next start', async (_title, breakIt, reason) => {
+  ])('records why when %s, and tries again at the next start', async (_title, breakIt, problem, reason) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await insertClient({ name: 'Zeynep' });
     breakIt();
     expect(await writeAutoBackupIfDue(NOW)).toBe(false);
     const status = (await readCopyStatus())!;
-    expect(status).toEqual({ at: NOW, verified: false, reason });
+    expect(status).toEqual({ at: NOW, verified: false, problem });
     expect(copyStatusText(status)).toBe(`Otomatik yedek: 7 Mart 2025 · 18:05 · doğrulanamadı (${reason})`);
     expect(await getSetting('last_auto_backup_at')).toBeUndefined();
   });
@@ -297,7 +299,7 @@ describe('at start, the verified copy is still the file that was verified', () =
 
     spoil();
     expect(await withdrawChangedCopy()).toBe(true);
-    expect(await readCopyStatus()).toEqual({ at: NOW, verified: false, reason: 'dosya eksik ya da bozuk' });
+    expect(await readCopyStatus()).toEqual({ at: NOW, verified: false, problem: 'broken' });
     expect(await getSetting('last_auto_backup_at')).toBeUndefined();
     expect(await writeAutoBackupIfDue(NOW + hour)).toBe(true);
     expect((await readCopyStatus())?.verified).toBe(true);
@@ -308,7 +310,7 @@ describe('at start, the verified copy is still the file that was verified', () =
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await writeAutoBackupIfDue(NOW)).toBe(false);
     expect(await withdrawChangedCopy()).toBe(false);
-    await setSetting('auto_backup_status', JSON.stringify({ at: NOW, verified: true, reason: '' }));
+    await setSetting('auto_backup_status', JSON.stringify({ at: NOW, verified: true }));
     expect(await withdrawChangedCopy()).toBe(false);
     expect((await readCopyStatus())?.verified).toBe(true);
   });
@@ -355,7 +357,7 @@ describe('a sealed copy', () => {
     files.writeDocument = async (path, text) =>
       write(path, [(await wholeOf(text)).replace('"data": "', '"data": "AAAA')]);
     expect(await writeAutoBackupNow(NOW + hour)).toBe(false);
-    expect(await readCopyStatus()).toEqual({ at: NOW + hour, verified: false, reason: 'dosya eksik ya da bozuk' });
+    expect(await readCopyStatus()).toEqual({ at: NOW + hour, verified: false, problem: 'broken' });
   });
 
   it('lands after a plain copy that was begun before the key was kept', async () => {
@@ -502,7 +504,7 @@ describe('local copy in the browser preview', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await writeAutoBackupIfDue(NOW)).toBe(false);
     expect(setItem).toHaveBeenCalledOnce();
-    expect(await readCopyStatus()).toEqual({ at: NOW, verified: false, reason: 'yazılamadı' });
+    expect(await readCopyStatus()).toEqual({ at: NOW, verified: false, problem: 'notWritten' });
 
     expect(await writeAutoBackupIfDue(NOW + 23 * hour)).toBe(false);
     expect(setItem).toHaveBeenCalledOnce();

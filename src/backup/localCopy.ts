@@ -6,7 +6,7 @@ import { inTransaction } from '@/storage/db';
 import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { enqueueWrite } from '@/records/writeQueue';
 import { streamBackup } from './backupStream';
-import { copyProblems, readCopyStatus, saveCopyStatus, type CopyStatus } from './copyCheck';
+import { readCopyStatus, saveCopyStatus, type CopyProblem, type CopyStatus } from './copyCheck';
 import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
 import { fingerprinting, textFingerprint, textHasher, type TextFingerprint } from '@/platform/sha256';
@@ -128,7 +128,7 @@ async function copyFingerprint(pace: SlicePace, path?: string): Promise<TextFing
 }
 
 interface Checked {
-  problem?: string;
+  problem?: CopyProblem;
   /** The file as it read back, when it read back as written. */
   file?: TextFingerprint;
 }
@@ -181,11 +181,11 @@ async function writeAndCheck(path: string, pace: SlicePace): Promise<Checked> {
   } catch (error) {
     if (!(error instanceof CopyNotWritten)) throw error;
     console.warn('Otomatik yedek yazılamadı', error.cause);
-    return { problem: copyProblems.notWritten };
+    return { problem: 'notWritten' };
   }
   const file = await copyFingerprint(pace, path);
-  if (file === undefined) return { problem: copyProblems.notReadBack };
-  if (file.length !== written.length || file.sha256 !== written.sha256) return { problem: copyProblems.broken };
+  if (file === undefined) return { problem: 'notReadBack' };
+  if (file.length !== written.length || file.sha256 !== written.sha256) return { problem: 'broken' };
   return { file };
 }
 
@@ -205,7 +205,7 @@ function refusedByPreviewStore(status: CopyStatus | undefined, now: number): boo
     isWebPreview() &&
     status !== undefined &&
     !status.verified &&
-    status.reason === copyProblems.notWritten &&
+    status.problem === 'notWritten' &&
     !isAutoBackupDue(status.at, now)
   );
 }
@@ -249,7 +249,7 @@ async function writeCopy(now: number): Promise<boolean> {
       inTransaction(async (connection) => {
         if (written !== path) await setSetting(settingKeys.autoBackupPath, written, connection);
         if (!problem) await setSetting(settingKeys.lastAutoBackupAt, String(now), connection);
-        await saveCopyStatus({ at: now, verified: !problem, reason: problem ?? '', file }, connection);
+        await saveCopyStatus(problem ? { at: now, verified: false, problem } : { at: now, verified: true, file }, connection);
       }),
     );
     if (!problem) rememberVerifiedCopy(written);
@@ -274,7 +274,7 @@ export function withdrawChangedCopy(): Promise<boolean> {
       await enqueueWrite(() =>
         inTransaction(async (connection) => {
           await deleteSetting(settingKeys.lastAutoBackupAt, connection);
-          await saveCopyStatus({ at: status.at, verified: false, reason: copyProblems.broken }, connection);
+          await saveCopyStatus({ at: status.at, verified: false, problem: 'broken' }, connection);
         }),
       );
       return true;

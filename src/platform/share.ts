@@ -1,4 +1,5 @@
 import { Share } from '@capacitor/share';
+import { errorMessage } from './errorMessage';
 
 export interface ShareRequest {
   title: string;
@@ -10,15 +11,27 @@ export interface ShareRequest {
   dialogTitle?: string;
 }
 
-// The phone's share sheet. It fails when the user closes it without choosing an app;
-// the plugin's message for that says "canceled".
+// The phone's share sheet: true once an app took the share, false when the user closed the sheet without
+// choosing one; any other failure fails.
 export interface ShareSheet {
-  share(request: ShareRequest): Promise<void>;
+  share(request: ShareRequest): Promise<boolean>;
+}
+
+// The plugin gives a closed sheet no code of its own: it rejects with "Share canceled", this one place
+// that reads a plugin's words.
+export function isShareCancel(error: unknown): boolean {
+  return /cancel/i.test(errorMessage(error));
 }
 
 export const capacitorShareSheet: ShareSheet = {
   async share({ title, files, text, url, dialogTitle }) {
-    await Share.share({ title, files, text, url, dialogTitle });
+    try {
+      await Share.share({ title, files, text, url, dialogTitle });
+      return true;
+    } catch (error) {
+      if (isShareCancel(error)) return false;
+      throw error;
+    }
   },
 };
 

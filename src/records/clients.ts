@@ -1,6 +1,6 @@
 // The client register: listing, search, and the changes of a client.
 import { dbQuery, dbRun } from '@/storage/db';
-import { fieldMessages } from './fieldRules';
+import { AppError } from './appError';
 import { digitsOf, newId } from './formats';
 import { cancelNotification } from './notifications';
 import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
@@ -11,8 +11,6 @@ import { clientValues, insertClientSql, readTableInPages, tablePageSql } from '.
 import { searchFold } from './searchFold';
 import { sortByTurkishName, turkishNameIndex } from './turkishOrder';
 import { cachedUntilWrite } from './untilWrite';
-
-const clientNotFound = fieldMessages.clientNotFound;
 
 interface SearchKeys {
   name: string;
@@ -130,7 +128,7 @@ export async function countClientRecords(id: string): Promise<{ visits: number; 
 export function createClient(input: ClientInput): Promise<Client> {
   return enqueueWrite(async () => {
     const checked = validateClientInput(input);
-    if (!checked.ok) throw new Error(checked.error);
+    if (!checked.ok) throw new AppError(checked.code);
     const client: Client = { id: newId(), ...checked.value, createdAt: Date.now() };
     await dbRun(insertClientSql, clientValues(client), [client.id]);
     return client;
@@ -140,8 +138,8 @@ export function createClient(input: ClientInput): Promise<Client> {
 export function updateClient(id: string, input: ClientInput): Promise<void> {
   return enqueueWrite(async () => {
     const checked = validateClientInput(input);
-    if (!checked.ok) throw new Error(checked.error);
-    if (!(await getClient(id))) throw new Error(clientNotFound);
+    if (!checked.ok) throw new AppError(checked.code);
+    if (!(await getClient(id))) throw new AppError('clientNotFound');
     const { name, phone, note } = checked.value;
     await dbRun('UPDATE clients SET name = ?, phone = ?, note = ? WHERE id = ?', [name, phone, note, id], [id]);
   });
@@ -150,7 +148,7 @@ export function updateClient(id: string, input: ClientInput): Promise<void> {
 // Queued, so no reminder job can schedule for one of the client's visits while it goes.
 export function deleteClient(id: string): Promise<void> {
   return enqueueWrite(async () => {
-    if (!(await getClient(id))) throw new Error(clientNotFound);
+    if (!(await getClient(id))) throw new AppError('clientNotFound');
     const rows = await dbQuery('SELECT notification_ids FROM visits WHERE client_id = ?', [id]);
     const ids = rows.flatMap((row) => parseNotificationIds(row.notification_ids));
     // The schema's cascade takes the visits and payments with the row.

@@ -1,7 +1,7 @@
 // Money received from clients.
 import { dbQuery, dbRun } from '@/storage/db';
 import { getClient } from './clients';
-import { fieldMessages } from './fieldRules';
+import { AppError } from './appError';
 import { newId } from './formats';
 import { insertPaymentSql, paymentValues } from './tableRows';
 import { enqueueWrite } from './writeQueue';
@@ -20,8 +20,8 @@ export async function listClientPayments(clientId: string): Promise<Payment[]> {
 export function createPayment(input: PaymentInput): Promise<Payment> {
   return enqueueWrite(async () => {
     const checked = validatePaymentInput(input);
-    if (!checked.ok) throw new Error(checked.error);
-    if (!(await getClient(checked.value.clientId))) throw new Error(fieldMessages.clientNotFound);
+    if (!checked.ok) throw new AppError(checked.code);
+    if (!(await getClient(checked.value.clientId))) throw new AppError('clientNotFound');
     const payment: Payment = { id: newId(), ...checked.value, createdAt: Date.now() };
     await dbRun(insertPaymentSql, paymentValues(payment), [payment.clientId]);
     return payment;

@@ -1,5 +1,6 @@
 // The record types passed between services and screens, their inputs, and how rows become records.
 import type { Row } from '@/storage/db';
+import type { ErrorCode } from './appError';
 
 export interface Client {
   id: string;
@@ -77,7 +78,7 @@ export type AppointmentValues = Pick<Visit, 'clientId' | 'at' | 'note' | 'remind
 export type SessionValues = Pick<Visit, 'at' | 'regions' | 'leechCount' | 'feeKurus' | 'note'>;
 export type PaymentValues = Pick<Payment, 'clientId' | 'amountKurus' | 'at' | 'note'>;
 
-export type ValidationResult<T> = { ok: true; value: T } | { ok: false; error: string };
+export type ValidationResult<T> = { ok: true; value: T } | { ok: false; code: ErrorCode };
 
 // ---- reading rows ----
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { errorTexts } from './appError';
 import { maxAmountKurus } from './formats';
 import type { AppointmentInput, ClientInput, PaymentInput, SessionInput, ValidationResult } from './types';
 import {
@@ -12,6 +13,11 @@ import {
 // Inputs of the wrong shape, as a broken form or restored data might hand them over.
 function loose<T>(value: unknown): T {
   return value as T;
+}
+
+// The rows name the Turkish text of each code, as the user reads it.
+function said<T>(result: ValidationResult<T>) {
+  return result.ok ? result : { ok: false, error: errorTexts[result.code] };
 }
 
 const x = (n: number) => 'x'.repeat(n);
@@ -29,7 +35,7 @@ describe('validateClientInput', () => {
     ['a phone of 31', { name: 'Ayşe', phone: x(31), note: x(501) }, 'Telefon en fazla 30 karakter'],
     ['a note of 501', { name: 'Ayşe', note: x(501) }, 'Not en fazla 500 karakter'],
   ])('rejects %s', (_, input, message) => {
-    expect(validateClientInput(input)).toEqual({ ok: false, error: message });
+    expect(said(validateClientInput(input))).toEqual({ ok: false, error: message });
   });
 
   const codePoint = (text: string) => `U+${text.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
@@ -38,7 +44,7 @@ describe('validateClientInput', () => {
   it.each([...controls, ...overrides].map((mark) => [codePoint(mark), mark]))(
     'rejects a name holding %s',
     (_, mark) => {
-      expect(validateClientInput({ name: `Ay${mark}şe` })).toEqual({
+      expect(said(validateClientInput({ name: `Ay${mark}şe` }))).toEqual({
         ok: false,
         error: 'Ad geçersiz karakter içeriyor',
       });
@@ -52,34 +58,34 @@ describe('validateClientInput', () => {
     ['a no-break space and a zero-width space', '\u00a0\u200b'],
     ['a zero-width no-break space between zero-width spaces', '\u200b\ufeff\u200b'],
   ])('rejects a name of nothing but %s', (_, name) => {
-    expect(validateClientInput({ name })).toEqual({ ok: false, error: 'Ad geçersiz karakter içeriyor' });
+    expect(said(validateClientInput({ name }))).toEqual({ ok: false, error: 'Ad geçersiz karakter içeriyor' });
   });
 
   it('reads a name that trims to nothing as missing, as the list would show it', () => {
-    expect(validateClientInput({ name: ' \ufeff\t' })).toEqual({ ok: false, error: 'Ad zorunlu' });
+    expect(said(validateClientInput({ name: ' \ufeff\t' }))).toEqual({ ok: false, error: 'Ad zorunlu' });
   });
 
   it('passes names whose invisible characters join visible ones, and notes with their lines and tabs', () => {
     const name = 'Dr. 👩\u200d⚕️ Ay\u200bşe';
     const note = 'İlk seans\n\tsırt ağrısı\r\nikinci satır';
-    expect(validateClientInput({ name, note })).toEqual({ ok: true, value: { name, phone: '', note } });
+    expect(said(validateClientInput({ name, note }))).toEqual({ ok: true, value: { name, phone: '', note } });
   });
 
   it('passes the longest fields, counted after trimming', () => {
     const input = { name: `  ${x(80)}\n`, phone: ` ${x(30)} `, note: `\t${x(500)} ` };
-    expect(validateClientInput(input)).toEqual({ ok: true, value: { name: x(80), phone: x(30), note: x(500) } });
+    expect(said(validateClientInput(input))).toEqual({ ok: true, value: { name: x(80), phone: x(30), note: x(500) } });
     expect(validateClientInput({ name: emoji.repeat(40) }).ok).toBe(true);
   });
 
   it('stores text as it will be read back: lone surrogate halves replaced, leading byte-order marks gone', () => {
-    expect(validateClientInput({ name: '\uFEFFAy\uD800şe', note: 'not\uDC00', phone: '😀' })).toEqual({
+    expect(said(validateClientInput({ name: '\uFEFFAy\uD800şe', note: 'not\uDC00', phone: '😀' }))).toEqual({
       ok: true,
       value: { name: 'Ay\uFFFDşe', phone: '😀', note: 'not\uFFFD' },
     });
   });
 
   it('trims and reads missing texts as empty', () => {
-    expect(validateClientInput({ name: '\n Ayşe Yılmaz \r\n', phone: null })).toEqual({
+    expect(said(validateClientInput({ name: '\n Ayşe Yılmaz \r\n', phone: null }))).toEqual({
       ok: true,
       value: { name: 'Ayşe Yılmaz', phone: '', note: '' },
     });
@@ -112,11 +118,11 @@ describe('validateAppointmentInput', () => {
     ],
     ['a note of 501', { clientId: 'c1', at, note: ` ${x(501)}` }, 'Not en fazla 500 karakter'],
   ])('rejects %s', (_, input, message) => {
-    expect(validateAppointmentInput(input)).toEqual({ ok: false, error: message });
+    expect(said(validateAppointmentInput(input))).toEqual({ ok: false, error: message });
   });
 
   it('reads missing reminder flags as true and trims the texts', () => {
-    expect(validateAppointmentInput({ clientId: ' c1 ', at, note: ` ${x(500)}\n` })).toEqual({
+    expect(said(validateAppointmentInput({ clientId: ' c1 ', at, note: ` ${x(500)}\n` }))).toEqual({
       ok: true,
       value: { clientId: 'c1', at, note: x(500), remindDayBefore: true, remindHourBefore: true },
     });
@@ -224,7 +230,7 @@ describe('validateSessionInput', () => {
     ],
     ['no regions list and no leech', { at, leechCount: 0 }, 'En az bir hacamat bölgesi seçin ya da sülük adedi girin'],
   ])('rejects %s', (_, input, message) => {
-    expect(validateSessionInput(input)).toEqual({ ok: false, error: message });
+    expect(said(validateSessionInput(input))).toEqual({ ok: false, error: message });
   });
 
   it('sorts zones into table order and keeps only id and cups', () => {
@@ -253,7 +259,7 @@ describe('validateSessionInput', () => {
   });
 
   it('passes leeches alone, a missing fee as 0 and a regions value that is not a list as empty', () => {
-    expect(validateSessionInput({ at, regions: loose('back'), leechCount: 1, note: ' \n' })).toEqual({
+    expect(said(validateSessionInput({ at, regions: loose('back'), leechCount: 1, note: ' \n' }))).toEqual({
       ok: true,
       value: { at, regions: [], leechCount: 1, feeKurus: 0, note: '' },
     });
@@ -288,11 +294,11 @@ describe('validatePaymentInput', () => {
     ['an infinite time', { clientId: 'c1', amountKurus: 100, at: Number.NEGATIVE_INFINITY }, 'Tarih ve saat geçersiz'],
     ['a note of 501', { clientId: 'c1', amountKurus: 100, at, note: x(501) }, 'Not en fazla 500 karakter'],
   ])('rejects %s', (_, input, message) => {
-    expect(validatePaymentInput(input)).toEqual({ ok: false, error: message });
+    expect(said(validatePaymentInput(input))).toEqual({ ok: false, error: message });
   });
 
   it.each([1, maxAmountKurus])('passes an amount of %i kuruş, trimming the texts', (amountKurus) => {
-    expect(validatePaymentInput({ clientId: ' c1 ', amountKurus, at, note: ` ${x(500)} ` })).toEqual({
+    expect(said(validatePaymentInput({ clientId: ' c1 ', amountKurus, at, note: ` ${x(500)} ` }))).toEqual({
       ok: true,
       value: { clientId: 'c1', amountKurus, at, note: x(500) },
     });
@@ -321,7 +327,7 @@ describe('the years a record may fall in', () => {
       8.64e15,
     ];
     for (const time of outside)
-      expect(check(time), String(time)).toEqual({ ok: false, error: 'Tarih ve saat geçersiz' });
+      expect(said(check(time)), String(time)).toEqual({ ok: false, error: 'Tarih ve saat geçersiz' });
   });
 
   it.each(records)('passes %s at the first and the last moment of those years', (_, check) => {

@@ -1,9 +1,9 @@
 // Validators run before every write. They never throw: they give the values to store or the one
-// Turkish message of the first failed check, and the checks run in a fixed order.
+// code of the first failed check, and the checks run in a fixed order.
 import { isRecordTime, storableText, maxAmountKurus } from './formats';
+import type { ErrorCode } from './appError';
 import {
   cupLimits,
-  fieldMessages,
   hasBadNameCharacters,
   leechLimits,
   nameMax,
@@ -25,10 +25,8 @@ import type {
   ValidationResult,
 } from './types';
 
-const messages = fieldMessages;
-
-function fail(error: string): { ok: false; error: string } {
-  return { ok: false, error };
+function fail(code: ErrorCode): { ok: false; code: ErrorCode } {
+  return { ok: false, code };
 }
 
 function isMissing(value: unknown): value is null | undefined {
@@ -50,6 +48,11 @@ function isIntegerIn(value: unknown, min: number, max: number): value is number 
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
+/** A payment's amount: whole kuruş, at least 1 and at most `maxAmountKurus`. */
+export function isPaymentAmount(value: unknown): value is number {
+  return isIntegerIn(value, 1, maxAmountKurus);
+}
+
 // Lengths are UTF-16 code units, as String#length counts them.
 function tooLong(text: string, max: number): boolean {
   return text.length > max;
@@ -59,12 +62,12 @@ export function validateClientInput(input: ClientInput): ValidationResult<Client
   const name = trimmed(input.name);
   const phone = trimmed(input.phone);
   const note = trimmed(input.note);
-  if (name === '') return fail(messages.nameRequired);
+  if (name === '') return fail('nameRequired');
   // Before the length: shortening such a name would not mend it.
-  if (hasBadNameCharacters(name)) return fail(messages.nameBadCharacters);
-  if (tooLong(name, nameMax)) return fail(messages.nameTooLong);
-  if (tooLong(phone, phoneMax)) return fail(messages.phoneTooLong);
-  if (tooLong(note, noteMax)) return fail(messages.noteTooLong);
+  if (hasBadNameCharacters(name)) return fail('nameBadCharacters');
+  if (tooLong(name, nameMax)) return fail('nameTooLong');
+  if (tooLong(phone, phoneMax)) return fail('phoneTooLong');
+  if (tooLong(note, noteMax)) return fail('noteTooLong');
   return { ok: true, value: { name, phone, note } };
 }
 
@@ -77,12 +80,12 @@ export function validateAppointmentInput(input: AppointmentInput): ValidationRes
   const clientId = trimmed(input.clientId);
   const note = trimmed(input.note);
   const at: unknown = input.at;
-  if (clientId === '') return fail(messages.clientRequired);
-  if (!isRecordTime(at)) return fail(messages.badTime);
+  if (clientId === '') return fail('clientRequired');
+  if (!isRecordTime(at)) return fail('badTime');
   const remindDayBefore = reminderFlag(input.remindDayBefore);
   const remindHourBefore = reminderFlag(input.remindHourBefore);
-  if (remindDayBefore === null || remindHourBefore === null) return fail(messages.badReminder);
-  if (tooLong(note, noteMax)) return fail(messages.noteTooLong);
+  if (remindDayBefore === null || remindHourBefore === null) return fail('badReminder');
+  if (tooLong(note, noteMax)) return fail('noteTooLong');
   return { ok: true, value: { clientId, at, note, remindDayBefore, remindHourBefore } };
 }
 
@@ -96,15 +99,15 @@ function regionCups(entry: unknown): unknown {
 }
 
 // Checks entry by entry, so the first bad entry decides the message; keeps only id and cups.
-function checkRegions(entries: readonly unknown[]): RegionSelection[] | string {
+function checkRegions(entries: readonly unknown[]): RegionSelection[] | ErrorCode {
   const seen = new Set<string>();
   const regions: RegionSelection[] = [];
   for (const entry of entries) {
     const id = regionId(entry);
     const cups = regionCups(entry);
-    if (!isKnownRegion(id)) return messages.unknownRegion;
-    if (seen.has(id)) return messages.duplicateRegion;
-    if (!isIntegerIn(cups, cupLimits.min, cupLimits.max)) return messages.badCups;
+    if (!isKnownRegion(id)) return 'unknownRegion';
+    if (seen.has(id)) return 'duplicateRegion';
+    if (!isIntegerIn(cups, cupLimits.min, cupLimits.max)) return 'badCups';
     seen.add(id);
     regions.push({ id, cups });
   }
@@ -117,13 +120,13 @@ export function validateSessionInput(input: SessionInput): ValidationResult<Sess
   const entries: readonly unknown[] = Array.isArray(input.regions) ? input.regions : [];
   const leechCount: unknown = input.leechCount;
   const feeKurus: unknown = isMissing(input.feeKurus) ? 0 : input.feeKurus;
-  if (!isRecordTime(at)) return fail(messages.badTime);
+  if (!isRecordTime(at)) return fail('badTime');
   const regions = checkRegions(entries);
   if (typeof regions === 'string') return fail(regions);
-  if (!isIntegerIn(leechCount, leechLimits.min, leechLimits.max)) return fail(messages.badLeeches);
-  if (!isIntegerIn(feeKurus, 0, maxAmountKurus)) return fail(messages.badFee);
-  if (tooLong(note, sessionNoteMax)) return fail(messages.sessionNoteTooLong);
-  if (regions.length === 0 && leechCount === 0) return fail(messages.emptySession);
+  if (!isIntegerIn(leechCount, leechLimits.min, leechLimits.max)) return fail('badLeeches');
+  if (!isIntegerIn(feeKurus, 0, maxAmountKurus)) return fail('badFee');
+  if (tooLong(note, sessionNoteMax)) return fail('sessionNoteTooLong');
+  if (regions.length === 0 && leechCount === 0) return fail('emptySession');
   return { ok: true, value: { at, regions, leechCount, feeKurus, note } };
 }
 
@@ -132,9 +135,9 @@ export function validatePaymentInput(input: PaymentInput): ValidationResult<Paym
   const note = trimmed(input.note);
   const amountKurus: unknown = input.amountKurus;
   const at: unknown = input.at;
-  if (clientId === '') return fail(messages.clientRequired);
-  if (!isIntegerIn(amountKurus, 1, maxAmountKurus)) return fail(messages.badAmount);
-  if (!isRecordTime(at)) return fail(messages.badTime);
-  if (tooLong(note, noteMax)) return fail(messages.noteTooLong);
+  if (clientId === '') return fail('clientRequired');
+  if (!isPaymentAmount(amountKurus)) return fail('badAmount');
+  if (!isRecordTime(at)) return fail('badTime');
+  if (tooLong(note, noteMax)) return fail('noteTooLong');
   return { ok: true, value: { clientId, amountKurus, at, note } };
 }

@@ -5,7 +5,7 @@
 // write went through would report a stored change as failed, and saving again would double it.
 import { dbRun, inTransaction, sharedConnection, type WriteConnection } from '@/storage/db';
 import { getClient } from './clients';
-import { fieldMessages, missingMessages } from './fieldRules';
+import { AppError } from './appError';
 import { isRecordTime, newId } from './formats';
 import { cancelNotification } from './notifications';
 import { totalCups } from './regions';
@@ -15,15 +15,6 @@ import type { AppointmentInput, AppointmentValues, RegionSelection, SessionInput
 import { validateAppointmentInput, validateSessionInput } from './validation';
 import { getVisit } from './visits';
 import { enqueueWrite } from './writeQueue';
-
-const messages = {
-  clientNotFound: fieldMessages.clientNotFound,
-  ...missingMessages,
-  notEditable: 'Randevu artık düzenlenemez',
-  alreadyCancelled: 'Randevu iptal edilmiş',
-  alreadyDone: 'Randevu zaten seansa dönüştürülmüş',
-  notCancellable: 'Randevu artık iptal edilemez',
-} as const;
 
 function flag(value: boolean): number {
   return value ? 1 : 0;
@@ -35,14 +26,14 @@ async function cancelAll(ids: readonly number[]): Promise<void> {
 
 async function checkedAppointment(input: AppointmentInput): Promise<AppointmentValues> {
   const checked = validateAppointmentInput(input);
-  if (!checked.ok) throw new Error(checked.error);
-  if (!(await getClient(checked.value.clientId))) throw new Error(messages.clientNotFound);
+  if (!checked.ok) throw new AppError(checked.code);
+  if (!(await getClient(checked.value.clientId))) throw new AppError('clientNotFound');
   return checked.value;
 }
 
 function checkedSession(input: SessionInput): SessionValues {
   const checked = validateSessionInput(input);
-  if (!checked.ok) throw new Error(checked.error);
+  if (!checked.ok) throw new AppError(checked.code);
   return checked.value;
 }
 
@@ -102,7 +93,7 @@ export async function writeNewAppointments(
   const values = await checkedAppointment(input);
   const times = repeat ? seriesTimes(values.at, repeat.kind, repeat.count) : [values.at];
   // A series can run past the last record year although its first time lies within it.
-  if (!times.every(isRecordTime)) throw new Error(fieldMessages.badTime);
+  if (!times.every(isRecordTime)) throw new AppError('badTime');
   const createdAt = Date.now();
   const visits = await withIds(times.map((at) => plannedVisit(newId(), values, at, createdAt)));
   if (!repeat) {
@@ -132,8 +123,8 @@ export async function writeAppointmentChange(
   withIds: WithIds = noIds,
 ): Promise<Visit> {
   const visit = await getVisit(id);
-  if (!visit) throw new Error(messages.appointmentNotFound);
-  if (visit.status !== 'scheduled') throw new Error(messages.notEditable);
+  if (!visit) throw new AppError('appointmentNotFound');
+  if (visit.status !== 'scheduled') throw new AppError('notEditable');
   const values = await checkedAppointment(input);
   const { clientId, at, note, remindDayBefore, remindHourBefore } = values;
   const [changed] = await withIds([
@@ -156,9 +147,9 @@ export function updateAppointment(id: string, input: AppointmentInput): Promise<
 export function completeAppointment(id: string, input: SessionInput): Promise<Visit> {
   return enqueueWrite(async () => {
     const visit = await getVisit(id);
-    if (!visit) throw new Error(messages.appointmentNotFound);
-    if (visit.status === 'cancelled') throw new Error(messages.alreadyCancelled);
-    if (visit.status === 'done') throw new Error(messages.alreadyDone);
+    if (!visit) throw new AppError('appointmentNotFound');
+    if (visit.status === 'cancelled') throw new AppError('alreadyCancelled');
+    if (visit.status === 'done') throw new AppError('alreadyDone');
     const values = checkedSession(input);
     await writeSession(
       `UPDATE visits SET at = ?, note = ?, status = 'done', notification_ids = '[]', regions = ?, cups = ?,
@@ -174,7 +165,7 @@ export function completeAppointment(id: string, input: SessionInput): Promise<Vi
 export function updateSession(id: string, input: SessionInput): Promise<Visit> {
   return enqueueWrite(async () => {
     const visit = await getVisit(id);
-    if (!visit || visit.status !== 'done') throw new Error(messages.sessionNotFound);
+    if (!visit || visit.status !== 'done') throw new AppError('sessionNotFound');
     const values = checkedSession(input);
     await writeSession(
       'UPDATE visits SET at = ?, note = ?, regions = ?, cups = ?, leech_count = ?, fee_kurus = ? WHERE id = ?',
@@ -188,8 +179,8 @@ export function updateSession(id: string, input: SessionInput): Promise<Visit> {
 export function cancelAppointment(id: string): Promise<void> {
   return enqueueWrite(async () => {
     const visit = await getVisit(id);
-    if (!visit) throw new Error(messages.appointmentNotFound);
-    if (visit.status !== 'scheduled') throw new Error(messages.notCancellable);
+    if (!visit) throw new AppError('appointmentNotFound');
+    if (visit.status !== 'scheduled') throw new AppError('notCancellable');
     await dbRun("UPDATE visits SET status = 'cancelled', notification_ids = '[]' WHERE id = ?", [id], [visit.clientId]);
     await cancelAll(visit.notificationIds);
   });

@@ -2,7 +2,7 @@ import { capacitorShareSheet, setShareSheet, type ShareRequest, type ShareSheet 
 
 export type FakeShareOutcome = 'shared' | 'cancelled' | 'failed';
 
-// A share sheet that the user completes, closes ("Share canceled", as the plugin says) or that breaks.
+// A share sheet that the user completes, closes without choosing an app, or that breaks.
 export class FakeShareSheet implements ShareSheet {
   readonly requests: ShareRequest[] = [];
   /** Called while the sheet is open, to look at what the caller prepared for it. */
@@ -10,11 +10,11 @@ export class FakeShareSheet implements ShareSheet {
 
   constructor(public outcome: FakeShareOutcome = 'shared') {}
 
-  async share(request: ShareRequest): Promise<void> {
+  async share(request: ShareRequest): Promise<boolean> {
     this.requests.push(request);
     this.onShare(request);
-    if (this.outcome === 'cancelled') throw new Error('Share canceled');
     if (this.outcome === 'failed') throw new Error('No app can handle this file');
+    return this.outcome === 'shared';
   }
 }
 

@@ -59,7 +59,7 @@ describe('collectAlerts: backup', () => {
 describe('collectAlerts: automatic copy', () => {
   it('leads to the settings while the last copy could not be verified, and is gone once one is', async () => {
     await backupJustTaken();
-    await saveCopyStatus({ at: now - hour, verified: false, reason: 'yazılamadı' });
+    await saveCopyStatus({ at: now - hour, verified: false, problem: 'notWritten' });
     expect(await collectAlerts(now)).toEqual([
       {
         kind: 'backup',
@@ -70,7 +70,7 @@ describe('collectAlerts: automatic copy', () => {
         overdue: false,
       },
     ]);
-    await saveCopyStatus({ at: now, verified: true, reason: '' });
+    await saveCopyStatus({ at: now, verified: true });
     expect(await collectAlerts(now)).toEqual([]);
   });
 });

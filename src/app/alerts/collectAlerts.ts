@@ -1,7 +1,7 @@
 // What wants the practitioner's attention, computed afresh from the database on every call.
 import { getSetting, settingKeys } from '@/storage/settings';
 import { isBackupReminderDue } from '@/backup/localCopy';
-import { readCopyStatus } from '@/backup/copyCheck';
+import { copyProblemText, readCopyStatus } from '@/backup/copyCheck';
 import { allBalances } from '@/records/balances';
 import { listClients } from '@/records/clients';
 import { dateTimeText, formatMoney } from '@/records/formats';
@@ -58,7 +58,7 @@ async function copyAlerts(): Promise<Alert[]> {
       kind: 'backup',
       id: 'auto-copy',
       label: 'Otomatik yedek doğrulanamadı',
-      detail: `${dateTimeText(status.at)} · ${status.reason}`,
+      detail: `${dateTimeText(status.at)} · ${copyProblemText(status)}`,
       to: paths.settings(),
       overdue: false,
     },

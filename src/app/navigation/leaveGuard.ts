@@ -1,4 +1,4 @@
-import { onMounted, onUnmounted } from 'vue';
+import { computed, onMounted, onUnmounted, ref, type ComputedRef } from 'vue';
 import { useRouter, type Router } from 'vue-router';
 import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
 
@@ -25,9 +25,15 @@ export const unsavedChangesQuestion: ConfirmRequest = {
   cancelLabel: 'Kal',
 };
 
-/** A form page's guard: leaving it with changes not saved asks first. */
-export function useUnsavedChangesGuard(dirty: () => boolean): void {
-  useLeaveGuard(async () => !dirty() || askConfirm(unsavedChangesQuestion));
+/**
+ * A form page's unsaved changes: its fields as one text (`fieldsText`) against the text they had when last
+ * loaded or saved. Leaving the page while they differ asks first.
+ */
+export function useUnsavedChanges(fieldsText: () => string): { dirty: ComputedRef<boolean>; takeSnapshot: () => void } {
+  const snapshot = ref(fieldsText());
+  const dirty = computed(() => fieldsText() !== snapshot.value);
+  useLeaveGuard(async () => !dirty.value || askConfirm(unsavedChangesQuestion));
+  return { dirty, takeSnapshot: () => void (snapshot.value = fieldsText()) };
 }
 
 /**

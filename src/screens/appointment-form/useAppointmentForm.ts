@@ -2,10 +2,10 @@
 // action and the unsaved-changes snapshot. Loading, saving and ending work on it.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { LocationQuery } from 'vue-router';
-import { useUnsavedChangesGuard } from '@/app/navigation/leaveGuard';
+import { useUnsavedChanges } from '@/app/navigation/leaveGuard';
 import { parseDateTimeInput } from '@/records/formats';
 import type { Visit } from '@/records/types';
-import { dropErrorOnFix } from '@/screens/shared/dropErrorOnFix';
+import { useErrorLine } from '@/screens/shared/useErrorLine';
 import { useFormAction } from '@/screens/shared/useFormAction';
 import { fieldsText, initialFields } from './formFields';
 
@@ -16,21 +16,14 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
   const fields = reactive(initialFields(routeId ? {} : query, Date.now()));
   const savedId = ref(routeId);
   const loaded = shallowRef<Visit>();
-  const error = ref('');
-  dropErrorOnFix(error, {
+  const errorLine = useErrorLine({
     client: () => fields.clientId,
     time: () => fields.dateTime,
     reminders: () => [fields.remindDayBefore, fields.remindHourBefore],
     note: () => fields.note,
   });
-  const { busy, act } = useFormAction(error);
-
-  const snapshot = ref(fieldsText(fields));
-  const dirty = computed(() => fieldsText(fields) !== snapshot.value);
-  const takeSnapshot = (): void => {
-    snapshot.value = fieldsText(fields);
-  };
-  useUnsavedChangesGuard(() => dirty.value);
+  const { busy, act } = useFormAction(errorLine);
+  const { dirty, takeSnapshot } = useUnsavedChanges(() => fieldsText(fields));
 
   const readOnly = computed(() => loaded.value !== undefined && loaded.value.status !== 'scheduled');
   const scheduled = computed(() => loaded.value?.status === 'scheduled');
@@ -42,5 +35,5 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
     return at !== null && at < now - (now % 60_000);
   });
 
-  return { fields, savedId, loaded, error, busy, act, dirty, takeSnapshot, readOnly, scheduled, series, inPast };
+  return { fields, savedId, loaded, errorLine, error: errorLine.text, busy, act, dirty, takeSnapshot, readOnly, scheduled, series, inPast };
 }

@@ -16,7 +16,7 @@ export function useAppointmentLoad(form: AppointmentForm, routeId: string) {
   // Each load, the first and one at a return to the page, puts the record as it is now into the form.
   function taken(): void {
     const visit = visitLoad.data.value;
-    form.error.value = visitLoad.error.value;
+    form.errorLine.say(visitLoad.error.value);
     if (!visitLoad.error.value) form.loaded.value = visit;
     if (visit) {
       Object.assign(fields, {

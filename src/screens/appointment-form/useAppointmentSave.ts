@@ -6,7 +6,6 @@ import { useRouter } from 'vue-router';
 import { goBack } from '@/app/navigation/goBack';
 import { paths } from '@/app/navigation/paths';
 import { findClashes } from '@/records/clashes';
-import { fieldMessages } from '@/records/fieldRules';
 import type { ReminderOutcome } from '@/records/reminders';
 import { saveAppointment } from '@/records/saveAppointment';
 import { seriesTimes } from '@/records/series';
@@ -40,7 +39,7 @@ export function useAppointmentSave(form: AppointmentForm) {
   );
 
   function checkedTime(): ValidationResult<number> {
-    if (!fields.clientId) return { ok: false, error: fieldMessages.clientRequired };
+    if (!fields.clientId) return { ok: false, code: 'clientRequired' };
     return checkedDateTime(fields.dateTime);
   }
 

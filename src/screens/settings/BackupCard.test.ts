@@ -103,6 +103,7 @@ describe('BackupCard', () => {
       await new Promise<void>((resolve) => {
         close = resolve;
       });
+      return true;
     };
     const card = mountCard();
     await shareButton(card).trigger('click');

@@ -163,7 +163,7 @@ describe('SettingsPage: automatic copy and zone rest', () => {
     await setSetting(settingKeys.lastAutoBackupAt, String(localTime(2026, 12, 30, 9, 0)));
     await setSetting(
       settingKeys.autoBackupStatus,
-      JSON.stringify({ at: localTime(2026, 12, 30, 9, 0), verified: true, reason: '' }),
+      JSON.stringify({ at: localTime(2026, 12, 30, 9, 0), verified: true }),
     );
     const page = await mountPage();
     // One copy, one line.
@@ -174,7 +174,7 @@ describe('SettingsPage: automatic copy and zone rest', () => {
 
     await setSetting(
       settingKeys.autoBackupStatus,
-      JSON.stringify({ at: localTime(2026, 12, 31, 9, 0), verified: false, reason: 'yazılamadı' }),
+      JSON.stringify({ at: localTime(2026, 12, 31, 9, 0), verified: false, problem: 'notWritten' }),
     );
     const failed = await mountPage();
     expect(failed.get('.backup-times--failed').text()).toBe(

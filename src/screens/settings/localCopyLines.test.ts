@@ -4,8 +4,8 @@ import { localCopyLines } from './localCopyLines';
 
 const at = new Date(2027, 0, 4, 14, 31).getTime();
 const earlier = new Date(2027, 0, 3, 9, 0).getTime();
-const verified: CopyStatus = { at, verified: true, reason: '' };
-const failed: CopyStatus = { at, verified: false, reason: 'yazılamadı' };
+const verified: CopyStatus = { at, verified: true };
+const failed: CopyStatus = { at, verified: false, problem: 'notWritten' };
 
 describe('localCopyLines', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('localCopyLines', () => {
     [
       'a copy that did not verify, once',
       at,
-      { at, verified: false, reason: 'geri okunamadı' },
+      { at, verified: false, problem: 'notReadBack' },
       [['Yerel kopya: 4 Ocak 2027 · 14:31 · doğrulanamadı (geri okunamadı)', true]],
     ],
     [

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { ref } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
+import { AppError } from '@/records/appError';
+import { useErrorLine } from './useErrorLine';
 import { useFormAction } from './useFormAction';
 
 afterEach(() => {
@@ -22,7 +23,8 @@ function deferred() {
 
 describe('useFormAction', () => {
   it('keeps the fields, shows the toast, lets it be drawn and steps away in that order, busy until the step is taken', async () => {
-    const error = ref('eski hata');
+    const error = useErrorLine();
+    error.say('eski hata');
     const { busy, act } = useFormAction(error);
     const steps: string[] = [];
     vi.stubGlobal('requestAnimationFrame', (draw: () => void) => {
@@ -39,12 +41,12 @@ describe('useFormAction', () => {
     });
     expect(result).toBe('kayıt');
     expect(steps).toEqual(['done kayıt', 'frame Kaydedildi', 'leave Kaydedildi true']);
-    expect(error.value).toBe('');
+    expect(error.text.value).toBe('');
     expect(busy.value).toBe(false);
   });
 
   it('runs one action at a time', async () => {
-    const { busy, act } = useFormAction(ref(''));
+    const { busy, act } = useFormAction(useErrorLine());
     const gate = deferred();
     const run = vi.fn(() => gate.promise);
     const first = act({ run, failed: '' });
@@ -56,20 +58,24 @@ describe('useFormAction', () => {
   });
 
   it('stops with the check message before turning busy, and hands the checked value on', async () => {
-    const error = ref('');
+    const error = useErrorLine();
     const { act } = useFormAction(error);
     const run = vi.fn(async (at: number) => at);
     expect(
-      await act({ check: () => ({ ok: false, error: 'Tarih ve saat geçersiz' }), run, failed: '' }),
+      await act({ check: () => ({ ok: false, code: 'badTime' }), run, failed: '' }),
     ).toBeUndefined();
-    expect(error.value).toBe('Tarih ve saat geçersiz');
+    expect(error.text.value).toBe('Tarih ve saat geçersiz');
+    expect(run).not.toHaveBeenCalled();
+    // A field that says its own problem stops the action without a second message.
+    expect(await act({ check: () => ({ ok: false }), run, failed: '' })).toBeUndefined();
+    expect(error.text.value).toBe('');
     expect(run).not.toHaveBeenCalled();
     expect(await act({ check: () => ({ ok: true, value: 42 }), run, failed: '' })).toBe(42);
-    expect(error.value).toBe('');
+    expect(error.text.value).toBe('');
   });
 
   it('asks first; a no, or another action begun while the question was open, runs nothing', async () => {
-    const { act } = useFormAction(ref(''));
+    const { act } = useFormAction(useErrorLine());
     const run = vi.fn(async () => {});
     const refused = act({ question: () => question, run, failed: '' });
     await vi.waitFor(() => expect(pendingConfirm.value).toEqual(question));
@@ -88,10 +94,11 @@ describe('useFormAction', () => {
   });
 
   it.each([
-    ['its own message', new Error('Kişi bulunamadı'), 'Kişi bulunamadı'],
-    ['the fallback when it has none', new Error(''), 'Kişi kaydedilemedi.'],
+    ['the text of its code', new AppError('clientNotFound'), 'Kişi bulunamadı'],
+    ['the fallback for any other failure, never its raw text', new Error('SQLITE_BUSY: database is locked'), 'Kişi kaydedilemedi.'],
+    ['the fallback when it has no message', new Error(''), 'Kişi kaydedilemedi.'],
   ])('puts a failure on the error line with %s, and takes no further step', async (_, failure, shown) => {
-    const error = ref('');
+    const error = useErrorLine();
     const { busy, act } = useFormAction(error);
     const leave = vi.fn(async () => {});
     const result = await act({
@@ -101,7 +108,7 @@ describe('useFormAction', () => {
       leave,
     });
     expect(result).toBeUndefined();
-    expect(error.value).toBe(shown);
+    expect(error.text.value).toBe(shown);
     expect(currentToast.value).toBeNull();
     expect(leave).not.toHaveBeenCalled();
     expect(busy.value).toBe(false);
@@ -116,7 +123,7 @@ describe('useFormAction', () => {
   });
 
   it('does not call a change that went through failed when a later step breaks', async () => {
-    const error = ref('');
+    const error = useErrorLine();
     const { busy, act } = useFormAction(error);
     const leaving = act({
       run: async () => {},
@@ -124,7 +131,7 @@ describe('useFormAction', () => {
       leave: () => Promise.reject(new Error('guard')),
     });
     await expect(leaving).rejects.toThrow('guard');
-    expect(error.value).toBe('');
+    expect(error.text.value).toBe('');
     expect(busy.value).toBe(false);
   });
 });

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { checkPaymentEntry } from './paymentEntry';
+import { checkPaymentEntry } from './paymentCheck';
 
 const now = new Date(2025, 2, 5, 10, 0).getTime();
 
 describe('checkPaymentEntry', () => {
   it.each([
-    [0, 'Tutar geçersiz'],
-    [-100, 'Tutar geçersiz'],
+    [0, 'badAmount'],
+    [-100, 'badAmount'],
     // The amount field says itself why its text is no amount.
-    [Number.NaN, ''],
-  ])('refuses the amount %s with %j', (amount, error) => {
-    expect(checkPaymentEntry(amount, '2025-03-05T09:30', now)).toEqual({ ok: false, error });
+    [Number.NaN, undefined],
+  ])('refuses the amount %s with %j', (amount, code) => {
+    expect(checkPaymentEntry(amount, '2025-03-05T09:30', now)).toEqual(code ? { ok: false, code } : { ok: false });
   });
 
   it.each([
