@@ -19,7 +19,6 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('@/storage/openDatabase', () => ({ openDatabase: mocks.openDatabase }));
 vi.mock('@/app/lock/appLock', async () => ({
-  appLock: (await import('@/app/lock/lockState')).lockState,
   initAppLock: mocks.initAppLock,
   unlockApp: vi.fn(),
   removeLockAndOpen: vi.fn(),

@@ -3,15 +3,16 @@ import { dbQuery, type Row } from '@/storage/db';
 import { queryByIds } from './byIds';
 import { cachedUntilWrite } from './untilWrite';
 
+// A client's fees of done sessions and the sum of their payments, for the client that `client` names
+// (a parameter or an outer column): the one place that says what a balance is made of.
+const feesOf = (client: string) =>
+  `COALESCE((SELECT SUM(fee_kurus) FROM visits WHERE client_id = ${client} AND status = 'done'), 0)`;
+const paidOf = (client: string) => `COALESCE((SELECT SUM(amount_kurus) FROM payments WHERE client_id = ${client}), 0)`;
+
 // The statements are exported so the benchmark's bare baseline runs the very same text.
-const clientFeesSql = "SELECT COALESCE(SUM(fee_kurus), 0) AS total FROM visits WHERE client_id = ? AND status = 'done'";
-const clientPaidSql = 'SELECT COALESCE(SUM(amount_kurus), 0) AS total FROM payments WHERE client_id = ?';
 // Both sums in one statement: one trip to the engine for the card's first screen.
-export const clientTotalsSql = `SELECT (${clientFeesSql}) AS fees, (${clientPaidSql}) AS paid`;
-export const allBalancesSql = `SELECT c.id AS id,
-       COALESCE((SELECT SUM(v.fee_kurus) FROM visits v WHERE v.client_id = c.id AND v.status = 'done'), 0)
-       - COALESCE((SELECT SUM(p.amount_kurus) FROM payments p WHERE p.client_id = c.id), 0) AS balance
-     FROM clients c`;
+export const clientTotalsSql = `SELECT ${feesOf('?')} AS fees, ${paidOf('?')} AS paid`;
+export const allBalancesSql = `SELECT c.id AS id, ${feesOf('c.id')} - ${paidOf('c.id')} AS balance FROM clients c`;
 export const balancesByIdsSql = (marks: string) => `${allBalancesSql} WHERE c.id IN (${marks})`;
 
 /** The fees of a client's done sessions and the sum of their payments. */

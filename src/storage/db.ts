@@ -16,7 +16,7 @@ export interface DatabaseDriver {
   keep?(): Promise<void>;
 }
 
-const notOpen = 'Veritabanı açılmadı';
+export const notOpenMessage = 'Veritabanı açılmadı';
 // Leaving a transaction is tried this often before the connection is given up as stuck.
 const leaveAttempts = 3;
 
@@ -79,7 +79,7 @@ function refuseWhenStopped(): void {
 }
 
 function requireDriver(): DatabaseDriver {
-  if (!driver) throw new Error(notOpen);
+  if (!driver) throw new Error(notOpenMessage);
   return driver;
 }
 

@@ -1,7 +1,7 @@
 import type { SqliteConnection } from '@/platform/sqliteConnection';
 import { heldConnection } from './connection';
 import { copyBeforeMigration, type MigrationCopy } from './copyBeforeMigration';
-import { dbQuery } from './db';
+import { dbQuery, notOpenMessage } from './db';
 import { migrations, type Migration } from './migrations';
 import { stepsAfter, versionMark } from './migrationSteps';
 import { userVersionOf } from './userVersion';
@@ -32,7 +32,7 @@ export interface MigrationOptions {
 
 export async function runMigrations({ steps = migrations, copyBefore }: MigrationOptions = {}): Promise<void> {
   const connection = heldConnection();
-  if (!connection) throw new Error('Veritabanı açılmadı');
+  if (!connection) throw new Error(notOpenMessage);
   const stored = userVersionOf(await dbQuery('PRAGMA user_version'));
   if (stored > 0 && copyBefore) await copyBeforeMigration(connection, stored, copyBefore);
   for (const step of stepsAfter(stored, steps)) await applyStep(connection, step);

@@ -2,9 +2,10 @@
 import { getSetting, settingKeys } from '@/storage/settings';
 import { isBackupReminderDue } from '@/backup/localCopy';
 import { copyProblemText, readCopyStatus } from '@/backup/copyCheck';
+import { balanceLabel } from '@/records/balanceLabel';
 import { allBalances } from '@/records/balances';
 import { listClients } from '@/records/clients';
-import { dateTimeText, formatMoney } from '@/records/formats';
+import { dateTimeText } from '@/records/formats';
 import { listOverdueAppointments } from '@/records/alerts';
 import { paths } from '@/app/navigation/paths';
 
@@ -87,7 +88,7 @@ async function debtAlerts(): Promise<Alert[]> {
         kind: 'debt',
         id: client.id,
         label: client.name,
-        detail: `Borç: ${formatMoney(balance)}`,
+        detail: balanceLabel(balance).text,
         to: paths.client(client.id),
         overdue: false,
       },

@@ -4,7 +4,6 @@ import { AuthenticationError, setBiometricService, type BiometricService } from 
 import { getSetting, setSetting } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import {
-  appLock,
   initAppLock,
   lockNow,
   noScreenLockMessage,
@@ -14,7 +13,7 @@ import {
   setLockTimeout,
   unlockApp,
 } from './appLock';
-import { resetLockState, setLockState } from './lockState';
+import { lockState, resetLockState, setLockState } from './lockState';
 
 vi.mock('@/platform/appLifecycle', () => ({ addAppStateListener: () => () => undefined }));
 
@@ -65,18 +64,18 @@ describe('start-up', () => {
     ['', 60],
   ])('reads the stored timeout %j as %d', async (stored, seconds) => {
     await startWith('0', stored);
-    expect(appLock.lockTimeoutSeconds).toBe(seconds);
+    expect(lockState.lockTimeoutSeconds).toBe(seconds);
   });
 
   it('always starts locked when the lock is on, whatever the timeout', async () => {
     await startWith('1', '300');
-    expect(appLock.isLocked).toBe(true);
+    expect(lockState.isLocked).toBe(true);
   });
 
   it('stays open when the lock was never switched on', async () => {
     await startWith(undefined);
-    expect(appLock.lockEnabled).toBe(false);
-    expect(appLock.isLocked).toBe(false);
+    expect(lockState.lockEnabled).toBe(false);
+    expect(lockState.isLocked).toBe(false);
   });
 });
 
@@ -91,18 +90,18 @@ describe('background and return', () => {
     setLockState({ isLocked: false });
     onAppStateChange(false, 1_000);
     onAppStateChange(true, 1_000 + away);
-    expect(appLock.isLocked).toBe(locks);
+    expect(lockState.isLocked).toBe(locks);
   });
 
   it('locks the moment the app leaves with timeout 0, and never while the lock is off', async () => {
     await startWith('1', '0');
     setLockState({ isLocked: false });
     onAppStateChange(false, 5);
-    expect(appLock.isLocked).toBe(true);
+    expect(lockState.isLocked).toBe(true);
     resetLockState();
     onAppStateChange(false, 5);
     onAppStateChange(true, 10_000_000);
-    expect(appLock.isLocked).toBe(false);
+    expect(lockState.isLocked).toBe(false);
   });
 });
 
@@ -131,7 +130,7 @@ describe("the identity check's own screen", () => {
       auth.answer(answer);
       await checked;
       onAppStateChange(true, 200_000);
-      expect(appLock.isLocked).toBe(locked);
+      expect(lockState.isLocked).toBe(locked);
       expect(auth.prompts).toHaveLength(1);
     },
   );
@@ -145,7 +144,7 @@ describe("the identity check's own screen", () => {
     await unlocked;
     onAppStateChange(true, 2_000);
     onAppStateChange(false, 3_000);
-    expect(appLock.isLocked).toBe(true);
+    expect(lockState.isLocked).toBe(true);
   });
 });
 
@@ -161,16 +160,16 @@ describe('identity check', () => {
     await startWith('1');
     auth.failWith = code;
     expect(await unlockApp()).toBe(false);
-    expect(appLock.isLocked).toBe(true);
-    expect(appLock.lockMessage).toBe(message);
-    expect(appLock.offerRemoveLock).toBe(offer);
-    expect(appLock.isAuthenticating).toBe(false);
+    expect(lockState.isLocked).toBe(true);
+    expect(lockState.lockMessage).toBe(message);
+    expect(lockState.offerRemoveLock).toBe(offer);
+    expect(lockState.isAuthenticating).toBe(false);
   });
 
   it('unlocks after a success and asks with the unlock reason', async () => {
     await startWith('1');
     expect(await unlockApp()).toBe(true);
-    expect(appLock.isLocked).toBe(false);
+    expect(lockState.isLocked).toBe(false);
     expect(auth.prompts).toEqual(['Tobrelin kilidini aç']);
   });
 
@@ -179,7 +178,7 @@ describe('identity check', () => {
     auth.failWith = 'passcodeNotSet';
     await unlockApp();
     await removeLockAndOpen();
-    expect(appLock).toMatchObject({ lockEnabled: false, isLocked: false, lockMessage: '', offerRemoveLock: false });
+    expect(lockState).toMatchObject({ lockEnabled: false, isLocked: false, lockMessage: '', offerRemoveLock: false });
     expect(await getSetting('app_lock_enabled')).toBe('0');
   });
 });
@@ -189,7 +188,7 @@ describe('switching the lock', () => {
     await startWith(undefined);
     auth.secure = false;
     expect(await setAppLockEnabled(true)).toBe(false);
-    expect(appLock.lockMessage).toBe(noScreenLockMessage);
+    expect(lockState.lockMessage).toBe(noScreenLockMessage);
     expect(auth.prompts).toEqual([]);
     expect(await getSetting('app_lock_enabled')).toBeUndefined();
   });
@@ -200,7 +199,7 @@ describe('switching the lock', () => {
     expect(await getSetting('app_lock_enabled')).toBe('1');
     auth.failWith = 'userCancel';
     expect(await setAppLockEnabled(false)).toBe(false);
-    expect(appLock.lockEnabled).toBe(true);
+    expect(lockState.lockEnabled).toBe(true);
     auth.failWith = null;
     expect(await setAppLockEnabled(false)).toBe(true);
     expect(await getSetting('app_lock_enabled')).toBe('0');
@@ -212,15 +211,15 @@ describe('switching the lock', () => {
     await setLockTimeout(120);
     expect(await getSetting('app_lock_timeout')).toBe('60');
     lockNow();
-    expect(appLock.isLocked).toBe(false);
+    expect(lockState.isLocked).toBe(false);
     await setAppLockEnabled(true);
     lockNow();
-    expect(appLock.isLocked).toBe(true);
+    expect(lockState.isLocked).toBe(true);
   });
 
   it('is back at its start after a reset', async () => {
     await startWith('1', '300');
     resetLockState();
-    expect(appLock).toMatchObject({ lockEnabled: false, lockTimeoutSeconds: 60, isLocked: false });
+    expect(lockState).toMatchObject({ lockEnabled: false, lockTimeoutSeconds: 60, isLocked: false });
   });
 });

@@ -16,10 +16,8 @@ const failedMessage = 'Kimlik doğrulanamadı. Tekrar dene.';
 const noScreenLockCodes = ['passcodeNotSet', 'noDeviceCredential'];
 const cancelCodes = ['userCancel', 'systemCancel', 'appCancel'];
 
-export const appLock = lockState;
-
 export function normaliseLockTimeout(seconds: number): number {
-  return seconds === 0 || seconds === 60 || seconds === 300 ? seconds : defaultLockTimeoutSeconds;
+  return lockTimeoutOptions.some((option) => option.value === seconds) ? seconds : defaultLockTimeoutSeconds;
 }
 
 export function isLockDue(awayMs: number, timeoutSeconds: number): boolean {

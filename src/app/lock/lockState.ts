@@ -14,18 +14,23 @@ export interface LockState {
   backgroundSince: number | null;
 }
 
+// What the lock is before anything was read; a reset keeps only what was learnt of the phone.
+function startingState(): LockState {
+  return {
+    lockEnabled: false,
+    lockTimeoutSeconds: defaultLockTimeoutSeconds,
+    isLocked: false,
+    isAuthenticating: false,
+    lockMessage: '',
+    deviceSecure: true,
+    offerRemoveLock: false,
+    initialised: false,
+    backgroundSince: null,
+  };
+}
+
 // The lock's in-memory state, one for the whole app; it changes only through setLockState.
-const state = reactive<LockState>({
-  lockEnabled: false,
-  lockTimeoutSeconds: defaultLockTimeoutSeconds,
-  isLocked: false,
-  isAuthenticating: false,
-  lockMessage: '',
-  deviceSecure: true,
-  offerRemoveLock: false,
-  initialised: false,
-  backgroundSince: null,
-});
+const state = reactive<LockState>(startingState());
 
 export const lockState: Readonly<LockState> = readonly(state);
 
@@ -35,13 +40,6 @@ export function setLockState(change: Partial<LockState>): void {
 
 // Back to the start; the initialised mark and deviceSecure stay.
 export function resetLockState(): void {
-  setLockState({
-    lockEnabled: false,
-    lockTimeoutSeconds: defaultLockTimeoutSeconds,
-    isLocked: false,
-    isAuthenticating: false,
-    lockMessage: '',
-    offerRemoveLock: false,
-    backgroundSince: null,
-  });
+  const { initialised, deviceSecure } = state;
+  setLockState({ ...startingState(), initialised, deviceSecure });
 }

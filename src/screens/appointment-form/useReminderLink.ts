@@ -1,8 +1,8 @@
 // "WhatsApp'tan hatırlat": the chosen client's reminder message for the loaded, planned appointment.
 import { computed, type ShallowRef } from 'vue';
-import { appointmentReminderText, openExternalLink, whatsAppLink } from '@/contact/links';
+import { appointmentReminderText, whatsAppLink } from '@/contact/links';
 import type { Client } from '@/records/types';
-import { showToast } from '@/ui/sheets/toast';
+import { openContactLink } from '@/screens/shared/openContactLink';
 import type { AppointmentForm } from './useAppointmentForm';
 
 export function useReminderLink(form: AppointmentForm, summary: ShallowRef<Client | undefined>) {
@@ -12,10 +12,7 @@ export function useReminderLink(form: AppointmentForm, summary: ShallowRef<Clien
     return whatsAppLink(summary.value.phone, appointmentReminderText(summary.value.name, visit.at));
   });
 
-  async function remind(): Promise<void> {
-    const url = link.value;
-    if (url && !(await openExternalLink(url))) showToast('WhatsApp açılamadı', 'danger');
-  }
+  const remind = (): Promise<void> => openContactLink(link.value, 'whatsApp');
 
   return { link, remind };
 }

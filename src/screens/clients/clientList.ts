@@ -2,7 +2,7 @@
 import { clientMatcher } from '@/records/clients';
 import type { Client } from '@/records/types';
 import type { PillTone } from '@/ui/widgets/statusPill';
-import { balanceLabel } from '@/screens/shared/balanceLabel';
+import { balanceLabel } from '@/records/balanceLabel';
 
 export type Balances = ReadonlyMap<string, number>;
 

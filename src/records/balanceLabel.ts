@@ -1,4 +1,4 @@
-import { formatMoney } from '@/records/formats';
+import { formatMoney } from './formats';
 
 export type BalanceKind = 'debt' | 'credit' | 'settled';
 
