@@ -1,5 +1,6 @@
 // The check a backup document must pass before it is shared, written or restored.
 import { runAtOnce, runInSlices, type SlicePace } from '@/platform/taskSlices';
+import { isIntegerIn, isObject } from '@/platform/valueChecks';
 import { cupLimits } from '@/records/fieldRules';
 import { isStorableText, isTimeValue, maxAmountKurus } from '@/records/formats';
 import { isKnownRegion } from '@/records/regions';
@@ -8,10 +9,6 @@ import { backupAppName, backupFormatVersion, type BackupDocument } from './backu
 import type { OnBackupProgress } from './progress';
 
 type Members = Record<string, unknown>;
-
-function isObject(value: unknown): value is Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Only own members count: a document is parsed JSON, and nothing may come from a prototype.
 function member(obj: Members, key: string): unknown {
@@ -27,10 +24,6 @@ function isString(value: unknown): value is string {
 // Times as the database holds them: whole milliseconds within the range of a date. The forms keep new
 // times to the record years, but earlier versions took any, and such a database must still be backed up.
 const isNumber = isTimeValue;
-
-function isIntegerIn(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-}
 
 function isFilledString(value: unknown): value is string {
   return isString(value) && value.trim() !== '';

@@ -12,7 +12,7 @@ import { MemoryStorage } from '@/test/memoryStorage';
 import { localTime } from '@/test/records';
 import { dbQuery, dbRun, setDatabaseDriver } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { clearAllData, resetDemoData, seedDemoData } from './demoData';
+import { clearAllData, resetDemoData, seedDemoData, seedDemoDataIfEmpty } from './demoData';
 import { dayAt } from './demoTimes';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { initWebDb } from '@/storage/web/webStore';
@@ -258,7 +258,16 @@ describe('the first start of the preview', () => {
     expect(await counts()).toEqual([9, 22, 8, 1]);
 
     await dbRun('DELETE FROM clients');
-    await initWebDb({ engine: servedEngine(), seed: seedDemoData });
+    await initWebDb({ engine: servedEngine(), seed: seedDemoDataIfEmpty });
     expect(await counts()).toEqual([0, 0, 0, 1]);
+  });
+
+  it('fills a database without clients, and leaves one with clients as it is', async () => {
+    await initWebDb({ engine: servedEngine(), seed: seedDemoDataIfEmpty });
+    expect(await counts()).toEqual([9, 22, 8, 1]);
+    localStorage.removeItem('tobrelin-demo-seed-v1');
+    await dbRun('DELETE FROM payments');
+    await initWebDb({ engine: servedEngine(), seed: seedDemoDataIfEmpty });
+    expect(await counts()).toEqual([0, 22, 8, 1]);
   });
 });

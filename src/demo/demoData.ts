@@ -1,5 +1,5 @@
 // The small practice the browser preview starts with, dated around the current day.
-import { createClient } from '@/records/clients';
+import { createClient, hasClients } from '@/records/clients';
 import { cancelAllNotifications } from '@/records/notifications';
 import { createPayment } from '@/records/payments';
 import { deleteAllRecordsOn } from '@/records/tableRows';
@@ -188,6 +188,11 @@ export async function seedDemoData(now: number = Date.now()): Promise<void> {
 
   await setSetting(settingKeys.lastBackupAt, String(now - twoDaysMs));
   await resyncAllReminders();
+}
+
+/** The demo practice for a database that holds no client yet; one that holds any stays as it is. */
+export async function seedDemoDataIfEmpty(now: number = Date.now()): Promise<void> {
+  if (!(await hasClients())) await seedDemoData(now);
 }
 
 // A job of the write queue like every change of records, so that no change or reminder job runs

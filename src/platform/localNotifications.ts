@@ -1,7 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { isWebPreview } from './runtime';
 
-export interface PlatformNotification {
+export interface NotificationRequest {
   id: number;
   title: string;
   body: string;
@@ -16,7 +16,7 @@ export interface LocalNotificationService {
   exactAlarmSetting(): Promise<string>;
   openExactAlarmSetting(): Promise<void>;
   /** Resolves with a warning text when the alarm could not be made exact. */
-  schedule(notification: PlatformNotification): Promise<{ warning?: string }>;
+  schedule(notification: NotificationRequest): Promise<{ warning?: string }>;
   cancel(ids: number[]): Promise<void>;
   pendingIds(): Promise<number[]>;
 }

@@ -114,6 +114,12 @@ export async function getClient(id: string): Promise<Client | undefined> {
   return rows.length ? clientFromRow(rows[0]) : undefined;
 }
 
+/** Whether the register holds any client at all. */
+export async function hasClients(): Promise<boolean> {
+  const rows = await dbQuery('SELECT EXISTS (SELECT 1 FROM clients) AS found');
+  return Number(rows[0]?.found) === 1;
+}
+
 export async function countClientRecords(id: string): Promise<{ visits: number; payments: number }> {
   const rows = await dbQuery(
     `SELECT (SELECT COUNT(*) FROM visits WHERE client_id = ?) AS visits,

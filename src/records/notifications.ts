@@ -1,16 +1,8 @@
-import { notificationService as phoneService } from '@/platform/localNotifications';
+import { notificationService as phoneService, type NotificationRequest } from '@/platform/localNotifications';
 
 export interface PermissionState {
   notifications: boolean;
   exactAlarm: boolean;
-}
-
-export interface NotificationRequest {
-  id: number;
-  title: string;
-  body: string;
-  at: number;
-  exact: boolean;
 }
 
 export async function notificationPermissionState(): Promise<PermissionState> {

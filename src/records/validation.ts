@@ -1,6 +1,7 @@
 // Validators run before every write. They never throw: they give the values to store or the one
 // code of the first failed check, and the checks run in a fixed order.
 import { isRecordTime, storableText, maxAmountKurus } from './formats';
+import { isIntegerIn } from '@/platform/valueChecks';
 import type { ErrorCode } from './appError';
 import {
   cupLimits,
@@ -42,10 +43,6 @@ function trimmed(value: unknown): string {
 /** How long a note counts against its limit: as stored, mended and trimmed. */
 export function noteLength(value: string): number {
   return trimmed(value).length;
-}
-
-function isIntegerIn(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
 /** A payment's amount: whole kuruş, at least 1 and at most `maxAmountKurus`. */

@@ -1,7 +1,7 @@
 import {
   setNotificationService,
   type LocalNotificationService,
-  type PlatformNotification,
+  type NotificationRequest,
 } from '@/platform/localNotifications';
 
 export interface FakeNotificationOptions {
@@ -17,7 +17,7 @@ export interface FakeNotificationOptions {
 
 // An in-memory phone notification service that honours the platform contract.
 export class FakeNotifications implements LocalNotificationService {
-  readonly scheduled = new Map<number, PlatformNotification>();
+  readonly scheduled = new Map<number, NotificationRequest>();
   readonly cancelled: number[] = [];
   scheduleCalls = 0;
   permissionRequests = 0;
@@ -40,7 +40,7 @@ export class FakeNotifications implements LocalNotificationService {
   async openExactAlarmSetting() {
     this.exactSettingOpened += 1;
   }
-  async schedule(notification: PlatformNotification) {
+  async schedule(notification: NotificationRequest) {
     this.scheduleCalls += 1;
     if (this.options.failSchedule?.includes(this.scheduleCalls)) throw new Error('schedule refused');
     this.scheduled.set(notification.id, { ...notification });

@@ -1,3 +1,4 @@
+import { isIntegerIn, isObject } from '@/platform/valueChecks';
 import { hasControlCharacters } from '@/records/fieldRules';
 import { manifestUrl } from './server';
 
@@ -26,14 +27,10 @@ const sha256Pattern = /^[0-9a-f]{64}$/i;
 // The name the phone's downloader stores the package under: one plain file name, nothing that climbs out.
 const apkNamePattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}\.apk$/;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const characterCount = (text: string) => Array.from(text).length;
 
 function isVersionCode(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= maxVersionCode;
+  return isIntegerIn(value, 1, maxVersionCode);
 }
 
 function isVersionName(value: unknown): value is string {

@@ -133,7 +133,8 @@ describe('seeding once', () => {
   it.each([
     { situation: 'a fresh browser', mark: null, clients: [], seeds: true },
     { situation: 'the mark already set, all clients deleted', mark: '1', clients: [], seeds: false },
-    { situation: 'clients present but no mark', mark: null, clients: ['c1'], seeds: false },
+    // Whether a database with clients is left as it is, is the seed's own decision.
+    { situation: 'clients present but no mark', mark: null, clients: ['c1'], seeds: true },
   ])('$situation: seeds $seeds, mark stored', async ({ mark, clients, seeds }) => {
     await start();
     for (const id of clients) await addClient(id);

@@ -1,5 +1,5 @@
 import { stopConnection } from '../connectionStop';
-import { dbQuery, setDatabaseDriver } from '../db';
+import { setDatabaseDriver } from '../db';
 import { setSaveFailed } from '../saveStatus';
 import { setStoreElsewhere } from '../storeElsewhere';
 import { connectEngine, type EngineNotice } from './engineDriver';
@@ -12,8 +12,7 @@ const seedMarkKey = 'tobrelin-demo-seed-v1';
 async function seedOnce(seed: () => Promise<void>): Promise<void> {
   try {
     if (localStorage.getItem(seedMarkKey) === '1') return;
-    const rows = await dbQuery('SELECT COUNT(*) AS count FROM clients');
-    if (Number(rows[0]?.count) === 0) await seed();
+    await seed();
     localStorage.setItem(seedMarkKey, '1');
   } catch (error) {
     console.warn('Örnek veriler yüklenemedi', error);
@@ -27,7 +26,7 @@ function startWorker(): Worker {
 export interface WebDbOptions {
   /** Where the engine runs: a worker; tests serve it on this thread over a MessageChannel. */
   engine?: () => EnginePort;
-  /** Fills an empty database on the preview's first start. */
+  /** Run once, at the preview's first start; it decides itself whether the database wants filling. */
   seed?: () => Promise<void>;
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { capacitorClipboard, setPhoneClipboard } from '@/platform/clipboard';
-import { setWebPreview } from '@/platform/runtime';
-import { copyToClipboard } from './clipboard';
+import { capacitorClipboard, copyToClipboard, setPhoneClipboard } from './clipboard';
+import { setWebPreview } from './runtime';
 
 const link = 'https://example.test/update/apk/Tobrelin-1.2.0.apk';
 
