@@ -2,18 +2,21 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import { palettePlugin, themeColors } from './scripts/palette.ts';
 import { startSizePlugin } from './scripts/startSize.ts';
 
+const themeCss = fileURLToPath(new URL('./src/ui/theme.css', import.meta.url));
 // What a phone loads before its first page, gzip.
 const startBudgetKb = 200;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), startSizePlugin(startBudgetKb)],
+  plugins: [vue(), palettePlugin(themeCss), startSizePlugin(startBudgetKb)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __THEME_COLORS__: JSON.stringify(themeColors(themeCss)),
     // The phone build leaves the browser preview's engine and demo data out.
     __PREVIEW__: JSON.stringify(mode !== 'phone'),
   },

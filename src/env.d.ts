@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** The background of each theme, from theme.css. */
+declare const __THEME_COLORS__: { light: string; dark: string };
 /** False in the phone build, which carries no browser preview. */
 declare const __PREVIEW__: boolean;
 

@@ -8,8 +8,18 @@ describe('parseCopyStatus', () => {
   it.each([
     ['a code', { at, verified: false, problem: 'notReadBack' }, 'notReadBack', 'doğrulanamadı (geri okunamadı)'],
     // Stored so by earlier versions, which kept the words themselves.
-    ['the words of an earlier version', { at, verified: false, reason: 'yazılamadı' }, 'notWritten', 'doğrulanamadı (yazılamadı)'],
-    ['words it does not know', { at, verified: false, reason: 'başka' }, 'broken', 'doğrulanamadı (dosya eksik ya da bozuk)'],
+    [
+      'the words of an earlier version',
+      { at, verified: false, reason: 'yazılamadı' },
+      'notWritten',
+      'doğrulanamadı (yazılamadı)',
+    ],
+    [
+      'words it does not know',
+      { at, verified: false, reason: 'başka' },
+      'broken',
+      'doğrulanamadı (dosya eksik ya da bozuk)',
+    ],
     ['no problem at all', { at, verified: false }, 'broken', 'doğrulanamadı (dosya eksik ya da bozuk)'],
   ])('reads an unverified copy that names %s', (_case, stored, problem, verdict) => {
     const status = parseCopyStatus(JSON.stringify(stored))!;

@@ -249,7 +249,10 @@ async function writeCopy(now: number): Promise<boolean> {
       inTransaction(async (connection) => {
         if (written !== path) await setSetting(settingKeys.autoBackupPath, written, connection);
         if (!problem) await setSetting(settingKeys.lastAutoBackupAt, String(now), connection);
-        await saveCopyStatus(problem ? { at: now, verified: false, problem } : { at: now, verified: true, file }, connection);
+        await saveCopyStatus(
+          problem ? { at: now, verified: false, problem } : { at: now, verified: true, file },
+          connection,
+        );
       }),
     );
     if (!problem) rememberVerifiedCopy(written);

@@ -35,13 +35,21 @@ describe('AppError', () => {
 
   it('carries its code and text, and no field for a record that is gone', () => {
     const error = new AppError('alreadyDone');
-    expect(error).toMatchObject({ code: 'alreadyDone', message: 'Randevu zaten seansa dönüştürülmüş', field: undefined });
+    expect(error).toMatchObject({
+      code: 'alreadyDone',
+      message: 'Randevu zaten seansa dönüştürülmüş',
+      field: undefined,
+    });
     expect(new AppError('clientNotFound').field).toBe('client');
   });
 
   it.each([
     ['an AppError its own text', new AppError('clientNotFound'), 'Kişi bulunamadı'],
-    ['any other failure the fallback, never its raw text', new Error('SQLITE_CONSTRAINT: FOREIGN KEY'), 'Kaydedilemedi.'],
+    [
+      'any other failure the fallback, never its raw text',
+      new Error('SQLITE_CONSTRAINT: FOREIGN KEY'),
+      'Kaydedilemedi.',
+    ],
     ['a plain string the fallback', 'Kişi bulunamadı', 'Kaydedilemedi.'],
   ])('says for %s', (_case, failure, text) => {
     expect(failureText(failure, 'Kaydedilemedi.')).toBe(text);

@@ -3,15 +3,7 @@
 import { isRecordTime, storableText, maxAmountKurus } from './formats';
 import { isIntegerIn } from '@/platform/valueChecks';
 import type { ErrorCode } from './appError';
-import {
-  cupLimits,
-  hasBadNameCharacters,
-  leechLimits,
-  nameMax,
-  noteMax,
-  phoneMax,
-  sessionNoteMax,
-} from './fieldRules';
+import { cupLimits, hasBadNameCharacters, leechLimits, nameMax, noteMax, phoneMax, sessionNoteMax } from './fieldRules';
 import { isKnownRegion, regionOrder } from './regions';
 import type {
   AppointmentInput,

@@ -5,7 +5,6 @@ export type ThemePreference = 'light' | 'dark' | 'system';
 const storageKey = 'tobrelin-theme';
 const darkQuery = '(prefers-color-scheme: dark)';
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
-const themeColors = { dark: '#0b1220', light: '#f4f5f7' } as const;
 // `dark` is the app's own mark; Ionic's dark palette keys off the second class.
 const darkClasses = ['dark', 'ion-palette-dark'] as const;
 
@@ -51,7 +50,7 @@ export function applyTheme(): void {
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = dark ? themeColors.dark : themeColors.light;
+  meta.content = dark ? __THEME_COLORS__.dark : __THEME_COLORS__.light;
 }
 
 export function setTheme(choice: ThemePreference): void {

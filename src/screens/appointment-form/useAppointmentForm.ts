@@ -35,5 +35,19 @@ export function useAppointmentForm(routeId: string, query: LocationQuery) {
     return at !== null && at < now - (now % 60_000);
   });
 
-  return { fields, savedId, loaded, errorLine, error: errorLine.text, busy, act, dirty, takeSnapshot, readOnly, scheduled, series, inPast };
+  return {
+    fields,
+    savedId,
+    loaded,
+    errorLine,
+    error: errorLine.text,
+    busy,
+    act,
+    dirty,
+    takeSnapshot,
+    readOnly,
+    scheduled,
+    series,
+    inPast,
+  };
 }

@@ -1,7 +1,7 @@
 // What the Clients tab shows, worked out from the loaded list alone: no read behind any of it.
 import { clientMatcher } from '@/records/clients';
 import type { Client } from '@/records/types';
-import type { PillTone } from '@/ui/widgets/statusPill';
+import type { PillTone } from '@/ui/widgets/pillTone';
 import { balanceLabel } from '@/records/balanceLabel';
 
 export type Balances = ReadonlyMap<string, number>;

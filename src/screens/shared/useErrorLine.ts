@@ -26,7 +26,10 @@ export function useErrorLine(fields: Partial<Record<ErrorField, () => unknown>> 
   const line: ErrorLine = {
     text: computed(() => shown.value.text),
     showFailure(failure, fallback) {
-      shown.value = { text: failureText(failure, fallback), field: failure instanceof AppError ? failure.field : undefined };
+      shown.value = {
+        text: failureText(failure, fallback),
+        field: failure instanceof AppError ? failure.field : undefined,
+      };
     },
     showCode(code) {
       line.showFailure(new AppError(code), errorTexts[code]);

@@ -61,9 +61,7 @@ describe('useFormAction', () => {
     const error = useErrorLine();
     const { act } = useFormAction(error);
     const run = vi.fn(async (at: number) => at);
-    expect(
-      await act({ check: () => ({ ok: false, code: 'badTime' }), run, failed: '' }),
-    ).toBeUndefined();
+    expect(await act({ check: () => ({ ok: false, code: 'badTime' }), run, failed: '' })).toBeUndefined();
     expect(error.text.value).toBe('Tarih ve saat geçersiz');
     expect(run).not.toHaveBeenCalled();
     // A field that says its own problem stops the action without a second message.
@@ -95,7 +93,11 @@ describe('useFormAction', () => {
 
   it.each([
     ['the text of its code', new AppError('clientNotFound'), 'Kişi bulunamadı'],
-    ['the fallback for any other failure, never its raw text', new Error('SQLITE_BUSY: database is locked'), 'Kişi kaydedilemedi.'],
+    [
+      'the fallback for any other failure, never its raw text',
+      new Error('SQLITE_BUSY: database is locked'),
+      'Kişi kaydedilemedi.',
+    ],
     ['the fallback when it has no message', new Error(''), 'Kişi kaydedilemedi.'],
   ])('puts a failure on the error line with %s, and takes no further step', async (_, failure, shown) => {
     const error = useErrorLine();

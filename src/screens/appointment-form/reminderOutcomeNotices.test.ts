@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reminderNotice } from './reminderNotice';
+import { reminderNotice } from './reminderOutcomeNotices';
 
 describe('reminderNotice', () => {
   it('has no notice when every reminder was set or none was wanted', () => {
