@@ -2,7 +2,7 @@
 // services write them. Seeded, so one seed, scale and `now` always give the same database.
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { BackupClient, BackupPayment, BackupVisit } from '@/backup/backupDocument';
-import { addDays, startOfDay } from '@/records/formats';
+import { addDays, startOfDay } from '@/records/calendar';
 import { bodyRegions } from '@/records/regions';
 import type { RegionSelection, VisitStatus } from '@/records/types';
 import { applyMigrations } from '@/test/db';

@@ -11,7 +11,7 @@ import { clientPaymentsSql, createPayment, deletePayment, listClientPayments } f
 import { allocateNotificationIds, resyncAllReminders } from '@/records/reminders';
 import { saveAppointment } from '@/records/saveAppointment';
 import { seriesTimes } from '@/records/series';
-import { shiftMonth, startOfMonth } from '@/records/formats';
+import { shiftMonth, startOfMonth } from '@/records/calendar';
 import {
   dayPeriod,
   monthPeriod,

@@ -1,7 +1,7 @@
 // `npm run bench`: times the services on a ten-year practice at half and full size. It only prints.
 import type { Database, SqlJsStatic } from 'sql.js';
 import { buildBackup } from '@/backup/backupDocument';
-import { addDays, startOfDay } from '@/records/formats';
+import { addDays, startOfDay } from '@/records/calendar';
 import { setNotificationService } from '@/platform/localNotifications';
 import { resyncAllReminders } from '@/records/reminders';
 import { setDatabaseDriver } from '@/storage/db';

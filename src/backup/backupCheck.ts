@@ -2,7 +2,9 @@
 import { runAtOnce, runInSlices, type SlicePace } from '@/platform/taskSlices';
 import { isIntegerIn, isObject } from '@/platform/valueChecks';
 import { cupLimits } from '@/records/fieldRules';
-import { isStorableText, isTimeValue, maxAmountKurus } from '@/records/formats';
+import { isTimeValue } from '@/records/calendar';
+import { maxAmountKurus } from '@/records/money';
+import { isStorableText } from '@/records/texts';
 import { isKnownRegion } from '@/records/regions';
 import type { BackupRegion } from './backupEntries';
 import { backupAppName, backupFormatVersion, type BackupDocument } from './backupFormat';

@@ -5,7 +5,7 @@ import type { PieceStream } from '@/platform/textPieces';
 import { isWebPreview } from '@/platform/runtime';
 import { shareSheet } from '@/platform/share';
 import { backupFileForm } from '@/storage/backupKey';
-import { twoDigits } from '@/records/formats';
+import { clockStamp, dateStamp } from '@/records/calendar';
 import { streamBackup } from './backupStream';
 import type { OnBackupProgress } from './progress';
 
@@ -13,9 +13,7 @@ export const backupMediaType = 'application/json';
 export const shareDialogTitle = 'Yedeği paylaş';
 
 export function backupFileName(now: number = Date.now()): string {
-  const d = new Date(now);
-  const date = `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
-  return `tobrelin-yedek-${date}-${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}.json`;
+  return `tobrelin-yedek-${dateStamp(now)}-${clockStamp(now)}.json`;
 }
 
 function openShareSheet(uri: string, fileName: string, dialogTitle: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { maxAmountKurus } from '@/records/formats';
+import { maxAmountKurus } from '@/records/money';
 import { bodyRegions } from '@/records/regions';
 import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';

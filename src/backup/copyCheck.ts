@@ -1,6 +1,6 @@
 // The verdict on the automatic copy: whether the file on disk holds what was written, and why not.
 import type { TextFingerprint } from '@/platform/sha256';
-import { dateTimeText } from '@/records/formats';
+import { dateTimeText } from '@/records/dateTexts';
 import type { WriteConnection } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { maxAmountKurus } from '@/records/formats';
+import { maxAmountKurus } from '@/records/money';
 import { setNotificationService } from '@/platform/localNotifications';
 import { setDatabaseDriver } from '@/storage/db';
 import { migrations } from '@/storage/migrations';

@@ -1,6 +1,6 @@
 // The one automatic local copy of all records, and the two rules of when a backup is due.
 import { fileStore } from '@/platform/files';
-import { twoDigits } from '@/records/formats';
+import { clockStamp, dateStamp, dayMs } from '@/records/calendar';
 import { isWebPreview } from '@/platform/runtime';
 import { inTransaction } from '@/storage/db';
 import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
@@ -15,8 +15,8 @@ import type { PieceStream, TextInPieces } from '@/platform/textPieces';
 import { backupFileForm } from '@/storage/backupKey';
 
 export const webLocalCopyKey = 'tobrelin-web-local-backup';
-export const autoBackupIntervalMs = 86_400_000;
-export const backupReminderIntervalMs = 604_800_000;
+export const autoBackupIntervalMs = dayMs;
+export const backupReminderIntervalMs = 7 * dayMs;
 
 const localCopyFailed = 'Yerel kopya yazılamadı';
 
@@ -57,8 +57,7 @@ export async function localCopyFile(): Promise<string> {
 
 // A reinstalled app may no longer overwrite the file an earlier install left; one it creates is its own.
 export function freshCopyPath(now: number): string {
-  const d = new Date(now);
-  return `tobrelin/oto-yedek-${d.getFullYear()}${twoDigits(d.getMonth() + 1)}${twoDigits(d.getDate())}-${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}${twoDigits(d.getSeconds())}.json`;
+  return `tobrelin/oto-yedek-${dateStamp(now, 'day', '')}-${clockStamp(now, true)}.json`;
 }
 
 // No browser's key-value store holds more than this many characters for a site. Asked to take a longer

@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { maxAmountKurus } from '@/records/formats';
+import { maxAmountKurus } from '@/records/money';
 import { setNotificationService } from '@/platform/localNotifications';
 import { bodyRegions } from '@/records/regions';
 import { openTestDatabase } from '@/test/db';

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createClient, updateClient } from '@/records/clients';
-import { maxAmountKurus } from '@/records/formats';
+import { maxAmountKurus } from '@/records/money';
 import { createPayment } from '@/records/payments';
 import { bodyRegions } from '@/records/regions';
 import { setNotificationService } from '@/platform/localNotifications';

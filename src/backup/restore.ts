@@ -16,7 +16,7 @@ import { sliceClock, type SliceClock } from '@/platform/taskSlices';
 import { withConnectionAlone, type OwnConnection, type SqlValue } from '@/storage/db';
 import { stopConnection } from '@/storage/connectionStop';
 import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { newId } from '@/records/formats';
+import { newId } from '@/records/ids';
 import { backupSummaryInSlices, type BackupDocument, type BackupSummary } from './backupDocument';
 import { clientEntry, paymentEntry, visitEntry } from './backupEntries';
 import type { OnBackupProgress } from './progress';

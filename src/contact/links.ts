@@ -1,6 +1,8 @@
 import { launchUrl } from '@/platform/appLauncher';
 import { isWebPreview } from '@/platform/runtime';
-import { clockText, dateText, digitsOf, formatMoney, storableText, longDateText } from '@/records/formats';
+import { clockText, dateText, longDateText } from '@/records/dateTexts';
+import { formatMoney } from '@/records/money';
+import { digitsOf, storableText } from '@/records/texts';
 
 const whatsAppHost = import.meta.env.VITE_WHATSAPP_HOST || 'wa.me';
 

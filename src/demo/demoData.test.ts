@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allBalances } from '@/records/balances';
 import { createClient } from '@/records/clients';
 import { enqueueWrite } from '@/records/writeQueue';
-import { isSameDay } from '@/records/formats';
+import { isSameDay } from '@/records/calendar';
 import { setNotificationService } from '@/platform/localNotifications';
 import { visitFromRow, type Visit } from '@/records/types';
 import { openTestDatabase } from '@/test/db';

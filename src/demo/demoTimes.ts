@@ -1,5 +1,5 @@
 // Times of the demo records, placed relative to "now" so the demo always looks current.
-import { addDays } from '@/records/formats';
+import { addDays } from '@/records/calendar';
 import { dayRange } from '@/records/visits';
 
 const minuteMs = 60_000;

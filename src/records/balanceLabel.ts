@@ -1,4 +1,4 @@
-import { formatMoney } from './formats';
+import { formatMoney } from './money';
 
 export type BalanceKind = 'debt' | 'credit' | 'settled';
 

@@ -1,7 +1,8 @@
 // The client register: listing, search, and the changes of a client.
 import { dbQuery, dbRun } from '@/storage/db';
 import { AppError } from './appError';
-import { digitsOf, newId } from './formats';
+import { newId } from './ids';
+import { digitsOf } from './texts';
 import { cancelNotification } from './notifications';
 import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
 import { validateClientInput } from './validation';

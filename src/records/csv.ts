@@ -1,5 +1,5 @@
 // CSV as Turkish spreadsheets read it: UTF-8 with a byte order mark, ';' between fields, CRLF lines.
-import { twoDigits } from './formats';
+import { twoDigits } from './calendar';
 
 const byteOrderMark = '\uFEFF';
 

@@ -2,7 +2,7 @@
 import { dbQuery, dbRun } from '@/storage/db';
 import { getClient } from './clients';
 import { AppError } from './appError';
-import { newId } from './formats';
+import { newId } from './ids';
 import { insertPaymentSql, paymentValues } from './tableRows';
 import { enqueueWrite } from './writeQueue';
 import { paymentFromRow, type Payment, type PaymentInput } from './types';

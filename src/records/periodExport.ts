@@ -1,7 +1,7 @@
 // The period's sessions and payments as one table for the accountant, oldest first.
 import { dbQuery } from '@/storage/db';
 import { csvAmount, csvDateTime, csvText } from './csv';
-import { twoDigits } from './formats';
+import { dateStamp } from './calendar';
 import { sessionSummaryText } from './regions';
 import type { TimeRange } from './reports';
 import { parseRegions } from './types';
@@ -40,9 +40,5 @@ export async function periodCsv({ from, to }: TimeRange): Promise<string> {
 
 /** "tobrelin-rapor-2026-12.csv" for a month, "…-2026.csv" for a year, "…-2026-12-31.csv" for a day. */
 export function exportFileName(period: 'today' | 'month' | 'year', from: number): string {
-  const d = new Date(from);
-  const parts = [String(d.getFullYear())];
-  if (period !== 'year') parts.push(twoDigits(d.getMonth() + 1));
-  if (period === 'today') parts.push(twoDigits(d.getDate()));
-  return `tobrelin-rapor-${parts.join('-')}.csv`;
+  return `tobrelin-rapor-${dateStamp(from, period === 'today' ? 'day' : period)}.csv`;
 }

@@ -1,7 +1,8 @@
 // When each region of a client's body was last cupped, and which regions chosen now are still healing.
 import { dbQuery } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { calendarDaysBetween, dateText } from './formats';
+import { calendarDaysBetween } from './calendar';
+import { dateText } from './dateTexts';
 import { regionLabel, regionOrder } from './regions';
 import { parseRegions } from './types';
 

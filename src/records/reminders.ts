@@ -2,7 +2,8 @@
 import { sliceClock } from '@/platform/taskSlices';
 import { dbQuery, dbRun, dbRunBatch, type SqlValue } from '@/storage/db';
 import { getClient } from './clients';
-import { addDays, clockText } from './formats';
+import { addDays } from './calendar';
+import { clockText } from './dateTexts';
 import {
   cancelAllNotifications,
   cancelNotification,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { addMonthsClamped, repeatOptions, seriesTimes, type RepeatKind } from './series';
-import { dateTimeInputValue } from './formats';
+import { dateTimeInputValue } from './dateTexts';
 import { localTime } from '@/test/records';
 
 const texts = (times: number[]) => times.map(dateTimeInputValue);

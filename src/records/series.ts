@@ -1,5 +1,5 @@
 // Times of a recurring appointment series. Pure calendar arithmetic in local time.
-import { addDays } from './formats';
+import { addDays } from './calendar';
 
 export type RepeatKind = 'none' | 'weekly' | 'biweekly' | 'monthly';
 

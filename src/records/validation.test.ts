@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { errorTexts } from './appError';
-import { maxAmountKurus } from './formats';
+import { maxAmountKurus } from './money';
 import type { AppointmentInput, ClientInput, PaymentInput, SessionInput, ValidationResult } from './types';
 import {
   validateAppointmentInput,

@@ -1,6 +1,8 @@
 // Validators run before every write. They never throw: they give the values to store or the one
 // code of the first failed check, and the checks run in a fixed order.
-import { isRecordTime, storableText, maxAmountKurus } from './formats';
+import { isRecordTime } from './calendar';
+import { maxAmountKurus } from './money';
+import { storableText } from './texts';
 import { isIntegerIn } from '@/platform/valueChecks';
 import type { ErrorCode } from './appError';
 import { cupLimits, hasBadNameCharacters, leechLimits, nameMax, noteMax, phoneMax, sessionNoteMax } from './fieldRules';

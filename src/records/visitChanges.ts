@@ -6,7 +6,8 @@
 import { dbRun, inTransaction, sharedConnection, type WriteConnection } from '@/storage/db';
 import { getClient } from './clients';
 import { AppError } from './appError';
-import { isRecordTime, newId } from './formats';
+import { isRecordTime } from './calendar';
+import { newId } from './ids';
 import { cancelNotification } from './notifications';
 import { totalCups } from './regions';
 import { seriesTimes, type RepeatKind } from './series';

@@ -1,6 +1,7 @@
 // Queries over visits (appointments and the sessions they became). Nothing here writes.
 import { dbQuery, type SqlValue } from '@/storage/db';
-import { addDays, dayKey, startOfDay } from './formats';
+import { addDays, startOfDay } from './calendar';
+import { dayKey } from './dateTexts';
 import { visitFromRow, type Visit } from './types';
 
 const minuteMs = 60_000;

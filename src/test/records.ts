@@ -1,7 +1,7 @@
 // Rows written straight into the test database, so a test can set up any state,
 // including ones the services would never produce.
 import { dbRun } from '@/storage/db';
-import { newId } from '@/records/formats';
+import { newId } from '@/records/ids';
 import {
   clientValues,
   insertClientSql,
@@ -13,8 +13,8 @@ import {
 import type { Client, Payment, Visit } from '@/records/types';
 
 /** A local time; the month counts from 1. */
-export function localTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
-  return new Date(year, month - 1, day, hour, minute, second, 0).getTime();
+export function localTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): number {
+  return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
 }
 
 export async function insertClient(values: Partial<Client> = {}): Promise<Client> {

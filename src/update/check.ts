@@ -1,6 +1,7 @@
 import { errorMessage } from '@/platform/errorMessage';
 import { httpClient } from '@/platform/http';
 import { isWebPreview } from '@/platform/runtime';
+import { dayMs } from '@/records/calendar';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { currentAppVersion } from './appVersion';
 import { invalidManifestMessage, parseUpdateManifest, type UpdateInfo } from './manifest';
@@ -10,7 +11,7 @@ import { manifestUrl } from './server';
 export type UpdateCheckResult =
   { kind: 'error'; message: string } | { kind: 'current' } | { kind: 'update'; info: UpdateInfo };
 
-export const updateCheckIntervalMs = 86_400_000;
+export const updateCheckIntervalMs = dayMs;
 
 const previewCheckMessage = 'Güncelleme kontrolü yalnızca telefonda çalışır.';
 const genericCheckMessage = 'Güncelleme kontrol edilemedi.';

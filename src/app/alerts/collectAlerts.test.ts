@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
 import { collectAlerts, groupAlerts, type Alert } from './collectAlerts';
-import { dateTimeText } from '@/records/formats';
+import { dateTimeText } from '@/records/dateTexts';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { saveCopyStatus } from '@/backup/copyCheck';
 import { openTestDatabase } from '@/test/db';

@@ -5,7 +5,7 @@ import { copyProblemText, readCopyStatus } from '@/backup/copyCheck';
 import { balanceLabel } from '@/records/balanceLabel';
 import { allBalances } from '@/records/balances';
 import { listClients } from '@/records/clients';
-import { dateTimeText } from '@/records/formats';
+import { dateTimeText } from '@/records/dateTexts';
 import { listOverdueAppointments } from '@/records/alerts';
 import { paths } from '@/app/navigation/paths';
 

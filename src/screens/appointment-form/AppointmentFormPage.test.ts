@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installLeaveGuard } from '@/app/navigation/leaveGuard';
-import { dateTimeText } from '@/records/formats';
+import { dateTimeText } from '@/records/dateTexts';
 import { setNotificationService } from '@/platform/localNotifications';
 import type { Visit } from '@/records/types';
 import { getVisit, listClientAppointments } from '@/records/visits';

@@ -1,5 +1,5 @@
 // The question shown before a save that clashes with other planned appointments.
-import { dateTimeText } from '@/records/formats';
+import { dateTimeText } from '@/records/dateTexts';
 import type { Visit } from '@/records/types';
 
 export function clashQuestion(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateTimeInputValue } from '@/records/formats';
+import { dateTimeInputValue } from '@/records/dateTexts';
 import { localTime } from '@/test/records';
 import { fieldsText, initialFields, startTime } from './formFields';
 

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { LocationQuery } from 'vue-router';
 import { useUnsavedChanges } from '@/app/navigation/leaveGuard';
-import { parseDateTimeInput } from '@/records/formats';
+import { parseDateTimeInput } from '@/records/dateTexts';
 import type { Visit } from '@/records/types';
 import { useErrorLine } from '@/screens/shared/useErrorLine';
 import { useFormAction } from '@/screens/shared/useFormAction';

@@ -1,6 +1,6 @@
 // Saving the appointment page: the clash question first, then the save and its reminder outcome;
 // and "Geldi, seans ekle", which saves unsaved changes quietly before the session form opens.
-import { countText } from '@/records/formats';
+import { countText } from '@/records/money';
 import { computed, ref, shallowRef, watch } from 'vue';
 import { useRouter } from 'vue-router';
 import { goBack } from '@/app/navigation/goBack';

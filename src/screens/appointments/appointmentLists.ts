@@ -1,5 +1,6 @@
 // How the Appointments list view sorts what it shows: coming appointments by day, past visits by status.
-import { dayKey, startOfDay } from '@/records/formats';
+import { startOfDay } from '@/records/calendar';
+import { dayKey } from '@/records/dateTexts';
 import type { Visit, VisitStatus } from '@/records/types';
 import { paths } from '@/app/navigation/paths';
 

@@ -1,5 +1,5 @@
 import { shallowRef, type Ref } from 'vue';
-import { addDays, monthGridDays } from '@/records/formats';
+import { addDays, monthGridDays } from '@/records/calendar';
 import { daysWithVisits } from '@/records/visits';
 import { latestTicket } from '@/ui/useLatestLoad';
 

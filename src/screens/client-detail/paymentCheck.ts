@@ -1,4 +1,4 @@
-import { parseDateTimeInput } from '@/records/formats';
+import { parseDateTimeInput } from '@/records/dateTexts';
 import { isPaymentAmount } from '@/records/validation';
 import type { PageCheck } from '@/screens/shared/useFormAction';
 

@@ -1,4 +1,4 @@
-import { countText } from '@/records/formats';
+import { countText } from '@/records/money';
 
 /** The question before a client goes, naming what goes with it; without counts it stays short. */
 export function clientDeleteMessage(counts?: { visits: number; payments: number }): string {

@@ -1,5 +1,5 @@
 // One month as the trend chart draws it.
-import { monthNames, monthTitle } from '@/records/formats';
+import { monthNames, monthTitle } from '@/records/dateTexts';
 import type { MonthTotals } from '@/records/reports';
 
 export interface ChartMonth {

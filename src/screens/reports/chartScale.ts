@@ -1,5 +1,5 @@
 // The money axis of the trend chart: a round maximum with about three steps, and short tick labels.
-import { groupThousands } from '@/records/formats';
+import { groupThousands } from '@/records/money';
 
 export interface NiceScale {
   max: number;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { monthTitle, shiftMonth } from '@/records/formats';
+import { shiftMonth } from '@/records/calendar';
+import { monthTitle } from '@/records/dateTexts';
 import { localTime } from '@/test/records';
 import { chartAnchorMonth, currentView, isCurrentView, periodLabel, stepView, type ReportView } from './reportView';
 

@@ -1,5 +1,6 @@
 // Which period the reports page shows, and how its controls move it.
-import { longDateText, monthTitle, shiftMonth, startOfMonth } from '@/records/formats';
+import { shiftMonth, startOfMonth } from '@/records/calendar';
+import { longDateText, monthTitle } from '@/records/dateTexts';
 import { yearPeriod } from '@/records/reports';
 import type { ChoiceOption } from '@/ui/widgets/choiceOption';
 

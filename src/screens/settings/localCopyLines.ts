@@ -1,5 +1,5 @@
 import { copyStatusText, copyVerdictText, type CopyStatus } from '@/backup/copyCheck';
-import { dateTimeText } from '@/records/formats';
+import { dateTimeText } from '@/records/dateTexts';
 
 export interface CopyLine {
   text: string;

@@ -1,4 +1,4 @@
-import { countText } from '@/records/formats';
+import { countText } from '@/records/money';
 import { ref, shallowRef } from 'vue';
 import type { BackupSummary } from '@/backup/backupDocument';
 import type { OnBackupProgress } from '@/backup/progress';

@@ -1,4 +1,5 @@
-import { isRecordTime, parseDateTimeInput } from '@/records/formats';
+import { isRecordTime } from '@/records/calendar';
+import { parseDateTimeInput } from '@/records/dateTexts';
 import type { ValidationResult } from '@/records/types';
 
 /** A form's date-time field as the time it saves, or the code a form stops with. */

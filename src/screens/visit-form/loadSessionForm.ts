@@ -1,5 +1,5 @@
 // Opening the session form: the record, its client's name and, for a new session, the previous one.
-import { dateTimeInputValue } from '@/records/formats';
+import { dateTimeInputValue } from '@/records/dateTexts';
 import type { Visit } from '@/records/types';
 import { getVisitWithClientName, listClientSessions } from '@/records/visits';
 import type { SessionFields } from './sessionFields';

@@ -1,5 +1,5 @@
 import { amountTextMessages } from '@/records/fieldRules';
-import { groupThousands, parseAmountText, readAmountText } from '@/records/formats';
+import { groupThousands, parseAmountText, readAmountText } from '@/records/money';
 
 /** The lira text of an amount in kuruş: '1.250,50'; zero is the empty text. */
 export function liraText(kurus: number): string {
