@@ -95,7 +95,9 @@ describe('MonthCalendar with the Hijri days', () => {
     expect(calendar.get('.month-calendar__title').text()).toBe('Ocak 2027 Recep – Şaban 1448');
     // 28 December 2026 is the grid's first day.
     const days = dayButtons(calendar);
-    expect(days.slice(7, 14).map((day) => day.text())).toEqual(['426', '527', '628', '729', '830', '91', '102']);
+    const hijriDays = days.map((day) => day.find('.month-calendar__hijri').attributes('data-day'));
+    expect(hijriDays.slice(7, 14)).toEqual(['26', '27', '28', '29', '30', '1', '2']);
+    expect(days[7].text()).toBe('4');
     expect(days[7].attributes('aria-label')).toBe('4 Ocak 2027 Pazartesi, Hicri 26 Recep 1448');
     // The record's dot stays beside the Hijri day.
     expect(days[7].find('.month-calendar__dot').exists()).toBe(true);
@@ -120,7 +122,7 @@ describe('MonthCalendar with the Hijri days', () => {
   it('moves the marks with the correction', () => {
     const days = dayButtons(mountHijri(-1));
     const sunnah = days.filter((day) => day.find('.month-calendar__hijri--sunnah').exists());
-    expect(sunnah.map((day) => day.text())).toEqual(['2919', '3121', '2617', '2819', '3021']);
+    expect(sunnah.map((day) => day.text())).toEqual(['29', '31', '26', '28', '30']);
   });
 
   it('shows no Hijri day without them', () => {
