@@ -59,6 +59,16 @@ describe('HijriCard', () => {
     expect(card.text()).toContain('Bugün: Hicri 27 Recep 1448');
   });
 
+  it('keeps a switch pressed before the stored choice arrives, and takes the stored correction', async () => {
+    await setHijriCorrection(1);
+    const card = mount(HijriCard);
+    await toggle(card).trigger('click');
+    await flushPromises();
+    expect(toggle(card).attributes('aria-checked')).toBe('true');
+    expect(tab(card, '+1').attributes('aria-selected')).toBe('true');
+    expect(await getHijriSetting()).toEqual({ shown: true, correction: 1 });
+  });
+
   it('is not offered where the runtime lacks the calendar', async () => {
     vi.resetModules();
     vi.doMock('@/records/hijri', async (original) => ({
