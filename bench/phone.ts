@@ -525,6 +525,8 @@ async function runDataset(
           await toTab('Bugün');
           await page.locator('section[data-tab="today"]').getByRole('button', { name: 'Ayarlar' }).click();
           await page.waitForURL(/\/settings$/);
+          // The switch shows the stored choice once it is read.
+          await settle(page);
           if ((await hijriSwitch.getAttribute('aria-checked')) !== String(on)) await hijriSwitch.click();
           await page.getByText('Bugün: Hicri', { exact: false }).waitFor({ state: on ? 'visible' : 'detached' });
           await settle(page);
