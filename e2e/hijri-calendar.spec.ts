@@ -60,10 +60,22 @@ function cellsOverflowing(page: Page): Promise<string[]> {
     );
 }
 
-async function switchHijriOn(page: Page): Promise<void> {
+// The WCAG 2.2 A and AA rules that the part of the page under `selector` breaks, once the page has settled.
+async function violations(page: Page, selector: string): Promise<string[]> {
+  await expect(page.locator(selector)).toHaveCount(1);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const { violations: found } = await new AxeBuilder({ page })
+    .include(selector)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .analyze();
+  return found.map((violation) => violation.id);
+}
+
+async function switchHijriOn(page: Page, whileOn?: () => Promise<void>): Promise<void> {
   await pane(page, 'today').getByRole('button', { name: 'Ayarlar' }).first().click();
   await page.getByRole('switch', { name: 'Hicri takvimi göster' }).click();
   await expect(page.getByText('Bugün: Hicri 26 Recep 1448')).toBeVisible();
+  await whileOn?.();
   await page.getByRole('button', { name: 'Geri', exact: true }).click();
 }
 
@@ -72,22 +84,21 @@ async function openAppointments(page: Page): Promise<void> {
 }
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`in the ${theme} theme the calendar with the Hijri days meets WCAG AA, at normal and at 200 % text`, async ({
+  test(`in the ${theme} theme the calendar with the Hijri days and its settings card meet WCAG AA, at normal and at 200 % text`, async ({
     page,
   }) => {
     await page.addInitScript((choice) => window.localStorage.setItem('tobrelin-theme', choice), theme);
     await openApp(page, '/today');
-    await switchHijriOn(page);
+    await switchHijriOn(page, async () => {
+      const card = '.settings-card:has([role="switch"][aria-checked="true"])';
+      expect(await violations(page, card)).toEqual([]);
+      await page.locator(card).screenshot({ path: `/tmp/hijri-settings-${theme}.png` });
+    });
     await openAppointments(page);
     await closeGuide(page);
     await expect(calendar(page).getByRole('heading')).toHaveText('Ocak 2027 Recep – Şaban 1448');
     await calendar(page).getByRole('button', { name: sunnahDay }).click();
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-    const { violations } = await new AxeBuilder({ page })
-      .include('section[data-tab="appointments"] .month-calendar')
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
-      .analyze();
-    expect(violations.map((violation) => violation.id)).toEqual([]);
+    expect(await violations(page, 'section[data-tab="appointments"] .month-calendar')).toEqual([]);
     await calendar(page).screenshot({ path: `/tmp/hijri-calendar-${theme}.png` });
 
     await zoomText(page, 2);
