@@ -533,6 +533,7 @@ async function runDataset(
           await backTo(page, /\/today$/);
         };
         for (let run = 0; run < runs; run += 1) {
+          // Back on the tabs, the hidden calendar reloads (and works its Hijri days out) before this tap.
           await switchTo(true);
           add(
             'hijriOpen',
@@ -550,6 +551,15 @@ async function runDataset(
             }),
           );
           await switchTo(false);
+          // The same step without them, to set beside it.
+          await toTab('Randevular');
+          add(
+            'calendarMonth',
+            await timed(page, () => appointments.getByRole('button', { name: 'Sonraki ay' }).click(), {
+              selector: 'section[data-tab="appointments"] .month-calendar__title',
+              differs: true,
+            }),
+          );
         }
       },
     ],
@@ -633,8 +643,9 @@ const rowsOf: { flow: string; name: string; target: Record<Dataset, number>; uni
   { flow: 'reportsStep', name: 'Reports: month/year view and each step', target: ms.answer },
   { flow: 'appointmentList', name: 'Appointments: the list view', target: ms.open },
   { flow: 'reportsYear', name: 'Reports: this year from today, and the whole year before', target: ms.open },
-  { flow: 'hijriOpen', name: 'Appointments tab with the Hijri days just switched on', target: ms.open },
+  { flow: 'hijriOpen', name: 'Tab switch to the calendar, the Hijri days just switched on', target: ms.answer },
   { flow: 'hijriMonth', name: 'Calendar with the Hijri days: next month', target: ms.open },
+  { flow: 'calendarMonth', name: 'Calendar without them: next month', target: ms.open },
   { flow: 'settingsOpen', name: 'Open settings', target: ms.open },
   { flow: 'backup', name: 'Backup made: longest task', target: { demo: 200, tenYear: 200 } },
   { flow: 'restore', name: 'Backup restored: longest task', target: { demo: 200, tenYear: 200 } },
