@@ -26,7 +26,7 @@ export const hijriMonthNames: readonly string[] = [
 // The days of a Hijri month on which cupping is traditionally done.
 const sunnahDays: ReadonlySet<number> = new Set([17, 19, 21]);
 
-export const sunnahDayText = 'sünnet günü';
+const sunnahDayText = 'sünnet günü';
 
 // Made once: a formatter costs far more to build than to use. `null`: the runtime lacks the calendar.
 let umalqura: Intl.DateTimeFormat | null | undefined;
