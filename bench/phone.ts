@@ -517,6 +517,53 @@ async function runDataset(
       },
     ],
     [
+      'hijri',
+      async () => {
+        const appointments = page.locator('section[data-tab="appointments"]');
+        const hijriSwitch = page.getByRole('switch', { name: 'Hicri takvimi göster' });
+        const switchTo = async (on: boolean) => {
+          await toTab('Bugün');
+          await page.locator('section[data-tab="today"]').getByRole('button', { name: 'Ayarlar' }).click();
+          await page.waitForURL(/\/settings$/);
+          // The switch shows the stored choice once it is read.
+          await settle(page);
+          if ((await hijriSwitch.getAttribute('aria-checked')) !== String(on)) await hijriSwitch.click();
+          await page.getByText('Bugün: Hicri', { exact: false }).waitFor({ state: on ? 'visible' : 'detached' });
+          await settle(page);
+          await backTo(page, /\/today$/);
+        };
+        for (let run = 0; run < runs; run += 1) {
+          // Back on the tabs, the hidden calendar reloads (and works its Hijri days out) before this tap.
+          await switchTo(true);
+          add(
+            'hijriOpen',
+            await timed(page, () => tab(page, 'Randevular').click(), {
+              selector: 'section[data-tab="appointments"] .month-calendar__hijri-title',
+              path: '^/appointments$',
+            }),
+          );
+          // A month not shown before: its Hijri days are worked out on the press.
+          add(
+            'hijriMonth',
+            await timed(page, () => appointments.getByRole('button', { name: 'Sonraki ay' }).click(), {
+              selector: 'section[data-tab="appointments"] .month-calendar__hijri-title',
+              differs: true,
+            }),
+          );
+          await switchTo(false);
+          // The same step without them, to set beside it.
+          await toTab('Randevular');
+          add(
+            'calendarMonth',
+            await timed(page, () => appointments.getByRole('button', { name: 'Sonraki ay' }).click(), {
+              selector: 'section[data-tab="appointments"] .month-calendar__title',
+              differs: true,
+            }),
+          );
+        }
+      },
+    ],
+    [
       'settings',
       async () => {
         await toTab('Bugün');
@@ -596,6 +643,9 @@ const rowsOf: { flow: string; name: string; target: Record<Dataset, number>; uni
   { flow: 'reportsStep', name: 'Reports: month/year view and each step', target: ms.answer },
   { flow: 'appointmentList', name: 'Appointments: the list view', target: ms.open },
   { flow: 'reportsYear', name: 'Reports: this year from today, and the whole year before', target: ms.open },
+  { flow: 'hijriOpen', name: 'Tab switch to the calendar, the Hijri days just switched on', target: ms.answer },
+  { flow: 'hijriMonth', name: 'Calendar with the Hijri days: next month', target: ms.open },
+  { flow: 'calendarMonth', name: 'Calendar without them: next month', target: ms.open },
   { flow: 'settingsOpen', name: 'Open settings', target: ms.open },
   { flow: 'backup', name: 'Backup made: longest task', target: { demo: 200, tenYear: 200 } },
   { flow: 'restore', name: 'Backup restored: longest task', target: { demo: 200, tenYear: 200 } },

@@ -12,6 +12,8 @@ export const settingKeys = {
   // Kept under its first name, so a stored choice stays.
   regionRestDays: 'zone_rest_days',
   backupKey: 'backup_key',
+  hijriShown: 'hijri_shown',
+  hijriCorrection: 'hijri_correction',
   // Written inside a restore's transaction and removed after it: whether that transaction was kept.
   restoreMark: 'restore_mark',
 } as const;

@@ -14,7 +14,7 @@ describe('pageGuides', () => {
       today: ['Bugün', ['Günün akışı (3)', 'Kısayollar (3)']],
       clients: ['Kişiler', ['Liste (3)']],
       client: ['Kişi kartı', ['İşlemler (5)']],
-      appointments: ['Randevular', ['Takvim (2)', 'Liste (2)']],
+      appointments: ['Randevular', ['Takvim (3)', 'Liste (2)']],
       'appointment-new': ['Yeni randevu', ['Kaydetmeden önce (3)']],
       appointment: ['Randevu', ['İşlemler (4)']],
       'visit-new': ['Seansı kaydet', ['Seans detayı (4)']],

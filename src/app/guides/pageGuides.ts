@@ -73,6 +73,7 @@ export const pageGuides: Readonly<Record<string, Guide>> = {
         items: [
           'Takvim görünümünde noktalı günlerde kayıt var; bir güne dokun, o günün randevu ve seansları altında listelenir.',
           'Randevu ile seçtiğin güne yeni randevu aç.',
+          "Ayarlar'da Hicri takvimi açarsan her günün altında Hicri günü yazar; halka içindeki 17, 19 ve 21 sünnet günleridir.",
         ],
       },
       {

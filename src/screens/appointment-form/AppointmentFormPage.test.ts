@@ -5,6 +5,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { installLeaveGuard } from '@/app/navigation/leaveGuard';
 import { dateTimeText } from '@/records/dateTexts';
 import { setNotificationService } from '@/platform/localNotifications';
+import { setHijriCorrection, setHijriShown } from '@/records/hijriSetting';
 import type { Visit } from '@/records/types';
 import { getVisit, listClientAppointments } from '@/records/visits';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
@@ -434,5 +435,35 @@ describe('AppointmentFormPage, records that are over', () => {
     await router.push('/appointments');
     expect(pendingConfirm.value).toBeNull();
     expect(router.currentRoute.value.path).toBe('/appointments');
+  });
+});
+
+describe('AppointmentFormPage with the Hijri days', () => {
+  const hijriLine = (page: VueWrapper) => page.find('.appointment-form__hijri');
+
+  it("shows the chosen day's Hijri date under the date, and says when it is a Sunnah day", async () => {
+    await setHijriShown(true);
+    const { page } = await mountAt(`/appointments/new?at=${localTime(2027, 1, 24, 9)}`);
+    expect(hijriLine(page).text()).toBe('Hicri 16 Şaban 1448');
+    const describedBy = labelled(page, 'Tarih ve saat').attributes('aria-describedby')!;
+    expect(describedBy.split(' ')).toContain(hijriLine(page).attributes('id'));
+
+    await setField(page, 'Tarih ve saat', '2027-01-25T23:30');
+    expect(hijriLine(page).text()).toBe('Hicri 17 Şaban 1448 · sünnet günü');
+    // A date being typed shows no line rather than a wrong one.
+    await setField(page, 'Tarih ve saat', '');
+    expect(hijriLine(page).exists()).toBe(false);
+  });
+
+  it('takes the correction into account, and shows nothing while the setting is off', async () => {
+    await setHijriCorrection(1);
+    const at = localTime(2027, 1, 24, 9);
+    const off = await mountAt(`/appointments/new?at=${at}`);
+    expect(hijriLine(off.page).exists()).toBe(false);
+    off.page.unmount();
+
+    await setHijriShown(true);
+    const { page } = await mountAt(`/appointments/new?at=${at}`);
+    expect(hijriLine(page).text()).toBe('Hicri 17 Şaban 1448 · sünnet günü');
   });
 });

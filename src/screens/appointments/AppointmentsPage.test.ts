@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { IonInfiniteScroll } from '@ionic/vue';
+import { setHijriCorrection, setHijriShown } from '@/records/hijriSetting';
 import type { Client } from '@/records/types';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
@@ -238,5 +239,34 @@ describe('AppointmentsPage calendar view', () => {
     await page.get('.appointments__new').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.fullPath).toBe(`/appointments/new?at=${at}`);
+  });
+});
+
+describe('AppointmentsPage with the Hijri days', () => {
+  const title = (page: Page) => page.get('.month-calendar__title').text();
+
+  it('reads the setting on each load and works the days out for the month shown', async () => {
+    await setHijriShown(true);
+    const { page } = await mountPage();
+    expect(title(page)).toBe('Ocak 2025 Recep – Şaban 1446');
+    await page.get('[aria-label="Sonraki ay"]').trigger('click');
+    await flushPromises();
+    // February 2025 lies within Şaban.
+    expect(title(page)).toBe('Şubat 2025 Şaban 1446');
+    await page.get('[aria-label="Önceki ay"]').trigger('click');
+
+    await setHijriCorrection(-1);
+    await page.setProps({ refresh: 1 });
+    await flushPromises();
+    expect(title(page)).toBe('Ocak 2025 Cemaziyelahir – Recep 1446');
+    expect(page.get('[aria-pressed="true"]').attributes('aria-label')).toBe(
+      '1 Ocak 2025 Çarşamba, Hicri 30 Cemaziyelahir 1446',
+    );
+
+    await setHijriShown(false);
+    await page.setProps({ refresh: 2 });
+    await flushPromises();
+    expect(title(page)).toBe('Ocak 2025');
+    expect(page.find('.month-calendar__hijri').exists()).toBe(false);
   });
 });

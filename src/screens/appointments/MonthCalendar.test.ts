@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { hijriMonth } from '@/records/hijri';
 import { localTime } from '@/test/records';
 import MonthCalendar from './MonthCalendar.vue';
 
@@ -74,5 +75,59 @@ describe('MonthCalendar', () => {
       changeMonth: [[-1], [1]],
       today: [[]],
     });
+  });
+});
+
+describe('MonthCalendar with the Hijri days', () => {
+  function mountHijri(correction: number) {
+    return mount(MonthCalendar, {
+      props: {
+        monthMs: localTime(2027, 1, 1),
+        selectedDayMs: localTime(2027, 1, 25),
+        markedDays: new Set(['2027-01-04']),
+        hijri: hijriMonth(localTime(2027, 1, 1), correction),
+      },
+    });
+  }
+
+  it('shows each Hijri day under its day and the Hijri months in the title', () => {
+    const calendar = mountHijri(0);
+    expect(calendar.get('.month-calendar__title').text()).toBe('Ocak 2027 Recep – Şaban 1448');
+    // 28 December 2026 is the grid's first day.
+    const days = dayButtons(calendar);
+    const hijriDays = days.map((day) => day.find('.month-calendar__hijri').attributes('data-day'));
+    expect(hijriDays.slice(7, 14)).toEqual(['26', '27', '28', '29', '30', '1', '2']);
+    expect(days[7].text()).toBe('4');
+    expect(days[7].attributes('aria-label')).toBe('4 Ocak 2027 Pazartesi, Hicri 26 Recep 1448');
+    // The record's dot stays beside the Hijri day.
+    expect(days[7].find('.month-calendar__dot').exists()).toBe(true);
+  });
+
+  it('marks the 17th, 19th and 21st of every Hijri month, by sight and by name', () => {
+    const days = dayButtons(mountHijri(0));
+    const sunnah = days.filter((day) => day.find('.month-calendar__hijri--sunnah').exists());
+    // The grid's days of December count too.
+    expect(sunnah.map((day) => day.attributes('aria-label'))).toEqual([
+      '28 Aralık 2026 Pazartesi, Hicri 19 Recep 1448, sünnet günü',
+      '30 Aralık 2026 Çarşamba, Hicri 21 Recep 1448, sünnet günü',
+      '25 Ocak 2027 Pazartesi, Hicri 17 Şaban 1448, sünnet günü',
+      '27 Ocak 2027 Çarşamba, Hicri 19 Şaban 1448, sünnet günü',
+      '29 Ocak 2027 Cuma, Hicri 21 Şaban 1448, sünnet günü',
+    ]);
+    expect(days.filter((day) => day.attributes('aria-label')!.includes('sünnet günü'))).toHaveLength(5);
+    // The selected day keeps its mark.
+    expect(sunnah[2].attributes('aria-pressed')).toBe('true');
+  });
+
+  it('moves the marks with the correction', () => {
+    const days = dayButtons(mountHijri(-1));
+    const sunnah = days.filter((day) => day.find('.month-calendar__hijri--sunnah').exists());
+    expect(sunnah.map((day) => day.text())).toEqual(['29', '31', '26', '28', '30']);
+  });
+
+  it('shows no Hijri day without them', () => {
+    const calendar = mountCalendar();
+    expect(calendar.find('.month-calendar__hijri').exists()).toBe(false);
+    expect(calendar.find('.month-calendar__hijri-title').exists()).toBe(false);
   });
 });
