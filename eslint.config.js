@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 
 // Layers from the bottom up; a folder imports only from the layers below it. Folders on one line
 // stand side by side and do not import each other.
-const layers = [
+export const layers = [
   ['platform'],
   ['storage'],
   ['records'],
