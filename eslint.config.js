@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 
 // Layers from the bottom up; a folder imports only from the layers below it. Folders on one line
 // stand side by side and do not import each other.
-const layers = [
+export const layers = [
   ['platform'],
   ['storage'],
   ['records'],
@@ -31,6 +31,14 @@ const belowUi = layers
   )
   .flat();
 const vuePaths = [{ name: 'vue', message: 'Only ui/ and the layers above it use Vue.' }];
+// An <ion-icon> costs a custom element, a shadow root and an SVG parse for every icon on a page.
+const iconPaths = [
+  {
+    name: '@ionic/vue',
+    importNames: ['IonIcon'],
+    message: 'Icons are drawn with AppIcon (src/ui/widgets/AppIcon.vue).',
+  },
+];
 
 // Each page's folder; what two pages share lives in screens/shared/.
 const pageFolders = readdirSync(new URL('./src/screens/', import.meta.url), { withFileTypes: true })
@@ -51,7 +59,7 @@ function layerRules() {
       files: ['**/*.{ts,vue,js,mjs}'],
       // The phone-path test page sets up the plugin's web implementation, as the phone's native side would.
       ignores: ['src/platform/**', 'capacitor.config.ts', 'e2e/phone-path/**'],
-      rules: { 'no-restricted-imports': ['error', { patterns: nativePatterns }] },
+      rules: { 'no-restricted-imports': ['error', { paths: iconPaths, patterns: nativePatterns }] },
     },
     ...layers.flat().map((folder) => ({
       files: [`src/${folder}/**/*.{ts,vue}`],
@@ -60,7 +68,7 @@ function layerRules() {
         'no-restricted-imports': [
           'error',
           {
-            paths: belowUi.includes(folder) ? vuePaths : [],
+            paths: [...(belowUi.includes(folder) ? vuePaths : []), ...iconPaths],
             patterns: [
               ...(folder === 'platform' ? [] : nativePatterns),
               {
@@ -84,6 +92,7 @@ function layerRules() {
         'no-restricted-imports': [
           'error',
           {
+            paths: iconPaths,
             patterns: [
               ...nativePatterns,
               {

@@ -349,13 +349,3 @@ export function createPracticeDatabase(SQL: SqlJsStatic, options: PracticeOption
   fillPractice(db, options);
   return db;
 }
-
-/** The practice as a database image, as the browser preview stores one. */
-export function practiceImage(SQL: SqlJsStatic, options: PracticeOptions): Uint8Array {
-  const db = createPracticeDatabase(SQL, options);
-  try {
-    return db.export();
-  } finally {
-    db.close();
-  }
-}

@@ -2,7 +2,8 @@
 //   npm run publish-update -- <apk> [--base-url https://host] [--notes "text"] [--out dir]
 // writes <out>/update/latest (the manifest the app reads) and <out>/update/apk/Tobrelin-{version}.apk,
 // ready to be copied to the server as they are. The version is package.json's, the one the Android build
-// gave the package; the base address comes from --base-url or VITE_UPDATE_BASE_URL.
+// gave the package; the base address comes from --base-url or VITE_UPDATE_BASE_URL; the notes come from
+// --notes or from the version's section of CHANGELOG.md.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -34,6 +35,20 @@ function refusedInNotes(notes) {
       (code >= 0x2066 && code <= 0x2069)
     );
   });
+}
+
+/** The text under `## {version}` in the changelog, up to the next heading of that level. */
+export function releaseNotesFrom(changelog, versionName) {
+  const lines = changelog.replace(/\r\n?/g, '\n').split('\n');
+  const start = lines.findIndex((line) => line.trim() === `## ${versionName}`);
+  if (start < 0) throw new Error(`CHANGELOG.md has no section "## ${versionName}": write the release notes there`);
+  const end = lines.findIndex((line, index) => index > start && line.startsWith('## '));
+  const notes = lines
+    .slice(start + 1, end < 0 ? undefined : end)
+    .join('\n')
+    .trim();
+  if (!notes) throw new Error(`the section "## ${versionName}" of CHANGELOG.md is empty`);
+  return notes;
 }
 
 export function normalBaseUrl(baseUrl) {
@@ -102,7 +117,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     const result = publishUpdate({
       apkPath: rest[0],
       baseUrl: baseUrl ?? process.env.VITE_UPDATE_BASE_URL,
-      notes,
+      notes: notes ?? releaseNotesFrom(readFileSync(join(root, 'CHANGELOG.md'), 'utf8'), version),
       outDir: outDir ?? join(root, 'dist-update'),
       versionName: version,
     });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { normalBaseUrl, publishUpdate, versionCodeOf } from './publish-update.mjs';
+import { normalBaseUrl, publishUpdate, releaseNotesFrom, versionCodeOf } from './publish-update.mjs';
 
 const script = fileURLToPath(new URL('./publish-update.mjs', import.meta.url));
 const packageVersion = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version;
@@ -137,4 +137,33 @@ test('from the command line: package.json version, the base address from the env
   const usage = spawnSync(process.execPath, [script], { encoding: 'utf8' });
   assert.equal(usage.status, 1);
   assert.match(usage.stderr, /usage: npm run publish-update/);
+});
+
+test('release notes come from the version section of the changelog', () => {
+  const changelog = [
+    '# Changelog',
+    'How to write it.',
+    '## 1.2.0',
+    '',
+    '- Raporlar hızlandı.\r',
+    '- Yedek küçüldü.',
+    '',
+    '## 1.1.0',
+    '- İlk sürüm.',
+  ].join('\n');
+  assert.equal(releaseNotesFrom(changelog, '1.2.0'), '- Raporlar hızlandı.\n- Yedek küçüldü.');
+  assert.equal(releaseNotesFrom(changelog, '1.1.0'), '- İlk sürüm.');
+  assert.throws(() => releaseNotesFrom(changelog, '1.1'), /no section "## 1.1"/);
+  assert.throws(() => releaseNotesFrom('## 1.3.0\n\n## 1.2.0\n- x', '1.3.0'), /is empty/);
+});
+
+test("the changelog has notes for package.json's version that the app accepts", () => {
+  const outDir = join(dir, 'out');
+  execFileSync(process.execPath, [script, fakeApk(), '--out', outDir], {
+    env: { ...process.env, VITE_UPDATE_BASE_URL: 'https://h.example' },
+    stdio: 'pipe',
+  });
+  const manifest = JSON.parse(readFileSync(join(outDir, 'update/latest'), 'utf8'));
+  const changelog = readFileSync(new URL('../CHANGELOG.md', import.meta.url), 'utf8');
+  assert.equal(manifest.notes, releaseNotesFrom(changelog, packageVersion));
 });

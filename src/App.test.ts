@@ -4,9 +4,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { IonPage } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import App from './App.vue';
-import { stopBootSplash } from '@/app/bootSplash';
+import { splashTimings, stopBootSplash } from '@/app/bootSplash';
 import { setLockState } from '@/app/lock/lockState';
 import { stopConnection } from '@/storage/connectionStop';
+
+const splashPlayOut = splashTimings.ready + splashTimings.hiding + splashTimings.remove;
 
 const mocks = vi.hoisted(() => ({
   openDatabase: vi.fn<() => Promise<void>>(),
@@ -136,9 +138,9 @@ describe('App start-up', () => {
     expect(mocks.hideLaunchScreen).toHaveBeenCalledTimes(launchScreenHides);
     const element = splash()!;
     expect(element.isConnected).toBe(true);
-    vi.advanceTimersByTime(80);
+    vi.advanceTimersByTime(splashTimings.ready);
     expect(element.classList.contains('is-ready')).toBe(true);
-    vi.advanceTimersByTime(1570);
+    vi.advanceTimersByTime(splashTimings.hiding + splashTimings.remove);
     expect(element.isConnected).toBe(false);
   });
 });
@@ -190,7 +192,7 @@ describe('App duties after the database is open', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const wrapper = await mountApp();
       expect(mocks.listeners).toEqual(listeners);
-      vi.advanceTimersByTime(1649);
+      vi.advanceTimersByTime(splashPlayOut - 1);
       expect(mocks.backgroundRefresh).not.toHaveBeenCalled();
       // The splash goes, then the page's idle time comes (a zero timer where the browser has no idle callback).
       vi.advanceTimersByTime(2);
@@ -205,7 +207,7 @@ describe('App duties after the database is open', () => {
     mocks.openDatabase.mockResolvedValue();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const wrapper = await mountApp();
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(splashPlayOut - 1);
     wrapper.unmount();
     vi.advanceTimersByTime(5000);
     expect(mocks.backgroundRefresh).not.toHaveBeenCalled();

@@ -34,13 +34,12 @@ describe('backgroundRefresh', () => {
     vi.unstubAllGlobals();
   });
 
-  it('still writes the copy after a failed rebuild, and keeps both failures to the console', async () => {
+  it('still writes the copy after a failed rebuild, and keeps the failure to the console', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     calls.resync.mockRejectedValue(new Error('db'));
-    calls.backup.mockRejectedValue(new Error('disk'));
     await expect(backgroundRefresh()).resolves.toBeUndefined();
-    expect(calls.backup).toHaveBeenCalled();
-    expect(warn.mock.calls.map((c) => c[0])).toEqual(['Hatırlatmalar yenilenemedi', 'Otomatik yedek yazılamadı']);
+    expect(calls.log).toEqual(['backup']);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['Hatırlatmalar yenilenemedi']);
     warn.mockRestore();
   });
 });

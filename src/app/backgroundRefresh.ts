@@ -16,9 +16,6 @@ export async function backgroundRefresh({ atStart = false }: RefreshOptions = {}
   }
   // A copy that lost its verdict is due again at once, and the bell says so meanwhile.
   if (atStart && (await withdrawChangedCopy())) window.dispatchEvent(new Event(alertsRefreshEvent));
-  try {
-    await writeAutoBackupIfDue();
-  } catch (error) {
-    console.warn('Otomatik yedek yazılamadı', error);
-  }
+  // Keeps its own failures to the console.
+  await writeAutoBackupIfDue();
 }

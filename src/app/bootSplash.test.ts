@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideBootSplash, removeBootSplash, showSplashMessage, stopBootSplash } from './bootSplash';
+import { hideBootSplash, removeBootSplash, showSplashMessage, splashTimings, stopBootSplash } from './bootSplash';
+
+// When the play-out marks the splash ready, starts its fade, and removes it.
+const readyAt = splashTimings.ready;
+const hidingAt = readyAt + splashTimings.hiding;
+const goneAt = hidingAt + splashTimings.remove;
 
 function splash(): HTMLElement | null {
   return document.getElementById('boot-splash');
@@ -18,12 +23,12 @@ afterEach(() => {
 
 describe('hideBootSplash', () => {
   it.each([
-    [79, { present: true, ready: false, hiding: false }],
-    [80, { present: true, ready: true, hiding: false }],
-    [1329, { present: true, ready: true, hiding: false }],
-    [1330, { present: true, ready: true, hiding: true }],
-    [1649, { present: true, ready: true, hiding: true }],
-    [1650, { present: false, ready: true, hiding: true }],
+    [readyAt - 1, { present: true, ready: false, hiding: false }],
+    [readyAt, { present: true, ready: true, hiding: false }],
+    [hidingAt - 1, { present: true, ready: true, hiding: false }],
+    [hidingAt, { present: true, ready: true, hiding: true }],
+    [goneAt - 1, { present: true, ready: true, hiding: true }],
+    [goneAt, { present: false, ready: true, hiding: true }],
   ])('at %i ms: %o', (ms, state) => {
     const element = splash()!;
     hideBootSplash();
@@ -33,14 +38,14 @@ describe('hideBootSplash', () => {
     expect(element.classList.contains('is-hiding')).toBe(state.hiding);
   });
 
-  it.each([0, 80, 1330])('stops the play-out where it is after %i ms and leaves no timer', (ms) => {
+  it.each([0, readyAt, hidingAt])('stops the play-out where it is after %i ms and leaves no timer', (ms) => {
     const element = splash()!;
     hideBootSplash();
     vi.advanceTimersByTime(ms);
     const marks = element.className;
     stopBootSplash();
     expect(vi.getTimerCount()).toBe(0);
-    vi.advanceTimersByTime(5000);
+    vi.advanceTimersByTime(goneAt);
     expect(element.isConnected).toBe(true);
     expect(element.className).toBe(marks);
   });
@@ -54,7 +59,7 @@ describe('hideBootSplash', () => {
   it('reports the splash gone when it is removed, or at once when there is none', () => {
     const gone = vi.fn();
     hideBootSplash(gone);
-    vi.advanceTimersByTime(1649);
+    vi.advanceTimersByTime(goneAt - 1);
     expect(gone).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(gone).toHaveBeenCalledTimes(1);

@@ -16,6 +16,7 @@ import {
   isValidRegionList,
 } from './backupDocument';
 import { streamBackup } from './backupStream';
+import { settleSlices } from '@/test/slices';
 
 type Json = Record<string, unknown>;
 
@@ -215,7 +216,7 @@ describe('buildBackup', () => {
     it('reads every row once, and no write lands between its pages', async () => {
       const steps: string[] = [];
       const building = buildBackup(5, (p) => steps.push(`${p.step} ${p.done}/${p.total}`));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settleSlices();
       const written = insertPayment({ id: 'late', clientId: 'c1', createdAt: 0 });
       const doc = await building;
       await written;
@@ -228,7 +229,7 @@ describe('buildBackup', () => {
     it('in the background lets a write go on between its pages, then reads again to give one moment', async () => {
       const steps: string[] = [];
       const building = buildBackup(5, (p) => steps.push(`${p.step} ${p.done}`), 'background');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settleSlices();
       let writtenFirst = false;
       const written = insertPayment({ id: 'late', clientId: 'c1', createdAt: 0 }).then(() => (writtenFirst = true));
       const doc = await building;
@@ -246,7 +247,7 @@ describe('buildBackup', () => {
       const late: Promise<unknown>[] = [];
       // A write at every pause until the document is done: no reading beside the writes gives one moment.
       while (!built) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await settleSlices();
         late.push(insertPayment({ id: `late-${late.length}`, clientId: 'c1', createdAt: 0 }));
       }
       const doc = await building;

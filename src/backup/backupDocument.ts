@@ -8,7 +8,7 @@ import { writingText } from './backupTextPieces';
 import type { OnBackupProgress } from './progress';
 
 export * from './backupFormat';
-export { isValidBackup, isValidBackupInSlices, isValidRegionList } from './backupCheck';
+export { isValidBackup, isValidRegionList } from './backupCheck';
 export { backupSummary, backupSummaryInSlices } from './backupSummary';
 
 async function readDocument(

@@ -1,7 +1,7 @@
 // The backup document's shape: its types and the marks that name the app and the format.
-import type { BackupClient, BackupPayment, BackupRegion, BackupVisit } from './backupEntries';
+import type { BackupClient, BackupPayment, BackupVisit } from './backupEntries';
 
-export type { BackupClient, BackupPayment, BackupRegion, BackupVisit };
+export type { BackupClient, BackupPayment, BackupVisit };
 
 export const backupAppName = 'tobrelin';
 export const backupFormatVersion = 2;

@@ -29,6 +29,7 @@ import {
   writeAutoBackupNow,
   writeLocalCopy,
 } from './localCopy';
+import { settleSlices } from '@/test/slices';
 
 const hour = 3_600_000;
 const day = 24 * hour;
@@ -377,11 +378,11 @@ describe('a sealed copy', () => {
       return write(path, [text]);
     };
     const plain = writeAutoBackupIfDue(NOW);
-    await vi.waitFor(() => expect(plainWriting).toBe(true));
+    const plainTurns = await settleSlices(() => plainWriting);
     await keepBackupKey(await createBackupKey('parola123', 1_000));
     const sealed = writeAutoBackupNow(NOW);
-    // Give a sealed copy that does not wait its turn the time to land first.
-    await vi.waitFor(() => expect(sealedArrived).toBe(true), { timeout: 300 }).catch(() => undefined);
+    // A sealed copy that did not wait its turn would land within the turns the plain one took, and its seal's.
+    await settleSlices(() => sealedArrived, 2 * plainTurns + 10).catch(() => undefined);
     release();
     expect(await Promise.all([plain, sealed])).toEqual([true, true]);
     expect(JSON.parse(files.documents.get(firstPath)!).encrypted).toBe(true);

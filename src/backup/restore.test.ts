@@ -25,6 +25,7 @@ import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import { faultWays, faultyDriver } from '@/test/faultyDriver';
 import { backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
 import { restoreBackup } from './restore';
+import { settleSlices } from '@/test/slices';
 
 const hour = 3_600_000;
 const day = 24 * hour;
@@ -440,11 +441,10 @@ describe('restoreBackup', () => {
 
   // Waits, task by task, until the restore has written part of its sessions inside its transaction.
   async function partWritten(total: number): Promise<void> {
-    for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleSlices(() => {
       const written = Number(db.exec("SELECT COUNT(*) FROM visits WHERE id LIKE 's%'")[0].values[0][0]);
-      if (written > 0 && written < total) return;
-    }
+      return written > 0 && written < total;
+    });
   }
 
   describe('in slices', () => {

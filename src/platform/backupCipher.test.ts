@@ -13,6 +13,7 @@ import {
   sealBackupText,
   type BackupKey,
 } from './backupCipher';
+import { setKeyIterationsForTests } from './backupKeys';
 import { chunkBytes, fileEnd, maxChunkDigits } from './sealedChunks';
 import { backupOpener } from './sealedReader';
 import { backupSealer } from './sealedWriter';
@@ -143,6 +144,19 @@ describe('a new sealed file', () => {
     const derive = vi.spyOn(globalThis.crypto.subtle, 'deriveBits');
     await expect(openBackupText(stated, 'parola123', testCount)).rejects.toBeInstanceOf(BackupOpenError);
     expect(derive).not.toHaveBeenCalled();
+  });
+});
+
+describe('the count of a new key', () => {
+  afterEach(() => setKeyIterationsForTests());
+
+  it('is lowered only while a test asks, and the minimum again once it stops', async () => {
+    setKeyIterationsForTests(testCount);
+    const quick = await sealBackupText(plain, await createBackupKey('parola123'));
+    expect(await openBackupText(quick, 'parola123')).toBe(plain);
+    setKeyIterationsForTests();
+    expect((await createBackupKey('parola123')).iterations).toBe(backupCipherLimits.minIterations);
+    await expect(openBackupText(quick, 'parola123')).rejects.toBeInstanceOf(BackupOpenError);
   });
 });
 

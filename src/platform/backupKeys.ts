@@ -15,6 +15,19 @@ export const backupCipherLimits = {
   tagBytes: 16,
 } as const;
 
+// The count new keys are derived with, and the fewest a file opened with a password may state: always the
+// minimum in the app. Tests lower it, so that deriving a key takes milliseconds instead of most of a second.
+let keyIterations: number = backupCipherLimits.minIterations;
+
+export function currentKeyIterations(): number {
+  return keyIterations;
+}
+
+/** Tests only: derive and accept keys of this few iterations; no count puts the app's minimum back. */
+export function setKeyIterationsForTests(count?: number): void {
+  keyIterations = count ?? backupCipherLimits.minIterations;
+}
+
 /** The derived key with what it was derived from: a file sealed with it names its salt and count. */
 export interface BackupKey {
   salt: Uint8Array<ArrayBuffer>;
@@ -41,10 +54,7 @@ async function deriveKeyBytes(password: string, salt: Uint8Array<ArrayBuffer>, i
 }
 
 /** A new key with a fresh salt; only tests pass a lower count. */
-export async function createBackupKey(
-  password: string,
-  iterations: number = backupCipherLimits.minIterations,
-): Promise<BackupKey> {
+export async function createBackupKey(password: string, iterations: number = keyIterations): Promise<BackupKey> {
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(backupCipherLimits.saltBytes));
   return { salt, iterations, keyBytes: await deriveKeyBytes(password, salt, iterations) };
 }

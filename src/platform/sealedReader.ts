@@ -1,6 +1,6 @@
 // Opening a sealed backup fed in pieces. A chunked file (sealedChunks.ts) is opened a chunk at a time, and
 // each chunk's text is handed on at once; a file of the first format is kept whole and opened at its end.
-import { aesKey, backupCipherLimits, keyBytesFor, leastCount, type OpenWith } from './backupKeys';
+import { aesKey, currentKeyIterations, keyBytesFor, leastCount, type OpenWith } from './backupKeys';
 import { BackupOpenError, fromBase64 } from './backupOpenError';
 import {
   betweenChunks,
@@ -78,7 +78,7 @@ async function openNext(chunks: Chunks, digits: string, final: boolean): Promise
 }
 
 /** Opens a sealed file fed in pieces; the count is taken from the file, within the bounds. */
-export function backupOpener(using: OpenWith, minIterations: number = backupCipherLimits.minIterations): TextTransform {
+export function backupOpener(using: OpenWith, minIterations: number = currentKeyIterations()): TextTransform {
   let text = '';
   let stage: 'lead' | 'head' | 'chunks' | 'format1' | 'done' = 'lead';
   let chunks: Chunks | undefined;

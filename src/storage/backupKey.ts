@@ -25,11 +25,6 @@ export async function backupFileForm(): Promise<(text: PieceStream) => PieceStre
   return key ? (text) => sealBackupStream(text, key) : (text) => text;
 }
 
-/** The text to write to a backup file: sealed while a key is kept, else as it is. */
-export async function backupFileText(text: PieceStream): Promise<PieceStream> {
-  return (await backupFileForm())(text);
-}
-
 /** Whether backups are written sealed: a kept key row, readable or not. */
 export async function backupsSealed(): Promise<boolean> {
   return (await getSetting(settingKeys.backupKey)) !== undefined;

@@ -11,6 +11,7 @@ import { insertClient, localTime } from '@/test/records';
 import BackupCard from './BackupCard.vue';
 import { restoreTexts } from './useRestore';
 import { backupSharedText } from './useTakeBackup';
+import { settleSlices } from '@/test/slices';
 
 const now = localTime(2025, 3, 7, 18, 5);
 let sheet: FakeShareSheet;
@@ -43,7 +44,7 @@ const shareButton = (card: ReturnType<typeof mountCard>) => card.get('button.act
 
 // Turns of the page until `done`: the clock is fake, so vi.waitFor would move it on.
 async function until(done: () => boolean): Promise<void> {
-  while (!done()) await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!done()) await settleSlices(done);
   await flushPromises();
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { webLocalCopyKey } from '@/backup/localCopy';
 import { openBackupText } from '@/platform/backupCipher';
+import { setKeyIterationsForTests } from '@/platform/backupKeys';
 import { readBackupKey } from '@/storage/backupKey';
 import { openTestDatabase } from '@/test/db';
 import { insertClient } from '@/test/records';
@@ -11,11 +12,13 @@ import BackupEncryption from './BackupEncryption.vue';
 import { backupPasswordTexts, newPasswordProblem } from './backupPassword';
 
 beforeEach(async () => {
+  setKeyIterationsForTests(1_000);
   await openTestDatabase();
   localStorage.removeItem(webLocalCopyKey);
 });
 
 afterEach(() => {
+  setKeyIterationsForTests();
   resetToast();
   resetConfirm();
   vi.restoreAllMocks();
@@ -72,11 +75,11 @@ describe('BackupEncryption', () => {
 
     type(['uzun parola', 'uzun parola']);
     await submit();
-    await vi.waitFor(() => expect(card.emitted('copied')).toHaveLength(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(card.emitted('copied')).toHaveLength(1));
     expect(sheet()).toBeNull();
     expect(card.get('[role="switch"]').attributes('aria-checked')).toBe('true');
     expect(card.text()).toContain('Yedekler şifreli');
-    expect((await readBackupKey())?.iterations).toBe(600_000);
+    expect((await readBackupKey())?.iterations).toBe(1_000);
     const copy = localStorage.getItem(webLocalCopyKey)!;
     expect(copy).not.toContain('Ayşe');
     expect(JSON.parse(await openBackupText(copy, 'uzun parola')).clients[0].name).toBe('Ayşe Yılmaz');
@@ -102,7 +105,7 @@ describe('BackupEncryption', () => {
     await card.get('[role="switch"]').trigger('click');
     type(['uzun parola', 'uzun parola']);
     await submit();
-    await vi.waitFor(() => expect(card.emitted('copied')).toHaveLength(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(card.emitted('copied')).toHaveLength(1));
     expect(card.text()).toContain('Yedekler şifreli');
 
     await card.get('[role="switch"]').trigger('click');

@@ -23,6 +23,7 @@ import { currentToast, resetToast } from '@/ui/sheets/toast';
 import RestorePanel from './RestorePanel.vue';
 import { countsText, restoreTexts } from './useRestore';
 import { backupKeyText, createBackupKey, sealBackupText } from '@/platform/backupCipher';
+import { setKeyIterationsForTests } from '@/platform/backupKeys';
 import { keepBackupKey } from '@/storage/backupKey';
 import { backupPasswordTexts } from './backupPassword';
 
@@ -75,10 +76,12 @@ beforeEach(async () => {
   installFakeNotifications();
   picker = installFakeFilePicker();
   localStorage.removeItem(webLocalCopyKey);
+  setKeyIterationsForTests(1_000);
   await insertClient({ id: 'old', name: 'Eski Kişi' });
 });
 
 afterEach(() => {
+  setKeyIterationsForTests();
   restoreFilePicker();
   resetToast();
   setNotificationService(undefined);
@@ -129,10 +132,8 @@ async function openWith(password: string): Promise<void> {
   [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Aç')!.click();
   await flushPromises();
   expect(sheet()!.querySelector('[role="alert"]')).toBeNull();
-  // Deriving the key takes a while; done when the sheet has gone or says why not.
-  await vi.waitFor(() => expect(sheet() === null || sheet()!.querySelector('[role="alert"]') !== null).toBe(true), {
-    timeout: 5_000,
-  });
+  // Done when the sheet has gone or says why not.
+  await vi.waitFor(() => expect(sheet() === null || sheet()!.querySelector('[role="alert"]') !== null).toBe(true));
   await flushPromises();
 }
 
@@ -170,7 +171,7 @@ describe('a sealed backup', () => {
 
   it('leaves nothing behind when its sheet is closed', async () => {
     const panel = mountPanel();
-    await chooseFile(panel, await sealBackupText(backupJson, await createBackupKey('doğru parola', 600_000)));
+    await chooseFile(panel, await sealBackupText(backupJson, await createBackupKey('doğru parola')));
     [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Vazgeç')!.click();
     await flushPromises();
     expect(sheet()).toBeNull();
@@ -179,7 +180,7 @@ describe('a sealed backup', () => {
   });
 
   it('does not stand between a plain backup and its restore while backups are sealed', async () => {
-    await keepBackupKey(await createBackupKey('parola123', 1_000));
+    await keepBackupKey(await createBackupKey('parola123'));
     const panel = mountPanel();
     await chooseFile(panel, backupJson);
     expect(sheet()).toBeNull();
