@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { closeGuide, openApp, pane } from './support/app';
 import { readStoredDatabase } from './support/storedDatabase';
+import { inkRuns } from './support/inkRuns';
 import { textMisfits } from './support/textFit';
 import { zoomText } from './support/textZoom';
 import { expect, test } from './support/test';
@@ -122,6 +123,43 @@ test('at 100 % and 200 % text every label of the body map is drawn whole, clear 
       await expectAllFit(map);
       expect(await mapTouches(map, 2), `${side}, ${zoom * 100} %`).toEqual([]);
     }
+  }
+});
+
+// A date field's text and its calendar button, as drawn: the gap between the text's last letter and the button.
+async function gapBeforeCalendar(field: Locator): Promise<number> {
+  const runs = await inkRuns(field);
+  expect(runs.length, 'text and a calendar button').toBeGreaterThanOrEqual(2);
+  return runs.at(-1)!.left - runs.at(-2)!.right;
+}
+
+test('at 100 % and 200 % text a date field keeps its text clear of its calendar button', async ({ page }) => {
+  await openApp(page, '/today');
+  const { appointment, client } = await readStoredDatabase(page, (db) => ({
+    appointment: String(
+      db.exec("SELECT id FROM visits WHERE status = 'scheduled' ORDER BY at LIMIT 1")[0].values[0][0],
+    ),
+    client: String(db.exec('SELECT id FROM clients ORDER BY name LIMIT 1')[0].values[0][0]),
+  }));
+  const forms: [string, string][] = [
+    [`/visits/new?appointmentId=${encodeURIComponent(appointment)}`, 'Seansı Kaydet'],
+    ['/appointments/new', 'Yeni Randevu'],
+    [`/clients/${encodeURIComponent(client)}`, ''],
+  ];
+  for (const [path, heading] of forms) {
+    await test.step(path, async () => {
+      await page.goto(path);
+      if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      const field = page.getByLabel('Tarih ve saat');
+      await expect(field).toBeVisible();
+      // The picture is taken once the start's splash has gone from over the page.
+      await expect(page.locator('#boot-splash')).toHaveCount(0);
+      expect(await gapBeforeCalendar(field), '100 %').toBeGreaterThanOrEqual(8);
+      await zoomText(page, 2);
+      await field.scrollIntoViewIfNeeded();
+      expect(await gapBeforeCalendar(field), '200 %').toBeGreaterThanOrEqual(8);
+      await expectAllFit(field.locator('xpath=..'));
+    });
   }
 });
 
