@@ -34,6 +34,14 @@ function enter(element: HTMLElement): void {
   element.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
 }
 
+// A page's title as the page frame draws it: focusable by a script, not by Tab.
+function title(text: string): HTMLElement {
+  const heading = document.createElement('h1');
+  heading.tabIndex = -1;
+  heading.textContent = text;
+  return heading;
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('keepTopPageInReach', () => {
@@ -122,6 +130,47 @@ describe('keepTopPageInReach', () => {
 
     enter(tabs);
     expect(document.activeElement).not.toBe(search);
+  });
+
+  it('gives a page that comes anew focus on its title when the focus was left behind', () => {
+    const tabs = page('tabs', true);
+    const { outlet, beneath } = setUp(tabs);
+    const row = document.createElement('button');
+    beneath.append(row);
+    row.focus();
+    const card = page('card');
+    card.append(title('Ayşe Yılmaz'));
+    outlet.append(card);
+    enter(card);
+    expect(document.activeElement?.textContent).toBe('Ayşe Yılmaz');
+  });
+
+  it.each([
+    ['on a sheet over the pages', () => document.body.appendChild(document.createElement('button'))],
+    ['already on the page that comes', (card: HTMLElement) => card.appendChild(document.createElement('button'))],
+  ])('leaves the focus where it is when it is %s', (_, place) => {
+    const { outlet } = setUp(page('tabs', true));
+    const card = page('card');
+    card.append(title('Raporlar'));
+    outlet.append(card);
+    const focused = place(card);
+    focused.focus();
+    enter(card);
+    expect(document.activeElement).toBe(focused);
+  });
+
+  it('skips a title held inert, as a large header scrolled away', () => {
+    const tabs = page('tabs', true);
+    const { outlet, beneath } = setUp(tabs);
+    const scrolledAway = document.createElement('header');
+    scrolledAway.setAttribute('inert', '');
+    scrolledAway.append(title('Kişiler'));
+    beneath.append(scrolledAway);
+    const card = page('card');
+    outlet.append(card);
+    enter(card);
+    enter(tabs);
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('stops following the outlet once released', () => {
