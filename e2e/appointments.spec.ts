@@ -114,6 +114,28 @@ test('loads more of a long history as the user scrolls', async ({ page }) => {
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(135);
   await expect(rows.last()).toHaveText(/^Fatma Demir\s*/);
+
+  // Back from a visit deep in it, the history is all there, read again, and the view where it was.
+  const scrollTop = () =>
+    pane(page)
+      .locator('ion-content')
+      .evaluate(
+        async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+          (await content.getScrollElement()).scrollTop,
+      );
+  const deep = rows.nth(120);
+  await deep.scrollIntoViewIfNeeded();
+  const scrolled = await scrollTop();
+  const text = await deep.textContent();
+  await deep.getByRole('button').click();
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page).toHaveURL(/\/appointments$/);
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(0);
+  await expect(rows).toHaveCount(135);
+  expect(await scrollTop()).toBe(scrolled);
+  await expect(rows.nth(120)).toHaveText(text!);
+  await expect(rows.nth(120)).toBeInViewport();
 });
 
 test('back from an appointment deep in a long list returns to the same place', async ({ page }) => {
