@@ -35,7 +35,7 @@ describe('rowWindow', () => {
     const height = offsets[offsets.length - 1];
     for (let top = 0; top < height - view; top += 97) {
       const { start, end } = rowWindow(offsets, top, view);
-      const firstShown = offsets.findIndex((edge, index) => offsets[index + 1] > top);
+      const firstShown = offsets.findIndex((_, index) => offsets[index + 1] > top);
       const lastShown = offsets.findIndex((edge) => edge >= top + view) - 1;
       expect(start).toBeLessThanOrEqual(Math.max(0, firstShown - overscanRows));
       expect(end).toBeGreaterThanOrEqual(Math.min(3000, lastShown + 1 + overscanRows));
