@@ -345,12 +345,10 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-// A register far longer than a screen: 400 more clients, some of them with the letters Turkish orders apart.
-async function withLongRegister(page: Page): Promise<void> {
+// The demo's clients and these after them, opened on the Clients list.
+async function withRegister(page: Page, names: readonly string[]): Promise<void> {
   await openApp(page, '/clients');
-  await changeStoredDatabase(page, (db) => {
-    const names = ['Işıl Tan', 'İlker Tan', 'Cem Tan', 'Çınar Tan'];
-    for (let i = 0; i < 396; i += 1) names.push(`Kişi ${String(i).padStart(3, '0')}`);
+  await changeStoredDatabase(page, (db) =>
     names.forEach((name, i) =>
       db.run('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
         `long-${i}`,
@@ -359,10 +357,17 @@ async function withLongRegister(page: Page): Promise<void> {
         '',
         i,
       ]),
-    );
-  });
+    ),
+  );
   await page.reload();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
+}
+
+// A register far longer than a screen: 400 more clients, some of them with the letters Turkish orders apart.
+async function withLongRegister(page: Page): Promise<void> {
+  const names = ['Işıl Tan', 'İlker Tan', 'Cem Tan', 'Çınar Tan'];
+  for (let i = 0; i < 396; i += 1) names.push(`Kişi ${String(i).padStart(3, '0')}`);
+  await withRegister(page, names);
 }
 
 async function clientsScrollHeight(page: Page): Promise<number> {
@@ -495,22 +500,11 @@ test('at 200 % text a long register draws the rows in view wherever it is scroll
 
 // Long names take two or three lines at 200 % text: rows of many heights, each measured as it is drawn.
 test('at 200 % text rows of long names of many heights lie edge to edge through a fast fling', async ({ page }) => {
-  await openApp(page, '/clients');
-  await changeStoredDatabase(page, (db) => {
-    const long = ['Ayşegül Nur Karaosmanoğlu Büyükkaya', 'Mehmet Ali Çelikbilek Kuşçuoğlu Öztürkmen'];
-    for (let i = 0; i < 300; i += 1) {
-      const name = i % 3 === 0 ? `Kişi ${String(i).padStart(3, '0')}` : `${long[i % 2]} ${String(i).padStart(3, '0')}`;
-      db.run('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
-        `long-${i}`,
-        name,
-        '',
-        '',
-        i,
-      ]);
-    }
-  });
-  await page.reload();
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  const long = ['Ayşegül Nur Karaosmanoğlu Büyükkaya', 'Mehmet Ali Çelikbilek Kuşçuoğlu Öztürkmen'];
+  await withRegister(
+    page,
+    Array.from({ length: 300 }, (_, i) => `${i % 3 === 0 ? 'Kişi' : long[i % 2]} ${String(i).padStart(3, '0')}`),
+  );
   await zoomText(page, 2);
   await page.evaluate(() => dispatchEvent(new Event('resize')));
   await expect(clientRows(page).first()).toBeVisible();

@@ -132,31 +132,21 @@ describe('keepTopPageInReach', () => {
     expect(document.activeElement).not.toBe(search);
   });
 
-  it('gives a page that comes anew focus on its title when the focus was left behind', () => {
-    const tabs = page('tabs', true);
-    const { outlet, beneath } = setUp(tabs);
-    const row = document.createElement('button');
-    beneath.append(row);
-    row.focus();
-    const card = page('card');
-    card.append(title('Ayşe Yılmaz'));
-    outlet.append(card);
-    enter(card);
-    expect(document.activeElement?.textContent).toBe('Ayşe Yılmaz');
-  });
-
+  // Where the focus is as a card comes anew, and whether the card's title takes it.
   it.each([
-    ['on a sheet over the pages', () => document.body.appendChild(document.createElement('button'))],
-    ['already on the page that comes', (card: HTMLElement) => card.appendChild(document.createElement('button'))],
-  ])('leaves the focus where it is when it is %s', (_, place) => {
-    const { outlet } = setUp(page('tabs', true));
+    ['left behind on the page it covers', (beneath: HTMLElement) => beneath, true],
+    ['on a sheet over the pages', () => document.body, false],
+    ['already on the page that comes', (_: HTMLElement, card: HTMLElement) => card, false],
+  ])('with the focus %s, the title takes it: %s', (_, place, titleTakes) => {
+    const { outlet, beneath } = setUp(page('tabs', true));
     const card = page('card');
-    card.append(title('Raporlar'));
+    const cardTitle = title('Ayşe Yılmaz');
+    card.append(cardTitle);
     outlet.append(card);
-    const focused = place(card);
+    const focused = place(beneath, card).appendChild(document.createElement('button'));
     focused.focus();
     enter(card);
-    expect(document.activeElement).toBe(focused);
+    expect(document.activeElement).toBe(titleTakes ? cardTitle : focused);
   });
 
   it('skips a title held inert, as a large header scrolled away', () => {
