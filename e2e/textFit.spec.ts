@@ -59,6 +59,21 @@ test('at 200 % text the clients list, the tab bar and the calendar fit their tex
   await expectAllFit(tabBar(page));
 });
 
+test('at 200 % text a card draws the dates and fees of its visits whole', async ({ page }) => {
+  await openApp(page, '/clients');
+  await pane(page, 'clients')
+    .getByRole('button', { name: /^Ayşe Yılmaz/ })
+    .click();
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
+  await zoomText(page, 2);
+  const card = page
+    .locator('.tabs-outlet > .ion-page')
+    .filter({ has: page.getByRole('heading', { name: 'Ayşe Yılmaz', level: 1 }) });
+  await expect(card.getByText('Yükleniyor…')).toHaveCount(0);
+  await expect(card.getByRole('heading', { name: 'Seanslar' })).toBeVisible();
+  await expectAllFit(card.locator('ion-content, .page-scroll').first());
+});
+
 // The body map's labels and leader lines, in the drawing's units: pairs that come closer than `gap` CSS px.
 function mapTouches(map: Locator, gap: number): Promise<string[]> {
   return map.evaluate((svg, minGap) => {
