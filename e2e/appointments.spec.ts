@@ -32,6 +32,16 @@ async function expectShown(page: Page, month: string, day: string): Promise<void
   await expect(pane(page).getByRole('heading', { name: day })).toBeVisible();
 }
 
+// How far the tab's content is scrolled.
+function scrollTop(page: Page): Promise<number> {
+  return pane(page)
+    .locator('ion-content')
+    .evaluate(
+      async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+        (await content.getScrollElement()).scrollTop,
+    );
+}
+
 function historyRows(page: Page) {
   return pane(page).locator('h2:text-is("Geçmiş") + ul > li');
 }
@@ -114,6 +124,21 @@ test('loads more of a long history as the user scrolls', async ({ page }) => {
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(135);
   await expect(rows.last()).toHaveText(/^Fatma Demir\s*/);
+
+  // Back from a visit deep in it, the history is all there, read again, and the view where it was.
+  const deep = rows.nth(120);
+  await deep.scrollIntoViewIfNeeded();
+  const scrolled = await scrollTop(page);
+  const text = await deep.textContent();
+  await deep.getByRole('button').click();
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page).toHaveURL(/\/appointments$/);
+  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(0);
+  await expect(rows).toHaveCount(135);
+  expect(await scrollTop(page)).toBe(scrolled);
+  await expect(rows.nth(120)).toHaveText(text!);
+  await expect(rows.nth(120)).toBeInViewport();
 });
 
 test('back from an appointment deep in a long list returns to the same place', async ({ page }) => {
@@ -147,13 +172,7 @@ test('back from an appointment deep in a long list returns to the same place', a
   }).toPass();
   await deep.scrollIntoViewIfNeeded();
 
-  const scroller = () =>
-    pane(page)
-      .locator('ion-content')
-      .evaluate(
-        async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
-          (await content.getScrollElement()).scrollTop,
-      );
+  const scroller = () => scrollTop(page);
   const underMiddle = () =>
     page.evaluate(() => {
       const button = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('button');

@@ -345,12 +345,10 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-// A register far longer than a screen: 400 more clients, some of them with the letters Turkish orders apart.
-async function withLongRegister(page: Page): Promise<void> {
+// The demo's clients and these after them, opened on the Clients list.
+async function withRegister(page: Page, names: readonly string[]): Promise<void> {
   await openApp(page, '/clients');
-  await changeStoredDatabase(page, (db) => {
-    const names = ['Işıl Tan', 'İlker Tan', 'Cem Tan', 'Çınar Tan'];
-    for (let i = 0; i < 396; i += 1) names.push(`Kişi ${String(i).padStart(3, '0')}`);
+  await changeStoredDatabase(page, (db) =>
     names.forEach((name, i) =>
       db.run('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
         `long-${i}`,
@@ -359,10 +357,17 @@ async function withLongRegister(page: Page): Promise<void> {
         '',
         i,
       ]),
-    );
-  });
+    ),
+  );
   await page.reload();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
+}
+
+// A register far longer than a screen: 400 more clients, some of them with the letters Turkish orders apart.
+async function withLongRegister(page: Page): Promise<void> {
+  const names = ['Işıl Tan', 'İlker Tan', 'Cem Tan', 'Çınar Tan'];
+  for (let i = 0; i < 396; i += 1) names.push(`Kişi ${String(i).padStart(3, '0')}`);
+  await withRegister(page, names);
 }
 
 async function clientsScrollHeight(page: Page): Promise<number> {
@@ -491,4 +496,49 @@ test('at 200 % text a long register draws the rows in view wherever it is scroll
   }
   await clientsScroller(page, Math.round(scrollHeight / 2));
   await openAndComeBack(page);
+});
+
+// Long names take two or three lines at 200 % text: rows of many heights, each measured as it is drawn.
+test('at 200 % text rows of long names of many heights lie edge to edge through a fast fling', async ({ page }) => {
+  const long = ['Ayşegül Nur Karaosmanoğlu Büyükkaya', 'Mehmet Ali Çelikbilek Kuşçuoğlu Öztürkmen'];
+  await withRegister(
+    page,
+    Array.from({ length: 300 }, (_, i) => `${i % 3 === 0 ? 'Kişi' : long[i % 2]} ${String(i).padStart(3, '0')}`),
+  );
+  await zoomText(page, 2);
+  await page.evaluate(() => dispatchEvent(new Event('resize')));
+  await expect(clientRows(page).first()).toBeVisible();
+
+  // Each frame of the fling, the drawn rows follow one another with no overlap and no gap, and cover the view.
+  const faults = await pane(page, 'clients')
+    .locator('ion-content')
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await content.getScrollElement();
+      const list = content.querySelector('ul')!;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const found: string[] = [];
+      const heights = new Set<number>();
+      for (let step = 0; step < 80 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight; step += 1) {
+        scroller.scrollTop += 250;
+        await frame();
+        await frame();
+        const rows = Array.from(list.querySelectorAll<HTMLElement>(':scope > [data-row]'), (row) =>
+          row.getBoundingClientRect(),
+        );
+        rows.forEach((row) => heights.add(Math.round(row.height)));
+        for (let index = 1; index < rows.length; index += 1) {
+          const apart = rows[index].top - rows[index - 1].bottom;
+          if (Math.abs(apart) > 1)
+            found.push(`frame ${step}: row ${index} ${apart > 0 ? 'apart' : 'over'} by ${apart}`);
+        }
+        const view = scroller.getBoundingClientRect();
+        const shownTop = Math.max(view.top, list.getBoundingClientRect().top);
+        const shownBottom = Math.min(view.bottom, list.getBoundingClientRect().bottom);
+        if (rows[0].top > shownTop + 1 || rows.at(-1)!.bottom < shownBottom - 1)
+          found.push(`frame ${step}: a blank in view`);
+      }
+      if (heights.size < 3) found.push(`only ${heights.size} row heights`);
+      return found;
+    });
+  expect(faults).toEqual([]);
 });

@@ -169,6 +169,63 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
+// Pressed from the keyboard, a control opens a page: the focus goes to the page's title, which a screen reader
+// reads out, with a ring as any focus from the keyboard, and Tab goes on into that page.
+async function opensOnTitle(page: Page, control: Locator, heading: string): Promise<void> {
+  // Reached by the keyboard, as Tab would: a step on and back.
+  await control.focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(control).toBeFocused();
+  await page.keyboard.press('Enter');
+  await settled(page, heading);
+  const title = outletPage(page, heading).getByRole('heading', { name: heading, level: 1, exact: true });
+  await expect(title, `focus on the title of ${heading}`).toBeFocused();
+  const ring = await readFocusRing(page);
+  expect(ring.ring, `no ring on the title of ${heading}`).not.toBeNull();
+  expect(contrastRatio(ring.ring!, ring.background), `ring of the title of ${heading}`).toBeGreaterThanOrEqual(3);
+  await page.keyboard.press('Tab');
+  const where = await stop(page, { heading });
+  expect(where.onTop && !where.onBody, `Tab from the title went to ${where.element}`).toBe(true);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`every page and form opened in the app, ${theme} theme: the focus goes to its title`, async ({ page }) => {
+    const demo = await startPreview(page, theme);
+    const opened: [string, () => Locator, string][] = [
+      ['/clients', () => pane(page, 'clients').getByRole('button', { name: demo.clientName }).first(), demo.clientName],
+      ['/clients', () => pane(page, 'clients').getByRole('button', { name: 'Yeni kişi' }), 'Yeni Kişi'],
+      ['/appointments', () => pane(page, 'appointments').getByRole('button', { name: 'Yeni randevu' }), 'Yeni Randevu'],
+      ['/today', () => pane(page, 'today').getByRole('button', { name: 'Raporlar' }), 'Raporlar'],
+      ['/today', () => pane(page, 'today').getByRole('button', { name: 'Ayarlar' }), 'Ayarlar'],
+    ];
+    for (const [from, control, heading] of opened) {
+      await test.step(`${from} → ${heading}`, async () => {
+        await page.goto(from);
+        await expect(control()).toBeVisible();
+        await opensOnTitle(page, control(), heading);
+      });
+    }
+
+    await test.step('from a card', async () => {
+      await page.goto(`/clients/${demo.client}`);
+      await settled(page, demo.clientName);
+      await opensOnTitle(
+        page,
+        outletPage(page, demo.clientName).getByRole('button', { name: 'Kişiyi düzenle' }),
+        'Kişiyi Düzenle',
+      );
+      await page.goto(`/appointments/${demo.appointment}`);
+      await settled(page, 'Randevu');
+      await opensOnTitle(
+        page,
+        outletPage(page, 'Randevu').getByRole('button', { name: 'Geldi, seans ekle' }),
+        'Seansı Kaydet',
+      );
+    });
+  });
+}
+
 test('a page opened over another, and the step back: only the page on top is reached', async ({ page }) => {
   const demo = await startPreview(page, 'light');
   const card = { heading: demo.clientName };

@@ -34,6 +34,14 @@ function enter(element: HTMLElement): void {
   element.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
 }
 
+// A page's title as the page frame draws it: focusable by a script, not by Tab.
+function title(text: string): HTMLElement {
+  const heading = document.createElement('h1');
+  heading.tabIndex = -1;
+  heading.textContent = text;
+  return heading;
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('keepTopPageInReach', () => {
@@ -122,6 +130,37 @@ describe('keepTopPageInReach', () => {
 
     enter(tabs);
     expect(document.activeElement).not.toBe(search);
+  });
+
+  // Where the focus is as a card comes anew, and whether the card's title takes it.
+  it.each([
+    ['left behind on the page it covers', (beneath: HTMLElement) => beneath, true],
+    ['on a sheet over the pages', () => document.body, false],
+    ['already on the page that comes', (_: HTMLElement, card: HTMLElement) => card, false],
+  ])('with the focus %s, the title takes it: %s', (_, place, titleTakes) => {
+    const { outlet, beneath } = setUp(page('tabs', true));
+    const card = page('card');
+    const cardTitle = title('Ayşe Yılmaz');
+    card.append(cardTitle);
+    outlet.append(card);
+    const focused = place(beneath, card).appendChild(document.createElement('button'));
+    focused.focus();
+    enter(card);
+    expect(document.activeElement).toBe(titleTakes ? cardTitle : focused);
+  });
+
+  it('skips a title held inert, as a large header scrolled away', () => {
+    const tabs = page('tabs', true);
+    const { outlet, beneath } = setUp(tabs);
+    const scrolledAway = document.createElement('header');
+    scrolledAway.setAttribute('inert', '');
+    scrolledAway.append(title('Kişiler'));
+    beneath.append(scrolledAway);
+    const card = page('card');
+    outlet.append(card);
+    enter(card);
+    enter(tabs);
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('stops following the outlet once released', () => {

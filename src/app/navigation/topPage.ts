@@ -4,6 +4,18 @@ export const showsTabsAttribute = 'data-shows-tabs';
 const pageEnters = 'ionViewWillEnter';
 // On the phone a field given focus back would raise the keyboard unasked.
 const typedInto = 'input, textarea, [contenteditable]';
+/** A page's title, which takes the focus when the page comes with none to give back. */
+const pageTitleSelector = 'h1[tabindex="-1"]';
+
+// Focus left on the page now covered, or nowhere: a keyboard or screen-reader user would start from the top.
+function focusLost(): boolean {
+  const focused = document.activeElement;
+  return !focused || focused === document.body || !focused.isConnected || focused.closest('[inert]') !== null;
+}
+
+function titleOf(region: Element): HTMLElement | undefined {
+  return Array.from(region.querySelectorAll<HTMLElement>(pageTitleSelector)).find((title) => !title.closest('[inert]'));
+}
 
 /**
  * Only the page on top is in reach of Tab and of a screen reader. Ionic keeps the pages left behind in
@@ -13,6 +25,9 @@ const typedInto = 'input, textarea, [contenteditable]';
  * The top page is the one Ionic last began to bring in, so that through a slide the page going away is
  * already out of reach; a page just made waits inert for its slide. Before any slide, the outlet's only
  * page is the top.
+ *
+ * A page that comes on top takes the focus back where it was on it; one that comes anew, with the focus left
+ * behind on the page it covers, gives it to its title.
  */
 export function keepTopPageInReach(outlet: HTMLElement, beneath: HTMLElement): () => void {
   let top: Element | undefined;
@@ -43,8 +58,12 @@ export function keepTopPageInReach(outlet: HTMLElement, beneath: HTMLElement): (
     update();
     const back = focusLeft.get(top);
     focusLeft.delete(top);
-    if (back?.isConnected && region(top).contains(back) && !back.matches(typedInto))
+    if (back?.isConnected && region(top).contains(back) && !back.matches(typedInto)) {
       back.focus({ preventScroll: true });
+      return;
+    }
+    // On its title, so that a screen reader says where the user now is, and Tab goes on from there.
+    if (focusLost()) titleOf(region(top))?.focus({ preventScroll: true });
   }
 
   // The outlet's lifecycle events do not bubble; they pass the outlet while capturing.

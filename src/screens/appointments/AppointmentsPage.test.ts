@@ -161,7 +161,7 @@ describe('AppointmentsPage list view', () => {
     expect(historyRows(page)).toHaveLength(historyPageSize + 10);
   });
 
-  it('starts the history again on a reload, keeping the old rows until the new ones are in', async () => {
+  it('reads the history again on a reload as far as it was drawn, keeping the old rows until the new ones are in', async () => {
     await insertHistory(historyPageSize + 10);
     const { page } = await mountPage();
     await showList(page);
@@ -174,9 +174,25 @@ describe('AppointmentsPage list view', () => {
     expect(historyRows(page)).toHaveLength(historyPageSize + 10);
     await flushPromises();
     const rows = historyRows(page);
-    expect(rows).toHaveLength(historyPageSize);
+    expect(rows).toHaveLength(historyPageSize + 10);
     expect(rows[0]).toBe('Ayşe15 Ocak 2025 · 10:00SonraGeçti');
     expect(page.text()).toContain('Yaklaşan randevu yok.');
+    // The oldest row now lies past what was drawn, so more is left to read, and it comes after the rest.
+    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(false);
+    await scrollToEnd(page);
+    expect(historyRows(page)).toHaveLength(historyPageSize + 11);
+    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(true);
+  });
+
+  it('reads a short history again on a reload a page at most', async () => {
+    await insertHistory(3);
+    const { page } = await mountPage();
+    await showList(page);
+    for (let i = 0; i < historyPageSize; i += 1)
+      await insertVisit({ clientId: ayse.id, at: now - 100 * hour - i, status: 'done' });
+    await page.setProps({ refresh: 1 });
+    await flushPromises();
+    expect(historyRows(page)).toHaveLength(historyPageSize);
     expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(false);
   });
 

@@ -15,7 +15,10 @@ interface Listing {
   /** The moment that split coming from past; every later page of the history keeps it. */
   at: number;
   coming: Visit[];
+  /** The history's first rows: a page, or as many as were drawn before. */
   firstPage: Visit[];
+  /** How many rows of the history were asked for: fewer came when it ended. */
+  asked: number;
   names: ReadonlyMap<string, string>;
 }
 
@@ -25,35 +28,38 @@ async function namesWith(visits: readonly Visit[], known: ReadonlyMap<string, st
   return new Map([...known, ...(await clientNames(missing))]);
 }
 
-async function readListing(): Promise<Listing> {
+async function readListing(asked: number): Promise<Listing> {
   const at = Date.now();
-  const [coming, firstPage] = await Promise.all([
-    listUpcomingAppointments(at),
-    listPastVisitsPage(at, historyPageSize),
-  ]);
+  const [coming, firstPage] = await Promise.all([listUpcomingAppointments(at), listPastVisitsPage(at, asked)]);
   // Fresh names: a client may have been renamed since the last load.
   const names = await namesWith([...coming, ...firstPage], new Map());
-  return { at, coming, firstPage, names };
+  return { at, coming, firstPage, asked, names };
 }
 
 export function useVisitLists() {
-  // The earlier lists stay on screen until the new ones are in.
-  const { data: listing, loading, error, reload: load } = useLatestLoad(readListing, loadFailed);
   const names = shallowRef<ReadonlyMap<string, string>>(new Map());
   const past = shallowRef<Visit[]>([]);
+  // The earlier lists stay on screen until the new ones are in. A reload, as on a return to the tab, reads the
+  // history again as far as it was drawn, so the list keeps its length and the view its place in it.
+  const {
+    data: listing,
+    loading,
+    error,
+    reload: load,
+  } = useLatestLoad(() => readListing(Math.max(historyPageSize, past.value.length)), loadFailed);
   const historyEnded = ref(false);
 
   const coming = computed(() => listing.value?.coming ?? []);
   const listedAt = computed(() => listing.value?.at ?? 0);
 
-  // A new listing replaces the history pages read for the one before.
+  // A new listing replaces the history rows read for the one before.
   watch(
     listing,
     (fresh) => {
       if (!fresh) return;
       names.value = fresh.names;
       past.value = fresh.firstPage;
-      historyEnded.value = fresh.firstPage.length < historyPageSize;
+      historyEnded.value = fresh.firstPage.length < fresh.asked;
     },
     { flush: 'sync' },
   );

@@ -45,6 +45,8 @@ const insideLabels: Readonly<Record<string, Point>> = {
 
 export interface OutsideLabel {
   at: Point;
+  /** The text hangs from `at` rather than centring on it: a leader that comes from above stays clear as text grows. */
+  hangs?: boolean;
   leader: { from: Point; to: Point };
   tapArea: Rect;
 }
@@ -56,8 +58,9 @@ const outsideLabels: Readonly<Record<string, OutsideLabel>> = {
     tapArea: rect(88, 32, 42, 20),
   },
   arms: {
-    at: { x: 112, y: 194 },
-    leader: { from: { x: 136, y: 176 }, to: { x: 122, y: 190 } },
+    at: { x: 112, y: 191 },
+    hangs: true,
+    leader: { from: { x: 136, y: 176 }, to: { x: 123, y: 187.5 } },
     tapArea: rect(108, 184, 40, 20),
   },
   legs: {
