@@ -8,8 +8,8 @@ import { writingText } from './backupTextPieces';
 import type { OnBackupProgress } from './progress';
 
 export * from './backupFormat';
-export { isValidBackup, isValidBackupInSlices, isValidRegionList } from './backupCheck';
-export { backupSummary, backupSummaryInSlices } from './backupSummary';
+export { isValidBackup, isValidRegionList } from './backupCheck';
+export { backupSummary } from './backupSummary';
 
 async function readDocument(
   connection: ReadConnection,
