@@ -35,12 +35,6 @@ const literals: [string, unknown][] = [
   ['null', null],
 ];
 
-// JSON refuses the characters below a space written raw inside a string.
-function hasControlChar(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) if (text.charCodeAt(i) < 0x20) return true;
-  return false;
-}
-
 /** The parser: `push` each piece, then `end`; answers through `sink`, fails with JsonSyntaxError. */
 export function jsonStream(sink: JsonSink) {
   let text = '';
@@ -133,17 +127,13 @@ export function jsonStream(sink: JsonSink) {
     }
   }
 
+  // Every string of its own, not a slice of the piece: an id kept by the check would keep the whole piece.
   function stringValue(raw: string): string {
-    if (raw.includes('\\')) {
-      try {
-        return JSON.parse(raw) as string;
-      } catch {
-        return fail();
-      }
+    try {
+      return JSON.parse(raw) as string;
+    } catch {
+      return fail();
     }
-    const value = raw.slice(1, -1);
-    if (hasControlChar(value)) fail();
-    return value;
   }
 
   function readNumber(whole: boolean): number | undefined {

@@ -3,6 +3,7 @@
 // keeps is the ids, the counts and the head's few members; the document is never whole.
 import { BackupOpenError, isSealedBackup } from '@/platform/backupCipher';
 import { sliceClock } from '@/platform/taskSlices';
+import { textPieces } from '@/platform/textPieces';
 import { entryCheck, isDocumentHead } from './backupCheck';
 import type { BackupClient, BackupPayment, BackupVisit } from './backupEntries';
 import { invalidBackupMessage, type BackupSummary } from './backupFormat';
@@ -35,6 +36,9 @@ export interface ReadOptions {
   /** The records the file holds, when a pass before this one counted them. */
   total?: number;
 }
+
+// Characters parsed in one go: on a slow phone a few tens of milliseconds, whatever size the source's pieces.
+const parseChars = 16 * 1024;
 
 const lists = { clients: 'client', visits: 'visit', payments: 'payment' } as const;
 type ListKey = keyof typeof lists;
@@ -112,12 +116,14 @@ export async function readBackup(source: BackupSource, options: ReadOptions = {}
   const pieces = source.read((read) => (share = read))[Symbol.asyncIterator]();
   try {
     for (let next = await nextPiece(pieces); !next.done; next = await nextPiece(pieces)) {
-      parseStep(() => parser.push(next.value));
-      if (take) await take.flush();
+      for (const part of textPieces(next.value, parseChars)) {
+        parseStep(() => parser.push(part));
+        if (take) await take.flush();
+        await clock.pause();
+      }
       // Until the end, how many records the file holds is told by the share of it read so far.
       const total = options.total ?? (share > 0 ? Math.max(entries, Math.round(entries / share)) : entries);
       onProgress?.({ step, done: entries, total });
-      await clock.pause();
     }
   } finally {
     await pieces.return?.();
