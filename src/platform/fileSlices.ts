@@ -2,8 +2,12 @@
 // page: a slice of bytes may end inside a character, which the decoder carries over to the next one.
 import type { PickedFile } from './filePicker';
 
-/** Bytes read at a time: the text of one slice is parsed in one short task. */
-export const fileSliceBytes = 256 * 1024;
+/**
+ * Bytes read at a time: the text of a slice stays small enough for the engine's young space, where it is freed
+ * by the next scavenge once parsed (a larger string goes straight to the old space, which only a full
+ * collection empties).
+ */
+export const fileSliceBytes = 32 * 1024;
 
 /** The file's text, slice by slice; `onShare` hears the share of the file read so far. */
 export async function* fileSlices(file: PickedFile, onShare?: (share: number) => void): AsyncGenerator<string> {

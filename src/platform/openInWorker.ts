@@ -5,7 +5,7 @@ import type { OpenWith } from './backupKeys';
 import { BackupOpenError } from './backupOpenError';
 import { backupOpener } from './sealedReader';
 import { streamPieces, type PieceStream } from './textPieces';
-import { startWorker, transformInWorker } from './workers';
+import { startWorker, transformInWorker, workerPieceChars } from './workers';
 
 export type { OpenWith } from './backupKeys';
 
@@ -23,6 +23,6 @@ export function openInWorker(sealed: PieceStream, using: OpenWith): AsyncGenerat
       here: () => backupOpener(using),
       failure: openFailure,
     },
-    streamPieces(sealed),
+    streamPieces(sealed, workerPieceChars),
   );
 }

@@ -4,7 +4,7 @@
 import type { BackupKey } from './backupKeys';
 import { backupSealer } from './sealedWriter';
 import { streamPieces, type PieceStream } from './textPieces';
-import { startWorker, transformInWorker } from './workers';
+import { startWorker, transformInWorker, workerPieceChars } from './workers';
 
 /** The sealed file's text, piece by piece as the backup text comes. */
 export function sealInWorker(text: PieceStream, key: BackupKey): AsyncGenerator<string> {
@@ -14,6 +14,6 @@ export function sealInWorker(text: PieceStream, key: BackupKey): AsyncGenerator<
       from: key,
       here: () => backupSealer(key),
     },
-    streamPieces(text),
+    streamPieces(text, workerPieceChars),
   );
 }

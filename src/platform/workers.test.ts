@@ -5,9 +5,10 @@ import { openInWorker, type OpenWith } from './openInWorker';
 import { sealInWorker } from './sealInWorker';
 import { backupOpener } from './sealedReader';
 import { backupSealer } from './sealedWriter';
-import { pieceLength, type PieceStream } from './textPieces';
+import type { PieceStream } from './textPieces';
 import {
   serveTransform,
+  workerPieceChars,
   workerStoppedMessage,
   type StreamAnswer,
   type StreamRequest,
@@ -80,7 +81,7 @@ describe('a sealed backup opened away from the page', () => {
     expect(plainPieces.join('')).toBe(plain);
     const pieces = sentPieces(worker);
     expect(pieces.length).toBeGreaterThan(1);
-    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(pieceLength);
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(workerPieceChars);
     expect(pieces.join('')).toBe(sealed);
     expect(worker.posted[0]).toEqual({ start: { key } });
     expect(worker.posted.at(-1)).toEqual({ end: true });

@@ -3,7 +3,14 @@
 // one piece and what it made of it, and taking in each answer is a short task of the page's own. Where no
 // worker starts, or it fails before its first answer, the page does the work itself.
 import { errorMessage } from './errorMessage';
+import { textPieces } from './textPieces';
 import type { TextTransform } from './textTransform';
+
+/**
+ * Characters per piece sent to a worker: small enough for the engine's young space, so a piece passed on is
+ * freed by the next scavenge (a larger string goes straight to the old space, which only a full collection empties).
+ */
+export const workerPieceChars = 1 << 15;
 
 /** The worker `make` starts, where the runtime has workers and lets it start one; undefined otherwise. */
 export function startWorker(make: () => Worker): Worker | undefined {
@@ -33,7 +40,11 @@ export function serveTransform<Start>(scope: WorkerScope<Start>, make: (start: S
     try {
       if ('start' in request) transform = make(request.start);
       else if (!transform) throw new Error('Sırasız istek');
-      else scope.postMessage({ pieces: await ('piece' in request ? transform.push(request.piece) : transform.end()) });
+      else {
+        const made = await ('piece' in request ? transform.push(request.piece) : transform.end());
+        // Cut as the page's pieces are: what the page takes in stays in the engine's young space.
+        scope.postMessage({ pieces: [...textPieces(made, workerPieceChars)] });
+      }
     } catch (error: unknown) {
       transform = undefined;
       scope.postMessage({ failed: errorMessage(error), name: error instanceof Error ? error.name : 'Error' });
