@@ -4,7 +4,7 @@
 // worker starts, or it fails before its first answer, the page does the work itself.
 import { errorMessage } from './errorMessage';
 import { textPieces } from './textPieces';
-import type { TextTransform } from './textTransform';
+import { transformPieces, type TextTransform } from './textTransform';
 
 /**
  * Characters per piece sent to a worker: small enough for the engine's young space, so a piece passed on is
@@ -118,8 +118,7 @@ export async function* transformInWorker<Start>(
   const worker = task.start();
   const transform = worker ? workerTransform(worker, task) : task.here();
   try {
-    for await (const piece of input) yield* await transform.push(piece);
-    yield* await transform.end();
+    yield* transformPieces(transform, input);
   } finally {
     worker?.terminate();
   }
