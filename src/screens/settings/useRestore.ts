@@ -23,9 +23,6 @@ export const restoreTexts = {
   failed: 'Geri yükleme başarısız; mevcut kayıtlar değişmedi.',
 } as const;
 
-/** A checked backup the page offers to restore: its summary, and its file, which is read again then. */
-export type RestoreCandidate = CheckedBackup;
-
 /** A chosen backup; a sealed one waits for its password as this choice. */
 interface Choice {
   source: BackupSource;
@@ -45,7 +42,8 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
   const busy = ref(false);
   const error = ref('');
   const success = ref('');
-  const candidate = shallowRef<RestoreCandidate>();
+  // A checked backup offered for restoring: its summary, and its file, which is read again then.
+  const candidate = shallowRef<CheckedBackup>();
   const locked = shallowRef<Choice>();
   const opening = ref(false);
   const openError = ref('');
