@@ -79,6 +79,6 @@ describe('a phone that started on the first schema', () => {
     await expect(drained).rejects.toThrow('Yedek oluşturulamadı');
     expect(await writeAutoBackupIfDue(Date.now())).toBe(false);
     expect(warn).toHaveBeenCalledWith('Otomatik yedek yazılamadı', expect.any(Error));
-    expect(await readLocalCopy()).toBe('the last good copy');
+    expect((await readLocalCopy())?.join('')).toBe('the last good copy');
   });
 });
