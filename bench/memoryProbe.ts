@@ -27,8 +27,7 @@ interface HeapUsage {
 // The preview's workers by the file they are built from.
 const workerNames: [RegExp, string][] = [
   [/engineWorker/, 'engine'],
-  [/backupReader/, 'reader'],
-  [/encrypt/, 'seal'],
+  [/seal/, 'seal'],
   [/open/, 'open'],
 ];
 

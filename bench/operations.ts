@@ -5,6 +5,8 @@ import { backupText, buildBackup, isValidBackup, type BackupDocument } from '@/b
 import { streamBackup } from '@/backup/backupStream';
 import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
 import { restoreBackup } from '@/backup/restore';
+import { textSource } from '@/backup/backupSource';
+import { checkBackup } from '@/backup/readBackup';
 import { allBalances, allBalancesSql, balancesByIdsSql, clientTotals, clientTotalsSql } from '@/records/balances';
 import { clientByIdSql, clientMatchesQuery, clientsByIdsSql, getClient, listClients } from '@/records/clients';
 import { clientPaymentsSql, createPayment, deletePayment, listClientPayments } from '@/records/payments';
@@ -514,11 +516,12 @@ function rebuild(ctx: PracticeContext): Operation {
 }
 
 function restore(ctx: PracticeContext): Operation {
+  const text = backupText(ctx.backup);
   return {
-    name: 'Restore: restoreBackup(doc), rebuild included',
+    name: 'Restore: check + restoreBackup(file text), rebuild included',
     target: targets.restore,
     heavy: true,
-    service: () => restoreBackup(ctx.backup),
+    service: async () => restoreBackup(await checkBackup(textSource(text))),
     bare: () => {
       bareRewrite(ctx.db, ctx.backup);
       bareRebuild(ctx.db, Date.now());

@@ -354,7 +354,7 @@ test('a restore of thousands of generated records reads back the balances the do
   const { document, result, totals, balances, counts } = await page.evaluate(async (now) => {
     const { services, db } = window.phonePath;
     const document = await window.phonePath.generatedBackup(0.1, now);
-    const result = await services.restoreBackup(document);
+    const result = await services.restoreDocument(document);
     const totals: Record<string, { fees: number; paid: number }> = {};
     for (const client of document.clients) totals[client.id] = await services.clientTotals(client.id);
     const [counts] = await db.dbQuery(

@@ -2,8 +2,8 @@
 import { buildBackup } from '@/backup/backupDocument';
 import { readCopyStatus } from '@/backup/copyCheck';
 import { readSettingTime, writeAutoBackupNow } from '@/backup/localCopy';
-import { restoreBackup } from '@/backup/restore';
 import { listOverdueAppointments } from '@/records/alerts';
+import { restoreDocument } from '@/test/backupSources';
 import { allBalances, clientTotals } from '@/records/balances';
 import { findClashes } from '@/records/clashes';
 import {
@@ -88,7 +88,7 @@ export const services = {
   readCopyStatus,
   readSettingTime,
   resyncAllReminders,
-  restoreBackup,
+  restoreDocument,
   saveAppointment,
   setRegionRestDays,
   setSetting,

@@ -1,5 +1,5 @@
 // The check a backup document must pass before it is shared, written or restored.
-import { runAtOnce, runInSlices, type SlicePace } from '@/platform/taskSlices';
+import { runAtOnce } from '@/platform/taskSlices';
 import { isIntegerIn, isObject } from '@/platform/valueChecks';
 import { cupLimits } from '@/records/fieldRules';
 import { isTimeValue } from '@/records/calendar';
@@ -8,7 +8,6 @@ import { isStorableText } from '@/records/texts';
 import { isKnownRegion } from '@/records/regions';
 import type { BackupRegion } from './backupEntries';
 import { backupAppName, backupFormatVersion, type BackupDocument } from './backupFormat';
-import type { OnBackupProgress } from './progress';
 
 type Members = Record<string, unknown>;
 
@@ -134,7 +133,7 @@ export function entryCheck(): EntryCheck {
 }
 
 /** Whether the members beside the lists name this app, this format and a time. */
-function isDocumentHead(value: Members): boolean {
+export function isDocumentHead(value: Members): boolean {
   return (
     member(value, 'app') === backupAppName &&
     member(value, 'version') === backupFormatVersion &&
@@ -181,27 +180,3 @@ function neverThrows<T>(check: (value: unknown) => boolean): (value: unknown) =>
 export const isValidRegionList: (value: unknown) => value is BackupRegion[] = neverThrows(isRegionListUnguarded);
 
 export const isValidBackup: (value: unknown) => value is BackupDocument = neverThrows(isValidBackupUnguarded);
-
-// How many elements the check walks through, for its progress; 0 for what is no document at all.
-function elementCount(value: unknown): number {
-  if (!isObject(value)) return 0;
-  const length = (key: string) => {
-    const list = member(value, key);
-    return Array.isArray(list) ? list.length : 0;
-  };
-  return length('clients') + length('visits') + length('payments');
-}
-
-/** isValidBackup in slices, so that the page keeps answering while years of records are checked. */
-export async function isValidBackupInSlices(
-  value: unknown,
-  onProgress?: OnBackupProgress,
-  pace: SlicePace = 'foreground',
-): Promise<boolean> {
-  try {
-    const total = elementCount(value);
-    return await runInSlices(checking(value), (done) => onProgress?.({ step: 'checking', done, total }), pace);
-  } catch {
-    return false;
-  }
-}

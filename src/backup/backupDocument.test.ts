@@ -7,16 +7,11 @@ import { bodyRegions } from '@/records/regions';
 import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
-import {
-  backupSummary,
-  backupSummaryInSlices,
-  backupText,
-  buildBackup,
-  isValidBackup,
-  isValidRegionList,
-} from './backupDocument';
+import { backupSummary, backupText, buildBackup, isValidBackup, isValidRegionList } from './backupDocument';
 import { streamBackup } from './backupStream';
 import { settleSlices } from '@/test/slices';
+import { textSource } from './backupSource';
+import { checkBackup } from './readBackup';
 
 type Json = Record<string, unknown>;
 
@@ -278,9 +273,9 @@ describe('buildBackup', () => {
       // One report a page: the client's, the empty visits' and five of payments.
       expect(steps).toEqual(Array(7).fill('writing'));
       const parsed: unknown = JSON.parse(text);
-      await expect(backupSummaryInSlices(parsed)).resolves.toEqual(backupSummary(parsed));
+      expect((await checkBackup(textSource(pieces))).summary).toEqual(backupSummary(parsed));
       (parsed as Json & { payments: Json[] }).payments[payments - 1].amountKurus = 0;
-      await expect(backupSummaryInSlices(parsed)).rejects.toThrow('Geçersiz yedek dosyası');
+      await expect(checkBackup(textSource(JSON.stringify(parsed)))).rejects.toThrow('Geçersiz yedek dosyası');
     });
   });
 

@@ -9,7 +9,7 @@ import type { OnBackupProgress } from './progress';
 
 export * from './backupFormat';
 export { isValidBackup, isValidRegionList } from './backupCheck';
-export { backupSummary, backupSummaryInSlices } from './backupSummary';
+export { backupSummary } from './backupSummary';
 
 async function readDocument(
   connection: ReadConnection,

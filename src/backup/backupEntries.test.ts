@@ -16,7 +16,7 @@ import {
   type BackupPayment,
   type BackupVisit,
 } from './backupEntries';
-import { restoreBackup } from './restore';
+import { restoreDocument } from '@/test/backupSources';
 
 // Every field a record has, none left at a default: a field added to a record type must be added here
 // (or this does not compile), and is then lost in the round trips below unless the backup carries it.
@@ -98,7 +98,7 @@ describe('a backup and its restore', () => {
 
     // The cascade takes the visit and the payment along.
     await dbRun('DELETE FROM clients');
-    await restoreBackup(JSON.parse(JSON.stringify(doc)));
+    await restoreDocument(JSON.parse(JSON.stringify(doc)));
     expect((await dbQuery('SELECT * FROM clients')).map(clientFromRow)).toEqual([client]);
     expect((await dbQuery('SELECT * FROM visits')).map(visitFromRow)).toEqual([visit]);
     expect((await dbQuery('SELECT * FROM payments')).map(paymentFromRow)).toEqual([payment]);

@@ -12,7 +12,7 @@ import { MemoryStorage } from '@/test/memoryStorage';
 import { buildBackup, isValidBackup } from './backupDocument';
 import { streamBackup } from './backupStream';
 import { readLocalCopy, writeAutoBackupIfDue } from './localCopy';
-import { restoreBackup } from './restore';
+import { restoreDocument } from '@/test/backupSources';
 
 // Sessions the first schema took without the form's limits; each must survive a backup and restore.
 const legacySessions: [string, string, number, number][] = [
@@ -59,7 +59,7 @@ describe('a phone that started on the first schema', () => {
 
     await openTestDatabase();
     const parsed: unknown = JSON.parse(JSON.stringify(built));
-    await restoreBackup(parsed);
+    await restoreDocument(parsed);
     expect(await buildBackup(5)).toEqual(built);
   });
 
@@ -79,6 +79,6 @@ describe('a phone that started on the first schema', () => {
     await expect(drained).rejects.toThrow('Yedek oluşturulamadı');
     expect(await writeAutoBackupIfDue(Date.now())).toBe(false);
     expect(warn).toHaveBeenCalledWith('Otomatik yedek yazılamadı', expect.any(Error));
-    expect(await readLocalCopy()).toBe('the last good copy');
+    expect((await readLocalCopy())?.join('')).toBe('the last good copy');
   });
 });

@@ -231,7 +231,7 @@ describe('the copy is read back and checked', () => {
     expect(await getSetting('auto_backup_path')).toBe(fresh);
     expect(JSON.parse(files.documents.get(fresh)!).clients).toHaveLength(2);
     expect(files.documents.get(firstPath)).not.toBe(files.documents.get(fresh));
-    expect(await readLocalCopy()).toBe(files.documents.get(fresh));
+    expect((await readLocalCopy())?.join('')).toBe(files.documents.get(fresh));
     expect((await readCopyStatus())?.verified).toBe(true);
   });
 
@@ -413,7 +413,7 @@ describe('local copy on the phone', () => {
   it('is written to tobrelin/oto-yedek.json and read back', async () => {
     await writeLocalCopy(['{"x": ', '"ş"}']);
     expect([...files.documents.keys()]).toEqual(['tobrelin/oto-yedek.json']);
-    expect(await readLocalCopy()).toBe('{"x": "ş"}');
+    expect((await readLocalCopy())?.join('')).toBe('{"x": "ş"}');
   });
 
   it('reads as nothing when there is none or it cannot be read', async () => {
@@ -459,7 +459,7 @@ describe('local copy in the browser preview', () => {
     expect(await readLocalCopy()).toBeUndefined();
     await writeLocalCopy(['{"a": ', '1}']);
     expect(storage.getItem('tobrelin-web-local-backup')).toBe('{"a": 1}');
-    expect(await readLocalCopy()).toBe('{"a": 1}');
+    expect((await readLocalCopy())?.join('')).toBe('{"a": 1}');
     expect(files.documents.size).toBe(0);
   });
 

@@ -94,7 +94,8 @@ export async function writeLocalCopy(text: PieceStream, path?: string): Promise<
   throw new Error(localCopyFailed);
 }
 
-async function readCopyPieces(path?: string): Promise<TextInPieces | undefined> {
+/** The copy's text as the pieces it was read in, never joined: on the phone it may be tens of megabytes. */
+export async function readLocalCopy(path?: string): Promise<TextInPieces | undefined> {
   try {
     if (isWebPreview()) {
       const text = globalThis.localStorage.getItem(webLocalCopyKey);
@@ -104,10 +105,6 @@ async function readCopyPieces(path?: string): Promise<TextInPieces | undefined> 
   } catch {
     return undefined;
   }
-}
-
-export async function readLocalCopy(path?: string): Promise<string | undefined> {
-  return (await readCopyPieces(path))?.join('');
 }
 
 // The copy as it is on disk now, read a piece at a time and hashed as it comes, or undefined when it does

@@ -15,7 +15,8 @@ import { mixedDatabaseAt } from '@/test/olderSchemas';
 import { backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
 import { migrationCopyPath } from './copyPlace';
 import { writeMigrationCopy } from './migrationCopy';
-import { readBackupText } from './readBackupText';
+import { textSource } from './backupSource';
+import { checkBackup } from './readBackup';
 import { restoreBackup } from './restore';
 
 let files: FakeFileStore;
@@ -74,12 +75,12 @@ describe('the copy before a migration', () => {
     installFakeNotifications();
     await startWith(await mixedDatabaseAt(4));
     const taken = await buildBackup();
-    const checked = await readBackupText(files.documents.get(migrationCopyPath(4))!);
+    const checked = await checkBackup(textSource(files.documents.get(migrationCopyPath(4))!));
     expect(checked.summary).toMatchObject({ clientCount: 2, sessionCount: 3, appointmentCount: 4, paymentCount: 2 });
 
     await dbRun('DELETE FROM clients');
     await dbRun("INSERT INTO clients (id, name, created_at) VALUES ('new', 'Yeni Kişi', 3)");
-    await restoreBackup(checked.document);
+    await restoreBackup(checked);
     expect(records(await buildBackup())).toEqual(records(taken));
   });
 

@@ -9,7 +9,7 @@ import { installFakeNotifications } from '@/test/fakeNotifications';
 import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
 import { createPracticeDatabase } from '../../bench/generate';
 import { buildBackup } from './backupDocument';
-import { restoreBackup } from './restore';
+import { restoreDocument } from '@/test/backupSources';
 
 afterEach(() => setNotificationService(undefined));
 
@@ -26,7 +26,7 @@ it('restores ten years through the phone driver in few statements and fewer call
   applyMigrations(phone);
   const connection = fakeSqliteConnection(phone);
   setDatabaseDriver(createPhoneDriver(connection));
-  await restoreBackup(doc);
+  await restoreDocument(doc);
 
   const statements = connection.calls.reduce((sum, call) => {
     const set = /^executeSet (\d+)$/.exec(call);

@@ -10,8 +10,10 @@ import { setNotificationService } from '@/platform/localNotifications';
 import { bodyRegions } from '@/records/regions';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
-import { backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
-import { restoreBackup } from './restore';
+import { backupSummary, backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
+import { textSource } from './backupSource';
+import { checkBackup } from './readBackup';
+import { restoreDocument } from '@/test/backupSources';
 
 const numRuns = Number(process.env.NUM_RUNS) || 300;
 
@@ -215,16 +217,23 @@ function asText(value: unknown): string {
 async function checkAndRestore(candidate: unknown): Promise<boolean> {
   // Through text, as from a file.
   const doc: unknown = JSON.parse(JSON.stringify(candidate));
+  // The check made as the file is read agrees with the check of the whole document.
+  const streamed = await checkBackup(textSource(JSON.stringify(candidate))).then(
+    (checked) => checked.summary,
+    () => undefined,
+  );
+  expect(streamed !== undefined).toBe(isValidBackup(doc));
   if (!isValidBackup(doc)) return true;
+  expect(streamed).toEqual(backupSummary(doc));
   await freshDatabase();
-  await restoreBackup(doc);
+  await restoreDocument(doc);
   const built = await buildBackup(doc.exportedAt);
   const { clients, visits, payments } = built;
   expect(asText({ clients, visits, payments })).toBe(asText(expectedRecords(doc)));
   const again: unknown = JSON.parse(backupText(built));
   expect(isValidBackup(again)).toBe(true);
   await freshDatabase();
-  await restoreBackup(again);
+  await restoreDocument(again);
   expect(backupText(await buildBackup(doc.exportedAt))).toBe(backupText(built));
   return true;
 }
@@ -243,7 +252,7 @@ describe('the backup check and restore, on any document', () => {
         fc.asyncProperty(built, fc.array(change, { minLength: 1, maxLength: 3 }), async (doc, changes) => {
           // Restored and built once, so the document is one the app wrote.
           await freshDatabase();
-          await restoreBackup(JSON.parse(JSON.stringify(doc)));
+          await restoreDocument(JSON.parse(JSON.stringify(doc)));
           let candidate: unknown = await buildBackup(1);
           for (const step of changes) candidate = changed(candidate, step);
           return checkAndRestore(candidate);

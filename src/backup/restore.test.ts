@@ -24,8 +24,15 @@ import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNot
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import { faultWays, faultyDriver } from '@/test/faultyDriver';
 import { backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
+import { checkedDocument, restoreDocument } from '@/test/backupSources';
 import { restoreBackup } from './restore';
 import { settleSlices } from '@/test/slices';
+import { fileSource, sealedSource, textSource, type BackupSource } from './backupSource';
+import { checkBackup } from './readBackup';
+import { createBackupKey, sealBackupText } from '@/platform/backupCipher';
+import { fileSliceBytes } from '@/platform/fileSlices';
+import { pickedFile } from '@/test/fakeFilePicker';
+import { sealedFormat1 } from '@/test/sealedFormat1';
 
 const hour = 3_600_000;
 const day = 24 * hour;
@@ -106,7 +113,7 @@ describe('restoreBackup', () => {
     // A member the format does not name stays out of the stored zones.
     (backup.visits[0].regions[0] as unknown as Record<string, unknown>).label = 'Bacaklar';
 
-    const summary = await restoreBackup(backup);
+    const summary = await restoreDocument(backup);
 
     expect(summary).toEqual({
       exportedAt: 99,
@@ -142,7 +149,7 @@ describe('restoreBackup', () => {
 
   it('of a document with zero records empties the tables and answers zeros', async () => {
     await oldRecords();
-    expect(await restoreBackup(doc({ exportedAt: 4 }))).toEqual({
+    expect(await restoreDocument(doc({ exportedAt: 4 }))).toEqual({
       exportedAt: 4,
       clientCount: 0,
       sessionCount: 0,
@@ -165,7 +172,7 @@ describe('restoreBackup', () => {
   ])('refuses %s with "Geçersiz yedek dosyası" and touches nothing', async (_label, value) => {
     await oldRecords();
     const before = await records();
-    await expect(restoreBackup(value)).rejects.toThrow(new Error('Geçersiz yedek dosyası'));
+    await expect(restoreDocument(value)).rejects.toThrow(new Error('Geçersiz yedek dosyası'));
     expect(await records()).toEqual(before);
     expect(phone.cancelled).toEqual([]);
     expect([...phone.scheduled.keys()]).toEqual([1, 2]);
@@ -175,7 +182,7 @@ describe('restoreBackup', () => {
     await setSetting('last_backup_at', '1700000000000');
     await setSetting('app_lock_enabled', '1');
     const before = await table('settings');
-    await restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }));
+    await restoreDocument(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }));
     expect(await table('settings')).toEqual(before);
   });
 
@@ -185,7 +192,7 @@ describe('restoreBackup', () => {
       phone.options.display = 'prompt';
       phone.options.answer = 'granted';
       const soon = Date.now() + 3 * day;
-      await restoreBackup(
+      await restoreDocument(
         doc({
           clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
           visits: [
@@ -218,7 +225,7 @@ describe('restoreBackup', () => {
         },
       });
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const summary = await restoreBackup(
+      const summary = await restoreDocument(
         doc({
           clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }],
           visits: [visit({ id: 'future', clientId: 'k1' })],
@@ -263,7 +270,7 @@ describe('restoreBackup', () => {
         };
         setDatabaseDriver(breaking);
 
-        await expect(restoreBackup(backup)).rejects.toThrow('database or disk is full');
+        await expect(restoreDocument(backup)).rejects.toThrow('database or disk is full');
 
         expect(await records()).toEqual(before);
         expect((await table('visits'))[0].notification_ids).toBe('[1,2]');
@@ -293,13 +300,13 @@ describe('restoreBackup', () => {
         const driver = faultyDriver(createSqlJsDriver(db));
         setDatabaseDriver(driver);
         driver.arm(0);
-        await restoreBackup(backup);
+        await restoreDocument(backup);
         const after = await records();
         const clean = driver.calls;
         for (let at = 1; at <= clean; at += 1) {
-          await restoreBackup(before.clients.length ? doc(before) : doc({}));
+          await restoreDocument(before.clients.length ? doc(before) : doc({}));
           driver.arm(at, way);
-          const outcome = await restoreBackup(backup).then(
+          const outcome = await restoreDocument(backup).then(
             () => 'restored',
             () => 'failed',
           );
@@ -309,9 +316,9 @@ describe('restoreBackup', () => {
           // indexes rebuilt after it are all there.
           expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
           expect(schema()).toEqual(schemaBefore);
-          await restoreBackup(backup);
+          await restoreDocument(backup);
           expect(await records()).toEqual(after);
-          await restoreBackup(doc(before));
+          await restoreDocument(doc(before));
           expect(await records()).toEqual(before);
         }
       },
@@ -331,7 +338,7 @@ describe('restoreBackup', () => {
       },
     });
     await expect(
-      restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] })),
+      restoreDocument(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] })),
     ).rejects.toThrow('Kayıtların bağlantıları tutmuyor');
     expect(await records()).toEqual(before);
     expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
@@ -358,7 +365,7 @@ describe('restoreBackup', () => {
         }),
       );
       failing = true;
-      await expect(restoreBackup(backup)).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
+      await expect(restoreDocument(backup)).rejects.toThrow('Tarayıcı veritabanı kaydedilemedi');
       failing = false;
       expect(await records()).toEqual(before);
       expect(await dbQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
@@ -385,7 +392,7 @@ describe('restoreBackup', () => {
           }
         },
       });
-      await expect(restoreBackup(backup)).resolves.toMatchObject({ clientCount: 1 });
+      await expect(restoreDocument(backup)).resolves.toMatchObject({ clientCount: 1 });
       expect((await records()).clients.map((c) => c.name)).toEqual(['Zeynep']);
       expect(names(stored!)).toEqual(['Zeynep']);
       expect(await getSetting('restore_mark')).toBeUndefined();
@@ -408,7 +415,7 @@ describe('restoreBackup', () => {
       await oldRecords();
       foreignKeysStayOff(true);
       await expect(
-        restoreBackup(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] })),
+        restoreDocument(doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] })),
       ).rejects.toThrow('disk I/O error');
       expect(connectionStopped()?.message).toBe('disk I/O error');
       await expect(createClient({ name: 'Yeni', phone: '', note: '' })).rejects.toThrow('disk I/O error');
@@ -418,7 +425,7 @@ describe('restoreBackup', () => {
 
     it('gives it up too when the switch is answered as made but the checks stay off', async () => {
       foreignKeysStayOff(false);
-      await expect(restoreBackup(doc({}))).rejects.toThrow('Kayıtların bağlantı denetimi açılamadı');
+      await expect(restoreDocument(doc({}))).rejects.toThrow('Kayıtların bağlantı denetimi açılamadı');
       expect(connectionStopped()).toBeDefined();
     });
   });
@@ -447,11 +454,67 @@ describe('restoreBackup', () => {
     });
   }
 
+  describe('from a file read twice, checked and then written', () => {
+    const fileOf = (value: BackupDocument, failsFrom?: number) =>
+      fileSource(pickedFile('yedek.json', backupText(value), failsFrom));
+
+    const unreadable = 'Yedek metni okunamadı';
+    const invalid = 'Geçersiz yedek dosyası';
+    it.each<[string, (text: string) => BackupSource, string]>([
+      [
+        'a slice in the middle does not read',
+        (text) => fileSource(pickedFile('y.json', text, fileSliceBytes + 1)),
+        unreadable,
+      ],
+      ['it was cut off in the middle', (text) => textSource(text.slice(0, Math.floor(text.length / 2))), unreadable],
+      [
+        'a reference broke after its check',
+        (text) => textSource(text.replace('"clientId": "k1"', '"clientId": "yok"')),
+        invalid,
+      ],
+      [
+        'it holds other records than were checked',
+        (text) => textSource(text.replace(/,\s*\{[^{}]*"id": "s999"[\s\S]*?\}\s*\]/, ']')),
+        invalid,
+      ],
+    ])('changes nothing when %s at the rewrite', async (_label, second, message) => {
+      await oldRecords();
+      const before = await records();
+      const backup = manySessions(1000);
+      const text = backupText(backup);
+      expect(new TextEncoder().encode(text).length).toBeGreaterThan(fileSliceBytes);
+      const checked = await checkBackup(fileOf(backup));
+      await expect(restoreBackup({ ...checked, source: second(text) })).rejects.toThrow(new Error(message));
+      expect(await records()).toEqual(before);
+      expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
+    });
+
+    it('refuses at the check a file with a reference to no client in its last slice', async () => {
+      const backup = manySessions(1000);
+      backup.visits[999].clientId = 'yok';
+      await expect(checkBackup(fileOf(backup))).rejects.toThrow('Geçersiz yedek dosyası');
+    });
+
+    it.each([
+      ['chunked', sealBackupText],
+      ['of the first format', sealedFormat1],
+    ])('restores a sealed file %s, opened on both readings', async (_format, seal) => {
+      await oldRecords();
+      const backup = manySessions(1000);
+      const key = await createBackupKey('parola123', 1_000);
+      const sealed = await seal(backupText(backup), key);
+      const source = sealedSource(fileSource(pickedFile('yedek.json', sealed)), { key });
+      const result = await restoreBackup(await checkBackup(source));
+      expect(result).toMatchObject({ clientCount: 1, sessionCount: 1000 });
+      expect((await records()).visits).toHaveLength(1000);
+    });
+  });
+
   describe('in slices', () => {
     it('changes asked for while it runs wait for it, then run on the restored records or are refused', async () => {
       await oldRecords();
       sliceEveryStep();
-      const restoring = restoreBackup(manySessions(1000));
+      const restoring = restoreBackup(await checkedDocument(manySessions(1000)));
       // One asked for before the restore's job even started.
       const early = createClient({ name: 'Erken', phone: '', note: '' });
       await partWritten(1000);
@@ -483,9 +546,10 @@ describe('restoreBackup', () => {
         const driver = faultyDriver(createSqlJsDriver(db));
         setDatabaseDriver(driver);
         sliceEveryStep();
-        // Calls: foreign keys off, begin, the mark, three deletes, the clients' batch, then the sessions' four batches.
-        driver.arm(9, way);
-        const restoring = restoreBackup(manySessions(1000));
+        // Calls: foreign keys off, begin, the mark, three deletes, then the sessions' two batches as they are read
+        // (the second fails), then the client's.
+        driver.arm(8, way);
+        const restoring = restoreDocument(manySessions(1000));
         await partWritten(1000);
         const shared = setSetting('last_backup_at', '7');
 
@@ -509,9 +573,10 @@ describe('restoreBackup', () => {
             release = resolve;
           }),
       );
-      const restoring = restoreBackup(
+      const checked = await checkedDocument(
         doc({ clients: [{ id: 'k1', name: 'Zeynep', phone: '', note: '', createdAt: 1 }] }),
       );
+      const restoring = restoreBackup(checked);
       const later = createAppointment({ clientId: 'k1', at: Date.now() + day });
 
       for (let i = 0; i < 20; i += 1) await Promise.resolve();
@@ -657,7 +722,7 @@ describe('backup of a database made by the services', () => {
         await openTestDatabase();
         await insertClient({ id: 'stray', createdAt: 1 });
         await insertVisit({ id: 'stray-v', clientId: 'stray', notificationIds: [9] });
-        await restoreBackup(parsed);
+        await restoreDocument(parsed);
 
         expect(await records()).toEqual({
           clients: original.clients,

@@ -1,4 +1,4 @@
-// Replacing every record by the content of a valid backup.
+// Replacing every record by the content of a checked backup, read again from its file as it is written.
 import { resyncAllReminders } from '@/records/reminders';
 import {
   checkReferencePage,
@@ -17,9 +17,17 @@ import { withConnectionAlone, type OwnConnection, type SqlValue } from '@/storag
 import { stopConnection } from '@/storage/connectionStop';
 import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { newId } from '@/records/ids';
-import { backupSummaryInSlices, type BackupDocument, type BackupSummary } from './backupDocument';
-import { clientEntry, paymentEntry, visitEntry } from './backupEntries';
+import {
+  clientEntry,
+  paymentEntry,
+  visitEntry,
+  type BackupClient,
+  type BackupPayment,
+  type BackupVisit,
+} from './backupEntries';
+import { invalidBackupMessage, type BackupSummary } from './backupFormat';
 import type { OnBackupProgress } from './progress';
+import { readBackup, type CheckedBackup, type EntryTaker } from './readBackup';
 
 export const brokenReferencesMessage = 'Kayıtların bağlantıları tutmuyor';
 const foreignKeysOffMessage = 'Kayıtların bağlantı denetimi açılamadı';
@@ -30,30 +38,49 @@ const foreignKeysOnAttempts = 3;
 // phone, and a ten-year restore crosses to the phone's database plugin fewer than 200 times.
 const rowsPerBatch = 500;
 
-// Taken from the document right after its check, so what is written is what was checked.
-const clientRow = (e: BackupDocument['clients'][number]): SqlValue[] => clientValues(clientEntry.toRecord(e));
-const visitRow = (e: BackupDocument['visits'][number]): SqlValue[] => visitValues(visitEntry.toRecord(e));
-const paymentRow = (e: BackupDocument['payments'][number]): SqlValue[] => paymentValues(paymentEntry.toRecord(e));
+// Taken from each entry right after its check, so what is written is what was checked.
+const clientRow = (e: BackupClient): SqlValue[] => clientValues(clientEntry.toRecord(e));
+const visitRow = (e: BackupVisit): SqlValue[] => visitValues(visitEntry.toRecord(e));
+const paymentRow = (e: BackupPayment): SqlValue[] => paymentValues(paymentEntry.toRecord(e));
 
 interface Rewrite {
   connection: OwnConnection;
   clock: SliceClock;
-  progress: (rows: number) => void;
 }
 
-async function insertInSlices<T>(
-  rewrite: Rewrite,
-  sql: string,
-  records: readonly T[],
-  row: (record: T) => SqlValue[],
-): Promise<void> {
-  for (let i = 0; i < records.length; i += rowsPerBatch) {
-    const batch = records.slice(i, i + rowsPerBatch);
-    await rewrite.connection.runBatch(sql, batch.map(row));
-    rewrite.progress(batch.length);
-    await rewrite.clock.pause();
+// The checked entries gathered into rows and inserted a batch at a time, as the file is read.
+function rowWriter(rewrite: Rewrite): EntryTaker & { finish(): Promise<void> } {
+  const tables = [
+    { sql: insertClientSql, rows: [] as SqlValue[][] },
+    { sql: insertVisitSql, rows: [] as SqlValue[][] },
+    { sql: insertPaymentSql, rows: [] as SqlValue[][] },
+  ];
+  const [clients, visits, payments] = tables;
+  async function write(least: number): Promise<void> {
+    for (const table of tables) {
+      while (table.rows.length >= least) {
+        await rewrite.connection.runBatch(table.sql, table.rows.splice(0, rowsPerBatch));
+        await rewrite.clock.pause();
+      }
+    }
   }
+  return {
+    client: (entry) => clients.rows.push(clientRow(entry)),
+    visit: (entry) => visits.rows.push(visitRow(entry)),
+    payment: (entry) => payments.rows.push(paymentRow(entry)),
+    flush: () => write(rowsPerBatch),
+    finish: () => write(1),
+  };
 }
+
+const recordCount = (s: BackupSummary) => s.clientCount + s.sessionCount + s.appointmentCount + s.paymentCount;
+
+const sameSummary = (a: BackupSummary, b: BackupSummary) =>
+  a.exportedAt === b.exportedAt &&
+  a.clientCount === b.clientCount &&
+  a.sessionCount === b.sessionCount &&
+  a.appointmentCount === b.appointmentCount &&
+  a.paymentCount === b.paymentCount;
 
 async function referencesHold(rewrite: Rewrite, table: 'visits' | 'payments'): Promise<boolean> {
   for (let after = firstRowid; ;) {
@@ -97,16 +124,10 @@ async function keptAllTheSame(connection: OwnConnection, mark: string): Promise<
 // half of it, and any failure rolls all of it back.
 async function replaceRecords(
   connection: OwnConnection,
-  doc: BackupDocument,
+  checked: CheckedBackup,
   onProgress?: OnBackupProgress,
 ): Promise<void> {
-  const total = doc.clients.length + doc.visits.length + doc.payments.length;
-  let done = 0;
-  const rewrite: Rewrite = {
-    connection,
-    clock: sliceClock(),
-    progress: (rows) => onProgress?.({ step: 'restoring', done: (done += rows), total }),
-  };
+  const rewrite: Rewrite = { connection, clock: sliceClock() };
   const mark = newId();
   let failure: unknown;
   try {
@@ -114,9 +135,12 @@ async function replaceRecords(
     await connection.inTransaction(async () => {
       await setSetting(settingKeys.restoreMark, mark, connection);
       await deleteAllRecordsOn(connection);
-      await insertInSlices(rewrite, insertClientSql, doc.clients, clientRow);
-      await insertInSlices(rewrite, insertVisitSql, doc.visits, visitRow);
-      await insertInSlices(rewrite, insertPaymentSql, doc.payments, paymentRow);
+      // The file is read and checked again as it is written: a fault anywhere in it undoes all.
+      const writer = rowWriter(rewrite);
+      const read = await readBackup(checked.source, { take: writer, onProgress, total: recordCount(checked.summary) });
+      await writer.finish();
+      // A file changed since its check is not the backup the user chose.
+      if (!sameSummary(read, checked.summary)) throw new Error(invalidBackupMessage);
       // The document's references were checked, so a broken one here is a fault of the engine's.
       if (!(await referencesHold(rewrite, 'visits')) || !(await referencesHold(rewrite, 'payments'))) {
         throw new Error(brokenReferencesMessage);
@@ -140,7 +164,7 @@ async function replaceRecords(
 }
 
 // The restore is one job on the write queue, taken at once: every change asked for after it, queued
-// as all changes of records are, runs after it on the restored records. Its check and rewrite run in
+// as all changes of records are, runs after it on the restored records. Its second reading and rewrite run in
 // slices inside that job, the rewrite with the connection held, so nothing else runs inside its
 // transaction. The rebuild is a queue job as well; it is enqueued only after the restore's job has
 // ended, since a job that waits for a later job waits for ever. restoreBackup itself is therefore no job.
@@ -151,11 +175,11 @@ export interface RestoreResult extends BackupSummary {
   remindersRebuilt: boolean;
 }
 
-export async function restoreBackup(doc: unknown, onProgress?: OnBackupProgress): Promise<RestoreResult> {
+/** Replaces every record by a backup that passed its check (checkBackup); its file is read once more. */
+export async function restoreBackup(checked: CheckedBackup, onProgress?: OnBackupProgress): Promise<RestoreResult> {
   const summary = await enqueueWrite(async () => {
-    const checked = await backupSummaryInSlices(doc, onProgress);
-    await withConnectionAlone('writing', (connection) => replaceRecords(connection, doc as BackupDocument, onProgress));
-    return checked;
+    await withConnectionAlone('writing', (connection) => replaceRecords(connection, checked, onProgress));
+    return checked.summary;
   });
 
   // The records are replaced by now, so a failed rebuild must not read as a failed restore; it is

@@ -11,38 +11,21 @@ import {
   parseBackupKey,
   sealBackupPieces,
   sealBackupText,
-  type BackupKey,
 } from './backupCipher';
 import { setKeyIterationsForTests } from './backupKeys';
 import { chunkBytes, fileEnd, maxChunkDigits } from './sealedChunks';
 import { backupOpener } from './sealedReader';
 import { backupSealer } from './sealedWriter';
 import { transformPieces } from './textTransform';
+import { sealedFormat1 } from '@/test/sealedFormat1';
 
 // Low counts keep the many derivations below fast; the app never passes one.
 const testCount = 1_000;
 const plain = '{\n  "app": "tobrelin",\n  "clients": [\n    {\n      "name": "Şükrü Çağlar İğdır 🌿"\n    }\n  ]\n}';
-const base64 = (bytes: Uint8Array | ArrayBuffer) => Buffer.from(bytes as Uint8Array).toString('base64');
 const cutEvery = (text: string, length: number) =>
   Array.from({ length: Math.ceil(text.length / length) }, (_, i) => text.slice(i * length, (i + 1) * length));
 
 afterEach(() => vi.restoreAllMocks());
-
-// A file of the first format, as the app wrote it before chunks: the whole text one AES-GCM message.
-async function sealedFormat1(text: string, key: BackupKey): Promise<string> {
-  const iv = crypto.getRandomValues(new Uint8Array(backupCipherLimits.ivBytes));
-  const aes = await crypto.subtle.importKey('raw', key.keyBytes, 'AES-GCM', false, ['encrypt']);
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, aes, new TextEncoder().encode(text));
-  const envelope = {
-    app: 'tobrelin',
-    encrypted: true,
-    format: 1,
-    kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations: key.iterations, salt: base64(key.salt) },
-    cipher: { name: 'AES-GCM', iv: base64(iv) },
-    data: base64(data),
-  };
-  return JSON.stringify(envelope, null, 2);
-}
 
 const formats = [
   ['chunked', sealBackupText],

@@ -3,7 +3,7 @@
 // sealed in chunks (sealedChunks.ts) so that neither sealing nor opening holds the whole text; files of the
 // first format (sealedV1.ts) still open.
 import { subtle, type BackupKey } from './backupKeys';
-import { sealAway } from './encryptAway';
+import { sealInWorker } from './sealInWorker';
 import { backupOpener } from './sealedReader';
 import type { PieceStream, TextInPieces } from './textPieces';
 import { transformText } from './textTransform';
@@ -18,7 +18,7 @@ export { isSealedBackup } from './sealedEnvelope';
  */
 export async function* sealBackupStream(text: PieceStream, key: BackupKey): AsyncGenerator<string> {
   subtle(); // told in words the user can read where the web view has none
-  yield* sealAway(text, key);
+  yield* sealInWorker(text, key);
 }
 
 /** sealBackupStream of a text that is all there, as a list of pieces. */

@@ -21,7 +21,7 @@ describe('inputFilePicker', () => {
     input.dispatchEvent(new Event('change'));
     const chosen = await picked;
     expect(chosen?.name).toBe('yedek.json');
-    expect(await chosen?.text()).toBe('{"a":1}');
+    expect(chosen).toBe(file);
     expect(document.body.querySelector('input[type="file"]')).toBeNull();
   });
 

@@ -1,9 +1,7 @@
 // The system's file chooser. A reinstalled app cannot read its old files in Documents, so a backup
 // comes back through the chooser, which hands over whatever file the user points at.
-export interface PickedFile {
-  name: string;
-  text(): Promise<string>;
-}
+/** The chosen file as the browser hands it over: read a slice at a time (fileSlices.ts), never whole. */
+export type PickedFile = Pick<File, 'name' | 'size' | 'slice'>;
 
 export interface FilePicker {
   /** One file of the given kinds (file endings or media types), or undefined when none was chosen. */

@@ -37,29 +37,7 @@ export function sliceClock(pace: SlicePace = 'foreground', budgetMs: number = sl
   };
 }
 
-// How many steps run between two looks at the clock: a look costs more than a small step.
-const stepsPerLook = 64;
-
-/**
- * Work written as a generator that yields after each small step: run at once, or in slices.
- * `onPause` hears how many steps have run, at most once per look at the clock.
- */
-export async function runInSlices<T>(
-  steps: Iterator<unknown, T>,
-  onPause?: (stepsDone: number) => void,
-  pace: SlicePace = 'foreground',
-): Promise<T> {
-  const clock = sliceClock(pace);
-  for (let done = 0; ; done += 1) {
-    const step = steps.next();
-    if (step.done) return step.value;
-    if (done % stepsPerLook === stepsPerLook - 1) {
-      onPause?.(done + 1);
-      await clock.pause();
-    }
-  }
-}
-
+/** Work written as a generator that yields after each small step, run to its end at once. */
 export function runAtOnce<T>(steps: Iterator<unknown, T>): T {
   for (;;) {
     const step = steps.next();

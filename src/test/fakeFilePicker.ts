@@ -1,12 +1,16 @@
 import { inputFilePicker, setFilePicker, type FilePicker, type PickedFile } from '@/platform/filePicker';
 
-/** A file the fake chooser hands over; `unreadable` makes reading it fail. */
-export function pickedFile(name: string, text: string, unreadable = false): PickedFile {
+/** A file the fake chooser hands over; `unreadable` makes reading it fail, or only its slice from that byte on. */
+export function pickedFile(name: string, text: string, unreadable: boolean | number = false): PickedFile {
+  const file = new File([text], name);
+  const failsFrom = unreadable === true ? 0 : unreadable === false ? Infinity : unreadable;
   return {
     name,
-    async text() {
-      if (unreadable) throw new Error('NotReadableError');
-      return text;
+    size: file.size,
+    slice(start = 0, end = file.size) {
+      const slice = file.slice(start, end);
+      if (end <= failsFrom) return slice;
+      return Object.assign(slice, { arrayBuffer: () => Promise.reject(new Error('NotReadableError')) });
     },
   };
 }

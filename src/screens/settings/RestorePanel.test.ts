@@ -243,7 +243,7 @@ describe('RestorePanel', () => {
     expect(errorLine(panel).text()).toBe(restoreTexts.fileUnreadable);
 
     const file = pickedFile('yedek.json', backupJson);
-    const read = vi.spyOn(file, 'text');
+    const read = vi.spyOn(file, 'slice');
     picker.queue.push(file, file);
     await button(panel, 'Dosyadan geri yükle').trigger('click');
     await flushPromises();
@@ -257,21 +257,25 @@ describe('RestorePanel', () => {
 
   it('keeps only the newest choice when an earlier file is read more slowly', async () => {
     const panel = mountPanel();
-    let finishSlow: (text: string) => void = () => {};
+    let finishSlow: () => void = () => {};
+    const slow = pickedFile('yavas.json', backupJson);
     picker.queue.push(
       {
-        name: 'yavas.json',
-        text: () =>
-          new Promise<string>((resolve) => {
-            finishSlow = resolve;
-          }),
+        ...slow,
+        slice(start, end) {
+          const slice = slow.slice(start, end);
+          const bytes = slice.arrayBuffer();
+          return Object.assign(slice, {
+            arrayBuffer: () => new Promise<ArrayBuffer>((resolve) => (finishSlow = () => resolve(bytes))),
+          });
+        },
       },
       pickedFile('bozuk.json', '{}'),
     );
     await button(panel, 'Dosyadan geri yükle').trigger('click');
     await button(panel, 'Dosyadan geri yükle').trigger('click');
     await flushPromises();
-    finishSlow(backupJson);
+    finishSlow();
     await flushPromises();
     expect(candidate(panel).exists()).toBe(false);
     expect(errorLine(panel).text()).toBe(restoreTexts.notBackup);

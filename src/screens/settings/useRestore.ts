@@ -1,19 +1,12 @@
 import { countText } from '@/records/money';
 import { ref, shallowRef } from 'vue';
 import type { BackupSummary } from '@/backup/backupDocument';
-import type { OnBackupProgress } from '@/backup/progress';
 import { readLocalCopy } from '@/backup/localCopy';
-import {
-  readBackupFile,
-  readBackupText,
-  sealedMessage,
-  unreadableMessage,
-  type CheckedBackup,
-} from '@/backup/readBackupText';
+import { fileSource, sealedSource, textSource, type BackupSource } from '@/backup/backupSource';
+import { checkBackup, sealedMessage, unreadableMessage, type CheckedBackup } from '@/backup/readBackup';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
-import { openBackupAway } from '@/platform/openAway';
-import type { TextInPieces } from '@/platform/textPieces';
+import { BackupOpenError } from '@/platform/backupCipher';
 import { filePicker } from '@/platform/filePicker';
 import { latestTicket } from '@/ui/useLatestLoad';
 import { errorMessage } from '@/platform/errorMessage';
@@ -30,25 +23,11 @@ export const restoreTexts = {
   failed: 'Geri yükleme başarısız; mevcut kayıtlar değişmedi.',
 } as const;
 
-/** A sealed file waiting for its password, with the choice it belongs to. */
-interface LockedChoice {
-  text: string | TextInPieces;
-  current: () => boolean;
-}
-
-export interface RestoreCandidate {
-  document: unknown;
-  summary: BackupSummary;
-}
-
-type OnRead = (onProgress: OnBackupProgress) => Promise<CheckedBackup>;
-
+/** A chosen backup; a sealed one waits for its password as this choice. */
 interface Choice {
-  read: OnRead;
+  source: BackupSource;
   current: () => boolean;
   unreadable: string;
-  /** The chosen text itself, asked for only when it turns out to be sealed. */
-  sealedText: () => Promise<string | TextInPieces>;
 }
 
 export function countsText(s: BackupSummary): string {
@@ -63,8 +42,9 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
   const busy = ref(false);
   const error = ref('');
   const success = ref('');
-  const candidate = shallowRef<RestoreCandidate>();
-  const locked = shallowRef<LockedChoice>();
+  // A checked backup offered for restoring: its summary, and its file, which is read again then.
+  const candidate = shallowRef<CheckedBackup>();
+  const locked = shallowRef<Choice>();
   const opening = ref(false);
   const openError = ref('');
   const { progress, track } = useBackupProgress();
@@ -93,27 +73,22 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     error.value = text;
   }
 
-  // Reading and checking run off the page or in slices; a text that is not JSON has its own message, and
-  // a sealed file is checked only once its password opened it.
-  async function offer({ read, current, unreadable, sealedText }: Choice): Promise<void> {
+  // The check reads the file a piece at a time, in slices; a text that is not JSON has its own message, and
+  // a sealed file is checked only once its password opens it.
+  async function offer(choice: Choice): Promise<void> {
     try {
-      const checked = await track(read);
-      if (current()) candidate.value = checked;
+      const checked = await track((onProgress) => checkBackup(choice.source, onProgress));
+      if (choice.current()) candidate.value = checked;
     } catch (failure) {
-      if (!current()) return;
+      if (!choice.current()) return;
       const message = errorMessage(failure);
       if (message !== sealedMessage) {
-        fail(message === unreadableMessage ? unreadable : restoreTexts.notBackup);
+        fail(message === unreadableMessage ? choice.unreadable : restoreTexts.notBackup);
         return;
       }
       candidate.value = undefined;
       openError.value = '';
-      try {
-        const text = await sealedText();
-        if (current()) locked.value = { text, current };
-      } catch {
-        if (current()) fail(unreadable);
-      }
+      locked.value = choice;
     }
   }
 
@@ -121,12 +96,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     const file = await filePicker().pick(backupFileKinds);
     if (!file) return;
     const current = startChoice();
-    await offer({
-      read: (onProgress) => readBackupFile(file, onProgress),
-      current,
-      unreadable: restoreTexts.fileUnreadable,
-      sealedText: () => file.text(),
-    });
+    await offer({ source: fileSource(file), current, unreadable: restoreTexts.fileUnreadable });
   }
 
   async function chooseLocalCopy(): Promise<void> {
@@ -137,36 +107,30 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
       fail(restoreTexts.noLocalCopy);
       return;
     }
-    await offer({
-      read: (onProgress) => readBackupText(text, onProgress),
-      current,
-      unreadable: restoreTexts.localCopyUnreadable,
-      sealedText: async () => text,
-    });
+    await offer({ source: textSource(text), current, unreadable: restoreTexts.localCopyUnreadable });
   }
 
+  // The sealed file is opened as it is checked, a chunk at a time: a wrong password shows at its first chunk.
   async function unlock(password: string): Promise<void> {
     const choice = locked.value;
     if (!choice || opening.value) return;
     opening.value = true;
     openError.value = '';
-    let plain: TextInPieces;
     try {
-      plain = await openBackupAway(choice.text, { password });
-    } catch {
-      if (choice.current()) openError.value = backupPasswordTexts.wrong;
-      return;
+      const checked = await track((onProgress) => checkBackup(sealedSource(choice.source, { password }), onProgress));
+      if (!choice.current()) return;
+      locked.value = undefined;
+      candidate.value = checked;
+    } catch (failure) {
+      if (!choice.current()) return;
+      if (failure instanceof BackupOpenError) openError.value = backupPasswordTexts.wrong;
+      else {
+        locked.value = undefined;
+        fail(errorMessage(failure) === unreadableMessage ? choice.unreadable : restoreTexts.notBackup);
+      }
     } finally {
       opening.value = false;
     }
-    if (!choice.current()) return;
-    locked.value = undefined;
-    await offer({
-      read: (onProgress) => readBackupText(plain, onProgress),
-      current: choice.current,
-      unreadable: restoreTexts.notBackup,
-      sealedText: async () => plain,
-    });
   }
 
   function cancelUnlock(): void {
@@ -183,7 +147,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     busy.value = true;
     start();
     try {
-      const restored = await track((onProgress) => restoreBackup(chosen.document, onProgress));
+      const restored = await track((onProgress) => restoreBackup(chosen, onProgress));
       candidate.value = undefined;
       success.value = `Yedek geri yüklendi: ${countsText(restored)}`;
       // The records were replaced all the same; the reminders are tried again at the next start.

@@ -1,18 +1,19 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackupOpenError, createBackupKey, openBackupText, sealBackupText, type BackupKey } from './backupCipher';
-import { sealAway } from './encryptAway';
-import { openBackupAway, type OpenWith } from './openAway';
+import { openInWorker, type OpenWith } from './openInWorker';
+import { sealInWorker } from './sealInWorker';
 import { backupOpener } from './sealedReader';
 import { backupSealer } from './sealedWriter';
-import { transformPieceChars } from './textTransform';
+import type { PieceStream } from './textPieces';
 import {
   serveTransform,
+  workerPieceChars,
   workerStoppedMessage,
   type StreamAnswer,
   type StreamRequest,
   type WorkerScope,
-} from './workerStream';
+} from './workers';
 
 type Behaviour = 'runs' | 'never loads' | 'dies after a piece';
 
@@ -30,9 +31,8 @@ function fakeWorkers(behaviour: Behaviour) {
     };
     constructor(url: URL) {
       made.push(this);
-      // What encrypt.worker.ts and open.worker.ts do.
-      if (url.pathname.endsWith('encrypt.worker.ts'))
-        serveTransform(this.scope as WorkerScope<BackupKey>, backupSealer);
+      // What seal.worker.ts and open.worker.ts do.
+      if (url.pathname.endsWith('seal.worker.ts')) serveTransform(this.scope as WorkerScope<BackupKey>, backupSealer);
       else serveTransform(this.scope as WorkerScope<OpenWith>, (using) => backupOpener(using));
     }
     postMessage(request: StreamRequest<unknown>): void {
@@ -64,18 +64,24 @@ function sentPieces(worker: { posted: StreamRequest<unknown>[] }): string[] {
   return worker.posted.flatMap((request) => ('piece' in request ? [request.piece] : []));
 }
 
+async function opened(sealed: PieceStream, using: OpenWith): Promise<string[]> {
+  const pieces: string[] = [];
+  for await (const piece of openInWorker(sealed, using)) pieces.push(piece);
+  return pieces;
+}
+
 describe('a sealed backup opened away from the page', () => {
   it('goes over in pieces after what opens it, and comes back in pieces', async () => {
     const key = await createBackupKey('doğru şifre', 1_000);
     const sealed = await sealBackupText(plain, key);
     const made = fakeWorkers('runs');
-    const opened = await openBackupAway(sealed, { key });
+    const plainPieces = await opened([sealed], { key });
     const [worker] = made;
-    expect(opened.length).toBeGreaterThan(1);
-    expect(opened.join('')).toBe(plain);
+    expect(plainPieces.length).toBeGreaterThan(1);
+    expect(plainPieces.join('')).toBe(plain);
     const pieces = sentPieces(worker);
     expect(pieces.length).toBeGreaterThan(1);
-    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(transformPieceChars);
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(workerPieceChars);
     expect(pieces.join('')).toBe(sealed);
     expect(worker.posted[0]).toEqual({ start: { key } });
     expect(worker.posted.at(-1)).toEqual({ end: true });
@@ -86,29 +92,29 @@ describe('a sealed backup opened away from the page', () => {
     const sealed = await sealBackupText('{"app":"tobrelin"}', await createBackupKey('doğru şifre', 1_000));
     const made = fakeWorkers('runs');
     const other = await createBackupKey('doğru şifre', 1_000);
-    await expect(openBackupAway([sealed.slice(0, 10), sealed.slice(10)], { key: other })).rejects.toBeInstanceOf(
+    await expect(opened([sealed.slice(0, 10), sealed.slice(10)], { key: other })).rejects.toBeInstanceOf(
       BackupOpenError,
     );
     expect(made).toHaveLength(1);
     expect(made[0].terminated).toBe(true);
   });
 
-  it.each<Behaviour>(['never loads', 'dies after a piece'])(
-    'opens on the page when the worker %s',
-    async (behaviour) => {
-      const key = await createBackupKey('doğru şifre', 1_000);
-      const sealed = await sealBackupText(plain, key);
-      const made = fakeWorkers(behaviour);
-      expect((await openBackupAway(sealed, { key })).join('')).toBe(plain);
-      expect(made[0].terminated).toBe(true);
-    },
-  );
+  it('opens on the page when the worker never loads, and fails when it dies after it began', async () => {
+    const key = await createBackupKey('doğru şifre', 1_000);
+    const sealed = await sealBackupText(plain, key);
+    const never = fakeWorkers('never loads');
+    expect((await opened([sealed], { key })).join('')).toBe(plain);
+    expect(never[0].terminated).toBe(true);
+    const dies = fakeWorkers('dies after a piece');
+    await expect(opened([sealed], { key })).rejects.toThrow(workerStoppedMessage);
+    expect(dies[0].terminated).toBe(true);
+  });
 });
 
 describe('a backup sealed away from the page', () => {
   async function sealed(text: AsyncIterable<string> | string[], key: BackupKey): Promise<string> {
     let file = '';
-    for await (const piece of sealAway(text, key)) file += piece;
+    for await (const piece of sealInWorker(text, key)) file += piece;
     return file;
   }
 
