@@ -771,7 +771,7 @@ describe('backupSummary', () => {
           d.version = 1;
         }),
       ),
-    ).toThrow(new Error('Geçersiz yedek dosyası'));
+    ).toThrow('Geçersiz yedek dosyası');
   });
 });
 

@@ -5,7 +5,6 @@ export type { BackupClient, BackupPayment, BackupVisit };
 
 export const backupAppName = 'tobrelin';
 export const backupFormatVersion = 2;
-export const invalidBackupMessage = 'Geçersiz yedek dosyası';
 export const backupNotBuiltMessage = 'Yedek oluşturulamadı';
 
 export interface BackupDocument {

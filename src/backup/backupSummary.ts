@@ -1,6 +1,7 @@
 // What a backup holds, in counts, as the restore shows it before it asks.
 import { isValidBackup } from './backupCheck';
-import { invalidBackupMessage, type BackupDocument, type BackupSummary } from './backupFormat';
+import { AppError } from '@/records/appError';
+import type { BackupDocument, BackupSummary } from './backupFormat';
 
 function summaryOf(value: BackupDocument): BackupSummary {
   const sessionCount = value.visits.filter((visit) => visit.status === 'done').length;
@@ -14,6 +15,6 @@ function summaryOf(value: BackupDocument): BackupSummary {
 }
 
 export function backupSummary(value: unknown): BackupSummary {
-  if (!isValidBackup(value)) throw new Error(invalidBackupMessage);
+  if (!isValidBackup(value)) throw new AppError('backupInvalid');
   return summaryOf(value);
 }

@@ -7,7 +7,11 @@ import { pickedFile } from '@/test/fakeFilePicker';
 import { backupText, type BackupDocument } from './backupDocument';
 import { fileSource, sealedSource, textSource, type BackupSource } from './backupSource';
 import type { BackupProgress } from './progress';
-import { checkBackup, readBackup, sealedMessage, unreadableMessage } from './readBackup';
+import { errorTexts } from '@/records/appError';
+import { checkBackup, readBackup } from './readBackup';
+
+const unreadableMessage = errorTexts.backupUnreadable;
+const sealedMessage = errorTexts.backupSealed;
 
 function backupOf(payments: number): BackupDocument {
   return {
@@ -96,7 +100,7 @@ describe('checkBackup', () => {
     // Its text must be opened with the password before there is anything to check.
     ['a password-sealed file', textSource('{"app": "tobrelin", "encrypted": true, "format": 1}'), sealedMessage],
   ])('refuses %s with its own message', async (_label, source, message) => {
-    await expect(checkBackup(source)).rejects.toThrow(new Error(message));
+    await expect(checkBackup(source)).rejects.toThrow(message);
   });
 
   it('stops reading a sealed file at its head, never taking in its data', async () => {

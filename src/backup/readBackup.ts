@@ -6,15 +6,11 @@ import { sliceClock } from '@/platform/taskSlices';
 import { textPieces } from '@/platform/textPieces';
 import { entryCheck, isDocumentHead } from './backupCheck';
 import type { BackupClient, BackupPayment, BackupVisit } from './backupEntries';
-import { invalidBackupMessage, type BackupSummary } from './backupFormat';
+import { AppError } from '@/records/appError';
+import type { BackupSummary } from './backupFormat';
 import type { BackupSource } from './backupSource';
 import { jsonStream, JsonSyntaxError } from './jsonStream';
 import type { OnBackupProgress } from './progress';
-
-/** The failure of a file that cannot be read or a text that is not JSON; JSON that is no backup fails with invalidBackupMessage. */
-export const unreadableMessage = 'Yedek metni okunamadı';
-/** The failure of a password-sealed file: its text must be opened first. */
-export const sealedMessage = 'Yedek şifreli';
 
 /** A backup that passed the check, with what it holds: it is read again, and checked again, as it is restored. */
 export interface CheckedBackup {
@@ -49,7 +45,7 @@ async function nextPiece(pieces: AsyncIterator<string>): Promise<IteratorResult<
   try {
     return await pieces.next();
   } catch (error) {
-    throw error instanceof BackupOpenError ? error : new Error(unreadableMessage);
+    throw error instanceof BackupOpenError ? error : new AppError('backupUnreadable');
   }
 }
 
@@ -57,14 +53,15 @@ function parseStep<T>(step: () => T): T {
   try {
     return step();
   } catch (error) {
-    throw error instanceof JsonSyntaxError ? new Error(unreadableMessage) : error;
+    throw error instanceof JsonSyntaxError ? new AppError('backupUnreadable') : error;
   }
 }
 
 /**
- * Reads the source once, checking it, and answers its summary. A sealed file fails with sealedMessage, a file
- * that does not read or is not JSON with unreadableMessage (the check of a whole pass reads on to tell the
- * two apart), a file that fails the check with invalidBackupMessage: with a taker, at the first fault.
+ * Reads the source once, checking it, and answers its summary. Fails with an AppError: a sealed file
+ * `backupSealed` (its text must be opened first), a file that does not read or is not JSON `backupUnreadable`
+ * (the check of a whole pass reads on to tell the two apart), a file that fails the check `backupInvalid`:
+ * with a taker, at the first fault.
  */
 export async function readBackup(source: BackupSource, options: ReadOptions = {}): Promise<BackupSummary> {
   const { take, onProgress } = options;
@@ -78,7 +75,7 @@ export async function readBackup(source: BackupSource, options: ReadOptions = {}
   const counts = { clients: 0, visits: 0, payments: 0 };
   const refuse = () => {
     invalid = true;
-    if (take) throw new Error(invalidBackupMessage);
+    if (take) throw new AppError('backupInvalid');
   };
   const firstTime = (key: string) => {
     if (seen.has(key)) refuse();
@@ -89,7 +86,7 @@ export async function readBackup(source: BackupSource, options: ReadOptions = {}
       firstTime(key);
       if (isList(key)) refuse();
       head[key] = value;
-      if (isSealedBackup(head)) throw new Error(sealedMessage);
+      if (isSealedBackup(head)) throw new AppError('backupSealed');
     },
     listStart(key) {
       firstTime(key);
@@ -130,7 +127,7 @@ export async function readBackup(source: BackupSource, options: ReadOptions = {}
   }
   const isObject = parseStep(() => parser.end());
   if (!isObject || invalid || !isDocumentHead(head) || !Object.keys(lists).every((key) => seen.has(key))) {
-    throw new Error(invalidBackupMessage);
+    throw new AppError('backupInvalid');
   }
   onProgress?.({ step, done: entries, total: entries });
   return {

@@ -172,7 +172,7 @@ describe('restoreBackup', () => {
   ])('refuses %s with "Geçersiz yedek dosyası" and touches nothing', async (_label, value) => {
     await oldRecords();
     const before = await records();
-    await expect(restoreDocument(value)).rejects.toThrow(new Error('Geçersiz yedek dosyası'));
+    await expect(restoreDocument(value)).rejects.toThrow('Geçersiz yedek dosyası');
     expect(await records()).toEqual(before);
     expect(phone.cancelled).toEqual([]);
     expect([...phone.scheduled.keys()]).toEqual([1, 2]);
@@ -484,7 +484,7 @@ describe('restoreBackup', () => {
       const text = backupText(backup);
       expect(new TextEncoder().encode(text).length).toBeGreaterThan(fileSliceBytes);
       const checked = await checkBackup(fileOf(backup));
-      await expect(restoreBackup({ ...checked, source: second(text) })).rejects.toThrow(new Error(message));
+      await expect(restoreBackup({ ...checked, source: second(text) })).rejects.toThrow(message);
       expect(await records()).toEqual(before);
       expect(db.exec('PRAGMA foreign_keys')[0].values[0][0]).toBe(1);
     });

@@ -25,7 +25,8 @@ import {
   type BackupPayment,
   type BackupVisit,
 } from './backupEntries';
-import { invalidBackupMessage, type BackupSummary } from './backupFormat';
+import { AppError } from '@/records/appError';
+import type { BackupSummary } from './backupFormat';
 import type { OnBackupProgress } from './progress';
 import { readBackup, type CheckedBackup, type EntryTaker } from './readBackup';
 
@@ -140,7 +141,7 @@ async function replaceRecords(
       const read = await readBackup(checked.source, { take: writer, onProgress, total: recordCount(checked.summary) });
       await writer.finish();
       // A file changed since its check is not the backup the user chose.
-      if (!sameSummary(read, checked.summary)) throw new Error(invalidBackupMessage);
+      if (!sameSummary(read, checked.summary)) throw new AppError('backupInvalid');
       // The document's references were checked, so a broken one here is a fault of the engine's.
       if (!(await referencesHold(rewrite, 'visits')) || !(await referencesHold(rewrite, 'payments'))) {
         throw new Error(brokenReferencesMessage);

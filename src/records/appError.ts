@@ -26,6 +26,9 @@ export const errorTexts = {
   alreadyCancelled: 'Randevu iptal edilmiş',
   alreadyDone: 'Randevu zaten seansa dönüştürülmüş',
   notCancellable: 'Randevu artık iptal edilemez',
+  backupUnreadable: 'Yedek metni okunamadı',
+  backupSealed: 'Yedek şifreli',
+  backupInvalid: 'Geçersiz yedek dosyası',
 } as const;
 
 export type ErrorCode = keyof typeof errorTexts;
@@ -69,4 +72,9 @@ export class AppError extends Error {
 /** What a failure says to the user: an AppError its own text, anything else `fallback`, never a raw exception's text. */
 export function failureText(failure: unknown, fallback: string): string {
   return failure instanceof AppError ? failure.message : fallback;
+}
+
+/** Whether a failure is the AppError of that code. */
+export function isFailure(failure: unknown, code: ErrorCode): boolean {
+  return failure instanceof AppError && failure.code === code;
 }

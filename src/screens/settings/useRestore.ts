@@ -3,13 +3,13 @@ import { ref, shallowRef } from 'vue';
 import type { BackupSummary } from '@/backup/backupDocument';
 import { readLocalCopy } from '@/backup/localCopy';
 import { fileSource, sealedSource, textSource, type BackupSource } from '@/backup/backupSource';
-import { checkBackup, sealedMessage, unreadableMessage, type CheckedBackup } from '@/backup/readBackup';
+import { checkBackup, type CheckedBackup } from '@/backup/readBackup';
+import { isFailure } from '@/records/appError';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { showToast } from '@/ui/sheets/toast';
 import { BackupOpenError } from '@/platform/backupCipher';
 import { filePicker } from '@/platform/filePicker';
 import { latestTicket } from '@/ui/useLatestLoad';
-import { errorMessage } from '@/platform/errorMessage';
 import { backupPasswordTexts } from './backupPassword';
 import { useBackupProgress } from './useBackupProgress';
 
@@ -81,9 +81,8 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
       if (choice.current()) candidate.value = checked;
     } catch (failure) {
       if (!choice.current()) return;
-      const message = errorMessage(failure);
-      if (message !== sealedMessage) {
-        fail(message === unreadableMessage ? choice.unreadable : restoreTexts.notBackup);
+      if (!isFailure(failure, 'backupSealed')) {
+        fail(isFailure(failure, 'backupUnreadable') ? choice.unreadable : restoreTexts.notBackup);
         return;
       }
       candidate.value = undefined;
@@ -126,7 +125,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
       if (failure instanceof BackupOpenError) openError.value = backupPasswordTexts.wrong;
       else {
         locked.value = undefined;
-        fail(errorMessage(failure) === unreadableMessage ? choice.unreadable : restoreTexts.notBackup);
+        fail(isFailure(failure, 'backupUnreadable') ? choice.unreadable : restoreTexts.notBackup);
       }
     } finally {
       opening.value = false;
