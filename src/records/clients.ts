@@ -1,6 +1,7 @@
 // The client register: listing, search, and the changes of a client.
 import { dbQuery, dbRun } from '@/storage/db';
 import { fieldMessages } from './fieldRules';
+import { healthAlertBits } from './healthAlerts';
 import { digitsOf, newId } from './formats';
 import { cancelNotification } from './notifications';
 import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
@@ -142,8 +143,12 @@ export function updateClient(id: string, input: ClientInput): Promise<void> {
     const checked = validateClientInput(input);
     if (!checked.ok) throw new Error(checked.error);
     if (!(await getClient(id))) throw new Error(clientNotFound);
-    const { name, phone, note } = checked.value;
-    await dbRun('UPDATE clients SET name = ?, phone = ?, note = ? WHERE id = ?', [name, phone, note, id], [id]);
+    const { name, phone, note, healthAlerts, healthNote } = checked.value;
+    await dbRun(
+      'UPDATE clients SET name = ?, phone = ?, note = ?, health_alerts = ?, health_note = ? WHERE id = ?',
+      [name, phone, note, healthAlertBits(healthAlerts), healthNote, id],
+      [id],
+    );
   });
 }
 

@@ -5,6 +5,7 @@ export const nameMax = 80;
 export const phoneMax = 30;
 export const noteMax = 500;
 export const sessionNoteMax = 1000;
+export const healthNoteMax = 500;
 export const cupLimits = { min: 1, max: 30 } as const;
 /** The years a record's time may fall in, local time: from 1 January 1900 to 31 December 2200. */
 export const recordYears = { first: 1900, last: 2200 } as const;
@@ -16,6 +17,8 @@ export const fieldMessages = {
   nameTooLong: `Ad en fazla ${nameMax} karakter`,
   phoneTooLong: `Telefon en fazla ${phoneMax} karakter`,
   noteTooLong: `Not en fazla ${noteMax} karakter`,
+  healthNoteTooLong: `Sağlık notu en fazla ${healthNoteMax} karakter`,
+  unknownHealthAlert: 'Bilinmeyen sağlık uyarısı',
   clientRequired: 'Kişi seçin',
   clientNotFound: 'Kişi bulunamadı',
   badTime: 'Tarih ve saat geçersiz',
@@ -60,7 +63,8 @@ export function hasBadNameCharacters(name: string): boolean {
 }
 
 /** The form field a message is about, so that a form can drop it once that field changes. */
-export type MessageField = 'client' | 'time' | 'regions' | 'fee' | 'amount' | 'note' | 'name' | 'phone' | 'reminders';
+export type MessageField =
+  'client' | 'time' | 'regions' | 'fee' | 'amount' | 'note' | 'name' | 'phone' | 'reminders' | 'health';
 
 const messageFields: Readonly<Record<keyof typeof fieldMessages, MessageField>> = {
   nameRequired: 'name',
@@ -68,6 +72,8 @@ const messageFields: Readonly<Record<keyof typeof fieldMessages, MessageField>> 
   nameTooLong: 'name',
   phoneTooLong: 'phone',
   noteTooLong: 'note',
+  healthNoteTooLong: 'health',
+  unknownHealthAlert: 'health',
   clientRequired: 'client',
   clientNotFound: 'client',
   badTime: 'time',

@@ -18,7 +18,15 @@ beforeEach(async () => {
   await openTestDatabase();
 });
 
-const client: Client = { id: 'c1', name: 'Ayşe', phone: '0532', note: 'Bel', createdAt: 1000 };
+const client: Client = {
+  id: 'c1',
+  name: 'Ayşe',
+  phone: '0532',
+  note: 'Bel',
+  createdAt: 1000,
+  healthAlerts: ['bloodThinner', 'allergy'],
+  healthNote: 'Penisilin',
+};
 const visit: Visit = {
   id: 'v1',
   clientId: 'c1',

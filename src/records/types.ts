@@ -1,5 +1,6 @@
 // The record types passed between services and screens, their inputs, and how rows become records.
 import type { Row } from '@/storage/db';
+import { healthAlertsOfBits, type HealthAlert } from './healthAlerts';
 
 export interface Client {
   id: string;
@@ -7,6 +8,9 @@ export interface Client {
   phone: string;
   note: string;
   createdAt: number;
+  /** The fixed cautions that apply, in their fixed order; none for most clients. */
+  healthAlerts: readonly HealthAlert[];
+  healthNote: string;
 }
 
 export type VisitStatus = 'scheduled' | 'done' | 'cancelled';
@@ -46,6 +50,8 @@ export interface ClientInput {
   name?: string | null;
   phone?: string | null;
   note?: string | null;
+  healthAlerts?: readonly string[] | null;
+  healthNote?: string | null;
 }
 
 export interface AppointmentInput {
@@ -72,7 +78,7 @@ export interface PaymentInput {
 }
 
 // The normalised fields a validator hands back for storing.
-export type ClientValues = Pick<Client, 'name' | 'phone' | 'note'>;
+export type ClientValues = Pick<Client, 'name' | 'phone' | 'note' | 'healthAlerts' | 'healthNote'>;
 export type AppointmentValues = Pick<Visit, 'clientId' | 'at' | 'note' | 'remindDayBefore' | 'remindHourBefore'>;
 export type SessionValues = Pick<Visit, 'at' | 'regions' | 'leechCount' | 'feeKurus' | 'note'>;
 export type PaymentValues = Pick<Payment, 'clientId' | 'amountKurus' | 'at' | 'note'>;
@@ -118,6 +124,8 @@ export function clientFromRow(row: Row): Client {
     phone: text(row.phone),
     note: text(row.note),
     createdAt: Number(row.created_at),
+    healthAlerts: healthAlertsOfBits(Number(row.health_alerts ?? 0)),
+    healthNote: text(row.health_note),
   };
 }
 

@@ -5,12 +5,14 @@ import {
   cupLimits,
   fieldMessages,
   hasBadNameCharacters,
+  healthNoteMax,
   leechLimits,
   nameMax,
   noteMax,
   phoneMax,
   sessionNoteMax,
 } from './fieldRules';
+import { inHealthAlertOrder, isHealthAlert, type HealthAlert } from './healthAlerts';
 import { isKnownRegion, regionOrder } from './regions';
 import type {
   AppointmentInput,
@@ -65,7 +67,18 @@ export function validateClientInput(input: ClientInput): ValidationResult<Client
   if (tooLong(name, nameMax)) return fail(messages.nameTooLong);
   if (tooLong(phone, phoneMax)) return fail(messages.phoneTooLong);
   if (tooLong(note, noteMax)) return fail(messages.noteTooLong);
-  return { ok: true, value: { name, phone, note } };
+  const healthAlerts = checkedHealthAlerts(input.healthAlerts);
+  if (!healthAlerts) return fail(messages.unknownHealthAlert);
+  const healthNote = trimmed(input.healthNote);
+  if (tooLong(healthNote, healthNoteMax)) return fail(messages.healthNoteTooLong);
+  return { ok: true, value: { name, phone, note, healthAlerts, healthNote } };
+}
+
+// Missing means none; each caution counts once, in the fixed order, whatever order it came in.
+function checkedHealthAlerts(value: unknown): readonly HealthAlert[] | null {
+  if (isMissing(value)) return [];
+  if (!Array.isArray(value) || !value.every(isHealthAlert)) return null;
+  return inHealthAlertOrder(value);
 }
 
 function reminderFlag(value: unknown): boolean | null {

@@ -10,7 +10,7 @@ import {
 } from './clientList';
 
 function client(id: string, name: string, phone = ''): Client {
-  return { id, name, phone, note: '', createdAt: 0 };
+  return { id, name, phone, note: '', createdAt: 0, healthAlerts: [], healthNote: '' };
 }
 
 const clients = [
