@@ -101,6 +101,15 @@ describe('keptWhereSame', () => {
     expect(answer.balances).toBe(balances);
   });
 
+  it('takes the client whose health cautions or note changed, for its row to show them', () => {
+    for (const change of [{ healthAlerts: ['allergy' as const] }, { healthNote: 'Kalp pili' }]) {
+      const next = copies().map((entry) => (entry.id === 'b' ? { ...entry, ...change } : entry));
+      const answer = keptWhereSame(kept, { clients: next, balances });
+      expect(answer.clients[1]).toBe(next[1]);
+      expect(answer.clients[0]).toBe(clients[0]);
+    }
+  });
+
   it('takes the new balances when one changed, keeping every row', () => {
     const newer = new Map([...balances, ['c', 2500]]);
     const answer = keptWhereSame(kept, { clients: copies(), balances: newer });
