@@ -61,11 +61,16 @@ test('cautions ticked in the form show on the card, in the list and on the appoi
     .getByRole('button')
     .click();
   const form = page.locator('.appointment-page');
-  await expect(form.getByRole('alert')).toContainText('Sağlık uyarısı: Kan sulandırıcı kullanıyor · Hamilelik');
-  await expect(form.getByRole('alert')).toContainText('Sağlık notu: Kalp pili var.');
+  const notice = form.getByRole('status').filter({ hasText: 'Sağlık uyarısı' });
+  await expect(notice).toContainText('Sağlık uyarısı: Kan sulandırıcı kullanıyor · Hamilelik');
+  await expect(notice).toContainText('Sağlık notu: Kalp pili var.');
+  // Heard with the client field too.
+  await expect(form.getByRole('button', { name: 'Kişiyi değiştir' })).toHaveAccessibleDescription(
+    /Hasan Çelik.*Sağlık uyarısı: Kan sulandırıcı kullanıyor · Hamilelik/,
+  );
   await form.getByRole('button', { name: 'Geldi, seans ekle' }).click();
   await expect(page.getByRole('heading', { name: 'Seansı Kaydet' })).toBeVisible();
-  await expect(page.getByRole('group', { name: 'Kişi' }).getByRole('alert')).toContainText(
+  await expect(page.getByRole('group', { name: 'Kişi' }).getByRole('status')).toContainText(
     'Sağlık uyarısı: Kan sulandırıcı kullanıyor · Hamilelik',
   );
   // Not blocking: the session saves as ever.
@@ -88,10 +93,13 @@ test('a new appointment tells the cautions as soon as the client is chosen, and 
     await expect(sheet).toBeHidden();
   };
   await choose('mehm', 'Mehmet Kaya');
-  await expect(form.getByRole('alert')).toContainText('Sağlık uyarısı: Kan sulandırıcı kullanıyor · Tansiyon sorunu');
+  const notice = form.getByRole('status').filter({ hasText: 'Sağlık' });
+  await expect(notice).toHaveText(
+    'Sağlık uyarısı: Kan sulandırıcı kullanıyor · Tansiyon sorunuSağlık notu: Her sabah aspirin alıyor.',
+  );
   await choose('ayş', 'Ayşe Yılmaz');
   await expect(form.getByRole('button', { name: 'Kişiyi değiştir' })).toHaveAccessibleDescription(/Ayşe Yılmaz/);
-  await expect(form.getByRole('alert')).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
 });
 
 for (const theme of ['light', 'dark'] as const) {
