@@ -25,7 +25,7 @@ export const demoClients = [
   },
   { name: 'Fatma Demir', phone: '0505 772 31 48', note: 'Boyun fıtığı.' },
   { name: 'Hasan Çelik', phone: '0544 609 85 23', note: '' },
-  { name: 'Zeynep Şahin', phone: '0533 154 62 07', note: 'Migren; baş bölgesine hacamat.', healthAlerts: ['anaemia'] },
+  { name: 'Zeynep Şahin', phone: '0533 154 62 07', note: 'Migren; baş bölgesine hacamat.' },
   { name: 'Mustafa Öztürk', phone: '0552 381 74 96', note: 'Sülük için geliyor.', healthAlerts: ['anaemia'] },
   { name: 'Elif Aydın', phone: '0507 923 16 58', note: 'Bel ağrısı.' },
   { name: 'Emre Arslan', phone: '0538 467 09 31', note: '' },
