@@ -8,7 +8,8 @@ import type { Client, Payment, Visit } from './types';
 export type RecordTable = 'clients' | 'visits' | 'payments';
 
 export const tableColumns = {
-  clients: ['id', 'name', 'phone', 'note', 'created_at', 'health_alerts', 'health_note'],
+  // Every list ends with created_at, the key the pages in creation order go on from.
+  clients: ['id', 'name', 'phone', 'note', 'health_alerts', 'health_note', 'created_at'],
   visits: [
     'id',
     'client_id',
@@ -43,7 +44,7 @@ function flag(value: boolean): number {
 
 // Each in the order of its table's columns above.
 export function clientValues(c: Client): SqlValue[] {
-  return [c.id, c.name, c.phone, c.note, c.createdAt, healthAlertBits(c.healthAlerts), c.healthNote];
+  return [c.id, c.name, c.phone, c.note, healthAlertBits(c.healthAlerts), c.healthNote, c.createdAt];
 }
 
 // Regions are stored with id and cups alone, in their given order, whatever else an entry holds.
