@@ -45,7 +45,7 @@ import {
   getVisit,
   sameMinuteSql,
   visitByIdSql,
-  visitWithClientNameSql,
+  visitWithClientSql,
   pastPageEdgeSql,
   pastPageSql,
   pastVisitsSql,
@@ -334,7 +334,7 @@ function sessionForm(ctx: PracticeContext): Operation {
     target: targets.form,
     service: () => loadSessionForm(startingState(), { sessionId: '', appointmentId: String(appointmentId) }),
     bare: () => [
-      bareRows(ctx.db, visitWithClientNameSql, [appointmentId]),
+      bareRows(ctx.db, visitWithClientSql, [appointmentId]),
       bareRows(ctx.db, clientSessionsSql, [clientId]),
     ],
   };

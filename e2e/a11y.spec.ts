@@ -29,7 +29,8 @@ async function demoIds(page: Page): Promise<DemoIds> {
   const db = new SQL.Database((await readStoredImage(page))!);
   const one = (sql: string) => String(db.exec(sql)[0].values[0][0]);
   const ids = {
-    client: one('SELECT id FROM clients ORDER BY name LIMIT 1'),
+    // One with health cautions, so that their card and check boxes are audited too.
+    client: one('SELECT id FROM clients ORDER BY health_alerts = 0, name LIMIT 1'),
     appointment: one("SELECT id FROM visits WHERE status = 'scheduled' ORDER BY at DESC LIMIT 1"),
     session: one("SELECT id FROM visits WHERE status = 'done' ORDER BY at DESC LIMIT 1"),
   };

@@ -282,7 +282,8 @@ test('a note near its limit shows its length, in the danger colour past it', asy
   await pane(page, 'clients').getByRole('button', { name: 'Yeni kişi' }).click();
   const note = page.getByLabel('Not (isteğe bağlı)');
   await note.fill('x'.repeat(449));
-  await expect(page.locator('.note-count')).toBeHidden();
+  // The form's first count is the note's; the health note below has its own.
+  await expect(page.locator('.note-count').first()).toBeHidden();
   await note.fill('x'.repeat(480));
   await expect(page.getByText('480 / 500')).toBeVisible();
   await expect(note).toHaveAccessibleDescription('480 / 500');
@@ -295,6 +296,14 @@ test('a note near its limit shows its length, in the danger colour past it', asy
   await page.getByRole('button', { name: 'Kaydet' }).click();
   await expect(page.locator('.form-error')).toHaveText('Not en fazla 500 karakter');
   await note.fill('x'.repeat(500));
+  await expect(page.locator('.form-error')).toHaveCount(0);
+
+  const healthNote = page.getByLabel('Sağlık notu');
+  await healthNote.fill('y'.repeat(501));
+  await expect(healthNote).toHaveAccessibleDescription('501 / 500');
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  await expect(page.locator('.form-error')).toHaveText('Sağlık notu en fazla 500 karakter');
+  await healthNote.fill('y'.repeat(500));
   await expect(page.locator('.form-error')).toHaveCount(0);
 });
 

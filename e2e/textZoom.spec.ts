@@ -26,12 +26,15 @@ for (const theme of ['light', 'dark'] as const) {
 
     const ids = await readStoredDatabase(page, (db) => ({
       client: String(db.exec("SELECT id FROM clients WHERE name = 'Zeynep Şahin'")[0].values[0][0]),
+      careful: String(db.exec("SELECT id FROM clients WHERE name = 'Mehmet Kaya'")[0].values[0][0]),
       appointment: String(
         db.exec("SELECT id FROM visits WHERE status = 'scheduled' ORDER BY at LIMIT 1")[0].values[0][0],
       ),
     }));
     for (const [path, heading, name] of [
       [`/clients/${ids.client}`, 'Zeynep Şahin', 'client'],
+      [`/clients/${ids.careful}`, 'Mehmet Kaya', 'client-health'],
+      [`/clients/${ids.careful}/edit`, 'Kişiyi Düzenle', 'client-health-form'],
       [`/appointments/${ids.appointment}`, 'Randevu', 'appointment'],
       [`/visits/new?appointmentId=${ids.appointment}`, 'Seansı Kaydet', 'session'],
       ['/settings', 'Ayarlar', 'settings'],

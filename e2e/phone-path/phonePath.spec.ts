@@ -223,7 +223,7 @@ test("every record service gives the preview's answers", async ({ page }) => {
         })),
         days: [...(await s.daysWithVisits(day - 7 * 24 * hour, day + 30 * 24 * hour))].sort(),
         visit: await s.getVisit(overdue.id),
-        visitWithName: await s.getVisitWithClientName(done.id),
+        visitWithClient: await s.getVisitWithClient(done.id),
         lastCupped: entries(await s.lastCuppedByRegion(ayse.id, now + 24 * hour)),
         period: await s.periodTotals(s.monthPeriod(day)),
         months: await s.monthSeries(day, 3),

@@ -2,12 +2,13 @@
 import { runAtOnce } from '@/platform/taskSlices';
 import { isIntegerIn, isObject } from '@/platform/valueChecks';
 import { cupLimits } from '@/records/fieldRules';
+import { isHealthAlert } from '@/records/healthAlerts';
 import { isTimeValue } from '@/records/calendar';
 import { maxAmountKurus } from '@/records/money';
 import { isStorableText } from '@/records/texts';
 import { isKnownRegion } from '@/records/regions';
 import type { BackupRegion } from './backupEntries';
-import { backupAppName, backupFormatVersion, type BackupDocument } from './backupFormat';
+import { backupAppName, backupFormatVersion, healthBackupFormatVersion, type BackupDocument } from './backupFormat';
 
 type Members = Record<string, unknown>;
 
@@ -63,6 +64,12 @@ function isStoredRegionList(value: unknown): value is BackupRegion[] {
   return true;
 }
 
+// Cautions the app knows, each once; a document without them gives none.
+function isHealthAlertList(value: unknown): boolean {
+  if (value === undefined) return true;
+  return Array.isArray(value) && value.every(isHealthAlert) && new Set(value).size === value.length;
+}
+
 // A name as the database holds it, not by the form's rules: earlier versions stored names with a tab or a
 // zero-width space, and the backups of those databases must still be made and restored.
 function isValidClient(value: unknown, ids: Set<string>): boolean {
@@ -72,7 +79,9 @@ function isValidClient(value: unknown, ids: Set<string>): boolean {
     isFilledString(member(value, 'name')) &&
     isString(member(value, 'phone')) &&
     isString(member(value, 'note')) &&
-    isNumber(member(value, 'createdAt'))
+    isNumber(member(value, 'createdAt')) &&
+    isHealthAlertList(member(value, 'healthAlerts')) &&
+    (member(value, 'healthNote') === undefined || isString(member(value, 'healthNote')))
   );
 }
 
@@ -136,7 +145,7 @@ export function entryCheck(): EntryCheck {
 export function isDocumentHead(value: Members): boolean {
   return (
     member(value, 'app') === backupAppName &&
-    member(value, 'version') === backupFormatVersion &&
+    (member(value, 'version') === backupFormatVersion || member(value, 'version') === healthBackupFormatVersion) &&
     isNumber(member(value, 'exportedAt'))
   );
 }

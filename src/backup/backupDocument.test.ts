@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { maxAmountKurus } from '@/records/money';
+import { healthAlerts } from '@/records/healthAlerts';
 import { bodyRegions } from '@/records/regions';
 import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
@@ -318,6 +319,16 @@ describe('isValidBackup', () => {
     expect(isValidBackup(sampleDoc())).toBe(true);
   });
 
+  it('accepts health cautions and a health note in the version that carries them', () => {
+    const doc = changed((d) => {
+      d.version = 3;
+      d.clients[0].healthAlerts = ['pregnancy', 'bloodThinner'];
+      d.clients[0].healthNote = 'Kalp pili';
+      d.clients[1].healthAlerts = [];
+    });
+    expect(isValidBackup(doc)).toBe(true);
+  });
+
   const revoked = Proxy.revocable({}, {});
   revoked.revoke();
 
@@ -345,9 +356,9 @@ describe('isValidBackup', () => {
       }),
     ],
     [
-      'version 3',
+      'version 4',
       changed((d) => {
-        d.version = 3;
+        d.version = 4;
       }),
     ],
     [
@@ -441,6 +452,27 @@ describe('isValidBackup', () => {
       'a client phone that is null',
       changed((d) => {
         d.clients[0].phone = null;
+      }),
+    ],
+    ...(
+      [
+        ['health cautions with one the app does not know', ['bloodThinner', 'heart']],
+        ['a health caution twice', ['allergy', 'allergy']],
+        ['health cautions that are null', null],
+        ['health cautions as one text', 'allergy'],
+      ] as const
+    ).map(([name, alerts]): [string, unknown] => [
+      name,
+      changed((d) => {
+        d.version = 3;
+        d.clients[0].healthAlerts = alerts;
+      }),
+    ]),
+    [
+      'a health note that is a number',
+      changed((d) => {
+        d.version = 3;
+        d.clients[0].healthNote = 5;
       }),
     ],
     [
@@ -829,8 +861,22 @@ function visitOf(clientIds: string[]) {
   }));
 }
 
+const healthAlertKeys = healthAlerts.map((alert) => alert.key);
+const clientOf = fc.record(
+  {
+    id: identifier,
+    name: identifier,
+    phone: text,
+    note: text,
+    createdAt: time,
+    healthAlerts: fc.subarray(healthAlertKeys),
+    healthNote: text,
+  },
+  { requiredKeys: ['id', 'name', 'phone', 'note', 'createdAt'] },
+);
+
 const validDocument = fc
-  .uniqueArray(fc.record({ id: identifier, name: identifier, phone: text, note: text, createdAt: time }), {
+  .uniqueArray(clientOf, {
     selector: (c) => c.id,
     minLength: 1,
     maxLength: 4,
@@ -839,7 +885,7 @@ const validDocument = fc
     const ids = clients.map((c) => c.id);
     return fc.record({
       app: fc.constant('tobrelin'),
-      version: fc.constant(2),
+      version: fc.constantFrom(2, 3),
       exportedAt: time,
       clients: fc.constant(clients),
       visits: fc.uniqueArray(visitOf(ids), { selector: (v) => v.id, minLength: 1, maxLength: 5 }),
@@ -867,7 +913,7 @@ const absent = Symbol('absent');
 const brokenMembers: Record<string, Record<string, unknown[]>> = {
   root: {
     app: [...notString, 'Tobrelin', 'tobrelin ', ''],
-    version: [...notNumber, 1, 3, 2.5, '2'],
+    version: [...notNumber, 1, 4, 2.5, '2', '3'],
     exportedAt: notNumber,
     clients: notArray,
     visits: notArray,

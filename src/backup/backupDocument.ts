@@ -2,8 +2,8 @@
 // their own; their names are also given here, where the app has always found them.
 import type { ReadConnection } from '@/storage/db';
 import { runAtOnce, type SlicePace } from '@/platform/taskSlices';
-import { backupAppName, backupFormatVersion, type BackupDocument } from './backupFormat';
-import { entryPages, readingOneMoment } from './backupRecords';
+import { backupAppName, type BackupDocument } from './backupFormat';
+import { documentVersion, entryPages, readingOneMoment } from './backupRecords';
 import { writingText } from './backupTextPieces';
 import type { OnBackupProgress } from './progress';
 
@@ -19,7 +19,7 @@ async function readDocument(
 ): Promise<BackupDocument> {
   const doc: BackupDocument = {
     app: backupAppName,
-    version: backupFormatVersion,
+    version: await documentVersion(connection),
     exportedAt: now,
     clients: [],
     visits: [],

@@ -7,7 +7,15 @@ import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
-import { backupAppName, backupFormatVersion, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
+import {
+  backupAppName,
+  backupFormatVersion,
+  backupText,
+  buildBackup,
+  healthBackupFormatVersion,
+  isValidBackup,
+  type BackupDocument,
+} from './backupDocument';
 import {
   clientEntry,
   paymentEntry,
@@ -20,7 +28,15 @@ import { restoreDocument } from '@/test/backupSources';
 
 // Every field a record has, none left at a default: a field added to a record type must be added here
 // (or this does not compile), and is then lost in the round trips below unless the backup carries it.
-const client: Client = { id: 'c1', name: 'Ayşe', phone: '0532 000 00 00', note: 'Bel', createdAt: 1000 };
+const client: Client = {
+  id: 'c1',
+  name: 'Ayşe',
+  phone: '0532 000 00 00',
+  note: 'Bel',
+  createdAt: 1000,
+  healthAlerts: ['bloodThinner', 'pregnancy'],
+  healthNote: 'Aspirin alıyor',
+};
 // A done visit, whose session fields the document carries; its reminder ids stay on the phone.
 const visit: Visit = {
   id: 'v1',
@@ -57,10 +73,10 @@ describe('the document entries', () => {
     expect(paymentEntry.toRecord(paymentEntry.fromRecord(payment))).toEqual(payment);
   });
 
-  it('are each refused by the check when any one of their members is missing', () => {
+  it('are each refused by the check when any one of their members is missing, but the health ones', () => {
     const doc: BackupDocument = {
       app: backupAppName,
-      version: backupFormatVersion,
+      version: healthBackupFormatVersion,
       exportedAt: 4000,
       clients: [clientEntry.fromRecord(client)],
       visits: [visitEntry.fromRecord(visit)],
@@ -71,7 +87,9 @@ describe('the document entries', () => {
       for (const key of Object.keys(doc[list][0])) {
         const rest: Record<string, unknown> = { ...doc[list][0] };
         delete rest[key];
-        expect(isValidBackup({ ...doc, [list]: [rest] }), `${list} without ${key}`).toBe(false);
+        // Files of older versions have no health members: they mean none.
+        const optional = key === 'healthAlerts' || key === 'healthNote';
+        expect(isValidBackup({ ...doc, [list]: [rest] }), `${list} without ${key}`).toBe(optional);
       }
     }
   });
@@ -102,5 +120,48 @@ describe('a backup and its restore', () => {
     expect((await dbQuery('SELECT * FROM clients')).map(clientFromRow)).toEqual([client]);
     expect((await dbQuery('SELECT * FROM visits')).map(visitFromRow)).toEqual([visit]);
     expect((await dbQuery('SELECT * FROM payments')).map(paymentFromRow)).toEqual([payment]);
+  });
+
+  const clients = async () => (await dbQuery('SELECT * FROM clients ORDER BY created_at')).map(clientFromRow);
+
+  it('carry health cautions in the version an older app refuses, and leave a practice without them as it was', async () => {
+    const plain = { ...client, id: 'c2', healthAlerts: [], healthNote: '', createdAt: 1100 };
+    await insertClient(plain);
+    const without = await buildBackup(4000);
+    // The text older versions write and read: nothing there is lost on them.
+    expect(without.version).toBe(backupFormatVersion);
+    expect(backupText(without)).not.toContain('health');
+
+    const noteOnly = { ...client, id: 'c3', healthAlerts: [], healthNote: 'Kalp pili', createdAt: 1200 };
+    await insertClient(client);
+    await insertClient(noteOnly);
+    const text = backupText(await buildBackup(4000));
+    const doc = JSON.parse(text) as BackupDocument;
+    expect(doc.version).toBe(healthBackupFormatVersion);
+    expect(doc.clients.map((c) => [c.healthAlerts, c.healthNote])).toEqual([
+      [['bloodThinner', 'pregnancy'], 'Aspirin alıyor'],
+      [undefined, undefined],
+      [undefined, 'Kalp pili'],
+    ]);
+
+    await dbRun('DELETE FROM clients');
+    await restoreDocument(doc);
+    expect(await clients()).toEqual([client, plain, noteOnly]);
+  });
+
+  it('restore a file without health members as clients without cautions', async () => {
+    await insertClient(client);
+    const older = {
+      app: 'tobrelin',
+      version: 2,
+      exportedAt: 4000,
+      clients: [{ id: 'c9', name: 'Eski', phone: '', note: '', createdAt: 1 }],
+      visits: [],
+      payments: [],
+    };
+    await restoreDocument(older as BackupDocument);
+    expect(await clients()).toEqual([
+      { id: 'c9', name: 'Eski', phone: '', note: '', createdAt: 1, healthAlerts: [], healthNote: '' },
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // The records as a backup document carries them, each table with its one mapping both ways: from a
 // record into the document, and from a checked document entry back to the record a restore writes.
 // A record's field that is missing here breaks the round trip its test makes.
+import { inHealthAlertOrder, type HealthAlert } from '@/records/healthAlerts';
 import type { Client, Payment, RegionSelection, Visit } from '@/records/types';
 
 // Members in the order the document writes them.
@@ -10,6 +11,10 @@ export interface BackupClient {
   phone: string;
   note: string;
   createdAt: number;
+  // Written only where there are any, so that a practice without them keeps the text older versions wrote;
+  // a missing one restores as none.
+  healthAlerts?: HealthAlert[];
+  healthNote?: string;
 }
 
 export interface BackupRegion {
@@ -48,6 +53,8 @@ export const clientEntry = {
     phone: c.phone,
     note: c.note,
     createdAt: c.createdAt,
+    ...(c.healthAlerts.length > 0 && { healthAlerts: [...c.healthAlerts] }),
+    ...(c.healthNote !== '' && { healthNote: c.healthNote }),
   }),
   // Strings go in untrimmed, as checked.
   toRecord: (e: BackupClient): Client => ({
@@ -56,6 +63,8 @@ export const clientEntry = {
     phone: e.phone,
     note: e.note,
     createdAt: e.createdAt,
+    healthAlerts: inHealthAlertOrder(e.healthAlerts ?? []),
+    healthNote: e.healthNote ?? '',
   }),
 };
 

@@ -4,12 +4,19 @@ import type { BackupClient, BackupPayment, BackupVisit } from './backupEntries';
 export type { BackupClient, BackupPayment, BackupVisit };
 
 export const backupAppName = 'tobrelin';
+/** The format of a document without health cautions: written byte for byte as older versions wrote it. */
 export const backupFormatVersion = 2;
+/**
+ * The format of a document that carries health cautions. An older version accepts only 2 and ignores members
+ * it does not know, so it would restore such a file without them; it refuses this one as invalid instead.
+ */
+export const healthBackupFormatVersion = 3;
+export type BackupFormatVersion = typeof backupFormatVersion | typeof healthBackupFormatVersion;
 export const backupNotBuiltMessage = 'Yedek oluşturulamadı';
 
 export interface BackupDocument {
   app: typeof backupAppName;
-  version: typeof backupFormatVersion;
+  version: BackupFormatVersion;
   exportedAt: number;
   clients: BackupClient[];
   visits: BackupVisit[];

@@ -2,10 +2,15 @@
 // then the visits, then the payments, each list in creation order with ties in rowid order.
 import { readBesideWrites, withConnectionAlone, type ReadConnection, type Row } from '@/storage/db';
 import { giveWayAt, sliceClock, type SlicePace } from '@/platform/taskSlices';
-import { countRecords, tablePageRows, tablePagesByCreation } from '@/records/tableRows';
+import { anyHealthAlerts, countRecords, tablePageRows, tablePagesByCreation } from '@/records/tableRows';
 import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
 import { clientEntry, paymentEntry, visitEntry } from './backupEntries';
-import type { BackupDocument } from './backupFormat';
+import {
+  backupFormatVersion,
+  healthBackupFormatVersion,
+  type BackupDocument,
+  type BackupFormatVersion,
+} from './backupFormat';
 
 export type BackupList = 'clients' | 'visits' | 'payments';
 
@@ -20,6 +25,11 @@ const entryOfRow: { [List in BackupList]: (row: Row) => BackupDocument[List][num
 };
 
 export const backupLists: readonly BackupList[] = ['clients', 'visits', 'payments'];
+
+/** The version the records of this moment are written in: the older one while no client has health cautions. */
+export async function documentVersion(connection: ReadConnection): Promise<BackupFormatVersion> {
+  return (await anyHealthAlerts(connection)) ? healthBackupFormatVersion : backupFormatVersion;
+}
 
 // In the background the pages are smaller: a page's read holds up, in the engine, the reads of the page
 // the user opens meanwhile.

@@ -3,8 +3,8 @@
 import type { ReadConnection } from '@/storage/db';
 import type { SlicePace } from '@/platform/taskSlices';
 import { entryCheck } from './backupCheck';
-import { backupAppName, backupFormatVersion, backupNotBuiltMessage } from './backupFormat';
-import { entryPages, readingOneMoment, type BackupList } from './backupRecords';
+import { backupAppName, backupNotBuiltMessage } from './backupFormat';
+import { documentVersion, entryPages, readingOneMoment, type BackupList } from './backupRecords';
 import { documentText, textChunks, type ListText } from './backupTextPieces';
 import type { OnBackupProgress } from './progress';
 
@@ -29,10 +29,11 @@ export async function* backupTextOf(
     visits: check.visit,
     payments: check.payment,
   };
+  const version = await documentVersion(connection);
   const chunks = textChunks();
   const text = documentText(chunks.add);
   text.member('app', backupAppName);
-  text.member('version', backupFormatVersion);
+  text.member('version', version);
   text.member('exportedAt', now);
   let list: ListText | undefined;
   let listName: BackupList | undefined;

@@ -7,6 +7,7 @@ import { setNotificationService } from '@/platform/localNotifications';
 import { holdConnection } from '@/storage/connection';
 import { dbRun, setDatabaseDriver } from '@/storage/db';
 import { createPhoneDriver } from '@/storage/phoneDriver';
+import { latestVersion } from '@/storage/migrations';
 import { runMigrations } from '@/storage/runMigrations';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { installFakeNotifications } from '@/test/fakeNotifications';
@@ -47,7 +48,7 @@ function userVersion(db: Database): number {
 }
 
 describe('the copy before a migration', () => {
-  it.each([1, 2, 3, 4] as const)(
+  it.each([1, 2, 3, 4, 5] as const)(
     'of a version %i database is, record for record, the backup of the migrated database',
     async (version) => {
       const db = await mixedDatabaseAt(version);
@@ -67,7 +68,7 @@ describe('the copy before a migration', () => {
         ['a5', 'scheduled', 'kontrol'],
         ['a6', 'scheduled', ''],
       ]);
-      expect(userVersion(db)).toBe(4);
+      expect(userVersion(db)).toBe(latestVersion);
     },
   );
 
@@ -100,7 +101,7 @@ describe('the copy before a migration', () => {
     broken.run("INSERT INTO settings (key, value) VALUES ('backup_key', '{not a key')");
     await startWith(broken);
     expect(files.documents.size).toBe(0);
-    expect(userVersion(broken)).toBe(4);
+    expect(userVersion(broken)).toBe(latestVersion);
     expect(warn).toHaveBeenCalledWith('Göç öncesi yedek alınamadı', expect.any(Error));
   });
 });

@@ -124,7 +124,7 @@ describe('restoreBackup', () => {
       remindersRebuilt: true,
     });
     expect(await table('clients')).toEqual([
-      { id: ' k1 ', name: ' Zeynep ', phone: ' 0555 ', note: 'not ', created_at: 5 },
+      { id: ' k1 ', name: ' Zeynep ', phone: ' 0555 ', note: 'not ', created_at: 5, health_alerts: 0, health_note: '' },
     ]);
     expect(await table('visits')).toMatchObject([
       {

@@ -13,14 +13,20 @@ import { dayAt, roundUpToQuarterHour, slotsLaterToday } from './demoTimes';
 
 const twoDaysMs = 172_800_000;
 
-// C1 to C8 in this order.
+// C1 to C8 in this order; two carry health cautions, so the preview shows them.
 export const demoClients = [
   { name: 'Ayşe Yılmaz', phone: '0532 418 27 65', note: 'Bel ve boyun ağrısı; sülükten memnun.' },
-  { name: 'Mehmet Kaya', phone: '0541 236 90 14', note: 'Sırt ağrısı, 3 haftada bir geliyor.' },
+  {
+    name: 'Mehmet Kaya',
+    phone: '0541 236 90 14',
+    note: 'Sırt ağrısı, 3 haftada bir geliyor.',
+    healthAlerts: ['bloodThinner', 'bloodPressure'],
+    healthNote: 'Her sabah aspirin alıyor.',
+  },
   { name: 'Fatma Demir', phone: '0505 772 31 48', note: 'Boyun fıtığı.' },
   { name: 'Hasan Çelik', phone: '0544 609 85 23', note: '' },
   { name: 'Zeynep Şahin', phone: '0533 154 62 07', note: 'Migren; baş bölgesine hacamat.' },
-  { name: 'Mustafa Öztürk', phone: '0552 381 74 96', note: 'Sülük için geliyor.' },
+  { name: 'Mustafa Öztürk', phone: '0552 381 74 96', note: 'Sülük için geliyor.', healthAlerts: ['anaemia'] },
   { name: 'Elif Aydın', phone: '0507 923 16 58', note: 'Bel ağrısı.' },
   { name: 'Emre Arslan', phone: '0538 467 09 31', note: '' },
 ];

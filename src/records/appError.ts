@@ -1,6 +1,6 @@
 // The one typed failure of the records: a code, the form field it is about, and its Turkish text from
 // the one table of texts. Code compares codes; only the user reads the text.
-import { cupLimits, leechLimits, nameMax, noteMax, phoneMax, sessionNoteMax } from './fieldRules';
+import { cupLimits, healthNoteMax, leechLimits, nameMax, noteMax, phoneMax, sessionNoteMax } from './fieldRules';
 
 export const errorTexts = {
   nameRequired: 'Ad zorunlu',
@@ -8,6 +8,8 @@ export const errorTexts = {
   nameTooLong: `Ad en fazla ${nameMax} karakter`,
   phoneTooLong: `Telefon en fazla ${phoneMax} karakter`,
   noteTooLong: `Not en fazla ${noteMax} karakter`,
+  healthNoteTooLong: `Sağlık notu en fazla ${healthNoteMax} karakter`,
+  unknownHealthAlert: 'Bilinmeyen sağlık uyarısı',
   clientRequired: 'Kişi seçin',
   clientNotFound: 'Kişi bulunamadı',
   badTime: 'Tarih ve saat geçersiz',
@@ -34,7 +36,8 @@ export const errorTexts = {
 export type ErrorCode = keyof typeof errorTexts;
 
 /** The form field a failure is about, so that a form can drop its message once that field changes. */
-export type ErrorField = 'client' | 'time' | 'regions' | 'fee' | 'amount' | 'note' | 'name' | 'phone' | 'reminders';
+export type ErrorField =
+  'client' | 'time' | 'regions' | 'fee' | 'amount' | 'note' | 'name' | 'phone' | 'reminders' | 'health';
 
 const errorFields: Partial<Record<ErrorCode, ErrorField>> = {
   nameRequired: 'name',
@@ -42,6 +45,8 @@ const errorFields: Partial<Record<ErrorCode, ErrorField>> = {
   nameTooLong: 'name',
   phoneTooLong: 'phone',
   noteTooLong: 'note',
+  healthNoteTooLong: 'health',
+  unknownHealthAlert: 'health',
   clientRequired: 'client',
   clientNotFound: 'client',
   badTime: 'time',

@@ -33,7 +33,15 @@ beforeEach(async () => {
 
 afterEach(() => setNotificationService(undefined));
 
-const client = (name: string, phone = ''): Client => ({ id: 'c', name, phone, note: '', createdAt: 0 });
+const client = (name: string, phone = ''): Client => ({
+  id: 'c',
+  name,
+  phone,
+  note: '',
+  createdAt: 0,
+  healthAlerts: [],
+  healthNote: '',
+});
 
 describe('listClients', () => {
   it('sorts by the Turkish alphabet', async () => {
@@ -164,7 +172,27 @@ describe('createClient and updateClient', () => {
       phone: '0532',
       note: '',
       createdAt: 1000,
+      healthAlerts: [],
+      healthNote: '',
     });
+  });
+
+  it('stores health cautions and their note, and takes them away again', async () => {
+    const made = await createClient({
+      name: 'Ayşe',
+      healthAlerts: ['pregnancy', 'bloodThinner'],
+      healthNote: ' Aspirin ',
+    });
+    expect(made).toMatchObject({ healthAlerts: ['bloodThinner', 'pregnancy'], healthNote: 'Aspirin' });
+    expect(await getClient(made.id)).toEqual(made);
+    expect((await listClients()).find((c) => c.id === made.id)).toEqual(made);
+
+    await updateClient(made.id, { name: 'Ayşe', healthAlerts: ['allergy'] });
+    expect(await getClient(made.id)).toMatchObject({ healthAlerts: ['allergy'], healthNote: '' });
+    await updateClient(made.id, { name: 'Ayşe' });
+    expect(await getClient(made.id)).toMatchObject({ healthAlerts: [], healthNote: '' });
+    // The list read after the write knows the change.
+    expect((await listClients()).find((c) => c.id === made.id)?.healthAlerts).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { dbQuery, dbRun } from '@/storage/db';
 import { AppError } from './appError';
 import { newId } from './ids';
 import { digitsOf } from './texts';
+import { healthAlertBits } from './healthAlerts';
 import { cancelNotification } from './notifications';
 import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
 import { validateClientInput } from './validation';
@@ -147,8 +148,12 @@ export function updateClient(id: string, input: ClientInput): Promise<void> {
     const checked = validateClientInput(input);
     if (!checked.ok) throw new AppError(checked.code);
     if (!(await getClient(id))) throw new AppError('clientNotFound');
-    const { name, phone, note } = checked.value;
-    await dbRun('UPDATE clients SET name = ?, phone = ?, note = ? WHERE id = ?', [name, phone, note, id], [id]);
+    const { name, phone, note, healthAlerts, healthNote } = checked.value;
+    await dbRun(
+      'UPDATE clients SET name = ?, phone = ?, note = ?, health_alerts = ?, health_note = ? WHERE id = ?',
+      [name, phone, note, healthAlertBits(healthAlerts), healthNote, id],
+      [id],
+    );
   });
 }
 

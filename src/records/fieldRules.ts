@@ -5,6 +5,7 @@ export const nameMax = 80;
 export const phoneMax = 30;
 export const noteMax = 500;
 export const sessionNoteMax = 1000;
+export const healthNoteMax = 500;
 export const cupLimits = { min: 1, max: 30 } as const;
 /** The years a record's time may fall in, local time: from 1 January 1900 to 31 December 2200. */
 export const recordYears = { first: 1900, last: 2200 } as const;

@@ -18,7 +18,15 @@ beforeEach(async () => {
   await openTestDatabase();
 });
 
-const client: Client = { id: 'c1', name: 'Ayşe', phone: '0532', note: 'Bel', createdAt: 1000 };
+const client: Client = {
+  id: 'c1',
+  name: 'Ayşe',
+  phone: '0532',
+  note: 'Bel',
+  createdAt: 1000,
+  healthAlerts: ['bloodThinner', 'allergy'],
+  healthNote: 'Penisilin',
+};
 const visit: Visit = {
   id: 'v1',
   clientId: 'c1',
@@ -43,6 +51,8 @@ describe('the one insert of each table', () => {
     for (const table of ['clients', 'visits', 'payments'] as const) {
       const stored = (await dbQuery(`SELECT name FROM pragma_table_info('${table}')`)).map((row) => String(row.name));
       expect([...tableColumns[table]].sort(), table).toEqual(stored.sort());
+      // The benchmark's bare pages in creation order read the key from the last column.
+      expect(tableColumns[table].at(-1), table).toBe('created_at');
     }
     expect(clientValues(client)).toHaveLength(tableColumns.clients.length);
     expect(visitValues(visit)).toHaveLength(tableColumns.visits.length);

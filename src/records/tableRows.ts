@@ -1,13 +1,15 @@
 // The three record tables as rows: each table's columns, its one insert, and the reads and writes
 // of whole tables that the backup, the restore and the demo make.
 import type { OwnConnection, ReadConnection, Row, SqlValue, WriteConnection } from '@/storage/db';
+import { healthAlertBits } from './healthAlerts';
 import { totalCups } from './regions';
 import type { Client, Payment, Visit } from './types';
 
 export type RecordTable = 'clients' | 'visits' | 'payments';
 
 export const tableColumns = {
-  clients: ['id', 'name', 'phone', 'note', 'created_at'],
+  // Every list ends with created_at, the key the pages in creation order go on from.
+  clients: ['id', 'name', 'phone', 'note', 'health_alerts', 'health_note', 'created_at'],
   visits: [
     'id',
     'client_id',
@@ -42,7 +44,7 @@ function flag(value: boolean): number {
 
 // Each in the order of its table's columns above.
 export function clientValues(c: Client): SqlValue[] {
-  return [c.id, c.name, c.phone, c.note, c.createdAt];
+  return [c.id, c.name, c.phone, c.note, healthAlertBits(c.healthAlerts), c.healthNote, c.createdAt];
 }
 
 // Regions are stored with id and cups alone, in their given order, whatever else an entry holds.
@@ -145,6 +147,15 @@ const countsSql = `SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COU
 export async function countRecords(connection: ReadConnection): Promise<number> {
   const [counts] = await connection.query(countsSql);
   return Number(counts.clients) + Number(counts.visits) + Number(counts.payments);
+}
+
+const healthCarriedSql = `SELECT EXISTS
+  (SELECT 1 FROM clients WHERE health_alerts <> 0 OR health_note <> '') AS carried`;
+
+/** Whether any client carries a health caution or a health note. */
+export async function anyHealthAlerts(connection: ReadConnection): Promise<boolean> {
+  const [row] = await connection.query(healthCarriedSql);
+  return Number(row?.carried) === 1;
 }
 
 // Payments and visits first, which name the clients they belong to.

@@ -28,6 +28,13 @@ describe('reading rows', () => {
       phone: '',
       note: 'not\nsatırı',
       createdAt: 1736000000000,
+      healthAlerts: [],
+      healthNote: '',
+    });
+    // Bits in their fixed order; one no caution has is left out.
+    expect(clientFromRow({ ...row, health_alerts: 1 + 32 + 256, health_note: 'Kalp pili' })).toMatchObject({
+      healthAlerts: ['bloodThinner', 'pregnancy'],
+      healthNote: 'Kalp pili',
     });
   });
 

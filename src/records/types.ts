@@ -1,6 +1,7 @@
 // The record types passed between services and screens, their inputs, and how rows become records.
 import type { Row } from '@/storage/db';
 import type { ErrorCode } from './appError';
+import { healthAlertsOfBits, type HealthAlert } from './healthAlerts';
 
 export interface Client {
   id: string;
@@ -8,6 +9,9 @@ export interface Client {
   phone: string;
   note: string;
   createdAt: number;
+  /** The fixed cautions that apply, in their fixed order; none for most clients. */
+  healthAlerts: readonly HealthAlert[];
+  healthNote: string;
 }
 
 export type VisitStatus = 'scheduled' | 'done' | 'cancelled';
@@ -47,6 +51,8 @@ export interface ClientInput {
   name?: string | null;
   phone?: string | null;
   note?: string | null;
+  healthAlerts?: readonly string[] | null;
+  healthNote?: string | null;
 }
 
 export interface AppointmentInput {
@@ -73,7 +79,7 @@ export interface PaymentInput {
 }
 
 // The normalised fields a validator hands back for storing.
-export type ClientValues = Pick<Client, 'name' | 'phone' | 'note'>;
+export type ClientValues = Pick<Client, 'name' | 'phone' | 'note' | 'healthAlerts' | 'healthNote'>;
 export type AppointmentValues = Pick<Visit, 'clientId' | 'at' | 'note' | 'remindDayBefore' | 'remindHourBefore'>;
 export type SessionValues = Pick<Visit, 'at' | 'regions' | 'leechCount' | 'feeKurus' | 'note'>;
 export type PaymentValues = Pick<Payment, 'clientId' | 'amountKurus' | 'at' | 'note'>;
@@ -119,6 +125,8 @@ export function clientFromRow(row: Row): Client {
     phone: text(row.phone),
     note: text(row.note),
     createdAt: Number(row.created_at),
+    healthAlerts: healthAlertsOfBits(Number(row.health_alerts ?? 0)),
+    healthNote: text(row.health_note),
   };
 }
 

@@ -34,6 +34,13 @@ describe('validateClientInput', () => {
     ['a name of 41 emoji (82 code units)', { name: emoji.repeat(41) }, 'Ad en fazla 80 karakter'],
     ['a phone of 31', { name: 'Ayşe', phone: x(31), note: x(501) }, 'Telefon en fazla 30 karakter'],
     ['a note of 501', { name: 'Ayşe', note: x(501) }, 'Not en fazla 500 karakter'],
+    [
+      'a caution the app does not know',
+      { name: 'Ayşe', healthAlerts: ['allergy', 'heart'] },
+      'Bilinmeyen sağlık uyarısı',
+    ],
+    ['cautions that are no list', { name: 'Ayşe', healthAlerts: loose('allergy') }, 'Bilinmeyen sağlık uyarısı'],
+    ['a health note of 501', { name: 'Ayşe', healthNote: x(501) }, 'Sağlık notu en fazla 500 karakter'],
   ])('rejects %s', (_, input, message) => {
     expect(said(validateClientInput(input))).toEqual({ ok: false, error: message });
   });
@@ -68,27 +75,38 @@ describe('validateClientInput', () => {
   it('passes names whose invisible characters join visible ones, and notes with their lines and tabs', () => {
     const name = 'Dr. 👩\u200d⚕️ Ay\u200bşe';
     const note = 'İlk seans\n\tsırt ağrısı\r\nikinci satır';
-    expect(said(validateClientInput({ name, note }))).toEqual({ ok: true, value: { name, phone: '', note } });
+    expect(said(validateClientInput({ name, note }))).toEqual({
+      ok: true,
+      value: { name, phone: '', note, healthAlerts: [], healthNote: '' },
+    });
   });
 
   it('passes the longest fields, counted after trimming', () => {
-    const input = { name: `  ${x(80)}\n`, phone: ` ${x(30)} `, note: `\t${x(500)} ` };
-    expect(said(validateClientInput(input))).toEqual({ ok: true, value: { name: x(80), phone: x(30), note: x(500) } });
+    const input = { name: `  ${x(80)}\n`, phone: ` ${x(30)} `, note: `\t${x(500)} `, healthNote: ` ${x(500)}\n` };
+    expect(said(validateClientInput(input))).toEqual({
+      ok: true,
+      value: { name: x(80), phone: x(30), note: x(500), healthAlerts: [], healthNote: x(500) },
+    });
     expect(validateClientInput({ name: emoji.repeat(40) }).ok).toBe(true);
   });
 
   it('stores text as it will be read back: lone surrogate halves replaced, leading byte-order marks gone', () => {
     expect(said(validateClientInput({ name: '\uFEFFAy\uD800şe', note: 'not\uDC00', phone: '😀' }))).toEqual({
       ok: true,
-      value: { name: 'Ay\uFFFDşe', phone: '😀', note: 'not\uFFFD' },
+      value: { name: 'Ay\uFFFDşe', phone: '😀', note: 'not\uFFFD', healthAlerts: [], healthNote: '' },
     });
   });
 
   it('trims and reads missing texts as empty', () => {
     expect(said(validateClientInput({ name: '\n Ayşe Yılmaz \r\n', phone: null }))).toEqual({
       ok: true,
-      value: { name: 'Ayşe Yılmaz', phone: '', note: '' },
+      value: { name: 'Ayşe Yılmaz', phone: '', note: '', healthAlerts: [], healthNote: '' },
     });
+  });
+
+  it('keeps each caution once, in the fixed order, whatever order the form gave', () => {
+    const checked = validateClientInput({ name: 'Ayşe', healthAlerts: ['allergy', 'bloodThinner', 'allergy'] });
+    expect(checked).toMatchObject({ ok: true, value: { healthAlerts: ['bloodThinner', 'allergy'] } });
   });
 });
 

@@ -5,7 +5,17 @@ import { maxAmountKurus } from './money';
 import { storableText } from './texts';
 import { isIntegerIn } from '@/platform/valueChecks';
 import type { ErrorCode } from './appError';
-import { cupLimits, hasBadNameCharacters, leechLimits, nameMax, noteMax, phoneMax, sessionNoteMax } from './fieldRules';
+import {
+  cupLimits,
+  hasBadNameCharacters,
+  healthNoteMax,
+  leechLimits,
+  nameMax,
+  noteMax,
+  phoneMax,
+  sessionNoteMax,
+} from './fieldRules';
+import { inHealthAlertOrder, isHealthAlert, type HealthAlert } from './healthAlerts';
 import { isKnownRegion, regionOrder } from './regions';
 import type {
   AppointmentInput,
@@ -59,7 +69,18 @@ export function validateClientInput(input: ClientInput): ValidationResult<Client
   if (tooLong(name, nameMax)) return fail('nameTooLong');
   if (tooLong(phone, phoneMax)) return fail('phoneTooLong');
   if (tooLong(note, noteMax)) return fail('noteTooLong');
-  return { ok: true, value: { name, phone, note } };
+  const healthAlerts = checkedHealthAlerts(input.healthAlerts);
+  if (!healthAlerts) return fail('unknownHealthAlert');
+  const healthNote = trimmed(input.healthNote);
+  if (tooLong(healthNote, healthNoteMax)) return fail('healthNoteTooLong');
+  return { ok: true, value: { name, phone, note, healthAlerts, healthNote } };
+}
+
+// Missing means none; each caution counts once, in the fixed order, whatever order it came in.
+function checkedHealthAlerts(value: unknown): readonly HealthAlert[] | null {
+  if (isMissing(value)) return [];
+  if (!Array.isArray(value) || !value.every(isHealthAlert)) return null;
+  return inHealthAlertOrder(value);
 }
 
 function reminderFlag(value: unknown): boolean | null {

@@ -4,7 +4,7 @@ import {
   dayRange,
   findSameMinuteAppointments,
   getVisit,
-  getVisitWithClientName,
+  getVisitWithClient,
   listClientAppointments,
   listClientSessions,
   listDayAppointments,
@@ -154,10 +154,20 @@ describe('client lists', () => {
     expect(await getVisit('yok')).toBeUndefined();
   });
 
-  it('read a visit together with its client’s name', async () => {
+  it('read a visit together with its client’s name and health cautions', async () => {
     const visit = await insertVisit({ clientId: ayse.id, id: 'v', at: 1000, note: 'Kontrol' });
-    expect(await getVisitWithClientName('v')).toEqual({ visit, clientName: 'Ayşe' });
-    expect(await getVisitWithClientName('yok')).toBeUndefined();
+    expect(await getVisitWithClient('v')).toEqual({
+      visit,
+      client: { name: 'Ayşe', healthAlerts: [], healthNote: '' },
+    });
+    const careful = await insertClient({ name: 'Fatma', healthAlerts: ['bloodThinner', 'pregnancy'], healthNote: 'x' });
+    await insertVisit({ clientId: careful.id, id: 'w', at: 1000 });
+    expect((await getVisitWithClient('w'))?.client).toEqual({
+      name: 'Fatma',
+      healthAlerts: ['bloodThinner', 'pregnancy'],
+      healthNote: 'x',
+    });
+    expect(await getVisitWithClient('yok')).toBeUndefined();
   });
 });
 

@@ -2,14 +2,16 @@
 import { dbQuery, type SqlValue } from '@/storage/db';
 import { addDays, startOfDay } from './calendar';
 import { dayKey } from './dateTexts';
-import { visitFromRow, type Visit } from './types';
+import { healthAlertsOfBits } from './healthAlerts';
+import { visitFromRow, type Client, type Visit } from './types';
 
 const minuteMs = 60_000;
 
 // The statements are exported so the benchmark's bare baseline runs the very same text.
 export const visitByIdSql = 'SELECT * FROM visits WHERE id = ?';
-export const visitWithClientNameSql =
-  'SELECT visits.*, clients.name AS client_name FROM visits LEFT JOIN clients ON clients.id = visits.client_id WHERE visits.id = ?';
+export const visitWithClientSql = `SELECT visits.*, clients.name AS client_name,
+  clients.health_alerts AS client_health_alerts, clients.health_note AS client_health_note
+  FROM visits LEFT JOIN clients ON clients.id = visits.client_id WHERE visits.id = ?`;
 export const dayAppointmentsSql =
   "SELECT * FROM visits WHERE status = 'scheduled' AND at >= ? AND at < ? ORDER BY at, created_at";
 export const daySessionsSql =
@@ -31,13 +33,23 @@ export async function getVisit(id: string): Promise<Visit | undefined> {
   return rows.length ? visitFromRow(rows[0]) : undefined;
 }
 
-/** A visit and its client's name (undefined when the client is gone), in one crossing to the database. */
-export async function getVisitWithClientName(
+export type VisitClient = Pick<Client, 'name' | 'healthAlerts' | 'healthNote'>;
+
+/** A visit and its client's name and cautions (undefined when the client is gone), in one crossing to the database. */
+export async function getVisitWithClient(
   id: string,
-): Promise<{ visit: Visit; clientName: string | undefined } | undefined> {
-  const [row] = await dbQuery(visitWithClientNameSql, [id]);
+): Promise<{ visit: Visit; client: VisitClient | undefined } | undefined> {
+  const [row] = await dbQuery(visitWithClientSql, [id]);
   if (!row) return undefined;
-  return { visit: visitFromRow(row), clientName: typeof row.client_name === 'string' ? row.client_name : undefined };
+  const client =
+    typeof row.client_name === 'string'
+      ? {
+          name: row.client_name,
+          healthAlerts: healthAlertsOfBits(Number(row.client_health_alerts)),
+          healthNote: String(row.client_health_note ?? ''),
+        }
+      : undefined;
+  return { visit: visitFromRow(row), client };
 }
 
 /** The local calendar day of a time, half open; 23 or 25 hours long when the clocks change. */

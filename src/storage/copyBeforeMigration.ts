@@ -18,8 +18,17 @@ const fillTemporaryVisits = [
   visitsOfVersion1,
   'DROP TABLE temp.appointments;',
 ].join('\n');
+// Migration 5 gave clients their health columns. Before it, a temporary table of that name holds the clients
+// with none, in their order, for the copy's reads to find first.
+const firstVersionWithHealth = 5;
+const fillTemporaryClients =
+  "CREATE TEMP TABLE clients AS SELECT *, 0 AS health_alerts, '' AS health_note FROM main.clients ORDER BY rowid;";
 // Named with their schema, so that they can never be the tables the migration reads, drops or makes.
-const dropTemporaryTables = 'DROP TABLE IF EXISTS temp.appointments;\nDROP TABLE IF EXISTS temp.visits;';
+const dropTemporaryTables = [
+  'DROP TABLE IF EXISTS temp.appointments;',
+  'DROP TABLE IF EXISTS temp.visits;',
+  'DROP TABLE IF EXISTS temp.clients;',
+].join('\n');
 
 /**
  * The copy is a safety net only; a failed one is reported and the start goes on. The temporary tables are
@@ -32,11 +41,13 @@ export async function copyBeforeMigration(
   copy: MigrationCopy,
 ): Promise<void> {
   const merged = storedVersion < firstVersionWithVisits;
+  const withoutHealth = storedVersion < firstVersionWithHealth;
   try {
     if (merged) await connection.execute(fillTemporaryVisits);
+    if (withoutHealth) await connection.execute(fillTemporaryClients);
     await copy(storedVersion);
   } catch (error) {
     console.warn('Göç öncesi yedek alınamadı', error);
   }
-  if (merged) await connection.execute(dropTemporaryTables);
+  if (merged || withoutHealth) await connection.execute(dropTemporaryTables);
 }

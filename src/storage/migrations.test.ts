@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
 import { androidExecutePieces, countStatements, runFirstStatement } from '@/test/androidStatements';
 import { applyMigrations, sqlEngine } from '@/test/db';
+import { databaseAt, emptyDatabase, mixedDatabaseAt } from '@/test/olderSchemas';
 import { migrations } from './migrations';
 import { stepsAfter, versionMark } from './migrationSteps';
 
@@ -73,5 +74,43 @@ describe('migrations as the plugin runs them on Android', () => {
       .values.flat();
     expect(columns).not.toContain('sql_deleted');
     expect(columns).not.toContain('last_modified');
+  });
+});
+
+async function emptyDatabaseAt(version: number): Promise<Database> {
+  const db = await emptyDatabase();
+  applyMigrations(db, migrations.slice(0, version));
+  return db;
+}
+
+describe('the step that gives clients their health cautions', () => {
+  const clientRows = (db: Database) =>
+    db.exec('SELECT * FROM clients ORDER BY rowid')[0]?.values.map((row) => row.slice()) ?? [];
+
+  it.each([
+    ['an empty', () => emptyDatabaseAt(4)],
+    ['a filled', () => mixedDatabaseAt(4)],
+  ])('keeps every record of %s version 4 database, each client without cautions', async (_, made) => {
+    const db = await made();
+    const before = contents(db) as { rows: unknown[][] };
+    const clientsBefore = clientRows(db);
+    androidMigrate(db);
+    expect(db.exec('PRAGMA user_version')[0].values).toEqual([[5]]);
+    const columns = db.exec("SELECT name, dflt_value FROM pragma_table_info('clients')")[0].values;
+    expect(columns.slice(-2)).toEqual([
+      ['health_alerts', '0'],
+      ['health_note', "''"],
+    ]);
+    expect(clientRows(db)).toEqual(clientsBefore.map((row) => [...row, 0, '']));
+    // Visits, payments and settings as they were.
+    const after = contents(db) as { rows: unknown[][] };
+    expect(after.rows.filter((_, i) => i !== 0)).toEqual(before.rows.filter((_, i) => i !== 0));
+  });
+
+  it('stores no bit that no caution has', async () => {
+    const db = await databaseAt(5);
+    expect(() => db.run("UPDATE clients SET health_alerts = 256 WHERE id = 'c1'")).toThrow(/CHECK/);
+    expect(() => db.run("UPDATE clients SET health_alerts = -1 WHERE id = 'c1'")).toThrow(/CHECK/);
+    db.run("UPDATE clients SET health_alerts = 255, health_note = 'Kalp pili' WHERE id = 'c1'");
   });
 });

@@ -124,11 +124,19 @@ const version4 = `
 CREATE INDEX idx_visits_reminding ON visits(notification_ids) WHERE notification_ids <> '[]';
 `;
 
+// A client's health cautions: the fixed ones as the sum of their bits, so that a list of clients knows
+// which carry any from a number on the row, and the free note beside them.
+const version5 = `
+ALTER TABLE clients ADD COLUMN health_alerts INTEGER NOT NULL DEFAULT 0 CHECK (health_alerts BETWEEN 0 AND 255);
+ALTER TABLE clients ADD COLUMN health_note TEXT NOT NULL DEFAULT '';
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, sql: version1 },
   { version: 2, sql: version2 },
   { version: 3, sql: version3 },
   { version: 4, sql: version4 },
+  { version: 5, sql: version5 },
 ];
 
 export const latestVersion = migrations[migrations.length - 1].version;

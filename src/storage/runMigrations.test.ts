@@ -205,13 +205,16 @@ describe('migration 3 adds the covering indexes', () => {
 
   it('keeps every record of a version 2 database and writes its copy first', async () => {
     const db = await withRecords();
-    const before = ['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`));
+    const kept = () =>
+      ['visits', 'payments', 'clients'].map((table) =>
+        // The columns version 2 had: later steps add columns to clients.
+        rows(db, `SELECT ${table === 'clients' ? 'id, name, phone, note, created_at' : '*'} FROM ${table} ORDER BY id`),
+      );
+    const before = kept();
     const connection = onPhone(db);
     await runMigrations({ copyBefore: notedCopy(connection) });
     expect(userVersion(db)).toBe(latestVersion);
-    expect(['visits', 'payments', 'clients'].map((table) => rows(db, `SELECT * FROM ${table} ORDER BY id`))).toEqual(
-      before,
-    );
+    expect(kept()).toEqual(before);
     expect(indexNames(db)).toEqual([
       'idx_payments_at',
       'idx_payments_client_at_amount',
@@ -268,6 +271,9 @@ describe('runMigrations', () => {
       'commit',
       'begin',
       'execute PRAGMA user_version = 4',
+      'commit',
+      'begin',
+      'execute PRAGMA user_version = 5',
       'commit',
     ]);
   });
@@ -337,7 +343,7 @@ describe('copy before migration', () => {
     return twin;
   }
 
-  it.each([1, 2, 3] as const)(
+  it.each([1, 2, 3, 4] as const)(
     'reads in a version %i database the visits the migrations end with, and leaves no temporary table',
     async (version) => {
       const db = await mixedDatabaseAt(version);
@@ -355,7 +361,7 @@ describe('copy before migration', () => {
       expect(seen).toHaveLength(7);
       expect(seen).toEqual(visitsNow(db));
       expect(temporaryTables(db)).toEqual([]);
-      expect(connection.calls.some((c) => c.includes('CREATE TEMP TABLE'))).toBe(version === 1);
+      expect(connection.calls.some((c) => c.includes('CREATE TEMP TABLE appointments'))).toBe(version === 1);
     },
   );
 

@@ -11,7 +11,7 @@ export async function emptyDatabase(): Promise<Database> {
 }
 
 /** At the given version, with the one client c1. */
-export async function databaseAt(version: 1 | 2 | 3 | 4): Promise<Database> {
+export async function databaseAt(version: 1 | 2 | 3 | 4 | 5): Promise<Database> {
   const db = await emptyDatabase();
   applyMigrations(db, migrations.slice(0, version));
   db.run("INSERT INTO clients (id, name, created_at) VALUES ('c1', 'Ayşe Yılmaz', 1)");
@@ -105,7 +105,7 @@ export async function mixedVersion1Database(): Promise<Database> {
 }
 
 /** The same practice, brought on to the given version by the migrations since 1. */
-export async function mixedDatabaseAt(version: 1 | 2 | 3 | 4): Promise<Database> {
+export async function mixedDatabaseAt(version: 1 | 2 | 3 | 4 | 5): Promise<Database> {
   const db = await mixedVersion1Database();
   applyMigrations(db, migrations.slice(0, version));
   return db;

@@ -18,7 +18,16 @@ export function localTime(year: number, month: number, day: number, hour = 0, mi
 }
 
 export async function insertClient(values: Partial<Client> = {}): Promise<Client> {
-  const client: Client = { id: newId(), name: 'Ayşe', phone: '', note: '', createdAt: Date.now(), ...values };
+  const client: Client = {
+    id: newId(),
+    name: 'Ayşe',
+    phone: '',
+    note: '',
+    createdAt: Date.now(),
+    healthAlerts: [],
+    healthNote: '',
+    ...values,
+  };
   await dbRun(insertClientSql, clientValues(client));
   return client;
 }

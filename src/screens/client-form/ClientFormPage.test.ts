@@ -81,6 +81,30 @@ describe('ClientFormPage leave guard', () => {
     expect(router.currentRoute.value.path).toBe('/clients');
   });
 
+  it('loads the health cautions ticked, asks once one changes, and lets go once it is put back', async () => {
+    const client = await insertClient({ name: 'Ayşe', healthAlerts: ['anaemia'], healthNote: 'Kalp pili' });
+    const { page, router } = await mountAt(`/clients/${client.id}/edit`);
+    // Each check box sits inside its label.
+    const box = (label: string) =>
+      page
+        .findAll('label')
+        .find((found) => found.text() === label)!
+        .get<HTMLInputElement>('input[type="checkbox"]');
+    expect(box('Kansızlık').element.checked).toBe(true);
+    expect(box('Alerji').element.checked).toBe(false);
+    expect(labelled<HTMLTextAreaElement>(page, 'Sağlık notu').element.value).toBe('Kalp pili');
+
+    await box('Alerji').setValue(true);
+    const { done } = await leave(router);
+    expect(pendingConfirm.value?.title).toBe('Kaydedilmemiş değişiklikler');
+    answerConfirm(false);
+    await done;
+    await box('Alerji').setValue(false);
+    await leave(router);
+    expect(pendingConfirm.value).toBeNull();
+    expect(router.currentRoute.value.path).toBe('/clients');
+  });
+
   it('shows "Kişi bulunamadı." for a missing id, with no delete button, no save bar and no question', async () => {
     const { page, router } = await mountAt('/clients/missing/edit');
     expect(page.text()).toContain('Kişi bulunamadı.');

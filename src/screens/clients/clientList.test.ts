@@ -10,7 +10,7 @@ import {
 } from './clientList';
 
 function client(id: string, name: string, phone = ''): Client {
-  return { id, name, phone, note: '', createdAt: 0 };
+  return { id, name, phone, note: '', createdAt: 0, healthAlerts: [], healthNote: '' };
 }
 
 const clients = [
@@ -99,6 +99,15 @@ describe('keptWhereSame', () => {
     for (const id of ['a', 'c', 'd'])
       expect(answer.clients.find((entry) => entry.id === id)).toBe(clients.find((entry) => entry.id === id));
     expect(answer.balances).toBe(balances);
+  });
+
+  it('takes the client whose health cautions or note changed, for its row to show them', () => {
+    for (const change of [{ healthAlerts: ['allergy' as const] }, { healthNote: 'Kalp pili' }]) {
+      const next = copies().map((entry) => (entry.id === 'b' ? { ...entry, ...change } : entry));
+      const answer = keptWhereSame(kept, { clients: next, balances });
+      expect(answer.clients[1]).toBe(next[1]);
+      expect(answer.clients[0]).toBe(clients[0]);
+    }
   });
 
   it('takes the new balances when one changed, keeping every row', () => {

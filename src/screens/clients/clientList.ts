@@ -1,5 +1,6 @@
 // What the Clients tab shows, worked out from the loaded list alone: no read behind any of it.
 import { clientMatcher } from '@/records/clients';
+import { healthAlertBits } from '@/records/healthAlerts';
 import type { Client } from '@/records/types';
 import type { PillTone } from '@/ui/widgets/pillTone';
 import { balanceLabel } from '@/records/balanceLabel';
@@ -57,7 +58,15 @@ export interface ClientListData {
 }
 
 function sameClient(a: Client, b: Client): boolean {
-  return a.id === b.id && a.name === b.name && a.phone === b.phone && a.note === b.note && a.createdAt === b.createdAt;
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.phone === b.phone &&
+    a.note === b.note &&
+    a.createdAt === b.createdAt &&
+    healthAlertBits(a.healthAlerts) === healthAlertBits(b.healthAlerts) &&
+    a.healthNote === b.healthNote
+  );
 }
 
 function sameBalances(a: Balances, b: Balances): boolean {

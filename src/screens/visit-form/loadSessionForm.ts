@@ -1,12 +1,14 @@
 // Opening the session form: the record, its client's name and, for a new session, the previous one.
 import { dateTimeInputValue } from '@/records/dateTexts';
 import type { Visit } from '@/records/types';
-import { getVisitWithClientName, listClientSessions } from '@/records/visits';
+import { getVisitWithClient, listClientSessions, type VisitClient } from '@/records/visits';
 import type { SessionFields } from './sessionFields';
 
 export interface SessionFormState {
   clientId: string;
   clientName: string;
+  /** The client's health cautions, told as soon as the form shows. */
+  clientHealth: Pick<VisitClient, 'healthAlerts' | 'healthNote'> | undefined;
   fields: SessionFields;
   previous: Visit | undefined;
   /** The one message a blocked page shows, or ''. */
@@ -23,6 +25,7 @@ export function startingState(now: number = Date.now()): SessionFormState {
   return {
     clientId: '',
     clientName: '',
+    clientHealth: undefined,
     fields: { dateTime: dateTimeInputValue(now), regions: [], leechCount: 0, feeKurus: 0, note: '' },
     previous: undefined,
     blocked: '',
@@ -59,8 +62,8 @@ export async function loadSessionForm(
     state.blocked = blockedTexts.notFound;
     return;
   }
-  // The client's name comes with the record: each read is a crossing to the database and back.
-  const read = await getVisitWithClientName(recordId);
+  // The client comes with the record: each read is a crossing to the database and back.
+  const read = await getVisitWithClient(recordId);
   if (!read || (editing && read.visit.status !== 'done')) {
     state.blocked = blockedTexts.notFound;
     return;
@@ -75,6 +78,7 @@ export async function loadSessionForm(
     sessionsRead = listClientSessions(visit.clientId);
   }
   if (state.blocked) return;
-  state.clientName = read.clientName ?? 'Kişi';
+  state.clientName = read.client?.name ?? 'Kişi';
+  state.clientHealth = read.client;
   if (sessionsRead) [state.previous] = await sessionsRead;
 }
