@@ -124,11 +124,19 @@ const version4 = `
 CREATE INDEX idx_visits_reminding ON visits(notification_ids) WHERE notification_ids <> '[]';
 `;
 
+// The visits index gains the time before the fee: a client's last session and last planned visit are then
+// one seek each, and the fee sums still read the index alone.
+const version5 = `
+DROP INDEX idx_visits_client_status_fee;
+CREATE INDEX idx_visits_client_status_at_fee ON visits(client_id, status, at, fee_kurus);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, sql: version1 },
   { version: 2, sql: version2 },
   { version: 3, sql: version3 },
   { version: 4, sql: version4 },
+  { version: 5, sql: version5 },
 ];
 
 export const latestVersion = migrations[migrations.length - 1].version;
