@@ -19,8 +19,16 @@ const cases: { name: string; visits: Seen; now?: number; days: number | null }[]
   { name: 'exactly 90 days ago', visits: [{ status: 'done', at: localTime(2026, 3, 17, 12) }], days: null },
   { name: '91 days ago', visits: [{ status: 'done', at: localTime(2026, 3, 16, 12) }], days: 91 },
   // Calendar days, not 24-hour spans: late on day 91 back counts as 91 at noon.
-  { name: '91 calendar days, under 91 × 24 hours', visits: [{ status: 'done', at: localTime(2026, 3, 16, 23, 59) }], days: 91 },
-  { name: '90 calendar days, over 90 × 24 hours', visits: [{ status: 'done', at: localTime(2026, 3, 17, 0, 1) }], days: null },
+  {
+    name: '91 calendar days, under 91 × 24 hours',
+    visits: [{ status: 'done', at: localTime(2026, 3, 16, 23, 59) }],
+    days: 91,
+  },
+  {
+    name: '90 calendar days, over 90 × 24 hours',
+    visits: [{ status: 'done', at: localTime(2026, 3, 17, 0, 1) }],
+    days: null,
+  },
   {
     name: 'the newest of several sessions counts',
     visits: [
@@ -61,8 +69,16 @@ const cases: { name: string; visits: Seen; now?: number; days: number | null }[]
     ],
     days: 161,
   },
-  { name: 'no session, an old cancelled visit', visits: [{ status: 'cancelled', at: localTime(2025, 1, 5, 10) }], days: null },
-  { name: 'no session, an old planned visit', visits: [{ status: 'scheduled', at: localTime(2025, 1, 5, 10) }], days: null },
+  {
+    name: 'no session, an old cancelled visit',
+    visits: [{ status: 'cancelled', at: localTime(2025, 1, 5, 10) }],
+    days: null,
+  },
+  {
+    name: 'no session, an old planned visit',
+    visits: [{ status: 'scheduled', at: localTime(2025, 1, 5, 10) }],
+    days: null,
+  },
   { name: 'no visit at all', visits: [], days: null },
   // 9 January to 10 April 2026 spans the 23-hour day, 9 August to 8 November the 25-hour one.
   {

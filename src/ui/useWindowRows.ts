@@ -1,4 +1,4 @@
-import { computed, ref, watch, type Ref, type WatchSource } from 'vue';
+import { computed, nextTick, ref, watch, type Ref, type WatchSource } from 'vue';
 import { useContentScroll } from './useContentScroll';
 
 /** Rows drawn at least this far past each edge of the view, so that a fast fling shows no blank. */
@@ -76,7 +76,7 @@ export function useWindowRows<T>(
     measured = true;
   }
 
-  const { scroller } = useContentScroll(list, (found, resized) => {
+  function follow(found: HTMLElement, resized: boolean): void {
     const element = list.value;
     if (resized) measured = false;
     if (!element || found.clientHeight === 0) return;
@@ -84,12 +84,19 @@ export function useWindowRows<T>(
     const listTop = element.getBoundingClientRect().top - found.getBoundingClientRect().top;
     const top = Math.max(0, -listTop);
     view.value = { top, height: Math.max(0, found.clientHeight - listTop - top) };
-  });
+  }
 
-  watch(restartOn, () => {
+  const { scroller } = useContentScroll(list, follow);
+
+  // Another list may have rows of another height (a line more under each name): measured again once drawn.
+  watch(restartOn, async () => {
     if (view.value) view.value = { ...view.value, top: 0 };
     const found = scroller();
-    if (found) found.scrollTop = 0;
+    if (!found) return;
+    found.scrollTop = 0;
+    measured = false;
+    await nextTick();
+    follow(found, false);
   });
 
   // The most rows drawn at once: a row's index modulo this is free again once the row has left.

@@ -1,7 +1,7 @@
 // Sending a client their unpaid balance by WhatsApp, from the client card and from the debtors list.
-import { balanceReminderText, openExternalLink, whatsAppLink, whatsAppNumber } from '@/contact/links';
+import { balanceReminderText, whatsAppNumber } from '@/contact/links';
 import type { Client } from '@/records/types';
-import { showToast } from '@/ui/sheets/toast';
+import { openWhatsApp } from './openWhatsApp';
 
 export const sendBalanceLabel = "WhatsApp'tan bakiye gönder";
 
@@ -11,7 +11,6 @@ export function canSendBalance(client: Client, balanceKurus: number): boolean {
 }
 
 /** Opens WhatsApp with the balance as of today; the day is taken at the press. */
-export async function sendBalance(client: Client, balanceKurus: number): Promise<void> {
-  const link = whatsAppLink(client.phone, balanceReminderText(client.name, balanceKurus));
-  if (link && !(await openExternalLink(link))) showToast('WhatsApp açılamadı', 'danger');
+export function sendBalance(client: Client, balanceKurus: number): Promise<void> {
+  return openWhatsApp(client.phone, balanceReminderText(client.name, balanceKurus));
 }
