@@ -85,6 +85,7 @@ describe('SettingsPage', () => {
       'Yedek',
       'Uygulama kilidi',
       'Seans',
+      'Gelmeyenler',
       'Güncelleme',
       'Demo (yalnız önizleme)',
       'Bilgi',
@@ -94,7 +95,15 @@ describe('SettingsPage', () => {
 
     setWebPreview(false);
     const phone = await mountPage();
-    expect(cardTitles(phone)).toEqual(['Görünüm', 'Yedek', 'Uygulama kilidi', 'Seans', 'Güncelleme', 'Bilgi']);
+    expect(cardTitles(phone)).toEqual([
+      'Görünüm',
+      'Yedek',
+      'Uygulama kilidi',
+      'Seans',
+      'Gelmeyenler',
+      'Güncelleme',
+      'Bilgi',
+    ]);
     expect(phone.text()).not.toContain('Web önizleme');
   });
 
