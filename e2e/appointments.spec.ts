@@ -81,7 +81,7 @@ test('lists the coming appointments by day and the history with its pills', asyn
   await expect(historyRows(page).filter({ hasText: '13 Ocak 2025 · 10:00' })).toHaveText(
     /^Elif Aydın\s*13 Ocak 2025 · 10:00\s*Geçti$/,
   );
-  await expect(historyRows(page).filter({ hasText: 'Tamamlandı' })).toHaveCount(13);
+  await expect(historyRows(page).filter({ hasText: 'Tamamlandı' })).toHaveCount(15);
 });
 
 test('loads more of a long history as the user scrolls', async ({ page }) => {
@@ -106,14 +106,15 @@ test('loads more of a long history as the user scrolls', async ({ page }) => {
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await pane(page).getByRole('tab', { name: 'Liste' }).click();
 
-  // 15 demo visits and 120 old ones, fifty at a time.
+  // 17 demo visits and 120 old ones, fifty at a time; the demo's oldest session, of 250 days ago, comes last.
   const rows = historyRows(page);
   await expect(rows).toHaveCount(50);
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(100);
   await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(135);
-  await expect(rows.last()).toHaveText(/^Fatma Demir\s*/);
+  await expect(rows).toHaveCount(137);
+  await expect(rows.nth(134)).toHaveText(/^Fatma Demir\s*/);
+  await expect(rows.last()).toHaveText(/^Osman Yıldız\s*/);
 });
 
 test('back from an appointment deep in a long list returns to the same place', async ({ page }) => {
