@@ -1,23 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openApp, pane } from './support/app';
+import { catchOpenedLinks, openApp, openedLinks, pane } from './support/app';
 
 // The demo's Hatice Koç had her last session 200 days before this, Osman Yıldız 250 days.
 const now = new Date('2026-12-31T10:00:00+03:00');
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await catchOpenedLinks(page);
 });
 
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 const rows = (page: Page) => pane(page, 'clients').locator('li[data-row]');
 
 test('"Gelmeyenler" lists who stopped coming, latest first, and reminds them by WhatsApp', async ({ page }) => {
