@@ -24,24 +24,26 @@ export interface VisitEdge {
 }
 
 // Neither time depends on the present moment, so the answer stays true until a write changes the visits.
-// Each is one seek in the (client_id, status, at, …) index.
-const edgesSql = (where: string) => `SELECT * FROM (
-  SELECT c.id AS id,
+// Each is one seek in the (client_id, status, at, …) index; a client with no session is dropped here, not in
+// SQL, where the engine would seek the session's time twice.
+const edgesSql = (where: string) => `SELECT c.id AS id,
     (SELECT MAX(v.at) FROM visits v WHERE v.client_id = c.id AND v.status = 'done') AS last_session_at,
     (SELECT MAX(v.at) FROM visits v WHERE v.client_id = c.id AND v.status = 'scheduled') AS last_planned_at
-  FROM clients c${where}
-) WHERE last_session_at IS NOT NULL`;
+  FROM clients c${where}`;
 export const allVisitEdgesSql = edgesSql('');
 const edgesByIdsSql = (marks: string) => edgesSql(` WHERE c.id IN (${marks})`);
 
+// A missing time comes as null, or on the phone's bridge possibly as no value at all.
+function timeOrNone(value: unknown): number | null {
+  return value === null || value === undefined ? null : Number(value);
+}
+
 function edgesOf(rows: Row[]): [string, VisitEdge][] {
-  return rows.map((row) => [
-    String(row.id),
-    {
-      lastSessionAt: Number(row.last_session_at),
-      lastPlannedAt: row.last_planned_at === null ? null : Number(row.last_planned_at),
-    },
-  ]);
+  return rows.flatMap((row): [string, VisitEdge][] => {
+    const lastSessionAt = timeOrNone(row.last_session_at);
+    if (lastSessionAt === null) return [];
+    return [[String(row.id), { lastSessionAt, lastPlannedAt: timeOrNone(row.last_planned_at) }]];
+  });
 }
 
 async function withChangedEdges(
