@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { catchOpenedLinks, openApp, openedLinks, pane } from './support/app';
+import { textMisfits } from './support/textFit';
+import { zoomText } from './support/textZoom';
 
 // The demo's Hatice Koç had her last session 200 days before this, Osman Yıldız 250 days.
 const now = new Date('2026-12-31T10:00:00+03:00');
@@ -52,6 +54,23 @@ test('a longer "Gelmeyen sayılma süresi" leaves out who was away for less', as
   await clients.getByRole('button', { name: 'Gelmeyenler (1)' }).click();
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page)).toContainText('Osman Yıldız');
+});
+
+test('at 200 % text the chips and the rows of "Gelmeyenler" fit their text, the reminder in reach', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openApp(page, '/clients');
+  await zoomText(page, 2);
+  const clients = pane(page, 'clients');
+  await clients.getByRole('button', { name: 'Gelmeyenler (2)' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  expect(await textMisfits(clients.locator('.choice-chips'))).toEqual([]);
+  expect(await textMisfits(clients.getByRole('list'))).toEqual([]);
+  const remind = clients.getByRole('button', { name: "WhatsApp'tan hatırlat: Osman Yıldız" });
+  await remind.focus();
+  await expect(remind).toBeFocused();
+  await expect(remind).toBeInViewport();
 });
 
 for (const theme of ['light', 'dark'] as const) {
