@@ -11,6 +11,7 @@ import { runMigrations } from '@/storage/runMigrations';
 import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
+import { latestVersion } from '@/storage/migrations';
 import { mixedDatabaseAt } from '@/test/olderSchemas';
 import { backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
 import { migrationCopyPath } from './copyPlace';
@@ -66,7 +67,7 @@ describe('the copy before a migration', () => {
         ['a5', 'scheduled', 'kontrol'],
         ['a6', 'scheduled', ''],
       ]);
-      expect(userVersion(db)).toBe(4);
+      expect(userVersion(db)).toBe(latestVersion);
     },
   );
 
@@ -99,7 +100,7 @@ describe('the copy before a migration', () => {
     broken.run("INSERT INTO settings (key, value) VALUES ('backup_key', '{not a key')");
     await startWith(broken);
     expect(files.documents.size).toBe(0);
-    expect(userVersion(broken)).toBe(4);
+    expect(userVersion(broken)).toBe(latestVersion);
     expect(warn).toHaveBeenCalledWith('Göç öncesi yedek alınamadı', expect.any(Error));
   });
 });
