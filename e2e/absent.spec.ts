@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { catchOpenedLinks, openApp, openedLinks, pane } from './support/app';
+import { changeStoredDatabase } from './support/storedDatabase';
 import { textMisfits } from './support/textFit';
 import { zoomText } from './support/textZoom';
 
@@ -71,6 +72,47 @@ test('at 200 % text the chips and the rows of "Gelmeyenler" fit their text, the 
   await remind.focus();
   await expect(remind).toBeFocused();
   await expect(remind).toBeInViewport();
+});
+
+test('a long Gelmeyenler list, its rows a line taller than the full list, draws the rows where it is scrolled to', async ({
+  page,
+}) => {
+  await openApp(page, '/clients');
+  await changeStoredDatabase(page, (db) => {
+    for (let i = 0; i < 300; i += 1) {
+      const id = `gone-${i}`;
+      db.run('INSERT INTO clients (id, name, phone, note, created_at) VALUES (?, ?, ?, ?, ?)', [
+        id,
+        `Uzak ${String(i).padStart(3, '0')}`,
+        '0532 000 00 00',
+        '',
+        i,
+      ]);
+      db.run("INSERT INTO visits (id, client_id, at, status, leech_count, created_at) VALUES (?, ?, ?, 'done', 1, ?)", [
+        `gone-visit-${i}`,
+        id,
+        now.getTime() - (100 + i) * 86_400_000,
+        i,
+      ]);
+    }
+  });
+  await page.reload();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  const clients = pane(page, 'clients');
+  await clients.getByRole('button', { name: 'Gelmeyenler (302)' }).click();
+  await expect(rows(page).first()).toContainText('Uzak 000');
+
+  const pitch = await rows(page).evaluateAll(
+    (drawn) => (drawn[5] as HTMLElement).offsetTop - (drawn[4] as HTMLElement).offsetTop,
+  );
+  await clients
+    .locator('ion-content')
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, top) => {
+      (await content.getScrollElement()).scrollTop = top;
+    }, pitch * 200);
+  await expect(clients.locator('.client-item', { hasText: 'Uzak 200' })).toBeInViewport();
+  // After the demo's two, who stopped 200 and 250 days ago.
+  await expect(clients.locator('.client-item', { hasText: 'Uzak 200' })).toHaveAttribute('aria-posinset', '203');
 });
 
 for (const theme of ['light', 'dark'] as const) {
