@@ -38,12 +38,13 @@ export function rowWindow(count: number, viewTop: number, viewHeight: number, pi
  * The rows left out are stood in for by a gap above and one below of their height, so the scroll height and
  * the place in the list stay true. Each change of `restartOn` (a new search, another filter) shows the list
  * from its top. The drawn rows carry `data-row`;
- * their mean distance is measured, as the text size changes it.
+ * their mean distance is measured, as the text size changes it, and again at each change of `remeasureOn`.
  */
 export function useWindowRows<T>(
   items: Ref<readonly T[]>,
   list: Ref<HTMLElement | undefined>,
   restartOn: WatchSource[],
+  remeasureOn: WatchSource[] = [],
 ) {
   // Unknown until the list has been laid out in its page.
   const view = ref<{ top: number; height: number }>();
@@ -88,15 +89,19 @@ export function useWindowRows<T>(
 
   const { scroller } = useContentScroll(list, follow);
 
-  // Another list may have rows of another height (a line more under each name): measured again once drawn.
-  watch(restartOn, async () => {
+  watch(restartOn, () => {
     if (view.value) view.value = { ...view.value, top: 0 };
     const found = scroller();
-    if (!found) return;
-    found.scrollTop = 0;
+    if (found) found.scrollTop = 0;
+  });
+
+  // Another kind of list may have rows of another height (a line more under each name): measured again
+  // once drawn. Only then, as the measure costs a layout on every keystroke of a search.
+  watch(remeasureOn, async () => {
     measured = false;
     await nextTick();
-    follow(found, false);
+    const found = scroller();
+    if (found) follow(found, false);
   });
 
   // The most rows drawn at once: a row's index modulo this is free again once the row has left.
