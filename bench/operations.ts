@@ -7,6 +7,7 @@ import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey 
 import { restoreBackup } from '@/backup/restore';
 import { textSource } from '@/backup/backupSource';
 import { checkBackup } from '@/backup/readBackup';
+import { absences, allVisitEdgesSql, visitEdges } from '@/records/absentClients';
 import { allBalances, allBalancesSql, balancesByIdsSql, clientTotals, clientTotalsSql } from '@/records/balances';
 import { clientByIdSql, clientMatchesQuery, clientsByIdsSql, getClient, listClients } from '@/records/clients';
 import { clientPaymentsSql, createPayment, deletePayment, listClientPayments } from '@/records/payments';
@@ -178,6 +179,15 @@ function balancesAlone(ctx: PracticeContext): Operation {
     service: allBalances,
     resetService: afterAFullChange,
     bare: () => bareRows(ctx.db, balancesSql),
+  };
+}
+
+function absentAlone(ctx: PracticeContext): Operation {
+  return {
+    name: '  · visitEdges() alone, read in full, and the Gelmeyenler of today',
+    service: async () => absences(await visitEdges(), 90, ctx.now),
+    resetService: afterAFullChange,
+    bare: () => bareRows(ctx.db, allVisitEdgesSql),
   };
 }
 
@@ -536,6 +546,7 @@ export function practiceOperations(ctx: PracticeContext): Operation[] {
     clientsListCached(),
     clientsAlone(ctx),
     balancesAlone(ctx),
+    absentAlone(ctx),
     dayLists(ctx),
     upcoming(ctx),
     pastVisits(ctx),

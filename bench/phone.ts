@@ -349,6 +349,45 @@ async function runDataset(
       },
     ],
     [
+      'absent',
+      async () => {
+        const chips = 'section[data-tab="clients"] .choice-chips';
+        for (let run = 0; run < runs; run += 1) {
+          // A new start and a tap as soon as the splash lets one through: the count is read in full.
+          await page.goto(`${origin}/today`);
+          await page.waitForFunction(() => !document.querySelector('#boot-splash:not(.is-hiding)'), undefined, {
+            polling: 16,
+            timeout: 120_000,
+          });
+          add(
+            'absentCount',
+            await timed(page, () => tab(page, 'Kişiler').click({ force: true }), {
+              selector: chips,
+              contains: 'gelmeyenler (',
+            }),
+          );
+          await page.locator('#boot-splash').waitFor({ state: 'detached' });
+          await closeGuideIfShown(page);
+          add(
+            'absentList',
+            await timed(
+              page,
+              () =>
+                page
+                  .locator(chips)
+                  .getByRole('button', { name: /^Gelmeyenler/ })
+                  .click(),
+              {
+                selector: 'section[data-tab="clients"] li .client-row__absence',
+              },
+            ),
+          );
+          await page.locator(chips).getByRole('button', { name: 'Tümü' }).click();
+          await settle(page);
+        }
+      },
+    ],
+    [
       'card',
       async () => {
         await toTab('Kişiler');
@@ -632,6 +671,8 @@ const rowsOf: { flow: string; name: string; target: Record<Dataset, number>; uni
     target: { demo: 10, tenYear: 10 },
     unit: 'frames',
   },
+  { flow: 'absentCount', name: 'A tap during start-up until "Gelmeyenler (N)" is drawn', target: ms.answer },
+  { flow: 'absentList', name: 'Gelmeyenler chip until its first row is drawn', target: ms.answer },
   { flow: 'card', name: 'Open a client card', target: ms.open },
   { flow: 'sessionOpen', name: 'Open a session form', target: ms.open },
   { flow: 'sessionSave', name: 'Save a session, until its toast', target: ms.save },

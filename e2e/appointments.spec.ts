@@ -91,7 +91,7 @@ test('lists the coming appointments by day and the history with its pills', asyn
   await expect(historyRows(page).filter({ hasText: '13 Ocak 2025 · 10:00' })).toHaveText(
     /^Elif Aydın\s*13 Ocak 2025 · 10:00\s*Geçti$/,
   );
-  await expect(historyRows(page).filter({ hasText: 'Tamamlandı' })).toHaveCount(13);
+  await expect(historyRows(page).filter({ hasText: 'Tamamlandı' })).toHaveCount(15);
 });
 
 test('loads more of a long history as the user scrolls', async ({ page }) => {
@@ -116,14 +116,15 @@ test('loads more of a long history as the user scrolls', async ({ page }) => {
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await pane(page).getByRole('tab', { name: 'Liste' }).click();
 
-  // 15 demo visits and 120 old ones, fifty at a time.
+  // 17 demo visits and 120 old ones, fifty at a time; the demo's oldest session, of 250 days ago, comes last.
   const rows = historyRows(page);
   await expect(rows).toHaveCount(50);
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(100);
   await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(135);
-  await expect(rows.last()).toHaveText(/^Fatma Demir\s*/);
+  await expect(rows).toHaveCount(137);
+  await expect(rows.nth(134)).toHaveText(/^Fatma Demir\s*/);
+  await expect(rows.last()).toHaveText(/^Osman Yıldız\s*/);
 
   // Back from a visit deep in it, the history is all there, read again, and the view where it was.
   const deep = rows.nth(120);
@@ -135,7 +136,7 @@ test('loads more of a long history as the user scrolls', async ({ page }) => {
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page).toHaveURL(/\/appointments$/);
   await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(0);
-  await expect(rows).toHaveCount(135);
+  await expect(rows).toHaveCount(137);
   expect(await scrollTop(page)).toBe(scrolled);
   await expect(rows.nth(120)).toHaveText(text!);
   await expect(rows.nth(120)).toBeInViewport();

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openApp, pane } from './support/app';
+import { catchOpenedLinks, openApp, openedLinks, pane } from './support/app';
 
 const now = new Date('2026-12-31T10:00:00+03:00');
 const send = "WhatsApp'tan bakiye gönder";
@@ -8,17 +7,8 @@ const send = "WhatsApp'tan bakiye gönder";
 // The links the page hands to WhatsApp, caught where the preview opens them.
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(now);
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await catchOpenedLinks(page);
 });
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 function messageOf(link: string): string {
   expect(link).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);

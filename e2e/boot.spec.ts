@@ -222,7 +222,7 @@ test.describe('start-up failures', () => {
       return ids;
     };
     const before = await clients();
-    expect(before).toHaveLength(8);
+    expect(before).toHaveLength(10);
     // This one load's read of the image fails, in the worker that holds the database.
     const failingRead =
       "IDBObjectStore.prototype.get = () => { throw new DOMException('Görüntü okunamadı', 'UnknownError'); };\n";

@@ -13,8 +13,10 @@ const demoNames = [
   'Emre Arslan',
   'Fatma Demir',
   'Hasan Çelik',
+  'Hatice Koç',
   'Mehmet Kaya',
   'Mustafa Öztürk',
+  'Osman Yıldız',
   'Zeynep Şahin',
 ];
 
@@ -77,7 +79,7 @@ test('a name typed without the Turkish marks finds its client, in Turkish order'
   await search.fill('AYDIN');
   await expect(clientRows(page)).toHaveText([/Elif Aydın/]);
   await search.fill('yil');
-  await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz/]);
+  await expect(clientRows(page)).toHaveText([/Ayşe Yılmaz/, /Osman Yıldız/]);
   await search.fill('e');
   await expect(clientRows(page)).toHaveText(
     demoNames.filter((name) => /e/i.test(name)).map((name) => new RegExp(name)),
@@ -413,7 +415,7 @@ test('a long register draws only the rows near the view, in Turkish order, with 
     'Fatma Demir',
   ]);
   expect(names.indexOf('Işıl Tan')).toBeLessThan(names.indexOf('İlker Tan'));
-  await expect(clientRows(page).first()).toHaveAttribute('aria-setsize', '408');
+  await expect(clientRows(page).first()).toHaveAttribute('aria-setsize', '410');
   const firstNumbered = Number(
     await pane(page, 'clients').locator('.client-item', { hasText: 'Kişi 000' }).getAttribute('aria-posinset'),
   );

@@ -87,8 +87,12 @@ test('opens from Today with the day, then steps through months and years with th
   await pane.getByRole('button', { name: 'Önceki dönem' }).click();
   await expect(periodLabel(page)).toHaveText('Kasım 2024');
   await expect(pane.getByText('Bu ay için kayıt yok.')).toBeVisible();
-  await expect(pane.getByText('Son 6 ayda kayıt yok.')).toBeVisible();
-  await expect(chart(page)).toHaveCount(0);
+  // The demo's session of 29 June 2024 lies within these six months.
+  await expectChart(
+    page,
+    ['Haziran 2024', 'Temmuz 2024', 'Ağustos 2024', 'Eylül 2024', 'Ekim 2024', 'Kasım 2024'],
+    /^Kasım 2024: /,
+  );
 
   await pane.getByRole('button', { name: 'Sonraki dönem' }).click();
   await expect(periodLabel(page)).toHaveText('Aralık 2024');
@@ -106,7 +110,7 @@ test('opens from Today with the day, then steps through months and years with th
   await expectTiles(page, ['8', '27', '19', '2.900 ₺']);
   await pane.getByRole('button', { name: 'Önceki dönem' }).click();
   await expect(periodLabel(page)).toHaveText('2024');
-  await expectTiles(page, ['5', '15', '11', '2.200 ₺']);
+  await expectTiles(page, ['7', '19', '14', '3.150 ₺']);
   await expectChart(
     page,
     ['Temmuz 2024', 'Ağustos 2024', 'Eylül 2024', 'Ekim 2024', 'Kasım 2024', 'Aralık 2024'],

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
-const demoCounts = '8 kişi, 13 seans, 9 randevu, 9 tahsilat.';
+const demoCounts = '10 kişi, 15 seans, 9 randevu, 11 tahsilat.';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/settings');

@@ -37,7 +37,7 @@ test('at 200 % text the clients list, the tab bar and the calendar fit their tex
   await openTab(page, 'Kişiler');
 
   const list = pane(page, 'clients').getByRole('list');
-  await expect(list.getByRole('listitem')).toHaveCount(8);
+  await expect(list.getByRole('listitem')).toHaveCount(10);
   await expectAllFit(list);
   // Her name is drawn whole, and the balance, with no room beside it, goes below the name.
   const row = list.getByRole('button', { name: /^Ayşe Yılmaz/ });

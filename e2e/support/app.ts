@@ -37,3 +37,19 @@ export async function openCard(page: Page, name: string): Promise<void> {
 export function balanceLine(page: Page) {
   return page.getByText('Bakiye', { exact: true }).locator('xpath=..');
 }
+
+/** Catches the links the page hands to another app, where the preview opens them in a new tab. */
+export async function catchOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+}

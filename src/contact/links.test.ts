@@ -7,6 +7,7 @@ vi.mock('@/platform/appLauncher', () => ({ launchUrl: platform.launch }));
 
 import {
   appointmentReminderText,
+  absenceReminderText,
   balanceReminderText,
   dialLink,
   openExternalLink,
@@ -75,6 +76,15 @@ describe('balanceReminderText', () => {
     expect(balanceReminderText('Ali', 100, new Date(2027, 0, 1, 0, 0).getTime())).toBe(
       'Sayın Ali, 1 Ocak 2027 itibarıyla ödenmemiş bakiyeniz 1 ₺.',
     );
+  });
+});
+
+describe('absenceReminderText', () => {
+  it('counts the days with the thousands mark and keeps the name as stored', () => {
+    expect(absenceReminderText('Ayşe "Abla", Yıldız', 114)).toBe(
+      'Sayın Ayşe "Abla", Yıldız, son seansınızın üzerinden 114 gün geçti. Yeni bir randevu için bize yazabilirsiniz.',
+    );
+    expect(absenceReminderText('Ali', 1200)).toContain('üzerinden 1.200 gün geçti.');
   });
 });
 

@@ -1,7 +1,7 @@
 import { launchUrl } from '@/platform/appLauncher';
 import { isWebPreview } from '@/platform/runtime';
 import { clockText, dateText, longDateText } from '@/records/dateTexts';
-import { formatMoney } from '@/records/money';
+import { countText, formatMoney } from '@/records/money';
 import { digitsOf, storableText } from '@/records/texts';
 
 const whatsAppHost = import.meta.env.VITE_WHATSAPP_HOST || 'wa.me';
@@ -39,6 +39,11 @@ export function appointmentReminderText(name: string, at: number): string {
 /** The message that tells a client what they still owe, as of the day it is sent. */
 export function balanceReminderText(name: string, balanceKurus: number, now: number = Date.now()): string {
   return `Sayın ${name}, ${dateText(now)} itibarıyla ödenmemiş bakiyeniz ${formatMoney(balanceKurus)}.`;
+}
+
+/** The message that asks a client who stopped coming to book again, `days` after their last session. */
+export function absenceReminderText(name: string, days: number): string {
+  return `Sayın ${name}, son seansınızın üzerinden ${countText(days)} gün geçti. Yeni bir randevu için bize yazabilirsiniz.`;
 }
 
 export async function openExternalLink(link: string): Promise<boolean> {

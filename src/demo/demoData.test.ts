@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { absences, absentDayRange, visitEdges } from '@/records/absentClients';
 import { allBalances } from '@/records/balances';
 import { createClient } from '@/records/clients';
 import { enqueueWrite } from '@/records/writeQueue';
@@ -65,7 +66,7 @@ async function appointmentLines(): Promise<string[]> {
 }
 
 describe('seedDemoData', () => {
-  it('writes eight clients with Turkish names, mobile numbers and the six notes', async () => {
+  it('writes ten clients with Turkish names, mobile numbers and the six notes', async () => {
     await seedDemoData(now);
     const clients = await dbQuery('SELECT name, phone, note FROM clients ORDER BY rowid');
     expect(clients.map((client) => client.note)).toEqual([
@@ -77,27 +78,29 @@ describe('seedDemoData', () => {
       'Sülük için geliyor.',
       'Bel ağrısı.',
       '',
+      '',
+      '',
     ]);
     for (const { name, phone } of clients) {
       expect(phone).toMatch(/^05\d\d \d{3} \d\d \d\d$/);
       expect(name).toMatch(/^\p{Lu}\p{Ll}+ \p{Lu}\p{Ll}+$/u);
     }
-    expect(new Set(clients.map((client) => client.name)).size).toBe(8);
+    expect(new Set(clients.map((client) => client.name)).size).toBe(10);
   });
 
-  it('writes 13 sessions, 9 payments and 9 appointments with the stated balances', async () => {
+  it('writes 15 sessions, 11 payments and 9 appointments with the stated balances', async () => {
     await seedDemoData(now);
     const visits = await allVisits();
     const byStatus = (status: string) => visits.filter((visit) => visit.status === status);
-    expect(byStatus('done')).toHaveLength(13);
+    expect(byStatus('done')).toHaveLength(15);
     expect(byStatus('cancelled')).toHaveLength(1);
     expect(byStatus('scheduled').filter((visit) => visit.at > now)).toHaveLength(7);
     expect(byStatus('scheduled').filter((visit) => visit.at < now)).toHaveLength(1);
-    expect(await counts()).toEqual([9, 22, 8, 1]);
+    expect(await counts()).toEqual([11, 24, 10, 1]);
 
     const ids = await clientIds();
     const balances = await allBalances();
-    expect(ids.map((id) => balances.get(id))).toEqual([40000, 0, 60000, 0, -5000, 40000, 50000, 0]);
+    expect(ids.map((id) => balances.get(id))).toEqual([40000, 0, 60000, 0, -5000, 40000, 50000, 0, 0, 0]);
   });
 
   it('completes each session with its zones, leeches, fee and note at its own time', async () => {
@@ -120,7 +123,7 @@ describe('seedDemoData', () => {
       leechCount: 6,
       note: 'Sülük tedavisi',
     });
-    expect(sessions.filter((visit) => visit.note === '')).toHaveLength(7);
+    expect(sessions.filter((visit) => visit.note === '')).toHaveLength(9);
   });
 
   it('places each payment a quarter hour after a session of the same client', async () => {
@@ -167,6 +170,16 @@ describe('seedDemoData', () => {
     const lines = await appointmentLines();
     expect(lines).toContain('C5 2025-06-11 23:30 · Kontrol · scheduled · DH');
     expect(lines).toContain('C4 2025-06-11 23:45 ·  · scheduled · DH');
+  });
+
+  it('gives two clients who stopped coming, and no one else', async () => {
+    await seedDemoData(now);
+    const ids = await clientIds();
+    const absent = absences(await visitEdges(), absentDayRange.start, now);
+    expect([...absent].map(([id, { days }]) => [ids.indexOf(id) + 1, days]).sort(([a], [b]) => a - b)).toEqual([
+      [9, 200],
+      [10, 250],
+    ]);
   });
 
   it('marks the last backup as two days old', async () => {
@@ -218,7 +231,7 @@ describe('clearAllData', () => {
         sql.startsWith('DELETE FROM clients') ? Promise.reject(new Error('disk')) : driver.run(sql, params),
     });
     await expect(clearAllData()).rejects.toThrow('disk');
-    expect(await counts()).toEqual([9, 22, 8, 1]);
+    expect(await counts()).toEqual([11, 24, 10, 1]);
   });
 
   it('waits for the changes queued before it, and every change queued after it runs on the empty tables', async () => {
@@ -228,7 +241,7 @@ describe('clearAllData', () => {
     const clearing = clearAllData();
     const later = createClient({ name: 'Yeni Kişi' });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await counts()).toEqual([9, 22, 8, 1]);
+    expect(await counts()).toEqual([11, 24, 10, 1]);
     release();
     await Promise.all([earlier, clearing, later]);
     expect(await counts()).toEqual([0, 0, 1, 0]);
@@ -241,7 +254,7 @@ describe('resetDemoData', () => {
     await dbRun('DELETE FROM clients WHERE rowid = 1');
     await setSetting(settingKeys.appLockEnabled, '1');
     await resetDemoData(now);
-    expect(await counts()).toEqual([9, 22, 8, 1]);
+    expect(await counts()).toEqual([11, 24, 10, 1]);
     expect(await getSetting(settingKeys.appLockEnabled)).toBeUndefined();
   });
 });
@@ -255,7 +268,7 @@ describe('the first start of the preview', () => {
     await initWebDb({ engine: servedEngine(), seed: seedDemoData });
     expect(localStorage.getItem('tobrelin-demo-seed-v1')).toBe('1');
     await initWebDb({ engine: servedEngine(), seed: seedDemoData });
-    expect(await counts()).toEqual([9, 22, 8, 1]);
+    expect(await counts()).toEqual([11, 24, 10, 1]);
 
     await dbRun('DELETE FROM clients');
     await initWebDb({ engine: servedEngine(), seed: seedDemoDataIfEmpty });
@@ -264,10 +277,10 @@ describe('the first start of the preview', () => {
 
   it('fills a database without clients, and leaves one with clients as it is', async () => {
     await initWebDb({ engine: servedEngine(), seed: seedDemoDataIfEmpty });
-    expect(await counts()).toEqual([9, 22, 8, 1]);
+    expect(await counts()).toEqual([11, 24, 10, 1]);
     localStorage.removeItem('tobrelin-demo-seed-v1');
     await dbRun('DELETE FROM payments');
     await initWebDb({ engine: servedEngine(), seed: seedDemoDataIfEmpty });
-    expect(await counts()).toEqual([0, 22, 8, 1]);
+    expect(await counts()).toEqual([0, 24, 10, 1]);
   });
 });

@@ -13,7 +13,8 @@ import { dayAt, roundUpToQuarterHour, slotsLaterToday } from './demoTimes';
 
 const twoDaysMs = 172_800_000;
 
-// C1 to C8 in this order; two carry health cautions, so the preview shows them.
+// C1 to C10 in this order; two carry health cautions, so the preview shows them, and C9 and C10 stopped
+// coming long ago.
 export const demoClients = [
   { name: 'Ayşe Yılmaz', phone: '0532 418 27 65', note: 'Bel ve boyun ağrısı; sülükten memnun.' },
   {
@@ -29,6 +30,8 @@ export const demoClients = [
   { name: 'Mustafa Öztürk', phone: '0552 381 74 96', note: 'Sülük için geliyor.', healthAlerts: ['anaemia'] },
   { name: 'Elif Aydın', phone: '0507 923 16 58', note: 'Bel ağrısı.' },
   { name: 'Emre Arslan', phone: '0538 467 09 31', note: '' },
+  { name: 'Hatice Koç', phone: '0536 281 45 90', note: '' },
+  { name: 'Osman Yıldız', phone: '0546 730 12 84', note: '' },
 ];
 
 interface DemoSession {
@@ -115,6 +118,9 @@ const demoSessions: DemoSession[] = [
     fee: 50000,
   },
   { client: 8, day: -15, hour: 17, minute: 0, regions: [{ id: 'back', cups: 4 }], leeches: 0, fee: 50000 },
+  // Before the six months of the reports' chart, so the chart reads as it did without them.
+  { client: 9, day: -200, hour: 10, minute: 0, regions: [{ id: 'back', cups: 4 }], leeches: 0, fee: 50000 },
+  { client: 10, day: -250, hour: 15, minute: 30, regions: [], leeches: 3, fee: 45000 },
 ];
 
 // Each a quarter hour after a session of the same client.
@@ -128,6 +134,8 @@ const demoPayments = [
   { client: 4, day: -6, hour: 16, minute: 15, amount: 60000, note: 'Nakit' },
   { client: 5, day: -2, hour: 13, minute: 15, amount: 100000, note: 'Fazla ödeme' },
   { client: 8, day: -15, hour: 17, minute: 15, amount: 50000, note: 'Nakit' },
+  { client: 9, day: -200, hour: 10, minute: 15, amount: 50000, note: 'Nakit' },
+  { client: 10, day: -250, hour: 15, minute: 45, amount: 45000, note: 'Nakit' },
 ];
 
 interface DemoAppointment {

@@ -1,6 +1,7 @@
 // When each region of a client's body was last cupped, and which regions chosen now are still healing.
 import { dbQuery } from '@/storage/db';
-import { getSetting, setSetting, settingKeys } from '@/storage/settings';
+import { settingKeys } from '@/storage/settings';
+import { readDays, writeDays } from './daySetting';
 import { calendarDaysBetween } from './calendar';
 import { dateText } from './dateTexts';
 import { regionLabel, regionOrder } from './regions';
@@ -64,18 +65,10 @@ export function regionNameWithLast(id: string, last: ReadonlyMap<string, number>
   return when === undefined ? regionLabel(id) : `${regionLabel(id)}, son: ${dateText(when)}`;
 }
 
-export function normaliseRestDays(value: number): number {
-  if (!Number.isFinite(value)) return regionRestDayRange.start;
-  return Math.min(regionRestDayRange.max, Math.max(regionRestDayRange.min, Math.round(value)));
+export function getRegionRestDays(): Promise<number> {
+  return readDays(settingKeys.regionRestDays, regionRestDayRange);
 }
 
-export async function getRegionRestDays(): Promise<number> {
-  const stored = await getSetting(settingKeys.regionRestDays);
-  return stored === undefined ? regionRestDayRange.start : normaliseRestDays(Number(stored));
-}
-
-export async function setRegionRestDays(days: number): Promise<number> {
-  const value = normaliseRestDays(days);
-  await setSetting(settingKeys.regionRestDays, String(value));
-  return value;
+export function setRegionRestDays(days: number): Promise<number> {
+  return writeDays(settingKeys.regionRestDays, regionRestDayRange, days);
 }

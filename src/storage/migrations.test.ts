@@ -4,7 +4,7 @@ import type { Database } from 'sql.js';
 import { androidExecutePieces, countStatements, runFirstStatement } from '@/test/androidStatements';
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { databaseAt, emptyDatabase, mixedDatabaseAt } from '@/test/olderSchemas';
-import { migrations } from './migrations';
+import { latestVersion, migrations } from './migrations';
 import { stepsAfter, versionMark } from './migrationSteps';
 
 // The phone's runner hands each step to the plugin's execute, which on Android runs the text piece by
@@ -95,7 +95,7 @@ describe('the step that gives clients their health cautions', () => {
     const before = contents(db) as { rows: unknown[][] };
     const clientsBefore = clientRows(db);
     androidMigrate(db);
-    expect(db.exec('PRAGMA user_version')[0].values).toEqual([[5]]);
+    expect(db.exec('PRAGMA user_version')[0].values).toEqual([[latestVersion]]);
     const columns = db.exec("SELECT name, dflt_value FROM pragma_table_info('clients')")[0].values;
     expect(columns.slice(-2)).toEqual([
       ['health_alerts', '0'],

@@ -131,12 +131,20 @@ ALTER TABLE clients ADD COLUMN health_alerts INTEGER NOT NULL DEFAULT 0 CHECK (h
 ALTER TABLE clients ADD COLUMN health_note TEXT NOT NULL DEFAULT '';
 `;
 
+// The visits index gains the time before the fee: a client's last session and last planned visit are then
+// one seek each, and the fee sums still read the index alone.
+const version6 = `
+DROP INDEX idx_visits_client_status_fee;
+CREATE INDEX idx_visits_client_status_at_fee ON visits(client_id, status, at, fee_kurus);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, sql: version1 },
   { version: 2, sql: version2 },
   { version: 3, sql: version3 },
   { version: 4, sql: version4 },
   { version: 5, sql: version5 },
+  { version: 6, sql: version6 },
 ];
 
 export const latestVersion = migrations[migrations.length - 1].version;

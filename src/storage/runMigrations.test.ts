@@ -219,7 +219,7 @@ describe('migration 3 adds the covering indexes', () => {
       'idx_payments_at',
       'idx_payments_client_at_amount',
       'idx_visits_at_created_id',
-      'idx_visits_client_status_fee',
+      'idx_visits_client_status_at_fee',
       'idx_visits_reminding',
     ]);
     expect(connection.calls.filter((c) => c === 'copy 2' || c === 'begin')[0]).toBe('copy 2');
@@ -254,7 +254,7 @@ describe('runMigrations', () => {
       'idx_payments_at',
       'idx_payments_client_at_amount',
       'idx_visits_at_created_id',
-      'idx_visits_client_status_fee',
+      'idx_visits_client_status_at_fee',
       'idx_visits_reminding',
     ]);
     for (const table of tableNames(db)) expect(rows(db, `SELECT * FROM ${table}`)).toEqual([]);
@@ -274,6 +274,9 @@ describe('runMigrations', () => {
       'commit',
       'begin',
       'execute PRAGMA user_version = 5',
+      'commit',
+      'begin',
+      'execute PRAGMA user_version = 6',
       'commit',
     ]);
   });

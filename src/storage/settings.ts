@@ -11,6 +11,7 @@ export const settingKeys = {
   pendingInstall: 'pending_install',
   // Kept under its first name, so a stored choice stays.
   regionRestDays: 'zone_rest_days',
+  absentAfterDays: 'absent_after_days',
   backupKey: 'backup_key',
   hijriShown: 'hijri_shown',
   hijriCorrection: 'hijri_correction',

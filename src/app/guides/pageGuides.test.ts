@@ -12,7 +12,7 @@ describe('pageGuides', () => {
     );
     expect(outline).toEqual({
       today: ['Bugün', ['Günün akışı (3)', 'Kısayollar (3)']],
-      clients: ['Kişiler', ['Liste (3)']],
+      clients: ['Kişiler', ['Liste (4)']],
       client: ['Kişi kartı', ['İşlemler (5)']],
       appointments: ['Randevular', ['Takvim (3)', 'Liste (2)']],
       'appointment-new': ['Yeni randevu', ['Kaydetmeden önce (3)']],

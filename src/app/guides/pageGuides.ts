@@ -43,6 +43,7 @@ export const pageGuides: Readonly<Record<string, Guide>> = {
         items: [
           'Arama kutusuna isim ya da telefon yaz; aramayı Temizle ile sil.',
           'Borçlular ile yalnızca borcu olan kişileri listele, Tümü ile herkese dön.',
+          "Gelmeyenler ile son seansının üzerinden uzun süre geçmiş ve randevusu olmayan kişileri gör; WhatsApp düğmesiyle onlara hatırlatma gönder. Süreyi Ayarlar'dan seç.",
           'Sağ üstteki + (Yeni kişi) ile kişi ekle; bir kişiye dokunarak kartını aç.',
         ],
       },

@@ -85,6 +85,44 @@ describe('ClientsPage debtors', () => {
   });
 });
 
+describe('ClientsPage, those who stopped coming', () => {
+  let open: { mock: { calls: unknown[][] }; mockRestore: () => void };
+  beforeEach(() => {
+    open = vi.spyOn(window, 'open').mockReturnValue(null);
+  });
+  afterEach(() => open.mockRestore());
+
+  it('lists them latest to stop first, with the last session and a WhatsApp reminder where a phone allows', async () => {
+    const today = new Date();
+    const daysAgo = (days: number) =>
+      new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, 10).getTime();
+    const ayse = await insertClient({ name: 'Ayşe', phone: '0532 123 45 67' });
+    await insertVisit({ clientId: ayse.id, status: 'done', at: daysAgo(200) });
+    const bora = await insertClient({ name: 'Bora' });
+    await insertVisit({ clientId: bora.id, status: 'done', at: daysAgo(95) });
+    const cem = await insertClient({ name: 'Cem', phone: '0533 000 00 00' });
+    await insertVisit({ clientId: cem.id, status: 'done', at: daysAgo(300) });
+    await insertVisit({ clientId: cem.id, status: 'scheduled', at: daysAgo(-3) });
+    await insertClient({ name: 'Deniz', phone: '0534 000 00 00' });
+    const page = await mountPage();
+    expect(chips(page)).toEqual(['Tümü', 'Gelmeyenler (2)']);
+
+    await chip(page, 'Gelmeyenler (2)').trigger('click');
+    expect(rowNames(page)).toEqual(['Bora', 'Ayşe']);
+    expect(page.findAll('.client-row__absence').map((line) => line.text())).toEqual([
+      expect.stringMatching(/^Son seans: \d+ \S+ \d{4} · 95 gün önce$/),
+      expect.stringMatching(/^Son seans: \d+ \S+ \d{4} · 200 gün önce$/),
+    ]);
+    const send = page.findAll('.client-item__send');
+    expect(send.map((button) => button.attributes('aria-label'))).toEqual(["WhatsApp'tan hatırlat: Ayşe"]);
+    await send[0].trigger('click');
+    await flushPromises();
+    expect(decodeURIComponent(String(open.mock.calls[0][0]))).toBe(
+      'https://wa.me/905321234567?text=Sayın Ayşe, son seansınızın üzerinden 200 gün geçti. Yeni bir randevu için bize yazabilirsiniz.',
+    );
+  });
+});
+
 describe('ClientsPage', () => {
   it('with no clients offers the add button in the empty state itself', async () => {
     const page = await mountPage();

@@ -1,11 +1,17 @@
 // What the Clients tab shows, worked out from the loaded list alone: no read behind any of it.
+import type { Absence } from '@/records/absentClients';
 import { clientMatcher } from '@/records/clients';
 import { healthAlertBits } from '@/records/healthAlerts';
+import { countText } from '@/records/money';
+import { dateText } from '@/records/dateTexts';
 import type { Client } from '@/records/types';
+import type { ChoiceOption } from '@/ui/widgets/choiceOption';
 import type { PillTone } from '@/ui/widgets/pillTone';
 import { balanceLabel } from '@/records/balanceLabel';
 
 export type Balances = ReadonlyMap<string, number>;
+export type Absences = ReadonlyMap<string, Absence>;
+export type ClientFilter = 'all' | 'debtors' | 'absent';
 
 export function balanceOf(balances: Balances, clientId: string): number {
   return balances.get(clientId) ?? 0;
@@ -22,24 +28,49 @@ export function debtorCount(clients: readonly Client[], balances: Balances): num
   return clients.filter((client) => balanceOf(balances, client.id) > 0).length;
 }
 
-export function shownClients(
-  clients: readonly Client[],
-  balances: Balances,
-  query: string,
-  debtorsOnly: boolean,
-): Client[] {
-  const matches = clientMatcher(query);
-  return clients.filter((client) => (!debtorsOnly || balanceOf(balances, client.id) > 0) && matches(client));
+export function absentCount(clients: readonly Client[], absences: Absences): number {
+  return clients.filter((client) => absences.has(client.id)).length;
 }
 
-export type ClientListState = 'error' | 'loading' | 'list' | 'no-match' | 'no-debtors' | 'empty';
+/**
+ * The filter chips, none while no one owes and no one stopped coming. A filter's chip shows while its
+ * count is above 0 and while it is the one chosen, so the chips never show without the chosen one.
+ */
+export function filterChips(debtors: number, absent: number, filter: ClientFilter): ChoiceOption[] {
+  if (debtors === 0 && absent === 0) return [];
+  return [
+    { value: 'all', label: 'Tümü' },
+    ...(debtors > 0 || filter === 'debtors' ? [{ value: 'debtors', label: `Borçlular (${countText(debtors)})` }] : []),
+    ...(absent > 0 || filter === 'absent' ? [{ value: 'absent', label: `Gelmeyenler (${countText(absent)})` }] : []),
+  ];
+}
+
+/** "Son seans: 12 Eylül 2026 · 114 gün önce" */
+export function absenceLine({ lastSessionAt, days }: Absence): string {
+  return `Son seans: ${dateText(lastSessionAt)} · ${countText(days)} gün önce`;
+}
+
+/** The loaded clients the filter and the search keep; those who stopped coming, the latest to stop first. */
+export function shownClients(data: ClientListData, query: string, filter: ClientFilter): Client[] {
+  const matches = clientMatcher(query);
+  if (filter === 'debtors')
+    return data.clients.filter((client) => balanceOf(data.balances, client.id) > 0 && matches(client));
+  if (filter === 'all') return data.clients.filter(matches);
+  const last = (client: Client) => data.absences.get(client.id)?.lastSessionAt ?? 0;
+  // A stable sort of the list in name order: those whose last session fell on the same moment stay by name.
+  return data.clients
+    .filter((client) => data.absences.has(client.id) && matches(client))
+    .sort((a, b) => last(b) - last(a));
+}
+
+export type ClientListState = 'error' | 'loading' | 'list' | 'no-match' | 'no-debtors' | 'no-absent' | 'empty';
 
 export interface ClientListFacts {
   error: string;
   loading: boolean;
   shownCount: number;
   query: string;
-  debtorsOnly: boolean;
+  filter: ClientFilter;
 }
 
 /** The first of the screen's states that applies. */
@@ -48,13 +79,15 @@ export function clientListState(facts: ClientListFacts): ClientListState {
   if (facts.loading) return 'loading';
   if (facts.shownCount > 0) return 'list';
   if (facts.query.trim() !== '') return 'no-match';
-  if (facts.debtorsOnly) return 'no-debtors';
+  if (facts.filter === 'debtors') return 'no-debtors';
+  if (facts.filter === 'absent') return 'no-absent';
   return 'empty';
 }
 
 export interface ClientListData {
   clients: Client[];
   balances: Balances;
+  absences: Absences;
 }
 
 function sameClient(a: Client, b: Client): boolean {
@@ -72,6 +105,15 @@ function sameClient(a: Client, b: Client): boolean {
 function sameBalances(a: Balances, b: Balances): boolean {
   if (a.size !== b.size) return false;
   for (const [id, balance] of a) if (b.get(id) !== balance) return false;
+  return true;
+}
+
+function sameAbsences(a: Absences, b: Absences): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, absence] of a) {
+    const other = b.get(id);
+    if (other?.lastSessionAt !== absence.lastSessionAt || other.days !== absence.days) return false;
+  }
   return true;
 }
 
@@ -93,6 +135,11 @@ export function keptWhereSame(kept: ClientListData | undefined, next: ClientList
     return client;
   });
   const balancesSame = sameBalances(kept.balances, next.balances);
-  if (!changed && balancesSame) return kept;
-  return { clients, balances: balancesSame ? kept.balances : next.balances };
+  const absencesSame = sameAbsences(kept.absences, next.absences);
+  if (!changed && balancesSame && absencesSame) return kept;
+  return {
+    clients,
+    balances: balancesSame ? kept.balances : next.balances,
+    absences: absencesSame ? kept.absences : next.absences,
+  };
 }

@@ -76,7 +76,7 @@ describe('DemoCard', () => {
     });
     answerConfirm(true);
     await vi.waitFor(() => expect(currentToast.value?.message).toBe('Örnek veriler yüklendi'));
-    expect(await clientCount()).toBe(8);
+    expect(await clientCount()).toBe(10);
     expect(lockState.lockEnabled).toBe(false);
   });
 
