@@ -106,7 +106,7 @@ test('the automatic copy is sealed at once and verified, and the local copy asks
 
 test('a plain backup still restores with sealing on, and sealing can be switched off again', async ({ page }) => {
   const plain = await takeBackup(page);
-  expect(JSON.parse(plain.text)).toMatchObject({ app: 'tobrelin', version: 2 });
+  expect(JSON.parse(plain.text)).toMatchObject({ app: 'tobrelin', version: 3 });
   await sealBackups(page, 'gizli parola 2026');
 
   const chooser = page.waitForEvent('filechooser');
@@ -120,5 +120,5 @@ test('a plain backup still restores with sealing on, and sealing can be switched
   const question = page.getByRole('dialog', { name: 'Yedek şifresi kaldırılsın mı?' });
   await question.getByRole('button', { name: 'Kaldır' }).click();
   await expect(page.getByText('Yedekler şifreli', { exact: true })).toHaveCount(0);
-  expect(JSON.parse((await takeBackup(page)).text)).toMatchObject({ app: 'tobrelin', version: 2 });
+  expect(JSON.parse((await takeBackup(page)).text)).toMatchObject({ app: 'tobrelin', version: 3 });
 });

@@ -40,7 +40,7 @@ test('a backup is downloaded, and after clearing everything the same file brings
 
   const backup = await takeBackup(page);
   expect(backup.name).toMatch(/^tobrelin-yedek-\d{4}-\d{2}-\d{2}-\d{4}\.json$/);
-  expect(JSON.parse(backup.text)).toMatchObject({ app: 'tobrelin', version: 2 });
+  expect(JSON.parse(backup.text)).toMatchObject({ app: 'tobrelin', version: 3 });
   await expect(page.getByText('Yedek paylaşımı açıldı. Dosyayı kendine gönderip saklayabilirsin.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Tüm verileri temizle' }).click();

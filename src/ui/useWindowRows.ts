@@ -49,12 +49,14 @@ export function rowWindow(offsets: ArrayLike<number>, viewTop: number, viewHeigh
  * the place in the list stay true. Each drawn row (carrying `data-row`) is measured, so rows of differing
  * heights (a long name over three lines at large text) keep their places: a row not yet drawn counts as the
  * mean of those measured, and the measures start again when the window changes size, as the text size does.
- * Each change of `restartOn` (a new search, another filter) shows the list from its top.
+ * Each change of `restartOn` (a new search, another filter) shows the list from its top; each change of
+ * `remeasureOn` (another kind of list, whose rows may be a line taller) forgets the heights measured.
  */
 export function useWindowRows<T extends object>(
   items: Ref<readonly T[]>,
   list: Ref<HTMLElement | undefined>,
   restartOn: WatchSource[],
+  remeasureOn: WatchSource[] = [],
 ) {
   // Unknown until the list has been laid out in its page.
   const view = ref<{ top: number; height: number }>();
@@ -112,13 +114,15 @@ export function useWindowRows<T extends object>(
     if (changed) measures.value += 1;
   }
 
+  function forgetHeights(): void {
+    heights = new WeakMap();
+    measuredSum = 0;
+    measuredCount = 0;
+  }
+
   const { scroller } = useContentScroll(list, (found, resized) => {
     const element = list.value;
-    if (resized) {
-      heights = new WeakMap();
-      measuredSum = 0;
-      measuredCount = 0;
-    }
+    if (resized) forgetHeights();
     if (!element || found.clientHeight === 0) return;
     measure();
     const listTop = element.getBoundingClientRect().top - found.getBoundingClientRect().top;
@@ -128,6 +132,11 @@ export function useWindowRows<T extends object>(
 
   // Rows just drawn are measured before the frame shows them, so the gaps fit them at once.
   watch([start, end, items], measure, { flush: 'post' });
+
+  watch(remeasureOn, () => {
+    forgetHeights();
+    measures.value += 1;
+  });
 
   watch(restartOn, () => {
     if (view.value) view.value = { ...view.value, top: 0 };
