@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { startSizePlugin } from './scripts/startSize.ts';
 
-// What a phone loads before its first page, gzip.
+// The JavaScript a phone loads before its first page, KB gzip.
 const startBudgetKb = 200;
 
 export default defineConfig(({ mode }) => ({
@@ -24,6 +24,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       treeshake: {
+        manualPureFunctions: ['defineComponent'],
         // @ionic/vue names every component module; those the app never renders can be dropped.
         moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false }],
       },
