@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { IonInfiniteScroll } from '@ionic/vue';
 import type { Client } from '@/records/types';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
@@ -60,8 +59,16 @@ function historyRows(page: Page) {
   );
 }
 
+type Scroller = HTMLElement & { complete: () => Promise<void>; disabled: boolean };
+
+async function scrollerOf(page: Page): Promise<Scroller> {
+  // The scroller's code loads with the list view.
+  await vi.waitFor(() => expect(page.find('ion-infinite-scroll').exists()).toBe(true));
+  return page.get('ion-infinite-scroll').element as Scroller;
+}
+
 async function scrollToEnd(page: Page) {
-  const scroller = page.get('ion-infinite-scroll').element as HTMLElement & { complete: () => Promise<void> };
+  const scroller = await scrollerOf(page);
   const complete = vi.fn(() => Promise.resolve());
   scroller.complete = complete;
   scroller.dispatchEvent(new CustomEvent('ionInfinite'));
@@ -154,7 +161,7 @@ describe('AppointmentsPage list view', () => {
     const rows = historyRows(page);
     expect(rows).toHaveLength(historyPageSize + 10);
     expect(rows.at(-1)).toMatch(/^Mehmet/);
-    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(true);
+    expect((await scrollerOf(page)).disabled).toBe(true);
     // Nothing is left to read, but the scroller is released all the same.
     expect(await scrollToEnd(page)).toHaveBeenCalledOnce();
     expect(historyRows(page)).toHaveLength(historyPageSize + 10);
@@ -176,7 +183,7 @@ describe('AppointmentsPage list view', () => {
     expect(rows).toHaveLength(historyPageSize);
     expect(rows[0]).toBe('Ayşe15 Ocak 2025 · 10:00SonraGeçti');
     expect(page.text()).toContain('Yaklaşan randevu yok.');
-    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(false);
+    expect((await scrollerOf(page)).disabled).toBe(false);
   });
 
   it('shows "Randevular yüklenemedi." when the lists cannot be read', async () => {
