@@ -5,7 +5,7 @@ import pkg from './package.json' with { type: 'json' };
 import { startSizePlugin } from './scripts/startSize.ts';
 
 // The JavaScript a phone loads before its first page, KB gzip.
-const startBudgetKb = 200;
+const startBudgetKb = 120;
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), startSizePlugin(startBudgetKb)],

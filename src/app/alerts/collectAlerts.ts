@@ -1,6 +1,6 @@
 // What wants the practitioner's attention, computed afresh from the database on every call.
 import { getSetting, settingKeys } from '@/storage/settings';
-import { isBackupReminderDue } from '@/backup/localCopy';
+import { isBackupReminderDue } from '@/backup/backupDue';
 import { readCopyStatus } from '@/backup/copyCheck';
 import { allBalances } from '@/records/balances';
 import { listClients } from '@/records/clients';
