@@ -67,6 +67,10 @@ export const phoneRows: { flow: string; name: string; kind: Kind }[] = [
   { flow: 'reportsStep', name: 'Reports: month/year view and each step', kind: 'answer' },
   { flow: 'appointmentList', name: 'Appointments: the list view', kind: 'open' },
   { flow: 'reportsYear', name: 'Reports: this year from today, and the whole year before', kind: 'open' },
+  // The rows of the Hijri calendar's section.
+  { flow: 'hijriOpen', name: 'Tab switch to the calendar, the Hijri days just switched on', kind: 'answer' },
+  { flow: 'hijriMonth', name: 'Calendar with the Hijri days: next month', kind: 'open' },
+  { flow: 'calendarMonth', name: 'Calendar without them: next month', kind: 'open' },
   { flow: 'settingsOpen', name: 'Open settings', kind: 'open' },
   { flow: 'backup', name: 'Backup made: longest task', kind: 'longTask' },
   { flow: 'restore', name: 'Backup restored: longest task', kind: 'longTask' },
