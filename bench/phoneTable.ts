@@ -18,7 +18,7 @@ export interface RateResult {
   results: Record<Dataset, Samples>;
 }
 
-type Kind = 'firstPage' | 'answer' | 'open' | 'save' | 'longTask' | 'frames';
+type Kind = 'firstPage' | 'answer' | 'open' | 'back' | 'save' | 'longTask' | 'frames';
 type Targets = Record<Kind, Record<Dataset, number>>;
 
 const both = (ms: number) => ({ demo: ms, tenYear: ms });
@@ -29,6 +29,7 @@ const targetsAt: Record<4 | 6, Targets> = {
     firstPage: both(1000),
     answer: both(50),
     open: both(100),
+    back: both(100),
     save: { demo: 100, tenYear: 200 },
     longTask: both(200),
     frames: both(10),
@@ -37,6 +38,8 @@ const targetsAt: Record<4 | 6, Targets> = {
     firstPage: both(2500),
     answer: both(100),
     open: { demo: 150, tenYear: 200 },
+    // The list shown again was held to 100 ms at 4× before.
+    back: both(100),
     save: { demo: 150, tenYear: 400 },
     longTask: both(200),
     frames: both(10),
@@ -58,8 +61,8 @@ export const phoneRows: { flow: string; name: string; kind: Kind }[] = [
   { flow: 'card', name: 'Open a client card', kind: 'open' },
   { flow: 'sessionOpen', name: 'Open a session form', kind: 'open' },
   { flow: 'sessionSave', name: 'Save a session, until its toast', kind: 'save' },
-  // The list page shown again: a page open.
-  { flow: 'back', name: 'Back from a card to the list', kind: 'open' },
+  // The list page shown again: a page open at 4×.
+  { flow: 'back', name: 'Back from a card to the list', kind: 'back' },
   { flow: 'appointmentOpen', name: 'Open a new appointment', kind: 'open' },
   { flow: 'picker', name: 'Picker search, per keystroke', kind: 'answer' },
   { flow: 'appointmentSave', name: 'Save an appointment, until its toast', kind: 'save' },
