@@ -173,10 +173,12 @@ describe('TabsPage route watching', () => {
     expect(refreshCounter.value).toBe(1);
   });
 
-  it('makes the pane in view first and the other panes once the first page is shown', async () => {
+  it('makes the pane in view first and the other panes one by one once the first page is shown', async () => {
     await open('/clients');
     const made = () => [...document.querySelectorAll('[data-stub]')].map((pane) => pane.getAttribute('data-stub'));
     expect(made()).toEqual(['clients']);
+    await shown();
+    expect(made()).toEqual(['today', 'clients']);
     await shown();
     expect(made()).toEqual(['today', 'clients', 'appointments']);
   });
@@ -192,6 +194,7 @@ describe('TabsPage route watching', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await open('/clients');
+      await shown();
       await shown();
       await router.push('/clients/c1');
       await flushPromises();
@@ -209,6 +212,7 @@ describe('TabsPage route watching', () => {
 
   it('leaves the hidden tabs alone under a page opened before their turn, and reloads them on the way back', async () => {
     await open('/clients');
+    await shown();
     await shown();
     await router.push('/clients/c1');
     await flushPromises();
