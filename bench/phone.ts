@@ -226,6 +226,8 @@ async function startUp(page: Page, origin: string): Promise<{ drawn: number; tap
 // A fling down the Clients list: the scroll moves 80 px every frame for 240 frames.
 async function fastScroll(page: Page): Promise<Sample> {
   await page.evaluate(() => (window.__bench.mark = performance.now()));
+  const profiler = profilers.get(page);
+  await profiler?.start();
   const dropped = await page.evaluate(async () => {
     const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
       'section[data-tab="clients"] ion-content',
@@ -250,6 +252,7 @@ async function fastScroll(page: Page): Promise<Sample> {
     scroller.scrollTop = 0;
     return missed;
   });
+  await profiler?.stop();
   await settle(page);
   return { value: dropped, ...(await longTasksSinceMark(page)) };
 }
