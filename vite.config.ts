@@ -6,8 +6,8 @@ import { palettePlugin, themeColors } from './scripts/palette.ts';
 import { startSizePlugin } from './scripts/startSize.ts';
 
 const themeCss = fileURLToPath(new URL('./src/ui/theme.css', import.meta.url));
-// What a phone loads before its first page, gzip.
-const startBudgetKb = 200;
+// The JavaScript a phone loads before its first page, KB gzip.
+const startBudgetKb = 120;
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), palettePlugin(themeCss), startSizePlugin(startBudgetKb)],
@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       treeshake: {
+        manualPureFunctions: ['defineComponent'],
         // @ionic/vue names every component module; those the app never renders can be dropped.
         moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false }],
       },

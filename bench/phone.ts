@@ -5,17 +5,10 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { cpuProfiler, reportProfiles, type CpuProfile, type CpuProfiler } from './cpuProfile';
 import { pageWithImage, practiceImage, settle } from './previewPage';
-import { median } from './measure';
+import { phoneTableLines, type Dataset, type RateResult, type Sample, type Samples } from './phoneTable';
 import { throttleWorkers } from './workerThrottle';
-
-interface Sample {
-  /** Input event to the frame that shows the result, or the flow's own figure (dropped frames). */
-  value: number;
-  /** The longest task while the flow ran, and how many ran over 50 ms. */
-  longest: number;
-  longCount: number;
-}
 
 /** What must be on screen for a flow to count as shown. */
 interface Shown {
@@ -32,7 +25,8 @@ interface Shown {
   differs?: boolean;
 }
 
-type Dataset = 'demo' | 'tenYear';
+// The profiler of a page when `--profile` asked for one.
+const profilers = new WeakMap<Page, CpuProfiler>();
 
 declare global {
   interface Window {
@@ -158,6 +152,8 @@ async function timed(page: Page, press: () => Promise<unknown>, target: Shown): 
   ]);
   // A press that fails must be the error reported, not the wait it leaves behind.
   shown.catch(() => undefined);
+  const profiler = profilers.get(page);
+  await profiler?.start();
   try {
     await press();
   } catch (error) {
@@ -166,6 +162,7 @@ async function timed(page: Page, press: () => Promise<unknown>, target: Shown): 
   }
   const value = await shown;
   clearTimeout(timer);
+  await profiler?.stop();
   await settle(page);
   return { value, ...(await longTasksSinceMark(page)) };
 }
@@ -173,7 +170,10 @@ async function timed(page: Page, press: () => Promise<unknown>, target: Shown): 
 /** The longest task from the first press until `done` resolves and the page is quiet. */
 async function longestWhile(page: Page, run: () => Promise<void>): Promise<Sample> {
   await page.evaluate(() => Object.assign(window.__bench, { armed: false, mark: performance.now() }));
+  const profiler = profilers.get(page);
+  await profiler?.start();
   await run();
+  await profiler?.stop();
   await settle(page);
   const tasks = await longTasksSinceMark(page);
   return { value: tasks.longest, ...tasks };
@@ -208,8 +208,11 @@ async function waitForNoToast(page: Page): Promise<void> {
 // From a page load until the first page is drawn (from the navigation's start), and a tap on the
 // Clients tab as soon as the splash lets one through, while the start-up work may still run.
 async function startUp(page: Page, origin: string): Promise<{ drawn: number; tap: Sample }> {
+  const profiler = profilers.get(page);
+  await profiler?.start();
   await page.goto(`${origin}/today`);
   await page.waitForFunction(() => window.__bench.drawnAt > 0, undefined, { timeout: 300_000, polling: 50 });
+  await profiler?.stop();
   const drawn = await page.evaluate(() => window.__bench.drawnAt);
   await page.waitForFunction(() => !document.querySelector('#boot-splash:not(.is-hiding)'), undefined, {
     polling: 16,
@@ -223,6 +226,8 @@ async function startUp(page: Page, origin: string): Promise<{ drawn: number; tap
 // A fling down the Clients list: the scroll moves 80 px every frame for 240 frames.
 async function fastScroll(page: Page): Promise<Sample> {
   await page.evaluate(() => (window.__bench.mark = performance.now()));
+  const profiler = profilers.get(page);
+  await profiler?.start();
   const dropped = await page.evaluate(async () => {
     const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
       'section[data-tab="clients"] ion-content',
@@ -247,32 +252,46 @@ async function fastScroll(page: Page): Promise<Sample> {
     scroller.scrollTop = 0;
     return missed;
   });
+  await profiler?.stop();
   await settle(page);
   return { value: dropped, ...(await longTasksSinceMark(page)) };
 }
 
-interface Samples {
-  [flow: string]: Sample[];
+// The longest task from the page's load until now, and how many ran over 50 ms.
+async function longTasksSinceLoad(page: Page): Promise<Sample> {
+  return page.evaluate(() => {
+    const durations = window.__bench.longTasks.map((task) => task.duration);
+    const longest = Math.max(0, ...durations);
+    return { value: longest, longest, longCount: durations.length };
+  });
+}
+
+interface RunOptions {
+  rate: number;
+  runs: number;
+  profile: boolean;
 }
 
 async function runDataset(
   browser: Browser,
   origin: string,
-  rate: number,
-  runs: number,
+  { rate, runs, profile }: RunOptions,
   image?: Uint8Array,
 ): Promise<Samples> {
+  const set = image ? 'ten-year' : 'demo';
   const page = await pageWithImage(browser, origin, image);
   page.on('crash', () => console.error('The page crashed.'));
   await page.context().addInitScript(instrument);
   const cdp = await page.context().newCDPSession(page);
   const samples: Samples = {};
+  const profiles: Record<string, CpuProfile[]> = {};
+  // Each timed flow stops one profile, and its sample is added next: the two pair up in order.
   const add = (flow: string, sample: Sample) => {
     (samples[flow] ??= []).push(sample);
+    const taken = profilers.get(page)?.take();
+    if (taken) (profiles[flow] ??= []).push(taken);
     if (process.env.BENCH_VERBOSE)
-      console.error(
-        `${image ? 'ten-year' : 'demo'} ${flow}: ${Math.round(sample.value)} (longest task ${Math.round(sample.longest)} ms)`,
-      );
+      console.error(`${set} ${flow}: ${Math.round(sample.value)} (longest task ${Math.round(sample.longest)} ms)`);
   };
 
   // An untimed first start: the demo practice is seeded on it, the ten-year one read in.
@@ -280,6 +299,7 @@ async function runDataset(
   await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 120_000 });
   await closeGuideIfShown(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (profile) profilers.set(page, await cpuProfiler(cdp));
   const toTab = async (name: string) => {
     await tab(page, name).click();
     await settle(page);
@@ -295,6 +315,7 @@ async function runDataset(
           add('startTap', tap);
           await page.locator('#boot-splash').waitFor({ state: 'detached' });
           await settle(page);
+          add('startTask', await longTasksSinceLoad(page));
         }
       },
     ],
@@ -652,61 +673,19 @@ async function runDataset(
     if (!only || only.includes(name)) await section();
   }
   await page.context().close();
+  for (const [flow, taken] of Object.entries(profiles)) reportProfiles(`${rate}×-${set}-${flow}`, taken);
   return samples;
 }
 
-const ms = {
-  open: { demo: 150, tenYear: 200 },
-  save: { demo: 150, tenYear: 400 },
-  answer: { demo: 100, tenYear: 100 },
-};
-const rowsOf: { flow: string; name: string; target: Record<Dataset, number>; unit?: 'frames' }[] = [
-  { flow: 'firstPage', name: 'First page drawn at start (from load)', target: { demo: 2500, tenYear: 2500 } },
-  { flow: 'startTap', name: 'A tap during start-up until the Clients tab is drawn', target: ms.answer },
-  { flow: 'tab', name: 'Tab switch', target: ms.answer },
-  { flow: 'search', name: 'Clients search, per keystroke', target: ms.answer },
-  {
-    flow: 'scroll',
-    name: 'Fast scroll of the Clients list (240 frames): dropped',
-    target: { demo: 10, tenYear: 10 },
-    unit: 'frames',
-  },
-  { flow: 'absentCount', name: 'A tap during start-up until "Gelmeyenler (N)" is drawn', target: ms.answer },
-  { flow: 'absentList', name: 'Gelmeyenler chip until its first row is drawn', target: ms.answer },
-  { flow: 'card', name: 'Open a client card', target: ms.open },
-  { flow: 'sessionOpen', name: 'Open a session form', target: ms.open },
-  { flow: 'sessionSave', name: 'Save a session, until its toast', target: ms.save },
-  { flow: 'back', name: 'Back from a card to the list', target: ms.answer },
-  { flow: 'appointmentOpen', name: 'Open a new appointment', target: ms.open },
-  { flow: 'picker', name: 'Picker search, per keystroke', target: ms.answer },
-  { flow: 'appointmentSave', name: 'Save an appointment, until its toast', target: ms.save },
-  { flow: 'reportsOpen', name: 'Open reports', target: ms.open },
-  { flow: 'reportsStep', name: 'Reports: month/year view and each step', target: ms.answer },
-  { flow: 'appointmentList', name: 'Appointments: the list view', target: ms.open },
-  { flow: 'reportsYear', name: 'Reports: this year from today, and the whole year before', target: ms.open },
-  { flow: 'hijriOpen', name: 'Tab switch to the calendar, the Hijri days just switched on', target: ms.answer },
-  { flow: 'hijriMonth', name: 'Calendar with the Hijri days: next month', target: ms.open },
-  { flow: 'calendarMonth', name: 'Calendar without them: next month', target: ms.open },
-  { flow: 'settingsOpen', name: 'Open settings', target: ms.open },
-  { flow: 'backup', name: 'Backup made: longest task', target: { demo: 200, tenYear: 200 } },
-  { flow: 'restore', name: 'Backup restored: longest task', target: { demo: 200, tenYear: 200 } },
-];
-
-function cell(samples: Sample[] | undefined, target: number, unit: string): { text: string; miss: boolean } {
-  if (!samples?.length) return { text: '—', miss: false };
-  const value = median(samples.map((sample) => sample.value));
-  const longest = median(samples.map((sample) => sample.longest));
-  const worst = Math.max(...samples.map((sample) => sample.value));
-  const count = median(samples.map((sample) => sample.longCount));
-  const miss = value > target;
-  const suffix = unit === 'frames' ? '' : ' ms';
-  return {
-    text: `${Math.round(value)}${suffix} (worst ${Math.round(worst)}; long tasks ${count}, longest ${Math.round(longest)} ms)${miss ? ' MISS' : ''}`,
-    miss,
-  };
-}
-
-export async function runPhoneMode({ port, rate }: { port: number; rate: number }): Promise<void> {
+export async function runPhoneMode({
+  port,
+  rates,
+  profile,
+}: {
+  port: number;
+  rates: number[];
+  profile: boolean;
+}): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 3);
   const origin = `http://127.0.0.1:${port}`;
   const SQL = await initSqlJs();
@@ -717,38 +696,33 @@ export async function runPhoneMode({ port, rate }: { port: number; rate: number 
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const workers = throttleWorkers(rate);
   const started = Date.now();
+  const done: RateResult[] = [];
+  const unthrottled: string[] = [];
   try {
-    const results: Record<Dataset, Samples> = {
-      demo: await runDataset(browser, origin, rate, runs),
-      tenYear: await runDataset(browser, origin, rate, runs, tenYearImage),
-    };
-    console.log(
-      `Phone mode: CPU slowed ${rate}×, medians of ${runs} runs (worst run; long tasks over 50 ms and the longest, medians).`,
-    );
-    if (workers.unthrottled) console.log(`Worker threads ran at full speed: ${workers.unthrottled}.`);
-    console.log('| What | Demo data | Ten-year practice | Target (demo / ten-year) |');
-    console.log('|---|---|---|---|');
-    const misses: string[] = [];
-    for (const row of rowsOf) {
-      const unit = row.unit ?? 'ms';
-      const cells = (['demo', 'tenYear'] as const).map((set) => {
-        const found = cell(results[set][row.flow], row.target[set], unit);
-        if (found.miss) misses.push(`${row.name} (${set === 'demo' ? 'demo' : 'ten-year'})`);
-        return found.text;
-      });
-      const target =
-        row.target.demo === row.target.tenYear
-          ? `≤ ${row.target.demo}`
-          : `≤ ${row.target.demo} / ≤ ${row.target.tenYear}`;
-      console.log(`| ${row.name} | ${cells[0]} | ${cells[1]} | ${target} ${unit} |`);
+    for (const rate of rates) {
+      const workers = throttleWorkers(rate);
+      if (workers.unthrottled) unthrottled.push(`${rate}×: ${workers.unthrottled}`);
+      try {
+        const options = { rate, runs, profile };
+        const results: Record<Dataset, Samples> = {
+          demo: await runDataset(browser, origin, options),
+          tenYear: await runDataset(browser, origin, options, tenYearImage),
+        };
+        done.push({ rate, results });
+      } finally {
+        workers.stop();
+      }
     }
-    console.log(misses.length ? `Misses: ${misses.join('; ')}.` : 'No misses.');
+    console.log(
+      `Phone mode: CPU slowed ${rates.map((rate) => `${rate}×`).join(' and ')}, medians of ${runs} runs (worst run; long tasks over 50 ms and the longest, medians).`,
+    );
+    if (profile) console.log('Profiled: every time includes the profiler’s own cost.');
+    if (unthrottled.length) console.log(`Worker threads ran at full speed: ${unthrottled.join('; ')}.`);
+    for (const line of phoneTableLines(done)) console.log(line);
     console.log(`Run time ${Math.round((Date.now() - started) / 1000)} s.`);
   } finally {
     await browser.close();
-    workers.stop();
     server.httpServer.close();
   }
 }

@@ -154,8 +154,9 @@ const args = process.argv.slice(2);
 if (args.includes('--memory')) {
   await runMemoryMode({ port });
 } else if (args.includes('--phone')) {
-  const rate = args.includes('--rate') ? Number(args[args.indexOf('--rate') + 1]) : 4;
-  await runPhoneMode({ port, rate });
+  // `--rate 4,6` runs both rates into one table.
+  const rates = args.includes('--rate') ? args[args.indexOf('--rate') + 1].split(',').map(Number) : [4];
+  await runPhoneMode({ port, rates, profile: args.includes('--profile') });
 } else {
   await main();
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { gzipBytes, startFiles } from './startSize';
+import { gzipBytes, startFiles, startSizes } from './startSize';
 
 const chunk = (imports: string[], isEntry = false, css: string[] = []) => ({
   type: 'chunk' as const,
@@ -21,5 +21,9 @@ describe('startFiles', () => {
     };
     expect(startFiles(bundle)).toEqual(['index.css', 'index.js', 'vendor.css', 'vendor.js']);
     expect(gzipBytes(bundle['index.js'])).toBeLessThan(100);
+    const { scriptKb, styleKb } = startSizes(bundle);
+    // Two chunks of JavaScript, two style sheets; the later page counts in neither.
+    expect(scriptKb * 1024).toBe(2 * gzipBytes(bundle['index.js']));
+    expect(styleKb * 1024).toBe(gzipBytes(bundle['index.css']) + gzipBytes(bundle['vendor.css']));
   });
 });

@@ -34,17 +34,36 @@ export function gzipBytes(output: Output): number {
   return gzipSync(typeof body === 'string' ? Buffer.from(body) : body).length;
 }
 
-export function startSizePlugin(budgetKb: number): Plugin {
+/** KB gzip of the start files: their JavaScript, and their styles. */
+export function startSizes(bundle: Record<string, Output>): { scriptKb: number; styleKb: number } {
+  let script = 0;
+  let style = 0;
+  for (const name of startFiles(bundle)) {
+    const bytes = gzipBytes(bundle[name]);
+    if (bundle[name].type === 'chunk') script += bytes;
+    else style += bytes;
+  }
+  return { scriptKb: script / 1024, styleKb: style / 1024 };
+}
+
+/** Holds the JavaScript loaded before the first page to a budget; an unminified build is no measure of it. */
+export function startSizePlugin(scriptBudgetKb: number): Plugin {
+  let minified = true;
   return {
     name: 'start-size',
     apply: 'build',
+    configResolved(config) {
+      minified = config.build.minify !== false;
+    },
     generateBundle(_options, bundle) {
-      const outputs = bundle as unknown as Record<string, Output>;
-      const total = startFiles(outputs).reduce((sum, name) => sum + gzipBytes(outputs[name]), 0);
-      const kb = total / 1024;
-      this.info(`loaded before the first page: ${kb.toFixed(1)} KB gzip (budget ${budgetKb} KB)`);
-      if (kb > budgetKb)
-        this.error(`what loads before the first page is ${kb.toFixed(1)} KB gzip, over ${budgetKb} KB`);
+      const { scriptKb, styleKb } = startSizes(bundle as unknown as Record<string, Output>);
+      this.info(
+        `loaded before the first page: JavaScript ${scriptKb.toFixed(1)} KB gzip (budget ${scriptBudgetKb} KB), styles ${styleKb.toFixed(1)} KB gzip`,
+      );
+      if (minified && scriptKb > scriptBudgetKb)
+        this.error(
+          `the JavaScript loaded before the first page is ${scriptKb.toFixed(1)} KB gzip, over ${scriptBudgetKb} KB`,
+        );
     },
   };
 }

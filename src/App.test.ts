@@ -182,7 +182,7 @@ describe('App duties after the database is open', () => {
   });
 
   it.each([
-    ['on the phone', false, ['older-shared-files', 'back', 'resume', 'update-check', 'window-privacy']],
+    ['on the phone', false, ['back', 'resume', 'update-check', 'window-privacy', 'older-shared-files']],
     ['in the browser preview', true, []],
   ])(
     'registers listeners and starts the background refresh once the splash is gone %s',
@@ -191,11 +191,19 @@ describe('App duties after the database is open', () => {
       mocks.openDatabase.mockResolvedValue();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const wrapper = await mountApp();
+      // The code of what waits for the first page is loaded after it.
+      const loaded = async () => {
+        await vi.dynamicImportSettled();
+        await flushPromises();
+      };
+      await loaded();
       expect(mocks.listeners).toEqual(listeners);
       vi.advanceTimersByTime(splashPlayOut - 1);
+      await loaded();
       expect(mocks.backgroundRefresh).not.toHaveBeenCalled();
       // The splash goes, then the page's idle time comes (a zero timer where the browser has no idle callback).
       vi.advanceTimersByTime(2);
+      await loaded();
       expect(mocks.backgroundRefresh).toHaveBeenCalledTimes(1);
       expect(mocks.backgroundRefresh).toHaveBeenCalledWith({ atStart: true });
       wrapper.unmount();
@@ -210,6 +218,7 @@ describe('App duties after the database is open', () => {
     vi.advanceTimersByTime(splashPlayOut - 1);
     wrapper.unmount();
     vi.advanceTimersByTime(5000);
+    await vi.dynamicImportSettled();
     expect(mocks.backgroundRefresh).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,7 +1,8 @@
 // The app's record services as the screens call them, for the scenarios to drive in the page.
 import { buildBackup } from '@/backup/backupDocument';
 import { readCopyStatus } from '@/backup/copyCheck';
-import { readSettingTime, writeAutoBackupNow } from '@/backup/localCopy';
+import { readSettingTime } from '@/backup/backupDue';
+import { writeAutoBackupNow } from '@/backup/localCopy';
 import { listOverdueAppointments } from '@/records/alerts';
 import { restoreDocument } from '@/test/backupSources';
 import { allBalances, clientTotals } from '@/records/balances';

@@ -20,6 +20,8 @@ describe('scheduleDailyUpdateCheck', () => {
     vi.advanceTimersByTime(4999);
     expect(check).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    // The check's code is loaded when it runs.
+    await vi.dynamicImportSettled();
     expect(check).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(60_000);
     expect(check).toHaveBeenCalledTimes(1);

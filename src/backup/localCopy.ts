@@ -1,9 +1,10 @@
-// The one automatic local copy of all records, and the two rules of when a backup is due.
+// The one automatic local copy of all records.
 import { fileStore } from '@/platform/files';
-import { clockStamp, dateStamp, dayMs } from '@/records/calendar';
+import { clockStamp, dateStamp } from '@/records/calendar';
 import { isWebPreview } from '@/platform/runtime';
 import { inTransaction } from '@/storage/db';
 import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
+import { isAutoBackupDue, readSettingTime } from './backupDue';
 import { enqueueWrite } from '@/records/writeQueue';
 import { streamBackup } from './backupStream';
 import { readCopyStatus, saveCopyStatus, type CopyProblem, type CopyStatus } from './copyCheck';
@@ -15,38 +16,8 @@ import type { PieceStream, TextInPieces } from '@/platform/textPieces';
 import { backupFileForm } from '@/storage/backupKey';
 
 export const webLocalCopyKey = 'tobrelin-web-local-backup';
-export const autoBackupIntervalMs = dayMs;
-export const backupReminderIntervalMs = 7 * dayMs;
 
 const localCopyFailed = 'Yerel kopya yazılamadı';
-
-// ---- stored times ----
-
-/** A stored time setting as ms, or undefined for "never" (missing, blank or not a finite number). */
-export function parseSettingTime(stored: string | undefined): number | undefined {
-  if (stored === undefined || stored.trim() === '') return undefined;
-  const value = Number(stored);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-export async function readSettingTime(key: string): Promise<number | undefined> {
-  return parseSettingTime(await getSetting(key));
-}
-
-function isDue(last: number | undefined, now: number, interval: number): boolean {
-  if (last === undefined || !Number.isFinite(last)) return true;
-  // A last time after now means the clock was set back: wait until it passes that time again.
-  if (last > now) return false;
-  return now - last >= interval;
-}
-
-export function isAutoBackupDue(last: number | undefined, now: number): boolean {
-  return isDue(last, now, autoBackupIntervalMs);
-}
-
-export function isBackupReminderDue(last: number | undefined, now: number): boolean {
-  return isDue(last, now, backupReminderIntervalMs);
-}
 
 // ---- the copy ----
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { followInput, inputQuiet, quietAfterInputMs } from './inputQuiet';
-import { sliceClock } from './taskSlices';
+import { sliceAfterInputMs, sliceBudgetMs, sliceClock } from './taskSlices';
 
 describe('background work and the user at the phone', () => {
   let page: EventTarget;
@@ -16,7 +16,18 @@ describe('background work and the user at the phone', () => {
   afterEach(() => {
     stop();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
+
+  // Whether a pause that far into its slice went on at once, without ending the task.
+  async function goesOn(budgetMs: number, intoSliceMs: number): Promise<boolean> {
+    const clock = sliceClock('foreground', budgetMs);
+    vi.advanceTimersByTime(intoSliceMs);
+    let settled = false;
+    void clock.pause().then(() => (settled = true));
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    return settled;
+  }
 
   async function settledAfter(wait: Promise<void>, ms: number): Promise<boolean> {
     let settled = false;
@@ -45,6 +56,18 @@ describe('background work and the user at the phone', () => {
     }
     await expect(settledAfter(waiting, quietAfterInputMs - 100)).resolves.toBe(false);
     await expect(settledAfter(waiting, 100)).resolves.toBe(true);
+  });
+
+  it('keeps slices short for a while after a touch, and ends one at once for a touch still waiting', async () => {
+    expect(await goesOn(sliceBudgetMs, sliceAfterInputMs + 1)).toBe(true);
+    page.dispatchEvent(new Event('pointerdown'));
+    expect(await goesOn(sliceBudgetMs, sliceAfterInputMs - 1)).toBe(true);
+    expect(await goesOn(sliceBudgetMs, sliceAfterInputMs + 1)).toBe(false);
+    await vi.advanceTimersByTimeAsync(quietAfterInputMs);
+    expect(await goesOn(sliceBudgetMs, sliceAfterInputMs + 1)).toBe(true);
+
+    vi.stubGlobal('navigator', { scheduling: { isInputPending: () => true } });
+    expect(await goesOn(sliceBudgetMs, 0)).toBe(false);
   });
 
   it('holds back only the slices of background work, and forgets the input once stopped', async () => {

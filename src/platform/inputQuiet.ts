@@ -24,6 +24,21 @@ export function followInput(target: EventTarget = window): () => void {
   };
 }
 
+/** Whether a touch or key came in the last `quietAfterInputMs`. */
+export function inputLately(): boolean {
+  return performance.now() - lastInputAt < quietAfterInputMs;
+}
+
+interface InputScheduling {
+  isInputPending?: () => boolean;
+}
+
+/** Whether a touch or key waits for the page to finish its task; Chromium's web views can tell. */
+export function inputPending(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  return (navigator as Navigator & { scheduling?: InputScheduling }).scheduling?.isInputPending?.() ?? false;
+}
+
 /** Settles once no input came for `quietAfterInputMs`: at once when none came lately. */
 export async function inputQuiet(): Promise<void> {
   for (;;) {

@@ -1,9 +1,12 @@
-import { inputQuiet } from './inputQuiet';
+import { inputLately, inputPending, inputQuiet } from './inputQuiet';
 
 // Long work (a backup of years of records) is cut into slices so that the page answers taps in
 // between: a slice ends once it has run this long, and the next one starts in a task of its own.
 // The time is the clock's, so on a slower phone a slice simply holds less work.
 export const sliceBudgetMs = 25;
+// Right after a touch the page has several steps to take (the route, the reads, the frame), each a task
+// that waits behind a slice: the slices are then this short. A touch waiting gets its turn at once.
+export const sliceAfterInputMs = 5;
 
 /** `background`: work nobody waits for, whose slices also wait while the user is at the phone. */
 export type SlicePace = 'foreground' | 'background';
@@ -30,7 +33,8 @@ export function sliceClock(pace: SlicePace = 'foreground', budgetMs: number = sl
   let start = performance.now();
   return {
     async pause() {
-      if (performance.now() - start < budgetMs) return;
+      const budget = inputLately() ? Math.min(budgetMs, sliceAfterInputMs) : budgetMs;
+      if (performance.now() - start < budget && !inputPending()) return;
       await giveWayAt(pace);
       start = performance.now();
     },

@@ -1,6 +1,6 @@
 // What wants the practitioner's attention, computed afresh from the database on every call.
 import { getSetting, settingKeys } from '@/storage/settings';
-import { isBackupReminderDue } from '@/backup/localCopy';
+import { isBackupReminderDue } from '@/backup/backupDue';
 import { copyProblemText, readCopyStatus } from '@/backup/copyCheck';
 import { balanceLabel } from '@/records/balanceLabel';
 import { allBalances } from '@/records/balances';

@@ -1,17 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { IonContent } from '@ionic/vue';
 import PageShell from './PageShell.vue';
 
-async function mountShell(slots: Record<string, string>, attachTo?: HTMLElement) {
+async function mountShell(slots: Record<string, string>, attachTo?: HTMLElement, refreshable = false) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [{ path: '/clients', name: 'clients', component: defineComponent({ render: () => null }) }],
   });
   await router.push('/clients');
-  return mount(PageShell, { props: { title: 'Kişiler' }, slots, attachTo, global: { plugins: [router] } });
+  return mount(PageShell, {
+    props: { title: 'Kişiler', refreshable },
+    slots,
+    attachTo,
+    global: { plugins: [router] },
+  });
 }
 
 async function scrollTo(shell: Awaited<ReturnType<typeof mountShell>>, scrollTop: number) {
@@ -22,6 +27,22 @@ async function scrollTo(shell: Awaited<ReturnType<typeof mountShell>>, scrollTop
 enableAutoUnmount(afterEach);
 
 describe('PageShell', () => {
+  it('offers the pull to refresh only when refreshable, raises refresh and ends the spinner at once', async () => {
+    expect((await mountShell({})).find('ion-refresher').exists()).toBe(false);
+    const shell = await mountShell({}, undefined, true);
+    await vi.waitFor(() => expect(shell.find('ion-refresher').exists()).toBe(true));
+    const refresher = shell.get('ion-refresher').element as HTMLElement & { complete: () => Promise<void> };
+    expect(shell.get('ion-refresher-content').attributes()).toMatchObject({
+      'pulling-text': 'Yenilemek için çek',
+      'refreshing-text': 'Yenileniyor…',
+    });
+    refresher.complete = vi.fn(async () => {});
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await flushPromises();
+    expect(shell.emitted('refresh')).toHaveLength(1);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
   it('reads "Tobrelin" in the kicker unless told otherwise', async () => {
     const shell = await mountShell({});
     expect(shell.get('.page-shell__kicker').text()).toBe('Tobrelin');

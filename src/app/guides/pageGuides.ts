@@ -1,4 +1,6 @@
 // The short guide of each main page, by route name. The items name the controls by their labels.
+import { isGuidedPage, type GuidedPage } from './guidedPages';
+
 export interface GuideSection {
   title: string;
   items: readonly string[];
@@ -11,7 +13,8 @@ export interface Guide {
   notes?: readonly string[];
 }
 
-export const pageGuides: Readonly<Record<string, Guide>> = {
+// Every guided page has its guide, and only those: the type holds the two lists together.
+export const pageGuides: Readonly<Record<GuidedPage, Guide>> = {
   today: {
     title: 'Bugün',
     intro: 'Günün randevularını ve seanslarını tek bakışta gör.',
@@ -180,6 +183,5 @@ export const pageGuides: Readonly<Record<string, Guide>> = {
 };
 
 export function guideForRoute(name: unknown): Guide | undefined {
-  // Own keys only: a route name such as "constructor" must not find Object's prototype.
-  return typeof name === 'string' && Object.hasOwn(pageGuides, name) ? pageGuides[name] : undefined;
+  return isGuidedPage(name) ? pageGuides[name] : undefined;
 }

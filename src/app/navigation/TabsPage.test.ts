@@ -173,10 +173,29 @@ describe('TabsPage route watching', () => {
     expect(refreshCounter.value).toBe(1);
   });
 
+  it('makes the pane in view first and the other panes one by one once the first page is shown', async () => {
+    await open('/clients');
+    const made = () => [...document.querySelectorAll('[data-stub]')].map((pane) => pane.getAttribute('data-stub'));
+    expect(made()).toEqual(['clients']);
+    await shown();
+    expect(made()).toEqual(['today', 'clients']);
+    await shown();
+    expect(made()).toEqual(['today', 'clients', 'appointments']);
+  });
+
+  it('makes a pane at once when it comes in view before its turn', async () => {
+    await open('/today');
+    document.querySelectorAll<HTMLButtonElement>('nav button')[2].click();
+    await flushPromises();
+    expect(document.querySelector('[data-stub="appointments"]')).not.toBeNull();
+  });
+
   it('reloads the tab in view at once and the hidden tabs after it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await open('/clients');
+      await shown();
+      await shown();
       await router.push('/clients/c1');
       await flushPromises();
       await router.push('/clients');
@@ -193,6 +212,8 @@ describe('TabsPage route watching', () => {
 
   it('leaves the hidden tabs alone under a page opened before their turn, and reloads them on the way back', async () => {
     await open('/clients');
+    await shown();
+    await shown();
     await router.push('/clients/c1');
     await flushPromises();
     await router.push('/clients');

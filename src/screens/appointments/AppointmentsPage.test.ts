@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { IonInfiniteScroll } from '@ionic/vue';
 import { setHijriCorrection, setHijriShown } from '@/records/hijriSetting';
 import type { Client } from '@/records/types';
 import { openTestDatabase } from '@/test/db';
@@ -61,8 +60,16 @@ function historyRows(page: Page) {
   );
 }
 
+type Scroller = HTMLElement & { complete: () => Promise<void>; disabled: boolean };
+
+async function scrollerOf(page: Page): Promise<Scroller> {
+  // The scroller's code loads with the list view.
+  await vi.waitFor(() => expect(page.find('ion-infinite-scroll').exists()).toBe(true));
+  return page.get('ion-infinite-scroll').element as Scroller;
+}
+
 async function scrollToEnd(page: Page) {
-  const scroller = page.get('ion-infinite-scroll').element as HTMLElement & { complete: () => Promise<void> };
+  const scroller = await scrollerOf(page);
   const complete = vi.fn(() => Promise.resolve());
   scroller.complete = complete;
   scroller.dispatchEvent(new CustomEvent('ionInfinite'));
@@ -155,7 +162,7 @@ describe('AppointmentsPage list view', () => {
     const rows = historyRows(page);
     expect(rows).toHaveLength(historyPageSize + 10);
     expect(rows.at(-1)).toMatch(/^Mehmet/);
-    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(true);
+    expect((await scrollerOf(page)).disabled).toBe(true);
     // Nothing is left to read, but the scroller is released all the same.
     expect(await scrollToEnd(page)).toHaveBeenCalledOnce();
     expect(historyRows(page)).toHaveLength(historyPageSize + 10);
@@ -178,10 +185,10 @@ describe('AppointmentsPage list view', () => {
     expect(rows[0]).toBe('Ayşe15 Ocak 2025 · 10:00SonraGeçti');
     expect(page.text()).toContain('Yaklaşan randevu yok.');
     // The oldest row now lies past what was drawn, so more is left to read, and it comes after the rest.
-    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(false);
+    expect((await scrollerOf(page)).disabled).toBe(false);
     await scrollToEnd(page);
     expect(historyRows(page)).toHaveLength(historyPageSize + 11);
-    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(true);
+    expect((await scrollerOf(page)).disabled).toBe(true);
   });
 
   it('reads a short history again on a reload a page at most', async () => {
@@ -193,7 +200,7 @@ describe('AppointmentsPage list view', () => {
     await page.setProps({ refresh: 1 });
     await flushPromises();
     expect(historyRows(page)).toHaveLength(historyPageSize);
-    expect(page.getComponent(IonInfiniteScroll).props('disabled')).toBe(false);
+    expect((await scrollerOf(page)).disabled).toBe(false);
   });
 
   it('shows "Randevular yüklenemedi." when the lists cannot be read', async () => {

@@ -1,5 +1,5 @@
 // The Today page's reminder to take a backup, worked out from the last backup time.
-import { isBackupReminderDue, readSettingTime } from '@/backup/localCopy';
+import { isBackupReminderDue, readSettingTime } from '@/backup/backupDue';
 import { settingKeys } from '@/storage/settings';
 
 /** The banner's text, or '' when no reminder is due. */
