@@ -1,8 +1,9 @@
-import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
-import vue from 'eslint-plugin-vue';
-import vueParser from 'vue-eslint-parser';
 import { readdirSync } from 'node:fs';
+import js from '@eslint/js';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import vue from 'eslint-plugin-vue';
+import tseslint from 'typescript-eslint';
+import vueParser from 'vue-eslint-parser';
 
 // Layers from the bottom up; a folder imports only from the layers below it. Folders on one line
 // stand side by side and do not import each other.
@@ -185,6 +186,15 @@ export default [
         { html: { void: 'always', normal: 'any', component: 'any' }, svg: 'any', math: 'any' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // One order of imports everywhere: side effects first (their own order kept), then packages, then the
+    // app's own `@/` modules, then the folder's neighbours.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] }],
+      'simple-import-sort/exports': 'error',
     },
   },
   {

@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 
 // Another port lets two checkouts run their scenarios side by side.

@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+
 import pkg from './package.json' with { type: 'json' };
 import { palettePlugin, themeColors } from './scripts/palette.ts';
 import { startSizePlugin } from './scripts/startSize.ts';

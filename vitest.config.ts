@@ -1,4 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
+
 import viteConfig from './vite.config.ts';
 
 // Calendar tests run in a zone with daylight-saving changes, however vitest is started.

@@ -1,5 +1,6 @@
 // The statements the services issue, run straight on sql.js: the floor each service is compared with.
 import type { Database, SqlValue, Statement } from 'sql.js';
+
 import type { BackupDocument } from '@/backup/backupDocument';
 import { clientByIdSql } from '@/records/clients';
 import {
@@ -11,12 +12,13 @@ import {
 import {
   creationPageSql,
   insertVisitSql,
+  type RecordTable,
   tablePageRows,
   tablePageSql,
   visitValues,
-  type RecordTable,
 } from '@/records/tableRows';
 import { plannedVisit } from '@/records/visitChanges';
+
 import { insertRows } from './insertRows';
 
 export function bareRows(db: Database, sql: string, params: SqlValue[] = []): SqlValue[][] {

@@ -10,7 +10,8 @@ import { forgetBackupKey, keepBackupKey } from '@/storage/backupKey';
 import { setDatabaseDriver } from '@/storage/db';
 import { createPhoneDriver } from '@/storage/phoneDriver';
 import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
-import { bridgeMeter, meteredConnection, meteredFilesystem, type BridgeMeter, type Crossing } from './bridgeMeter';
+
+import { type BridgeMeter, bridgeMeter, type Crossing, meteredConnection, meteredFilesystem } from './bridgeMeter';
 import type { Operation, PracticeContext } from './operations';
 
 export interface BridgeRow {

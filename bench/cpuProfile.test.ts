@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { topSelfTimes, type CpuProfile } from './cpuProfile';
+
+import { type CpuProfile, topSelfTimes } from './cpuProfile';
 
 const frame = (functionName: string, url = '', lineNumber = 0) => ({ functionName, url, lineNumber, columnNumber: 0 });
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { sqlEngine } from '@/test/db';
+
 import { createPracticeDatabase, practiceCounts } from './generate';
 
 const dayMs = 86_400_000;

@@ -1,13 +1,15 @@
 // A ten-year practice (or one of other length) on a fresh database at the newest schema, with rows shaped exactly as the
 // services write them. Seeded, so one seed, scale and `now` always give the same database.
 import type { Database, SqlJsStatic } from 'sql.js';
+
 import type { BackupClient, BackupPayment, BackupVisit } from '@/backup/backupDocument';
 import { addDays, startOfDay } from '@/records/calendar';
 import { bodyRegions } from '@/records/regions';
 import type { RegionSelection, VisitStatus } from '@/records/types';
 import { applyMigrations } from '@/test/db';
+
 import { insertRows } from './insertRows';
-import { seededRandom, type SeededRandom } from './seededRandom';
+import { type SeededRandom, seededRandom } from './seededRandom';
 
 export interface PracticeOptions {
   /** 1 is the full practice, 0.5 half of every count. */

@@ -1,6 +1,7 @@
 // Rows written the way the services write them: regions as id-then-cups JSON, cups their total,
 // no reminder ids yet, flags as 0/1.
 import type { Database, SqlValue } from 'sql.js';
+
 import type { BackupClient, BackupPayment, BackupVisit } from '@/backup/backupDocument';
 import { clientEntry, paymentEntry, visitEntry } from '@/backup/backupEntries';
 import {

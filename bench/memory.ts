@@ -1,25 +1,27 @@
 // `--memory`: how much memory the preview takes at its heaviest jobs, on the demo data, the ten-year and a
 // twenty-year practice, plain and with sealed backups. A web view on a phone is killed well before a
 // gigabyte, so this is the budget that counts there. It only prints.
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { preview } from 'vite';
+
 import { backupKeyText, createBackupKey } from '@/platform/backupCipher';
 import { settingKeys } from '@/storage/settings';
+
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { practiceCounts } from './generate';
-import { backupPassword, plainJobs, sealedJobs, watchCopyStatus, type Job, type JobState } from './memoryJobs';
+import { backupPassword, type Job, type JobState, plainJobs, sealedJobs, watchCopyStatus } from './memoryJobs';
 import { memoryProbe } from './memoryProbe';
 import {
   bufferTableLines,
+  type JobResult,
   memoryFailures,
   memoryMisses,
   memoryTableLines,
   memoryTargets,
-  sizes,
-  type JobResult,
   type Outcome,
   type Size,
+  sizes,
 } from './memoryTable';
 import { demoImage, pageWithImage, practiceImage } from './previewPage';
 

@@ -1,6 +1,7 @@
 // What the memory benchmark makes the preview do, as a user would with the Settings and Reports buttons.
 // Each job has an untimed way to its starting page and the part that is measured.
 import type { Page } from '@playwright/test';
+
 import { settle } from './previewPage';
 
 export const backupPassword = 'bellek ölçümü 2027';

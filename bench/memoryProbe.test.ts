@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
+
 import { workerName } from './memoryProbe';
 
 it('names the preview workers by the files they are built from', () => {

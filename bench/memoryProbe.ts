@@ -3,7 +3,8 @@
 // DevTools session: auto-attached without flattening, so their commands travel inside it as
 // `Target.sendMessageToTarget` (Playwright's sessions take no child session id).
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { rendererMemory, type RendererMemory } from './rendererMemory';
+
+import { type RendererMemory, rendererMemory } from './rendererMemory';
 
 const sampleMs = 50;
 const workerCallMs = 10_000;

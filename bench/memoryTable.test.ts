@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import type { Peaks } from './memoryProbe';
-import { memoryFailures, memoryMisses, memoryTableLines, type JobResult } from './memoryTable';
+import { type JobResult, memoryFailures, memoryMisses, memoryTableLines } from './memoryTable';
 
 const mb = 2 ** 20;
 

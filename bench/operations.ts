@@ -1,20 +1,21 @@
 // What is timed: each screen's reads and each heavy job through the services, beside the same
 // statements run bare on the engine.
 import type { Database } from 'sql.js';
-import { backupText, buildBackup, isValidBackup, type BackupDocument } from '@/backup/backupDocument';
-import { streamBackup } from '@/backup/backupStream';
-import { createBackupKey, openBackupTextWithKey, sealBackupText, type BackupKey } from '@/platform/backupCipher';
-import { restoreBackup } from '@/backup/restore';
+
+import { type BackupDocument, backupText, buildBackup, isValidBackup } from '@/backup/backupDocument';
 import { textSource } from '@/backup/backupSource';
+import { streamBackup } from '@/backup/backupStream';
 import { checkBackup } from '@/backup/readBackup';
+import { restoreBackup } from '@/backup/restore';
+import { type BackupKey, createBackupKey, openBackupTextWithKey, sealBackupText } from '@/platform/backupCipher';
 import { absences, allVisitEdgesSql, visitEdges } from '@/records/absentClients';
 import { allBalances, allBalancesSql, balancesByIdsSql, clientTotals, clientTotalsSql } from '@/records/balances';
+import { shiftMonth, startOfMonth } from '@/records/calendar';
+import { findClashes } from '@/records/clashes';
 import { clientByIdSql, clientMatchesQuery, clientsByIdsSql, getClient, listClients } from '@/records/clients';
 import { clientPaymentsSql, createPayment, deletePayment, listClientPayments } from '@/records/payments';
+import { lastCuppedByRegion, regionHistorySql } from '@/records/regionHistory';
 import { allocateNotificationIds, resyncAllReminders } from '@/records/reminders';
-import { saveAppointment } from '@/records/saveAppointment';
-import { seriesTimes } from '@/records/series';
-import { shiftMonth, startOfMonth } from '@/records/calendar';
 import {
   dayPeriod,
   monthPeriod,
@@ -24,18 +25,19 @@ import {
   periodVisitsSql,
   seriesPaymentsSql,
   seriesVisitsSql,
-  yearPeriod,
   type TimeRange,
+  yearPeriod,
 } from '@/records/reports';
-import { lastCuppedByRegion, regionHistorySql } from '@/records/regionHistory';
+import { saveAppointment } from '@/records/saveAppointment';
+import { seriesTimes } from '@/records/series';
 import { parseNotificationIds } from '@/records/types';
-import { loadSessionForm, startingState } from '@/screens/visit-form/loadSessionForm';
 import {
   clientAppointmentsSql,
   clientSessionsSql,
   dayAppointmentsSql,
   dayRange,
   daySessionsSql,
+  getVisit,
   listClientAppointments,
   listClientSessions,
   listDayAppointments,
@@ -43,24 +45,24 @@ import {
   listPastVisits,
   listPastVisitsPage,
   listUpcomingAppointments,
-  getVisit,
-  sameMinuteSql,
-  visitByIdSql,
-  visitWithClientSql,
   pastPageEdgeSql,
   pastPageSql,
   pastVisitsSql,
+  sameMinuteSql,
   upcomingAppointmentsSql,
+  visitByIdSql,
+  visitWithClientSql,
 } from '@/records/visits';
-import { findClashes } from '@/records/clashes';
+import { loadSessionForm, startingState } from '@/screens/visit-form/loadSessionForm';
 import { dbRun } from '@/storage/db';
 import type { FakeNotifications } from '@/test/fakeNotifications';
+
 import {
   bareCreationPages,
   bareHighestIdScan,
+  bareNewAppointments,
   bareRebuild,
   bareRewrite,
-  bareNewAppointments,
   bareRows,
   bareTablePages,
 } from './bareSql';

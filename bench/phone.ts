@@ -1,13 +1,14 @@
 // The preview as a user on a phone feels it: the CPU slowed through the DevTools protocol, each flow timed
 // from the input event to the first frame that shows its result, on the demo data and on the ten-year
 // practice. Prints one row per flow with its target and marks the misses.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { preview } from 'vite';
+
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { cpuProfiler, reportProfiles, type CpuProfile, type CpuProfiler } from './cpuProfile';
+import { type CpuProfile, type CpuProfiler, cpuProfiler, reportProfiles } from './cpuProfile';
+import { type Dataset, phoneTableLines, type RateResult, type Sample, type Samples } from './phoneTable';
 import { pageWithImage, practiceImage, settle } from './previewPage';
-import { phoneTableLines, type Dataset, type RateResult, type Sample, type Samples } from './phoneTable';
 import { throttleWorkers } from './workerThrottle';
 
 /** What must be on screen for a flow to count as shown. */

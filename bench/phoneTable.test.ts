@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { phoneTableLines, type Sample } from './phoneTable';
 
 const runs = (...values: number[]): Sample[] => values.map((value) => ({ value, longest: 0, longCount: 0 }));

@@ -4,6 +4,7 @@
 import { chromium, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { preview } from 'vite';
+
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { runMemoryMode } from './memory';
 import { runPhoneMode } from './phone';

@@ -1,10 +1,12 @@
 // What the preview benchmarks share: a Chromium page of the preview's origin with a practice stored as the
 // app keeps it, and a wait for the page to go quiet.
-import { devices, type Browser, type Page } from '@playwright/test';
+import { type Browser, devices, type Page } from '@playwright/test';
 import type { Database, SqlJsStatic } from 'sql.js';
+
 import { seedDemoData } from '@/demo/demoData';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
+
 import { createPracticeDatabase } from './generate';
 
 // The older key-value store held at most 5,242,880 Base64 characters: an image of about 3.9 MB.

@@ -4,6 +4,7 @@
 import { chromium } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { createServer } from 'vite';
+
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { writeStoredImage } from '../e2e/support/storedDatabase';
 import { createPracticeDatabase } from './generate';

@@ -2,7 +2,7 @@
 // renderers (`SystemInfo.getProcessInfo`), not which page each one runs; with one page open, its renderer
 // is the one that hosts worker threads (the preview's database engine runs in one for the page's whole
 // life), and until those start the largest renderer. Linux only: VmRSS from /proc/<pid>/status.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { CDPSession } from '@playwright/test';
 
 const workerThreadName = 'DedicatedWorker';

@@ -1,13 +1,15 @@
 // `npm run bench`: times the services on a ten-year practice at half and full size. It only prints.
 import type { Database, SqlJsStatic } from 'sql.js';
+
 import { buildBackup } from '@/backup/backupDocument';
-import { addDays, startOfDay } from '@/records/calendar';
 import { setNotificationService } from '@/platform/localNotifications';
+import { addDays, startOfDay } from '@/records/calendar';
 import { resyncAllReminders } from '@/records/reminders';
 import { setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { sqlEngine } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
+
 import { bareRows } from './bareSql';
 import { bridgeFlowRows } from './bridgeFlows';
 import { crossingLimitBytes } from './bridgeMeter';
@@ -16,13 +18,13 @@ import { createPracticeDatabase, practiceCounts } from './generate';
 import { heavyRuns, lightRuns, medianMs } from './measure';
 import {
   balancesSql,
+  type Operation,
   pastEdgeSql,
   pastPageOneQuerySql,
-  practiceOperations,
-  type Operation,
   type PracticeContext,
+  practiceOperations,
 } from './operations';
-import { growthLimit, missedRows, msText, tableLines, type ResultRow } from './report';
+import { growthLimit, missedRows, msText, type ResultRow, tableLines } from './report';
 
 function dayText(time: number): string {
   return new Date(time).toLocaleDateString('tr-TR');

@@ -3,7 +3,7 @@
 // threads of the browser this process started are held to 1/rate of a CPU by a cgroup (v1 `cpu`
 // controller, which takes single threads), found by their name as Chromium gives it. Needs root; without
 // it the benchmark says so and the workers run unthrottled.
-import { mkdirSync, readFileSync, readdirSync, rmdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
 
 const cgroupRoot = '/sys/fs/cgroup/cpu';
 const workerThreadName = 'DedicatedWorker';

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { expect, test } from './support/test';
+
 import { changeStoredDatabase, readStoredImage } from './support/storedDatabase';
+import { expect, test } from './support/test';
 
 // Every page and sheet is checked against the WCAG 2.2 A and AA rules, in the light and the dark theme.
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+
 import { catchOpenedLinks, openApp, openedLinks, pane } from './support/app';
 import { changeStoredDatabase } from './support/storedDatabase';
+import { expect, test } from './support/test';
 import { textMisfits } from './support/textFit';
 import { zoomText } from './support/textZoom';
 

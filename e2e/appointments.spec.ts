@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+
 import { changeStoredDatabase } from './support/storedDatabase';
+import { expect, test } from './support/test';
 
 // A Wednesday morning in Istanbul; the demo data is laid out around the first start.
 const now = new Date('2025-01-15T10:00:00+03:00');

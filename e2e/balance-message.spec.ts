@@ -1,5 +1,5 @@
-import { expect, test } from './support/test';
 import { catchOpenedLinks, openApp, openedLinks, pane } from './support/app';
+import { expect, test } from './support/test';
 
 const now = new Date('2026-12-31T10:00:00+03:00');
 const send = "WhatsApp'tan bakiye gönder";

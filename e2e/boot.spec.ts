@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { readStoredImage, writeStoredImage } from './support/storedDatabase';
+
 import { latestVersion } from '../src/storage/migrations';
+import { readStoredImage, writeStoredImage } from './support/storedDatabase';
 
 // The app's own code: the module entry in the built preview (or in the dev server).
 const appScript = /(\/src\/main\.ts|\/assets\/index-[^/]*\.js)(\?.*)?$/;

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/test';
+
 import { balanceLine, closeGuide, openApp, openCard, pane, settled } from './support/app';
 import { changeStoredDatabase } from './support/storedDatabase';
+import { expect, test } from './support/test';
 import { zoomText } from './support/textZoom';
 
 // Wednesday morning: the demo data is laid out around this moment.

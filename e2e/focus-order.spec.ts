@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { closeGuide, pane } from './support/app';
 import { contrastRatio, readFocusRing } from './support/contrast';
 import { changeStoredDatabase, readStoredDatabase } from './support/storedDatabase';

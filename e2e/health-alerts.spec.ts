@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+
 import { balanceLine, closeGuide, openApp, openCard, pane, settled } from './support/app';
+import { expect, test } from './support/test';
 
 // A Wednesday morning in Istanbul; Hasan Çelik has an appointment this evening in the demo data.
 const now = new Date('2025-01-15T10:00:00+03:00');

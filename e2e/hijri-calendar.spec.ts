@@ -1,9 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+
 import { closeGuide, openApp, pane } from './support/app';
+import { expect, test } from './support/test';
 import { textMisfits } from './support/textFit';
 import { zoomText } from './support/textZoom';
-import { expect, test } from './support/test';
 
 test.beforeEach(async ({ page }) => {
   // Monday 4 January 2027 is 26 Recep 1448.

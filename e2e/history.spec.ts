@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+
 import { balanceLine, openApp, openCard, pane, settled } from './support/app';
+import { expect, test } from './support/test';
 
 // Wednesday morning: the demo data is laid out around this moment.
 const now = new Date('2025-03-05T10:00:00+03:00');

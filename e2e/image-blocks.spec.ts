@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+
 import { openApp, pane } from './support/app';
 import { changeStoredDatabase, readStoredDatabase, startUpWorkSaved } from './support/storedDatabase';
+import { expect, test } from './support/test';
 
 // The kind of buffer each block record of the stored image is held in. With `mark`, every block is then
 // put back as a plain ArrayBuffer of the same bytes: the app reads those as it did and writes only

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { pane } from './support/app';
 import { readStoredDatabase } from './support/storedDatabase';
 import { expect, test } from './support/test';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+
 import { changeStoredDatabase } from './support/storedDatabase';
+import { expect, test } from './support/test';
 
 test('the preview locks at start when the lock is on, and nothing beneath takes focus', async ({ page }) => {
   await page.goto('/');

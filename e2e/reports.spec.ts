@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/test';
 
 // A Wednesday morning in Istanbul; the demo data is laid out around the first start.

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
+
 import { expect, test } from './support/test';
 
 // The phone's navigation bar, as SystemBarInsets passes it.

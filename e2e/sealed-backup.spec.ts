@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/test';
 
 const demoCounts = '10 kişi, 15 seans, 9 randevu, 11 tahsilat.';

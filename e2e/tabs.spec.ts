@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/test';
+
 import { openApp } from './support/app';
+import { expect, test } from './support/test';
 
 function tabButton(page: Page, label: string) {
   return page.getByRole('navigation', { name: 'Ana sekmeler' }).getByRole('button', { name: label });

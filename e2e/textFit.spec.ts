@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { closeGuide, openApp, pane } from './support/app';
-import { readStoredDatabase } from './support/storedDatabase';
 import { inkRuns } from './support/inkRuns';
+import { readStoredDatabase } from './support/storedDatabase';
+import { expect, test } from './support/test';
 import { textMisfits } from './support/textFit';
 import { zoomText } from './support/textZoom';
-import { expect, test } from './support/test';
 
 // At the phone's largest font size, on a common phone's width, every text of the busiest places fits its
 // box: none is cut, none runs past what clips it, and no word is split over two lines.

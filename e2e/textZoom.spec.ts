@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+
 import { readStoredDatabase } from './support/storedDatabase';
-import { zoomText } from './support/textZoom';
 import { expect, test } from './support/test';
+import { zoomText } from './support/textZoom';
 
 // Screenshots of the busiest pages at the largest font size, 412 px wide, to look at by eye;
 // the scenario itself checks that no text runs out of the screen sideways.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/test';
 
 // A Wednesday morning in Istanbul; the demo data is laid out around the first start.

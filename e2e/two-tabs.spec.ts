@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, watchErrors } from './support/test';
+
 import { openApp, pane } from './support/app';
 import { readStoredDatabase, startUpWorkSaved } from './support/storedDatabase';
+import { expect, test, watchErrors } from './support/test';
 
 const now = new Date('2025-03-05T10:00:00+03:00');
 const elsewhere = 'Tobrelin başka bir sekmede açık.';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { judge, parseAllowList, parseDiagnostics } from './check-android-java.mjs';
 
 const app = 'android/app/src/main/java/app/tobrelin';

@@ -3,6 +3,7 @@
 //   node scripts/layer-graph.mjs --write  puts it into README.md between its layer marks
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
 import { layers } from '../eslint.config.js';
 
 const readme = fileURLToPath(new URL('../README.md', import.meta.url));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
+
 import { layers } from '../eslint.config.js';
 import { layerGraph, readmeBlock, withGraph } from './layer-graph.mjs';
 

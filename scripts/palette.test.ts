@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+
 import { paletteOf, readPalettes, themeColors } from './palette';
 
 const themeCss = fileURLToPath(new URL('../src/ui/theme.css', import.meta.url));

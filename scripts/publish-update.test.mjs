@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
 import { normalBaseUrl, publishUpdate, releaseNotesFrom, versionCodeOf } from './publish-update.mjs';
 
 const script = fileURLToPath(new URL('./publish-update.mjs', import.meta.url));

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { gzipBytes, startFiles, startSizes } from './startSize';
 
 const chunk = (imports: string[], isEntry = false, css: string[] = []) => ({

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
 import { IonPage } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
-import App from './App.vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+
 import { splashTimings, stopBootSplash } from '@/app/bootSplash';
 import { setLockState } from '@/app/lock/lockState';
 import { stopConnection } from '@/storage/connectionStop';
+
+import App from './App.vue';
 
 const splashPlayOut = splashTimings.ready + splashTimings.hiding + splashTimings.remove;
 

@@ -1,21 +1,23 @@
 // The app's phone storage path, run in the browser over the database plugin's web implementation.
 // The scenarios in phonePath.spec.ts drive it through `window.phonePath`.
-import { defineCustomElement } from 'jeep-sqlite/dist/components/jeep-sqlite.js';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import { defineCustomElement } from 'jeep-sqlite/dist/components/jeep-sqlite.js';
 import initSqlJs from 'sql.js';
+
+import { writeMigrationCopy } from '@/backup/migrationCopy';
 import { setFileStore } from '@/platform/files';
 import { setWebPreview } from '@/platform/runtime';
 import { heldConnection } from '@/storage/connection';
-import { dbQuery, dbRun, dbRunBatch, inTransaction, setDatabaseDriver, type DatabaseDriver } from '@/storage/db';
+import { type DatabaseDriver, dbQuery, dbRun, dbRunBatch, inTransaction, setDatabaseDriver } from '@/storage/db';
 import { latestVersion, migrations } from '@/storage/migrations';
 import { versionMark } from '@/storage/migrationSteps';
 import { openDatabase } from '@/storage/openDatabase';
-import { writeMigrationCopy } from '@/backup/migrationCopy';
 import { createPhoneDriver } from '@/storage/phoneDriver';
-import { applyMigrations } from '@/storage/web/sqlJsMigrations';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { applyMigrations } from '@/storage/web/sqlJsMigrations';
 import { fakeFileStore } from '@/test/fakeFiles';
 import { installFakeNotifications } from '@/test/fakeNotifications';
+
 import { createPracticeDatabase } from '../../bench/generate';
 import { services } from './services';
 

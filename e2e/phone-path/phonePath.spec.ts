@@ -1,8 +1,10 @@
 // The app's own phone storage path (openDatabase, the plugin's connection, the phone driver) over the
 // database plugin's web implementation, held to what the preview's driver answers.
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/test';
+
 import type { BackupDocument } from '@/backup/backupDocument';
+
+import { expect, test } from '../support/test';
 
 async function start(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,10 +1,9 @@
 // The app's record services as the screens call them, for the scenarios to drive in the page.
 import { buildBackup } from '@/backup/backupDocument';
-import { readCopyStatus } from '@/backup/copyCheck';
 import { readSettingTime } from '@/backup/backupDue';
+import { readCopyStatus } from '@/backup/copyCheck';
 import { writeAutoBackupNow } from '@/backup/localCopy';
 import { listOverdueAppointments } from '@/records/alerts';
-import { restoreDocument } from '@/test/backupSources';
 import { allBalances, clientTotals } from '@/records/balances';
 import { findClashes } from '@/records/clashes';
 import {
@@ -45,6 +44,7 @@ import {
   listUpcomingAppointments,
 } from '@/records/visits';
 import { getSetting, getSettings, setSetting, settingKeys } from '@/storage/settings';
+import { restoreDocument } from '@/test/backupSources';
 
 export const services = {
   allBalances,

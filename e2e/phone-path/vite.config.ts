@@ -1,6 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 
 // The test page of the phone's storage path over the database plugin's web implementation. Built
 // beside the app, never into dist/.

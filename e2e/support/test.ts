@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 
 /** Collects what the page logs as an error or throws. */
 export function watchErrors(page: Page): string[] {

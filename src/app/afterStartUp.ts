@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+
 import { hideBootSplash } from './bootSplash';
 
 type Idle = (work: () => void) => () => void;

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
-import { handleBackButton } from './backButton';
-import { screens } from '@/screens/routes';
-import { createAppRouter } from '@/app/navigation/routes';
+
 import { resetLockState, setLockState } from '@/app/lock/lockState';
-import { askConfirm, resetConfirm } from '@/ui/sheets/confirm';
+import { createAppRouter } from '@/app/navigation/routes';
+import { screens } from '@/screens/routes';
 import { pushBackHandler } from '@/ui/sheets/backStack';
+import { askConfirm, resetConfirm } from '@/ui/sheets/confirm';
+
+import { handleBackButton } from './backButton';
 
 vi.mock('@/platform/appLifecycle', () => ({ exitApp: vi.fn(async () => undefined) }));
 

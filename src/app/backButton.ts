@@ -1,10 +1,11 @@
 import type { Router } from 'vue-router';
-import { exitApp } from '@/platform/appLifecycle';
+
 import { lockState } from '@/app/lock/lockState';
-import { answerConfirm, pendingConfirm } from '@/ui/sheets/confirm';
-import { closeTopSheet } from '@/ui/sheets/backStack';
-import { tabRouteNames } from '@/app/navigation/tabs';
 import { goBack } from '@/app/navigation/goBack';
+import { tabRouteNames } from '@/app/navigation/tabs';
+import { exitApp } from '@/platform/appLifecycle';
+import { closeTopSheet } from '@/ui/sheets/backStack';
+import { answerConfirm, pendingConfirm } from '@/ui/sheets/confirm';
 
 export type BackAction = 'locked' | 'confirm' | 'sheet' | 'exit' | 'back';
 

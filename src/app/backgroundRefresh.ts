@@ -1,5 +1,6 @@
-import { resyncAllReminders } from '@/records/reminders';
 import { withdrawChangedCopy, writeAutoBackupIfDue } from '@/backup/localCopy';
+import { resyncAllReminders } from '@/records/reminders';
+
 import { alertsRefreshEvent } from './alerts/collectAlerts';
 
 export interface RefreshOptions {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+
 import { bootApp } from './bootApp';
 
 const mocks = vi.hoisted(() => ({ routerReady: vi.fn<() => Promise<void>>() }));

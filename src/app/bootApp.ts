@@ -1,7 +1,8 @@
-import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import type { Component } from 'vue';
+import { createApp } from 'vue';
 import type { Router } from 'vue-router';
+
 import { showSplashMessage } from './bootSplash';
 
 declare global {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { hideBootSplash, removeBootSplash, showSplashMessage, splashTimings, stopBootSplash } from './bootSplash';
 
 // When the play-out marks the splash ready, starts its fade, and removes it.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { scheduleDailyUpdateCheck } from './dailyUpdateCheck';
 
 const check = vi.hoisted(() => vi.fn(async () => {}));

@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setWebPreview } from '@/platform/runtime';
 import type { Router } from 'vue-router';
+
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
+import { setWebPreview } from '@/platform/runtime';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { pendingUpdate, resetPendingUpdate } from '@/update/pendingUpdate';
-import { resetLockState, setLockState } from './lock/lockState';
-import { offerInterruptedInstall } from './interruptedInstall';
 import { apkLink } from '@/update/server';
+
+import { offerInterruptedInstall } from './interruptedInstall';
+import { resetLockState, setLockState } from './lock/lockState';
 
 const info = {
   versionCode: 12,

@@ -1,7 +1,9 @@
 import { watch } from 'vue';
 import type { Router } from 'vue-router';
+
 import { askConfirm } from '@/ui/sheets/confirm';
 import { resumeInterruptedInstall } from '@/update/pendingInstall';
+
 import { lockState } from './lock/lockState';
 import { paths } from './navigation/paths';
 

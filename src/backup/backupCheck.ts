@@ -1,14 +1,15 @@
 // The check a backup document must pass before it is shared, written or restored.
 import { runAtOnce } from '@/platform/taskSlices';
 import { isIntegerIn, isObject } from '@/platform/valueChecks';
+import { isTimeValue } from '@/records/calendar';
 import { cupLimits } from '@/records/fieldRules';
 import { isHealthAlert } from '@/records/healthAlerts';
-import { isTimeValue } from '@/records/calendar';
 import { maxAmountKurus } from '@/records/money';
-import { isStorableText } from '@/records/texts';
 import { isKnownRegion } from '@/records/regions';
+import { isStorableText } from '@/records/texts';
+
 import type { BackupRegion } from './backupEntries';
-import { backupAppName, backupFormatVersion, healthBackupFormatVersion, type BackupDocument } from './backupFormat';
+import { backupAppName, type BackupDocument, backupFormatVersion, healthBackupFormatVersion } from './backupFormat';
 
 type Members = Record<string, unknown>;
 

@@ -2,16 +2,18 @@
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { maxAmountKurus } from '@/records/money';
+
 import { healthAlerts } from '@/records/healthAlerts';
+import { maxAmountKurus } from '@/records/money';
 import { bodyRegions } from '@/records/regions';
 import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
-import { backupSummary, backupText, buildBackup, isValidBackup, isValidRegionList } from './backupDocument';
-import { streamBackup } from './backupStream';
 import { settleSlices } from '@/test/slices';
+
+import { backupSummary, backupText, buildBackup, isValidBackup, isValidRegionList } from './backupDocument';
 import { textSource } from './backupSource';
+import { streamBackup } from './backupStream';
 import { checkBackup } from './readBackup';
 
 type Json = Record<string, unknown>;

@@ -1,14 +1,15 @@
 // The backup document built whole from the database, and its text. Its shape, check and summary have files of
 // their own; their names are also given here, where the app has always found them.
-import type { ReadConnection } from '@/storage/db';
 import { runAtOnce, type SlicePace } from '@/platform/taskSlices';
+import type { ReadConnection } from '@/storage/db';
+
 import { backupAppName, type BackupDocument } from './backupFormat';
 import { documentVersion, entryPages, readingOneMoment } from './backupRecords';
 import { writingText } from './backupTextPieces';
 import type { OnBackupProgress } from './progress';
 
-export * from './backupFormat';
 export { isValidBackup, isValidRegionList } from './backupCheck';
+export * from './backupFormat';
 export { backupSummary } from './backupSummary';
 
 async function readDocument(

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { isAutoBackupDue, isBackupReminderDue, parseSettingTime } from './backupDue';
 
 const hour = 3_600_000;

@@ -1,7 +1,7 @@
 // The two rules of when a backup is due, and the stored times they read: small, so that the pages that
 // only show a reminder load none of the copy's own code.
-import { getSetting } from '@/storage/settings';
 import { dayMs } from '@/records/calendar';
+import { getSetting } from '@/storage/settings';
 
 export const autoBackupIntervalMs = dayMs;
 export const backupReminderIntervalMs = 7 * dayMs;

@@ -1,30 +1,32 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import type { Client, Payment, Visit } from '@/records/types';
+
 import { setNotificationService } from '@/platform/localNotifications';
+import type { Client, Payment, Visit } from '@/records/types';
+import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
 import { dbQuery, dbRun } from '@/storage/db';
+import { restoreDocument } from '@/test/backupSources';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
-import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
+
 import {
   backupAppName,
+  type BackupDocument,
   backupFormatVersion,
   backupText,
   buildBackup,
   healthBackupFormatVersion,
   isValidBackup,
-  type BackupDocument,
 } from './backupDocument';
 import {
-  clientEntry,
-  paymentEntry,
-  visitEntry,
   type BackupClient,
   type BackupPayment,
   type BackupVisit,
+  clientEntry,
+  paymentEntry,
+  visitEntry,
 } from './backupEntries';
-import { restoreDocument } from '@/test/backupSources';
 
 // Every field a record has, none left at a default: a field added to a record type must be added here
 // (or this does not compile), and is then lost in the round trips below unless the backup carries it.

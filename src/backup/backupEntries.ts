@@ -1,7 +1,7 @@
 // The records as a backup document carries them, each table with its one mapping both ways: from a
 // record into the document, and from a checked document entry back to the record a restore writes.
 // A record's field that is missing here breaks the round trip its test makes.
-import { inHealthAlertOrder, type HealthAlert } from '@/records/healthAlerts';
+import { type HealthAlert, inHealthAlertOrder } from '@/records/healthAlerts';
 import type { Client, Payment, RegionSelection, Visit } from '@/records/types';
 
 // Members in the order the document writes them.

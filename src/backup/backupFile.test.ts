@@ -1,16 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createBackupKey, openBackupText } from '@/platform/backupCipher';
 import { browserDownload, setFileDownload } from '@/platform/download';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
 import { setWebPreview } from '@/platform/runtime';
-import { createBackupKey, openBackupText } from '@/platform/backupCipher';
 import { keepBackupKey } from '@/storage/backupKey';
+import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { encoderFailure, failEncodeIntoCall } from '@/test/failingEncoder';
-import { fakeFileStore, wholeOf, type FakeFileStore } from '@/test/fakeFiles';
+import { type FakeFileStore, fakeFileStore, wholeOf } from '@/test/fakeFiles';
+import { type FakeShareSheet, installFakeShareSheet, restoreShareSheet } from '@/test/fakeShareSheet';
 import { insertClient } from '@/test/records';
+
 import { backupText, buildBackup } from './backupDocument';
-import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
 import {
   backupFileName,
   backupMediaType,
@@ -19,7 +22,6 @@ import {
   shareDialogTitle,
   shareTextFile,
 } from './backupFile';
-import { dbRun } from '@/storage/db';
 
 // A backup's file as the share sheet is handed any file.
 const share = (text: string[], fileName: string) => shareTextFile(text, fileName, backupMediaType, shareDialogTitle);

@@ -1,11 +1,12 @@
 // Naming a backup file and handing it to the phone's share sheet, or to a download in the preview.
 import { fileDownload } from '@/platform/download';
 import { fileStore } from '@/platform/files';
-import type { PieceStream } from '@/platform/textPieces';
 import { isWebPreview } from '@/platform/runtime';
 import { shareSheet } from '@/platform/share';
-import { backupFileForm } from '@/storage/backupKey';
+import type { PieceStream } from '@/platform/textPieces';
 import { clockStamp, dateStamp } from '@/records/calendar';
+import { backupFileForm } from '@/storage/backupKey';
+
 import { streamBackup } from './backupStream';
 import type { OnBackupProgress } from './progress';
 

@@ -1,15 +1,16 @@
 // The records of one moment as backup entries, a page at a time in the document's order: the clients,
 // then the visits, then the payments, each list in creation order with ties in rowid order.
-import { readBesideWrites, withConnectionAlone, type ReadConnection, type Row } from '@/storage/db';
 import { giveWayAt, sliceClock, type SlicePace } from '@/platform/taskSlices';
 import { anyHealthAlerts, countRecords, tablePageRows, tablePagesByCreation } from '@/records/tableRows';
 import { clientFromRow, paymentFromRow, visitFromRow } from '@/records/types';
+import { readBesideWrites, type ReadConnection, type Row, withConnectionAlone } from '@/storage/db';
+
 import { clientEntry, paymentEntry, visitEntry } from './backupEntries';
 import {
-  backupFormatVersion,
-  healthBackupFormatVersion,
   type BackupDocument,
   type BackupFormatVersion,
+  backupFormatVersion,
+  healthBackupFormatVersion,
 } from './backupFormat';
 
 export type BackupList = 'clients' | 'visits' | 'payments';

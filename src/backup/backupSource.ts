@@ -2,10 +2,10 @@
 // from its start each time it is asked, a piece at a time, so that the check and the rewrite each go over
 // the file once without either holding it.
 import type { OpenWith } from '@/platform/backupKeys';
-import { fileSlices } from '@/platform/fileSlices';
 import type { PickedFile } from '@/platform/filePicker';
+import { fileSlices } from '@/platform/fileSlices';
 import { openInWorker } from '@/platform/openInWorker';
-import { textLength, textPieces, type TextInPieces } from '@/platform/textPieces';
+import { type TextInPieces, textLength, textPieces } from '@/platform/textPieces';
 
 export interface BackupSource {
   /** The text from its start, piece by piece; `onShare` hears the share of the file read so far. */

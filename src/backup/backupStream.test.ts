@@ -1,11 +1,13 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { maxAmountKurus } from '@/records/money';
 import { bodyRegions } from '@/records/regions';
 import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
+
 import { backupText, buildBackup } from './backupDocument';
 import { BackupNotBuilt, streamBackup } from './backupStream';
 

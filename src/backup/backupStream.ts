@@ -1,11 +1,12 @@
 // The backup text made as the records are read: a page is read, checked, written and let go, so that
 // neither the document nor its whole text is ever held. It is the very text of backupText(buildBackup()).
-import type { ReadConnection } from '@/storage/db';
 import type { SlicePace } from '@/platform/taskSlices';
+import type { ReadConnection } from '@/storage/db';
+
 import { entryCheck } from './backupCheck';
 import { backupAppName, backupNotBuiltMessage } from './backupFormat';
-import { documentVersion, entryPages, readingOneMoment, type BackupList } from './backupRecords';
-import { documentText, textChunks, type ListText } from './backupTextPieces';
+import { type BackupList, documentVersion, entryPages, readingOneMoment } from './backupRecords';
+import { documentText, type ListText, textChunks } from './backupTextPieces';
 import type { OnBackupProgress } from './progress';
 
 /** A backup refused by the check a restore applies: the user would keep a file that never comes back. */

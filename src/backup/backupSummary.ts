@@ -1,6 +1,7 @@
 // What a backup holds, in counts, as the restore shows it before it asks.
-import { isValidBackup } from './backupCheck';
 import { AppError } from '@/records/appError';
+
+import { isValidBackup } from './backupCheck';
 import type { BackupDocument, BackupSummary } from './backupFormat';
 
 function summaryOf(value: BackupDocument): BackupSummary {

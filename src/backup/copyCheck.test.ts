@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { copyVerdictText, parseCopyStatus } from './copyCheck';
 
 const at = 1_741_367_100_000;

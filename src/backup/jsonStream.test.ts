@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { jsonStream, JsonSyntaxError } from './jsonStream';
 
 // The whole value again, from what the parser handed on.

@@ -1,18 +1,20 @@
 // @vitest-environment node
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { maxAmountKurus } from '@/records/money';
+
 import { setNotificationService } from '@/platform/localNotifications';
+import { maxAmountKurus } from '@/records/money';
 import { setDatabaseDriver } from '@/storage/db';
 import { migrations } from '@/storage/migrations';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { restoreDocument } from '@/test/backupSources';
 import { applyMigrations, openTestDatabase, sqlEngine } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { MemoryStorage } from '@/test/memoryStorage';
+
 import { buildBackup, isValidBackup } from './backupDocument';
 import { streamBackup } from './backupStream';
 import { readLocalCopy, writeAutoBackupIfDue } from './localCopy';
-import { restoreDocument } from '@/test/backupSources';
 
 // Sessions the first schema took without the form's limits; each must survive a backup and restore.
 const legacySessions: [string, string, number, number][] = [

@@ -1,19 +1,22 @@
 // @vitest-environment node
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createBackupKey, openBackupText } from '@/platform/backupCipher';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
 import { setWebPreview } from '@/platform/runtime';
-import { getSetting, setSetting } from '@/storage/settings';
+import { textFingerprint } from '@/platform/sha256';
+import { keepBackupKey } from '@/storage/backupKey';
 import { dbRun, setDatabaseDriver } from '@/storage/db';
+import { getSetting, setSetting } from '@/storage/settings';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { failEncodeIntoCall } from '@/test/failingEncoder';
-import { fakeFileStore, wholeOf, type FakeFileStore } from '@/test/fakeFiles';
+import { type FakeFileStore, fakeFileStore, wholeOf } from '@/test/fakeFiles';
 import { MemoryStorage } from '@/test/memoryStorage';
 import { insertClient, insertPayment } from '@/test/records';
-import { createBackupKey, openBackupText } from '@/platform/backupCipher';
-import { textFingerprint } from '@/platform/sha256';
-import { keepBackupKey } from '@/storage/backupKey';
+import { settleSlices } from '@/test/slices';
+
 import { isValidBackup } from './backupDocument';
 import { copyStatusText, readCopyStatus } from './copyCheck';
 import { verifiedCopyPath } from './copyPlace';
@@ -21,12 +24,11 @@ import {
   readLocalCopy,
   webLocalCopyKey,
   webStoreLimitChars,
-  writeAutoBackupIfDue,
   withdrawChangedCopy,
+  writeAutoBackupIfDue,
   writeAutoBackupNow,
   writeLocalCopy,
 } from './localCopy';
-import { settleSlices } from '@/test/slices';
 
 const hour = 3_600_000;
 const day = 24 * hour;

@@ -1,19 +1,20 @@
 // The one automatic local copy of all records.
-import { fileStore } from '@/platform/files';
-import { clockStamp, dateStamp } from '@/records/calendar';
-import { isWebPreview } from '@/platform/runtime';
-import { inTransaction } from '@/storage/db';
-import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { isAutoBackupDue, readSettingTime } from './backupDue';
-import { enqueueWrite } from '@/records/writeQueue';
-import { streamBackup } from './backupStream';
-import { readCopyStatus, saveCopyStatus, type CopyProblem, type CopyStatus } from './copyCheck';
-import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 import { errorMessage } from '@/platform/errorMessage';
-import { fingerprinting, textFingerprint, textHasher, type TextFingerprint } from '@/platform/sha256';
+import { fileStore } from '@/platform/files';
+import { isWebPreview } from '@/platform/runtime';
+import { fingerprinting, type TextFingerprint, textFingerprint, textHasher } from '@/platform/sha256';
 import type { SlicePace } from '@/platform/taskSlices';
 import type { PieceStream, TextInPieces } from '@/platform/textPieces';
+import { clockStamp, dateStamp } from '@/records/calendar';
+import { enqueueWrite } from '@/records/writeQueue';
 import { backupFileForm } from '@/storage/backupKey';
+import { inTransaction } from '@/storage/db';
+import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
+
+import { isAutoBackupDue, readSettingTime } from './backupDue';
+import { streamBackup } from './backupStream';
+import { type CopyProblem, type CopyStatus, readCopyStatus, saveCopyStatus } from './copyCheck';
+import { localCopyPath, rememberVerifiedCopy } from './copyPlace';
 
 export const webLocalCopyKey = 'tobrelin-web-local-backup';
 

@@ -1,22 +1,24 @@
 // @vitest-environment node
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { backupKeyText, createBackupKey, openBackupText } from '@/platform/backupCipher';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
 import { setNotificationService } from '@/platform/localNotifications';
 import { holdConnection } from '@/storage/connection';
 import { dbRun, setDatabaseDriver } from '@/storage/db';
-import { createPhoneDriver } from '@/storage/phoneDriver';
 import { latestVersion } from '@/storage/migrations';
+import { createPhoneDriver } from '@/storage/phoneDriver';
 import { runMigrations } from '@/storage/runMigrations';
-import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
+import { type FakeFileStore, fakeFileStore } from '@/test/fakeFiles';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
 import { mixedDatabaseAt } from '@/test/olderSchemas';
-import { backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
+
+import { type BackupDocument, backupText, buildBackup, isValidBackup } from './backupDocument';
+import { textSource } from './backupSource';
 import { migrationCopyPath } from './copyPlace';
 import { writeMigrationCopy } from './migrationCopy';
-import { textSource } from './backupSource';
 import { checkBackup } from './readBackup';
 import { restoreBackup } from './restore';
 

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { BackupOpenError, createBackupKey, sealBackupText } from '@/platform/backupCipher';
-import { sealedFormat1 } from '@/test/sealedFormat1';
 import { fileSliceBytes } from '@/platform/fileSlices';
-import { pickedFile } from '@/test/fakeFilePicker';
-import { backupText, type BackupDocument } from './backupDocument';
-import { fileSource, sealedSource, textSource, type BackupSource } from './backupSource';
-import type { BackupProgress } from './progress';
 import { errorTexts } from '@/records/appError';
+import { pickedFile } from '@/test/fakeFilePicker';
+import { sealedFormat1 } from '@/test/sealedFormat1';
+
+import { type BackupDocument, backupText } from './backupDocument';
+import { type BackupSource, fileSource, sealedSource, textSource } from './backupSource';
+import type { BackupProgress } from './progress';
 import { checkBackup, readBackup } from './readBackup';
 
 const unreadableMessage = errorTexts.backupUnreadable;

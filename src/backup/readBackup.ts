@@ -4,9 +4,10 @@
 import { BackupOpenError, isSealedBackup } from '@/platform/backupCipher';
 import { sliceClock } from '@/platform/taskSlices';
 import { textPieces } from '@/platform/textPieces';
+import { AppError } from '@/records/appError';
+
 import { entryCheck, isDocumentHead } from './backupCheck';
 import type { BackupClient, BackupPayment, BackupVisit } from './backupEntries';
-import { AppError } from '@/records/appError';
 import type { BackupSummary } from './backupFormat';
 import type { BackupSource } from './backupSource';
 import { jsonStream, JsonSyntaxError } from './jsonStream';

@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { afterEach, expect, it } from 'vitest';
+
 import { setNotificationService } from '@/platform/localNotifications';
 import { dbQuery, setDatabaseDriver } from '@/storage/db';
 import { createPhoneDriver } from '@/storage/phoneDriver';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { restoreDocument } from '@/test/backupSources';
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
+
 import { createPracticeDatabase } from '../../bench/generate';
 import { buildBackup } from './backupDocument';
-import { restoreDocument } from '@/test/backupSources';
 
 afterEach(() => setNotificationService(undefined));
 

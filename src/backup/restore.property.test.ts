@@ -5,15 +5,17 @@
 import fc from 'fast-check';
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { maxAmountKurus } from '@/records/money';
+
 import { setNotificationService } from '@/platform/localNotifications';
+import { maxAmountKurus } from '@/records/money';
 import { bodyRegions } from '@/records/regions';
+import { restoreDocument } from '@/test/backupSources';
 import { openTestDatabase } from '@/test/db';
 import { installFakeNotifications } from '@/test/fakeNotifications';
-import { backupSummary, backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
+
+import { type BackupDocument, backupSummary, backupText, buildBackup, isValidBackup } from './backupDocument';
 import { textSource } from './backupSource';
 import { checkBackup } from './readBackup';
-import { restoreDocument } from '@/test/backupSources';
 
 const numRuns = Number(process.env.NUM_RUNS) || 300;
 

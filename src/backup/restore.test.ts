@@ -2,11 +2,14 @@
 import fc from 'fast-check';
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createBackupKey, sealBackupText } from '@/platform/backupCipher';
+import { fileSliceBytes } from '@/platform/fileSlices';
+import { setNotificationService } from '@/platform/localNotifications';
 import { createClient, updateClient } from '@/records/clients';
 import { maxAmountKurus } from '@/records/money';
 import { createPayment } from '@/records/payments';
 import { bodyRegions } from '@/records/regions';
-import { setNotificationService } from '@/platform/localNotifications';
 import {
   cancelAppointment,
   completeAppointment,
@@ -14,25 +17,24 @@ import {
   createAppointmentSeries,
 } from '@/records/visitChanges';
 import { enqueueWrite } from '@/records/writeQueue';
-import { dbQuery, setDatabaseDriver, type DatabaseDriver } from '@/storage/db';
+import { connectionStopped } from '@/storage/connectionStop';
+import { type DatabaseDriver, dbQuery, setDatabaseDriver } from '@/storage/db';
 import { getSetting, setSetting } from '@/storage/settings';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
-import { storedSavingDriver } from '@/test/webEngine';
-import { connectionStopped } from '@/storage/connectionStop';
-import { openTestDatabase, sqlEngine } from '@/test/db';
-import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
-import { insertClient, insertPayment, insertVisit } from '@/test/records';
-import { faultWays, faultyDriver } from '@/test/faultyDriver';
-import { backupText, buildBackup, isValidBackup, type BackupDocument } from './backupDocument';
 import { checkedDocument, restoreDocument } from '@/test/backupSources';
-import { restoreBackup } from './restore';
-import { settleSlices } from '@/test/slices';
-import { fileSource, sealedSource, textSource, type BackupSource } from './backupSource';
-import { checkBackup } from './readBackup';
-import { createBackupKey, sealBackupText } from '@/platform/backupCipher';
-import { fileSliceBytes } from '@/platform/fileSlices';
+import { openTestDatabase, sqlEngine } from '@/test/db';
 import { pickedFile } from '@/test/fakeFilePicker';
+import { type FakeNotifications, installFakeNotifications } from '@/test/fakeNotifications';
+import { faultWays, faultyDriver } from '@/test/faultyDriver';
+import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import { sealedFormat1 } from '@/test/sealedFormat1';
+import { settleSlices } from '@/test/slices';
+import { storedSavingDriver } from '@/test/webEngine';
+
+import { type BackupDocument, backupText, buildBackup, isValidBackup } from './backupDocument';
+import { type BackupSource, fileSource, sealedSource, textSource } from './backupSource';
+import { checkBackup } from './readBackup';
+import { restoreBackup } from './restore';
 
 const hour = 3_600_000;
 const day = 24 * hour;

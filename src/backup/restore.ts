@@ -1,4 +1,7 @@
 // Replacing every record by the content of a checked backup, read again from its file as it is written.
+import { type SliceClock, sliceClock } from '@/platform/taskSlices';
+import { AppError } from '@/records/appError';
+import { newId } from '@/records/ids';
 import { resyncAllReminders } from '@/records/reminders';
 import {
   checkReferencePage,
@@ -12,23 +15,21 @@ import {
   visitValues,
 } from '@/records/tableRows';
 import { enqueueWrite } from '@/records/writeQueue';
-import { sliceClock, type SliceClock } from '@/platform/taskSlices';
-import { withConnectionAlone, type OwnConnection, type SqlValue } from '@/storage/db';
 import { stopConnection } from '@/storage/connectionStop';
+import { type OwnConnection, type SqlValue, withConnectionAlone } from '@/storage/db';
 import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { newId } from '@/records/ids';
+
 import {
-  clientEntry,
-  paymentEntry,
-  visitEntry,
   type BackupClient,
   type BackupPayment,
   type BackupVisit,
+  clientEntry,
+  paymentEntry,
+  visitEntry,
 } from './backupEntries';
-import { AppError } from '@/records/appError';
 import type { BackupSummary } from './backupFormat';
 import type { OnBackupProgress } from './progress';
-import { readBackup, type CheckedBackup, type EntryTaker } from './readBackup';
+import { type CheckedBackup, type EntryTaker, readBackup } from './readBackup';
 
 export const brokenReferencesMessage = 'Kayıtların bağlantıları tutmuyor';
 const foreignKeysOffMessage = 'Kayıtların bağlantı denetimi açılamadı';

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setWebPreview } from '@/platform/runtime';
 
 const platform = vi.hoisted(() => ({ launch: vi.fn(async (_url: string) => true) }));
 vi.mock('@/platform/appLauncher', () => ({ launchUrl: platform.launch }));
 
 import {
-  appointmentReminderText,
   absenceReminderText,
+  appointmentReminderText,
   balanceReminderText,
   dialLink,
   openExternalLink,

@@ -1,23 +1,25 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setNotificationService } from '@/platform/localNotifications';
 import { absences, absentDayRange, visitEdges } from '@/records/absentClients';
 import { allBalances } from '@/records/balances';
-import { createClient } from '@/records/clients';
-import { enqueueWrite } from '@/records/writeQueue';
 import { isSameDay } from '@/records/calendar';
-import { setNotificationService } from '@/platform/localNotifications';
-import { visitFromRow, type Visit } from '@/records/types';
-import { openTestDatabase } from '@/test/db';
-import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
-import { MemoryStorage } from '@/test/memoryStorage';
-import { localTime } from '@/test/records';
+import { createClient } from '@/records/clients';
+import { type Visit, visitFromRow } from '@/records/types';
+import { enqueueWrite } from '@/records/writeQueue';
 import { dbQuery, dbRun, setDatabaseDriver } from '@/storage/db';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
-import { clearAllData, resetDemoData, seedDemoData, seedDemoDataIfEmpty } from './demoData';
-import { dayAt } from './demoTimes';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { initWebDb } from '@/storage/web/webStore';
+import { openTestDatabase } from '@/test/db';
+import { type FakeNotifications, installFakeNotifications } from '@/test/fakeNotifications';
+import { MemoryStorage } from '@/test/memoryStorage';
+import { localTime } from '@/test/records';
 import { servedEngine } from '@/test/webEngine';
+
+import { clearAllData, resetDemoData, seedDemoData, seedDemoDataIfEmpty } from './demoData';
+import { dayAt } from './demoTimes';
 
 const now = localTime(2025, 6, 11, 10);
 const tables = ['payments', 'visits', 'clients', 'settings'];

@@ -2,13 +2,14 @@
 import { createClient, hasClients } from '@/records/clients';
 import { cancelAllNotifications } from '@/records/notifications';
 import { createPayment } from '@/records/payments';
-import { deleteAllRecordsOn } from '@/records/tableRows';
 import { resyncAllReminders } from '@/records/reminders';
+import { deleteAllRecordsOn } from '@/records/tableRows';
 import type { RegionSelection } from '@/records/types';
 import { cancelAppointment, completeAppointment, createAppointment } from '@/records/visitChanges';
 import { enqueueWrite } from '@/records/writeQueue';
 import { inTransaction } from '@/storage/db';
 import { deleteAllSettings, setSetting, settingKeys } from '@/storage/settings';
+
 import { dayAt, roundUpToQuarterHour, slotsLaterToday } from './demoTimes';
 
 const twoDaysMs = 172_800_000;

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import { dayRange } from '@/records/visits';
 import { localTime } from '@/test/records';
+
 import { dayAt, roundUpToQuarterHour, slotsLaterToday } from './demoTimes';
 
 const quarterMs = 900_000;

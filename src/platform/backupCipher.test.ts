@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { sealedFormat1 } from '@/test/sealedFormat1';
+
 import {
-  BackupOpenError,
   backupCipherLimits,
   backupKeyText,
+  BackupOpenError,
   createBackupKey,
   isSealedBackup,
   openBackupText,
@@ -17,7 +20,6 @@ import { chunkBytes, fileEnd, maxChunkDigits } from './sealedChunks';
 import { backupOpener } from './sealedReader';
 import { backupSealer } from './sealedWriter';
 import { transformPieces } from './textTransform';
-import { sealedFormat1 } from '@/test/sealedFormat1';
 
 // Low counts keep the many derivations below fast; the app never passes one.
 const testCount = 1_000;

@@ -2,13 +2,13 @@
 // Crypto (PBKDF2-HMAC-SHA-256 for the key, AES-GCM for the text). No cipher is written by hand. New files are
 // sealed in chunks (sealedChunks.ts) so that neither sealing nor opening holds the whole text; files of the
 // first format (sealedV1.ts) still open.
-import { subtle, type BackupKey } from './backupKeys';
-import { sealInWorker } from './sealInWorker';
+import { type BackupKey, subtle } from './backupKeys';
 import { backupOpener } from './sealedReader';
+import { sealInWorker } from './sealInWorker';
 import type { PieceStream, TextInPieces } from './textPieces';
 import { transformText } from './textTransform';
 
-export { backupCipherLimits, backupKeyText, createBackupKey, parseBackupKey, type BackupKey } from './backupKeys';
+export { backupCipherLimits, type BackupKey, backupKeyText, createBackupKey, parseBackupKey } from './backupKeys';
 export { BackupOpenError } from './backupOpenError';
 export { isSealedBackup } from './sealedEnvelope';
 

@@ -1,7 +1,7 @@
 // The key of sealed backups: derived from the password (PBKDF2-HMAC-SHA-256, the web view's own Web Crypto),
 // kept as text in the app's private storage, and found again for a file that names its salt and count.
-import { encodeBase64 } from './base64';
 import { BackupOpenError, fromBase64 } from './backupOpenError';
+import { encodeBase64 } from './base64';
 
 export const backupCipherLimits = {
   /** What the app always writes, and the fewest a file may state to be opened. */

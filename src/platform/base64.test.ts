@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { decodeBase64, encodeBase64 } from './base64';
 
 function bytesOf(length: number): Uint8Array {

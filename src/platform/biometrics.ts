@@ -1,4 +1,5 @@
 import { AndroidBiometryStrength, BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+
 import { isWebPreview } from './runtime';
 
 export interface AuthenticationRequest {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorClipboard, copyToClipboard, setPhoneClipboard } from './clipboard';
 import { setWebPreview } from './runtime';
 

@@ -1,4 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
+
 import { isWebPreview } from './runtime';
 
 // The phone's own clipboard.

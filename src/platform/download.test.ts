@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { browserDownload } from '@/platform/download';
 
 afterEach(() => {

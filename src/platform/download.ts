@@ -1,6 +1,6 @@
 // The browser preview's stand-in for sharing a file: the browser saves it as a download.
 import { giveWay, sliceClock } from './taskSlices';
-import { streamPieces, textLength, type PieceStream } from './textPieces';
+import { type PieceStream, streamPieces, textLength } from './textPieces';
 
 export interface FileDownload {
   /** Ends once the browser was handed the file. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { encodeBase64 } from './base64';
 import { base64TextReader, pieceLength, textPieces } from './textPieces';
 

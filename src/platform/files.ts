@@ -1,5 +1,6 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { base64TextReader, streamPieces, type PieceStream, type TextInPieces } from './textPieces';
+
+import { base64TextReader, type PieceStream, streamPieces, type TextInPieces } from './textPieces';
 
 // Text files, written and read in pieces (textPieces.ts). Documents is the phone's public Documents folder, where the user can
 // find the app's copies with a file manager; the cache holds files handed to other apps.

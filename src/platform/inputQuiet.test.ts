@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { followInput, inputQuiet, quietAfterInputMs } from './inputQuiet';
 import { sliceAfterInputMs, sliceBudgetMs, sliceClock } from './taskSlices';
 

@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+
 import { isWebPreview } from './runtime';
 
 export interface NotificationRequest {

@@ -4,7 +4,7 @@
 import type { OpenWith } from './backupKeys';
 import { BackupOpenError } from './backupOpenError';
 import { backupOpener } from './sealedReader';
-import { streamPieces, type PieceStream } from './textPieces';
+import { type PieceStream, streamPieces } from './textPieces';
 import { startWorker, transformInWorker, workerPieceChars } from './workers';
 
 export type { OpenWith } from './backupKeys';

@@ -3,7 +3,7 @@
 // file comes back the same way (workers.ts).
 import type { BackupKey } from './backupKeys';
 import { backupSealer } from './sealedWriter';
-import { streamPieces, type PieceStream } from './textPieces';
+import { type PieceStream, streamPieces } from './textPieces';
 import { startWorker, transformInWorker, workerPieceChars } from './workers';
 
 /** The sealed file's text, piece by piece as the backup text comes. */

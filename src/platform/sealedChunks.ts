@@ -6,10 +6,10 @@
 // 64 random bits make two files with the same prefix unlikely past any number of copies a phone will write.
 // Its additional data is the index, a final-chunk mark and the file's header as written: a chunk taken to
 // another place, a file cut after a chunk or a header changed in any byte does not open.
-import { encodeBase64 } from './base64';
 import { backupCipherLimits, subtle } from './backupKeys';
 import { BackupOpenError, fromBase64 } from './backupOpenError';
-import { kdfMember, type KdfMember } from './sealedEnvelope';
+import { encodeBase64 } from './base64';
+import { type KdfMember, kdfMember } from './sealedEnvelope';
 
 export const chunkedFormat = 2;
 

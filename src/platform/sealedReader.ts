@@ -5,13 +5,13 @@ import { BackupOpenError, fromBase64 } from './backupOpenError';
 import {
   betweenChunks,
   chunkBytesBounds,
+  type ChunkedFile,
   chunkedFormat,
   fileEnd,
   headText,
   maxChunkDigits,
   noncePrefixBytes,
   openChunk,
-  type ChunkedFile,
 } from './sealedChunks';
 import { readKdf } from './sealedEnvelope';
 import { openFormat1 } from './sealedV1';

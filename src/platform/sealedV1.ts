@@ -1,8 +1,8 @@
 // Opening the first sealed format: the whole backup text as one AES-GCM message, its Base64 in one member.
 // New files are written in chunks (sealedChunks.ts); these are still opened, holding the whole file at once.
-import { aesKey, backupCipherLimits, keyBytesFor, leastCount, subtle, type OpenWith } from './backupKeys';
+import { aesKey, backupCipherLimits, keyBytesFor, leastCount, type OpenWith, subtle } from './backupKeys';
 import { BackupOpenError, fromBase64 } from './backupOpenError';
-import { isSealedBackup, kdfMember, readKdf, type KdfMember } from './sealedEnvelope';
+import { isSealedBackup, type KdfMember, kdfMember, readKdf } from './sealedEnvelope';
 
 interface Envelope {
   app: 'tobrelin';

@@ -1,15 +1,15 @@
 // Sealing a backup text into the chunked format (sealedChunks.ts), a piece at a time: the text is turned
 // into UTF-8 a chunk at a time, and each chunk goes out sealed as soon as it is known not to be the last.
-import { encodeBase64 } from './base64';
 import { aesKey, type BackupKey } from './backupKeys';
+import { encodeBase64 } from './base64';
 import {
   betweenChunks,
   chunkBytes,
+  type ChunkedFile,
   fileEnd,
   headText,
   noncePrefixBytes,
   sealChunk,
-  type ChunkedFile,
 } from './sealedChunks';
 import { sliceClock } from './taskSlices';
 import type { TextTransform } from './textTransform';

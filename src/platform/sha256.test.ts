@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { fingerprinting, sha256, textFingerprint, textHasher } from './sha256';
 
 async function webDigest(bytes: Uint8Array<ArrayBuffer>): Promise<string> {

@@ -1,7 +1,7 @@
 // SHA-256 fed a piece at a time. The web view's own digest takes the whole input at once, and a copy of
 // ten years' records is tens of megabytes: held whole as bytes beside its text, or hashed in one long task.
 import { sliceClock, type SlicePace } from './taskSlices';
-import { textPieces, type TextInPieces } from './textPieces';
+import { type TextInPieces, textPieces } from './textPieces';
 
 const roundConstants = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,

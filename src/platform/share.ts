@@ -1,4 +1,5 @@
 import { Share } from '@capacitor/share';
+
 import { errorMessage } from './errorMessage';
 
 export interface ShareRequest {

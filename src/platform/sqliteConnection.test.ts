@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import config from '../../capacitor.config';
 
 describe('the database plugin as the phone loads it', () => {

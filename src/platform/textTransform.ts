@@ -1,6 +1,6 @@
 // A long text turned into another a piece at a time (sealing, opening), so that neither text has to be
 // whole: the caller may feed pieces as it reads them and pass on the output as it comes.
-import { textPieces, type TextInPieces } from './textPieces';
+import { type TextInPieces, textPieces } from './textPieces';
 
 export interface TextTransform {
   /** Takes the next piece of the input; answers the output it makes ready. */

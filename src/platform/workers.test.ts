@@ -1,18 +1,19 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackupOpenError, createBackupKey, openBackupText, sealBackupText, type BackupKey } from './backupCipher';
+
+import { type BackupKey, BackupOpenError, createBackupKey, openBackupText, sealBackupText } from './backupCipher';
 import { openInWorker, type OpenWith } from './openInWorker';
-import { sealInWorker } from './sealInWorker';
 import { backupOpener } from './sealedReader';
 import { backupSealer } from './sealedWriter';
+import { sealInWorker } from './sealInWorker';
 import type { PieceStream } from './textPieces';
 import {
   serveTransform,
-  workerPieceChars,
-  workerStoppedMessage,
   type StreamAnswer,
   type StreamRequest,
+  workerPieceChars,
   type WorkerScope,
+  workerStoppedMessage,
 } from './workers';
 
 type Behaviour = 'runs' | 'never loads' | 'dies after a piece';

@@ -4,7 +4,7 @@
 // worker starts, or it fails before its first answer, the page does the work itself.
 import { errorMessage } from './errorMessage';
 import { textPieces } from './textPieces';
-import { transformPieces, type TextTransform } from './textTransform';
+import { type TextTransform, transformPieces } from './textTransform';
 
 /**
  * Characters per piece sent to a worker: small enough for the engine's young space, so a piece passed on is

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
+
 import { absences, getAbsentAfterDays, setAbsentAfterDays, visitEdges } from './absentClients';
 import { insertVisitSql, visitValues } from './tableRows';
 import type { VisitStatus } from './types';

@@ -2,9 +2,10 @@
 // is planned for them. A client who never had a session has not stopped coming, and is never counted.
 import { dbQuery, type Row } from '@/storage/db';
 import { settingKeys } from '@/storage/settings';
+
 import { queryByIds } from './byIds';
-import { readDays, writeDays } from './daySetting';
 import { calendarDaysBetween } from './calendar';
+import { readDays, writeDays } from './daySetting';
 import { cachedUntilWrite } from './untilWrite';
 
 export const absentDayRange = { min: 30, max: 365, start: 90 } as const;

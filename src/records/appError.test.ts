@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { AppError, errorTexts, failureText } from './appError';
 import {
   validateAppointmentInput,

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { allBalances, clientTotals } from './balances';
+
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
+
+import { allBalances, clientTotals } from './balances';
 
 beforeEach(async () => {
   await openTestDatabase();

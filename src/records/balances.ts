@@ -1,5 +1,6 @@
 // What each client owes: fees of done sessions minus payments. Positive is a debt, negative a credit.
 import { dbQuery, type Row } from '@/storage/db';
+
 import { queryByIds } from './byIds';
 import { cachedUntilWrite } from './untilWrite';
 

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+
+import { localTime } from '@/test/records';
+
 import {
   addDays,
   calendarDaysBetween,
@@ -14,7 +17,6 @@ import {
   startOfMonth,
   startOfWeek,
 } from './calendar';
-import { localTime } from '@/test/records';
 
 const hour = 3_600_000;
 

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
+
 import { findClashes } from './clashes';
 
 const ten = localTime(2025, 3, 10, 10, 0);

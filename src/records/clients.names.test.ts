@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clientNames } from './clients';
+
 import { openTestDatabase } from '@/test/db';
 import { insertClient } from '@/test/records';
+
+import { clientNames } from './clients';
 
 beforeEach(async () => {
   await openTestDatabase();

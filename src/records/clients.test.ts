@@ -1,7 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from 'sql.js';
 import fc from 'fast-check';
+import type { Database } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { setNotificationService } from '@/platform/localNotifications';
+import { dbQuery } from '@/storage/db';
+import { openTestDatabase } from '@/test/db';
+import { type FakeNotifications, installFakeNotifications } from '@/test/fakeNotifications';
+import { insertClient, insertPayment, insertVisit } from '@/test/records';
+
+import { clientTotals } from './balances';
 import {
   clientMatcher,
   countClientRecords,
@@ -11,17 +19,11 @@ import {
   listClients,
   updateClient,
 } from './clients';
-import { clientTotals } from './balances';
-import { dbQuery } from '@/storage/db';
-import { setNotificationService } from '@/platform/localNotifications';
 import { scheduleNotification } from './notifications';
 import { listClientPayments } from './payments';
 import { tablePageRows } from './tableRows';
 import type { Client } from './types';
 import { listClientAppointments, listClientSessions, listPastVisits, listUpcomingAppointments } from './visits';
-import { openTestDatabase } from '@/test/db';
-import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
-import { insertClient, insertPayment, insertVisit } from '@/test/records';
 
 let db: Database;
 let fake: FakeNotifications;

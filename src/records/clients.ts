@@ -1,18 +1,19 @@
 // The client register: listing, search, and the changes of a client.
 import { dbQuery, dbRun } from '@/storage/db';
+
 import { AppError } from './appError';
-import { newId } from './ids';
-import { digitsOf } from './texts';
+import { queryByIds } from './byIds';
 import { healthAlertBits } from './healthAlerts';
+import { newId } from './ids';
 import { cancelNotification } from './notifications';
-import { clientFromRow, parseNotificationIds, type Client, type ClientInput } from './types';
+import { searchFold } from './searchFold';
+import { clientValues, insertClientSql, readTableInPages, tablePageSql } from './tableRows';
+import { digitsOf } from './texts';
+import { sortByTurkishName, turkishNameIndex } from './turkishOrder';
+import { type Client, clientFromRow, type ClientInput, parseNotificationIds } from './types';
+import { cachedUntilWrite } from './untilWrite';
 import { validateClientInput } from './validation';
 import { enqueueWrite } from './writeQueue';
-import { queryByIds } from './byIds';
-import { clientValues, insertClientSql, readTableInPages, tablePageSql } from './tableRows';
-import { searchFold } from './searchFold';
-import { sortByTurkishName, turkishNameIndex } from './turkishOrder';
-import { cachedUntilWrite } from './untilWrite';
 
 interface SearchKeys {
   name: string;

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
+
 import { csvAmount, csvDateTime, csvField, csvText } from './csv';
 import { exportFileName, periodCsv } from './periodExport';
 

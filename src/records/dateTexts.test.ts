@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
+import { localTime } from '@/test/records';
+
 import {
   clockText,
   dateTimeInputValue,
@@ -11,7 +14,6 @@ import {
   parseDateTimeInput,
   relativeDayLabel,
 } from './dateTexts';
-import { localTime } from '@/test/records';
 
 const hour = 3_600_000;
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { localTime } from '@/test/records';
+
 import { hijriDate, hijriDateText, hijriDayLabel, hijriDayLine, hijriMonth, hijriSpanText } from './hijri';
 
 describe('hijriDate', () => {

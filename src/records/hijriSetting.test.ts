@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDatabase } from '@/test/db';
+
 import { setSetting, settingKeys } from '@/storage/settings';
+import { openTestDatabase } from '@/test/db';
+
 import { getHijriSetting, hijriOff, setHijriCorrection, setHijriShown } from './hijriSetting';
 
 beforeEach(async () => {

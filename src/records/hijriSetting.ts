@@ -1,5 +1,6 @@
 // Whether the calendars show Hijri dates, and by how many days they are corrected.
 import { getSettings, setSetting, settingKeys } from '@/storage/settings';
+
 import { hijriCalendarSupported } from './hijri';
 
 export interface HijriSetting {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { newId } from './ids';
+
 import { localTime } from '@/test/records';
+
+import { newId } from './ids';
 
 describe('newId', () => {
   afterEach(() => {

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { countText, formatMoney, maxAmountKurus, parseAmountText, readAmountText } from './money';
+import { describe, expect, it } from 'vitest';
+
 import { amountTextMessages } from './fieldRules';
+import { countText, formatMoney, maxAmountKurus, parseAmountText, readAmountText } from './money';
 
 describe('countText', () => {
   it.each([

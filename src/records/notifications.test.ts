@@ -1,5 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { setNotificationService } from '@/platform/localNotifications';
+import { installFakeNotifications } from '@/test/fakeNotifications';
+
 import {
   cancelAllNotifications,
   cancelNotification,
@@ -7,8 +11,6 @@ import {
   requestNotificationPermission,
   scheduleNotification,
 } from './notifications';
-import { setNotificationService } from '@/platform/localNotifications';
-import { installFakeNotifications } from '@/test/fakeNotifications';
 
 const request = { id: 1, title: 'Randevu: Ali', body: '10:00', at: Date.now() + 60000, exact: true };
 

@@ -1,4 +1,4 @@
-import { notificationService as phoneService, type NotificationRequest } from '@/platform/localNotifications';
+import { type NotificationRequest, notificationService as phoneService } from '@/platform/localNotifications';
 
 export interface PermissionState {
   notifications: boolean;

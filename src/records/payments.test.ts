@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPayment, deletePayment, listClientPayments } from './payments';
-import type { Client } from './types';
+
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment } from '@/test/records';
+
+import { createPayment, deletePayment, listClientPayments } from './payments';
+import type { Client } from './types';
 
 let ayse: Client;
 

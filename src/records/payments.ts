@@ -1,12 +1,13 @@
 // Money received from clients.
 import { dbQuery, dbRun } from '@/storage/db';
-import { getClient } from './clients';
+
 import { AppError } from './appError';
+import { getClient } from './clients';
 import { newId } from './ids';
 import { insertPaymentSql, paymentValues } from './tableRows';
-import { enqueueWrite } from './writeQueue';
-import { paymentFromRow, type Payment, type PaymentInput } from './types';
+import { type Payment, paymentFromRow, type PaymentInput } from './types';
 import { validatePaymentInput } from './validation';
+import { enqueueWrite } from './writeQueue';
 
 // Exported so the benchmark's bare baseline runs the very same text.
 export const clientPaymentsSql = 'SELECT * FROM payments WHERE client_id = ? ORDER BY at DESC, created_at DESC';

@@ -1,7 +1,8 @@
 // The period's sessions and payments as one table for the accountant, oldest first.
 import { dbQuery } from '@/storage/db';
-import { csvAmount, csvDateTime, csvText } from './csv';
+
 import { dateStamp } from './calendar';
+import { csvAmount, csvDateTime, csvText } from './csv';
 import { sessionSummaryText } from './regions';
 import type { TimeRange } from './reports';
 import { parseRegions } from './types';

@@ -1,15 +1,16 @@
 // Reminders worked out before their visits are written, when the phone already allows them: each visit
 // is stored holding its ids in the same write, and the phone is told only once that write is kept.
 import type { SqlValue } from '@/storage/db';
+
 import { notificationPermissionState, type PermissionState } from './notifications';
 import {
   reminderIdAllocator,
+  type ReminderOutcome,
   reminderText,
+  type ReminderTime,
   reminderTimes,
   setReminders,
   storeNotificationIds,
-  type ReminderOutcome,
-  type ReminderTime,
 } from './reminders';
 import type { Visit } from './types';
 

@@ -1,14 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
+
 import {
   getRegionRestDays,
-  healingWarningText,
   healingRegions,
+  healingWarningText,
   lastCuppedByRegion,
-  setRegionRestDays,
   regionNameWithLast,
+  setRegionRestDays,
 } from './regionHistory';
 
 beforeEach(async () => {

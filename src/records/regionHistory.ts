@@ -1,9 +1,10 @@
 // When each region of a client's body was last cupped, and which regions chosen now are still healing.
 import { dbQuery } from '@/storage/db';
 import { settingKeys } from '@/storage/settings';
-import { readDays, writeDays } from './daySetting';
+
 import { calendarDaysBetween } from './calendar';
 import { dateText } from './dateTexts';
+import { readDays, writeDays } from './daySetting';
 import { regionLabel, regionOrder } from './regions';
 import { parseRegions } from './types';
 

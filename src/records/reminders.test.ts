@@ -1,21 +1,23 @@
 // @vitest-environment node
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setNotificationService } from '@/platform/localNotifications';
 import { dbQuery, dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import {
-  installFakeNotifications,
   type FakeNotificationOptions,
   type FakeNotifications,
+  installFakeNotifications,
 } from '@/test/fakeNotifications';
-import { setNotificationService } from '@/platform/localNotifications';
+
 import {
   allocateNotificationIds,
+  type ReminderTime,
   reminderTimes,
   resyncAllReminders,
   scheduleVisitReminders,
   syncVisitReminders,
-  type ReminderTime,
   usedNotificationIdsSql,
 } from './reminders';
 import type { VisitStatus } from './types';

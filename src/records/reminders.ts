@@ -1,18 +1,19 @@
 // When a planned visit reminds the practitioner, under which ids, and keeping the phone's notifications in step with the visits.
 import { sliceClock } from '@/platform/taskSlices';
 import { dbQuery, dbRun, dbRunBatch, type SqlValue } from '@/storage/db';
-import { getClient } from './clients';
+
 import { addDays } from './calendar';
+import { getClient } from './clients';
 import { clockText } from './dateTexts';
 import {
   cancelAllNotifications,
   cancelNotification,
   notificationPermissionState,
+  type PermissionState,
   requestNotificationPermission,
   scheduleNotification,
-  type PermissionState,
 } from './notifications';
-import { parseNotificationIds, visitFromRow, type Visit } from './types';
+import { parseNotificationIds, type Visit, visitFromRow } from './types';
 import { getVisit } from './visits';
 import { enqueueWrite } from './writeQueue';
 

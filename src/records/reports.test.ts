@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dayPeriod, monthPeriod, monthSeries, periodTotals, yearPeriod } from './reports';
-import { monthTitle } from './dateTexts';
+
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
+
+import { monthTitle } from './dateTexts';
+import { dayPeriod, monthPeriod, monthSeries, periodTotals, yearPeriod } from './reports';
 
 let clientId = '';
 

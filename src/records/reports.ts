@@ -1,5 +1,6 @@
 // The reads behind the reports: totals of a time range and of a run of months.
 import { dbQuery } from '@/storage/db';
+
 import { shiftMonth, startOfMonth } from './calendar';
 import { dayRange } from './visits';
 

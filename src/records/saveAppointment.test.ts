@@ -1,17 +1,19 @@
 // @vitest-environment node
 import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setNotificationService } from '@/platform/localNotifications';
 import { dbQuery, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import {
-  installFakeNotifications,
   type FakeNotificationOptions,
   type FakeNotifications,
+  installFakeNotifications,
 } from '@/test/fakeNotifications';
 import { insertClient, insertVisit, localTime } from '@/test/records';
-import { resyncAllReminders, storeNotificationIdsSql, type ReminderOutcome } from './reminders';
+
+import { type ReminderOutcome, resyncAllReminders, storeNotificationIdsSql } from './reminders';
 import { combineOutcomes, saveAppointment } from './saveAppointment';
 import type { AppointmentInput } from './types';
 

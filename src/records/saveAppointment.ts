@@ -2,10 +2,10 @@
 // already allows reminders, the records are written holding their reminder ids, so a save is one
 // lasting write, and the reminders are set in the same queued job once it is kept.
 import { planWithoutPrompt, setPlannedReminders, withPlannedIds } from './plannedReminders';
-import { scheduleVisitReminders, type ReminderOutcome } from './reminders';
+import { type ReminderOutcome, scheduleVisitReminders } from './reminders';
 import type { RepeatKind } from './series';
 import type { AppointmentInput, Visit } from './types';
-import { writeAppointmentChange, writeNewAppointments, type WithIds } from './visitChanges';
+import { type WithIds, writeAppointmentChange, writeNewAppointments } from './visitChanges';
 import { enqueueWrite } from './writeQueue';
 
 export interface SavedAppointments {

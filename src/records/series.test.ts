@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { addMonthsClamped, repeatOptions, seriesTimes, type RepeatKind } from './series';
-import { dateTimeInputValue } from './dateTexts';
+
 import { localTime } from '@/test/records';
+
+import { dateTimeInputValue } from './dateTexts';
+import { addMonthsClamped, type RepeatKind, repeatOptions, seriesTimes } from './series';
 
 const texts = (times: number[]) => times.map(dateTimeInputValue);
 

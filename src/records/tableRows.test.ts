@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { dbQuery, dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
+
 import {
   clientValues,
   insertClientSql,
@@ -12,7 +14,7 @@ import {
   tablePagesByCreation,
   visitValues,
 } from './tableRows';
-import { clientFromRow, paymentFromRow, visitFromRow, type Client, type Payment, type Visit } from './types';
+import { type Client, clientFromRow, type Payment, paymentFromRow, type Visit, visitFromRow } from './types';
 
 beforeEach(async () => {
   await openTestDatabase();

@@ -1,6 +1,7 @@
 // The three record tables as rows: each table's columns, its one insert, and the reads and writes
 // of whole tables that the backup, the restore and the demo make.
 import type { OwnConnection, ReadConnection, Row, SqlValue, WriteConnection } from '@/storage/db';
+
 import { healthAlertBits } from './healthAlerts';
 import { totalCups } from './regions';
 import type { Client, Payment, Visit } from './types';

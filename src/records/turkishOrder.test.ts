@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { firstNames, lastNames } from '../../bench/generate';
+import { describe, expect, it } from 'vitest';
+
 import { demoClients } from '@/demo/demoData';
+
+import { firstNames, lastNames } from '../../bench/generate';
 import { sortByTurkishName, turkishNameIndex, turkishSortKey } from './turkishOrder';
 
 const collator = new Intl.Collator('tr');

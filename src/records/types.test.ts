@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import type { Row } from '@/storage/db';
+
 import { clientFromRow, parseNotificationIds, parseRegions, paymentFromRow, visitFromRow } from './types';
 
 const visitRow: Row = {

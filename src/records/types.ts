@@ -1,7 +1,8 @@
 // The record types passed between services and screens, their inputs, and how rows become records.
 import type { Row } from '@/storage/db';
+
 import type { ErrorCode } from './appError';
-import { healthAlertsOfBits, type HealthAlert } from './healthAlerts';
+import { type HealthAlert, healthAlertsOfBits } from './healthAlerts';
 
 export interface Client {
   id: string;

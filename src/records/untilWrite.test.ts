@@ -1,16 +1,18 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+
 import { dbQuery, dbRun, inTransaction, setDatabaseDriver } from '@/storage/db';
 import { setSetting } from '@/storage/settings';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
+
 import { allBalances, allBalancesSql } from './balances';
 import { allClientsSql, createClient, deleteClient, listClients, updateClient } from './clients';
 import { createPayment, deletePayment } from './payments';
-import { clientFromRow } from './types';
 import { sortByTurkishName } from './turkishOrder';
+import { clientFromRow } from './types';
 import { cachedUntilWrite } from './untilWrite';
 import {
   cancelAppointment,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { errorTexts } from './appError';
 import { maxAmountKurus } from './money';
 import type { AppointmentInput, ClientInput, PaymentInput, SessionInput, ValidationResult } from './types';

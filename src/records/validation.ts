@@ -1,10 +1,9 @@
 // Validators run before every write. They never throw: they give the values to store or the one
 // code of the first failed check, and the checks run in a fixed order.
-import { isRecordTime } from './calendar';
-import { maxAmountKurus } from './money';
-import { storableText } from './texts';
 import { isIntegerIn } from '@/platform/valueChecks';
+
 import type { ErrorCode } from './appError';
+import { isRecordTime } from './calendar';
 import {
   cupLimits,
   hasBadNameCharacters,
@@ -15,8 +14,10 @@ import {
   phoneMax,
   sessionNoteMax,
 } from './fieldRules';
-import { inHealthAlertOrder, isHealthAlert, type HealthAlert } from './healthAlerts';
+import { type HealthAlert, inHealthAlertOrder, isHealthAlert } from './healthAlerts';
+import { maxAmountKurus } from './money';
 import { isKnownRegion, regionOrder } from './regions';
+import { storableText } from './texts';
 import type {
   AppointmentInput,
   AppointmentValues,

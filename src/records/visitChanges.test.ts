@@ -1,6 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { setNotificationService } from '@/platform/localNotifications';
+import { dbQuery, setDatabaseDriver } from '@/storage/db';
+import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { openTestDatabase } from '@/test/db';
+import { type FakeNotifications, installFakeNotifications } from '@/test/fakeNotifications';
+import { insertClient, insertVisit, localTime } from '@/test/records';
+
+import { scheduleNotification } from './notifications';
+import type { AppointmentInput, Client, SessionInput, Visit } from './types';
 import {
   cancelAppointment,
   completeAppointment,
@@ -10,15 +20,7 @@ import {
   updateAppointment,
   updateSession,
 } from './visitChanges';
-import { dbQuery, setDatabaseDriver } from '@/storage/db';
-import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
-import { setNotificationService } from '@/platform/localNotifications';
-import { scheduleNotification } from './notifications';
-import type { AppointmentInput, Client, SessionInput, Visit } from './types';
 import { getVisit, visitByIdSql } from './visits';
-import { openTestDatabase } from '@/test/db';
-import { installFakeNotifications, type FakeNotifications } from '@/test/fakeNotifications';
-import { insertClient, insertVisit, localTime } from '@/test/records';
 
 let db: Database;
 let fake: FakeNotifications;

@@ -4,13 +4,14 @@
 // Each gives the record built from what it wrote, not read back: a read that failed after the
 // write went through would report a stored change as failed, and saving again would double it.
 import { dbRun, inTransaction, sharedConnection, type WriteConnection } from '@/storage/db';
-import { getClient } from './clients';
+
 import { AppError } from './appError';
 import { isRecordTime } from './calendar';
+import { getClient } from './clients';
 import { newId } from './ids';
 import { cancelNotification } from './notifications';
 import { totalCups } from './regions';
-import { seriesTimes, type RepeatKind } from './series';
+import { type RepeatKind, seriesTimes } from './series';
 import { insertVisitSql, visitValues } from './tableRows';
 import type { AppointmentInput, AppointmentValues, RegionSelection, SessionInput, SessionValues, Visit } from './types';
 import { validateAppointmentInput, validateSessionInput } from './validation';

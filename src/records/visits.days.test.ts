@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { daysWithVisits } from './visits';
-import type { Client } from './types';
+
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
+
+import type { Client } from './types';
+import { daysWithVisits } from './visits';
 
 let ayse: Client;
 

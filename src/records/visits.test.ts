@@ -1,5 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { dbQuery } from '@/storage/db';
+import { openTestDatabase } from '@/test/db';
+import { insertClient, insertVisit, localTime } from '@/test/records';
+
+import { type Client, type Visit, visitFromRow } from './types';
 import {
   dayRange,
   findSameMinuteAppointments,
@@ -14,10 +20,6 @@ import {
   listUpcomingAppointments,
   pastVisitsSql,
 } from './visits';
-import { visitFromRow, type Client, type Visit } from './types';
-import { dbQuery } from '@/storage/db';
-import { openTestDatabase } from '@/test/db';
-import { insertClient, insertVisit, localTime } from '@/test/records';
 
 const hour = 3_600_000;
 let ayse: Client;

@@ -1,9 +1,10 @@
 // Queries over visits (appointments and the sessions they became). Nothing here writes.
 import { dbQuery, type SqlValue } from '@/storage/db';
+
 import { addDays, startOfDay } from './calendar';
 import { dayKey } from './dateTexts';
 import { healthAlertsOfBits } from './healthAlerts';
-import { visitFromRow, type Client, type Visit } from './types';
+import { type Client, type Visit, visitFromRow } from './types';
 
 const minuteMs = 60_000;
 

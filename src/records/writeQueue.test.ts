@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { enqueueWrite } from './writeQueue';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from '@ionic/vue-router';
+import { describe, expect, it } from 'vitest';
+
 import { pageGuides } from '@/app/guides/pageGuides';
 import { createAppRouter } from '@/app/navigation/routes';
 import { tabOrder } from '@/app/navigation/tabs';
+
 import { screens } from './routes';
 
 const registered = new Set<string>([...tabOrder, ...screens.pages.map((page) => page.name)]);

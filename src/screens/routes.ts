@@ -1,8 +1,9 @@
-import type { PageRoute, ScreenTable } from '@/app/navigation/routes';
 import { paths } from '@/app/navigation/paths';
+import type { PageRoute, ScreenTable } from '@/app/navigation/routes';
+
+import AppointmentsPage from './appointments/AppointmentsPage.vue';
 import ClientsPage from './clients/ClientsPage.vue';
 import TodayPage from './today/TodayPage.vue';
-import AppointmentsPage from './appointments/AppointmentsPage.vue';
 
 // The pages above the tabs; one line each. A new page adds its line here.
 const pages: PageRoute[] = [

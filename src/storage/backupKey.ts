@@ -1,7 +1,8 @@
 // The key that seals backups while "Yedekleri şifrele" is on. Its settings row is the switch itself:
 // a row means on. The database lies in the app's private storage and settings never go into a backup.
-import { backupKeyText, parseBackupKey, sealBackupStream, type BackupKey } from '@/platform/backupCipher';
+import { type BackupKey, backupKeyText, parseBackupKey, sealBackupStream } from '@/platform/backupCipher';
 import type { PieceStream } from '@/platform/textPieces';
+
 import { dbRun } from './db';
 import { getSetting, setSetting, settingKeys } from './settings';
 

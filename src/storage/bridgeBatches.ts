@@ -2,6 +2,7 @@
 // compiled on its own and followed by two reads of the last rowid, so a plain insert carries many rows
 // in one statement; each call's JSON stays well under the size at which one message can end the app.
 import type { SqliteSetEntry } from '@/platform/sqliteConnection';
+
 import type { SqlValue } from './db';
 import { jsonBytes } from './jsonBytes';
 

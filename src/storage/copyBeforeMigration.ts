@@ -1,4 +1,5 @@
 import type { SqliteConnection } from '@/platform/sqliteConnection';
+
 import { mergedVisitColumns, visitsOfVersion1 } from './migrations';
 
 /** Writes a copy of every record in the tables of the latest schema; it may fail. */

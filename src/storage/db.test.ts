@@ -1,5 +1,11 @@
 // @vitest-environment node
+import type { Database } from 'sql.js';
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { openTestDatabase } from '@/test/db';
+import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
+import { faultWays, faultyDriver } from '@/test/faultyDriver';
+
 import {
   changedSince,
   dataVersion,
@@ -7,17 +13,13 @@ import {
   dbRun,
   dbRunBatch,
   inTransaction,
-  setDatabaseDriver,
   readBesideWrites,
+  setDatabaseDriver,
   withConnectionAlone,
 } from './db';
-import { getSetting, getSettings, setSetting } from './settings';
-import { openTestDatabase } from '@/test/db';
-import { faultWays, faultyDriver } from '@/test/faultyDriver';
-import { createSqlJsDriver } from './web/sqlJsDriver';
 import { createPhoneDriver } from './phoneDriver';
-import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
-import type { Database } from 'sql.js';
+import { getSetting, getSettings, setSetting } from './settings';
+import { createSqlJsDriver } from './web/sqlJsDriver';
 
 function phoneDriverOver(db: Database, rollbackWithNothingOpenSucceeds: boolean) {
   const connection = fakeSqliteConnection(db);

@@ -1,4 +1,4 @@
-import { alone, enterCall, leaveCall, writesUnderWay, type AloneMode, type CallKind } from './connectionGate';
+import { alone, type AloneMode, type CallKind, enterCall, leaveCall, writesUnderWay } from './connectionGate';
 import { connectionStopped } from './connectionStop';
 
 export type SqlValue = string | number | null | Uint8Array;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import type { SqlValue } from './db';
 import { jsonBytes } from './jsonBytes';
 

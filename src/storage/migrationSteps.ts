@@ -1,4 +1,4 @@
-import { migrations, type Migration } from './migrations';
+import { type Migration, migrations } from './migrations';
 
 // Compared with the version read once at the start: a step never runs twice, and a list that ends
 // early leaves the database at that older version.

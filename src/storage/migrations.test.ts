@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
+import { describe, expect, it } from 'vitest';
+
 import { androidExecutePieces, countStatements, runFirstStatement } from '@/test/androidStatements';
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { databaseAt, emptyDatabase, mixedDatabaseAt } from '@/test/olderSchemas';
+
 import { latestVersion, migrations } from './migrations';
 import { stepsAfter, versionMark } from './migrationSteps';
 

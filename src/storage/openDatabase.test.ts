@@ -1,14 +1,16 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { fakeFileStore } from '@/test/fakeFiles';
 import {
-  fakeSqliteConnection,
-  fakeSqliteService,
   type FakeSqliteConnection,
+  fakeSqliteConnection,
   type FakeSqliteService,
+  fakeSqliteService,
 } from '@/test/fakeSqliteConnection';
+
 import { latestVersion, migrations } from './migrations';
 
 const webStore = vi.hoisted(() => ({ initWebDb: vi.fn(async () => {}) }));

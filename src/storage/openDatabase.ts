@@ -1,9 +1,10 @@
 import { isWebPreview } from '@/platform/runtime';
 import { sqliteService } from '@/platform/sqliteConnection';
+
 import { heldConnection, holdConnection } from './connection';
 import { dbRun, setDatabaseDriver } from './db';
 import { createPhoneDriver } from './phoneDriver';
-import { runMigrations, type MigrationCopy } from './runMigrations';
+import { type MigrationCopy, runMigrations } from './runMigrations';
 
 const databaseName = 'tobrelin';
 const readWrite = false;

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import type { Database } from 'sql.js';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import type { SqliteSetEntry } from '@/platform/sqliteConnection';
 import { sqlEngine } from '@/test/db';
-import { fakeSqliteConnection, type FakeSqliteConnection } from '@/test/fakeSqliteConnection';
+import { type FakeSqliteConnection, fakeSqliteConnection } from '@/test/fakeSqliteConnection';
+
 import { crossingBytes, maxBoundValues, statementsPerCrossing } from './bridgeBatches';
 import { dbQuery, dbRunBatch, inTransaction, setDatabaseDriver, type SqlValue } from './db';
 import { createPhoneDriver } from './phoneDriver';

@@ -1,4 +1,5 @@
 import type { SqliteConnection } from '@/platform/sqliteConnection';
+
 import { batchCrossings } from './bridgeBatches';
 import type { DatabaseDriver } from './db';
 

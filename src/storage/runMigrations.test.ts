@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { writeMigrationCopy } from '@/backup/migrationCopy';
 import { setFileStore } from '@/platform/files';
 import { applyMigrations } from '@/test/db';
-import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
-import { fakeSqliteConnection, type FakeSqliteConnection } from '@/test/fakeSqliteConnection';
+import { type FakeFileStore, fakeFileStore } from '@/test/fakeFiles';
+import { type FakeSqliteConnection, fakeSqliteConnection } from '@/test/fakeSqliteConnection';
 import {
   databaseAt,
   emptyDatabase,
@@ -14,11 +15,12 @@ import {
   mixedDatabaseAt,
   mixedVersion1Database,
 } from '@/test/olderSchemas';
+
 import { holdConnection } from './connection';
 import { dbQuery, setDatabaseDriver } from './db';
-import { latestVersion, migrations, type Migration } from './migrations';
+import { latestVersion, type Migration, migrations } from './migrations';
 import { createPhoneDriver } from './phoneDriver';
-import { runMigrations, type MigrationCopy } from './runMigrations';
+import { type MigrationCopy, runMigrations } from './runMigrations';
 
 let files: FakeFileStore;
 

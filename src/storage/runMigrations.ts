@@ -1,8 +1,9 @@
 import type { SqliteConnection } from '@/platform/sqliteConnection';
+
 import { heldConnection } from './connection';
 import { copyBeforeMigration, type MigrationCopy } from './copyBeforeMigration';
 import { dbQuery, notOpenMessage } from './db';
-import { migrations, type Migration } from './migrations';
+import { type Migration, migrations } from './migrations';
 import { stepsAfter, versionMark } from './migrationSteps';
 import { userVersionOf } from './userVersion';
 

@@ -1,4 +1,4 @@
-import { dbQuery, sharedConnection, type ReadConnection, type WriteConnection } from './db';
+import { dbQuery, type ReadConnection, sharedConnection, type WriteConnection } from './db';
 
 export const settingKeys = {
   lastBackupAt: 'last_backup_at',

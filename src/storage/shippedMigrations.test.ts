@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+
 import { migrations } from './migrations';
 
 // A step that has reached phones is never edited: a phone that ran it would keep the old schema while a new

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+
 import { androidExecutePieces, refuseAndroidDifferences } from './androidStatements';
 import { sqlEngine } from './db';
 

@@ -1,7 +1,9 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
-import { setDatabaseDriver, type DatabaseDriver } from '@/storage/db';
-import { applyMigrations } from '@/storage/web/sqlJsMigrations';
+
+import { type DatabaseDriver, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
+import { applyMigrations } from '@/storage/web/sqlJsMigrations';
+
 import { refuseAndroidDifferences } from './androidStatements';
 
 let engine: Promise<SqlJsStatic> | undefined;

@@ -1,4 +1,4 @@
-import { inputFilePicker, setFilePicker, type FilePicker, type PickedFile } from '@/platform/filePicker';
+import { type FilePicker, inputFilePicker, type PickedFile, setFilePicker } from '@/platform/filePicker';
 
 /** A file the fake chooser hands over; `unreadable` makes reading it fail, or only its slice from that byte on. */
 export function pickedFile(name: string, text: string, unreadable: boolean | number = false): PickedFile {

@@ -1,7 +1,7 @@
 import {
-  setNotificationService,
   type LocalNotificationService,
   type NotificationRequest,
+  setNotificationService,
 } from '@/platform/localNotifications';
 
 export interface FakeNotificationOptions {

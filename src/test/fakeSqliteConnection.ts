@@ -1,4 +1,5 @@
 import type { Database } from 'sql.js';
+
 import type {
   SqliteConnection,
   SqliteRow,
@@ -6,6 +7,7 @@ import type {
   SqliteSetEntry,
   SqliteValue,
 } from '@/platform/sqliteConnection';
+
 import { refuseAndroidDifferences } from './androidStatements';
 
 export interface FakeSqliteConnection extends SqliteConnection {

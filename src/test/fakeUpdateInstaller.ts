@@ -1,7 +1,7 @@
 import {
+  type DownloadProgress,
   nativeUpdateInstaller,
   setUpdateInstaller,
-  type DownloadProgress,
   type UpdateInstaller,
 } from '@/platform/updateInstaller';
 

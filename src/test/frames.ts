@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
+
 import { afterNextPaint } from '@/ui/afterPaint';
 
 /** Promises settled, the frame they asked for drawn, and what waited for that frame done. */

@@ -1,6 +1,8 @@
 // Databases stored at an older schema version, with rows written as that schema's app wrote them.
 import type { Database } from 'sql.js';
+
 import { migrations } from '@/storage/migrations';
+
 import { applyMigrations, sqlEngine } from './db';
 
 export async function emptyDatabase(): Promise<Database> {

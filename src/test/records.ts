@@ -1,6 +1,5 @@
 // Rows written straight into the test database, so a test can set up any state,
 // including ones the services would never produce.
-import { dbRun } from '@/storage/db';
 import { newId } from '@/records/ids';
 import {
   clientValues,
@@ -11,6 +10,7 @@ import {
   visitValues,
 } from '@/records/tableRows';
 import type { Client, Payment, Visit } from '@/records/types';
+import { dbRun } from '@/storage/db';
 
 /** A local time; the month counts from 1. */
 export function localTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): number {

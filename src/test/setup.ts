@@ -1,5 +1,6 @@
-import { afterEach } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { afterEach } from 'vitest';
+
 import { setWebPreview } from '@/platform/runtime';
 import { resetConnectionStop } from '@/storage/connectionStop';
 

@@ -1,9 +1,11 @@
-import { afterEach } from 'vitest';
 import type { Database, SqlJsStatic } from 'sql.js';
-import { serveEngine, type EngineOptions } from '@/storage/web/engine';
+import { afterEach } from 'vitest';
+
+import { type EngineOptions, serveEngine } from '@/storage/web/engine';
 import type { EnginePort } from '@/storage/web/engineMessages';
 import type { ImageStore } from '@/storage/web/imageStore';
 import { createSavingDriver, exportImage, type SavingDriverOptions } from '@/storage/web/savingDriver';
+
 import { sqlEngine } from './db';
 
 const channels: MessageChannel[] = [];

@@ -1,5 +1,5 @@
-import { getCurrentInstance, onScopeDispose, type ComponentInternalInstance } from 'vue';
 import { IonRouterOutlet, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { type ComponentInternalInstance, getCurrentInstance, onScopeDispose } from 'vue';
 
 interface PageVisits {
   left: boolean;

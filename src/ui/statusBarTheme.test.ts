@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setWebPreview } from '@/platform/runtime';
 import type { StatusBarService, StatusBarStyle } from '@/platform/statusBar';
 import { installFakeMatchMedia } from '@/test/fakeMatchMedia';
-import { resetTheme, setTheme, startTheme } from './theme';
+
 import { startStatusBarTheme } from './statusBarTheme';
+import { resetTheme, setTheme, startTheme } from './theme';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

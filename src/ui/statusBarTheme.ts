@@ -1,6 +1,8 @@
 import { watch } from 'vue';
+
 import { isWebPreview } from '@/platform/runtime';
 import { capacitorStatusBar, type StatusBarService } from '@/platform/statusBar';
+
 import { isDarkTheme } from './theme';
 
 async function ignoreFailure(call: () => Promise<void>): Promise<void> {

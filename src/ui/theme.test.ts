@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
+
 import { installFakeMatchMedia } from '@/test/fakeMatchMedia';
+
 import {
   isDarkTheme,
   resetTheme,
   setTheme,
   startTheme,
+  type ThemePreference,
   themePreference,
   usePrefersReducedMotion,
-  type ThemePreference,
 } from './theme';
 
 const darkQuery = '(prefers-color-scheme: dark)';

@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, readonly, ref, watch, type Ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, readonly, type Ref, ref, watch } from 'vue';
 
 export type ThemePreference = 'light' | 'dark' | 'system';
 

@@ -1,7 +1,9 @@
+import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, nextTick, ref } from 'vue';
-import { mount } from '@vue/test-utils';
+
 import { afterNextFrames } from '@/test/frames';
+
 import { useAfterFirstDraw } from './useAfterFirstDraw';
 
 function host(drawn: () => boolean) {

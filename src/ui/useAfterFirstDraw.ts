@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import { onBeforeUnmount, type Ref, ref, watch } from 'vue';
+
 import { afterPageShown } from './afterPaint';
 
 /**

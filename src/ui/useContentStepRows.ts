@@ -1,4 +1,5 @@
-import { watch, type Ref, type WatchSource } from 'vue';
+import { type Ref, watch, type WatchSource } from 'vue';
+
 import { afterNextPaint } from './afterPaint';
 import { useContentScroll } from './useContentScroll';
 import { useStepRows } from './useStepRows';

@@ -1,4 +1,5 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { type Ref, ref, type ShallowRef, shallowRef } from 'vue';
+
 import { onPageReturn } from './pageReturn';
 
 export interface LatestLoad<T> {

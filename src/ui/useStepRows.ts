@@ -1,4 +1,4 @@
-import { computed, ref, watch, type Ref, type WatchSource } from 'vue';
+import { computed, type Ref, ref, watch, type WatchSource } from 'vue';
 
 /** Rows added to a long list each time its end comes near. */
 export const rowsPerStep = 30;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { overscanRows, rowWindow, windowStep } from './useWindowRows';
 
 // The rows' top edges, and the list's height last, for rows of these heights.

@@ -1,4 +1,5 @@
-import { computed, ref, watch, type Ref, type WatchSource } from 'vue';
+import { computed, type Ref, ref, watch, type WatchSource } from 'vue';
+
 import { useContentScroll } from './useContentScroll';
 
 /** Rows drawn at least this far past each edge of the view, so that a fast fling shows no blank. */

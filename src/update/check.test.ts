@@ -2,12 +2,14 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
-import { capacitorHttp, setHttpClient, type HttpClient } from '@/platform/http';
+import { capacitorHttp, type HttpClient, setHttpClient } from '@/platform/http';
 import { setWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import { fetchHttpClient } from '@/test/fetchHttp';
+
 import { checkForUpdate, checkForUpdateIfDue, fetchUpdateManifest, updateCheckIntervalMs } from './check';
 import type { UpdateInfo } from './manifest';
 import { pendingUpdate, resetPendingUpdate, setPendingUpdate } from './pendingUpdate';

@@ -3,6 +3,7 @@ import { httpClient } from '@/platform/http';
 import { isWebPreview } from '@/platform/runtime';
 import { dayMs } from '@/records/calendar';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
+
 import { currentAppVersion } from './appVersion';
 import { invalidManifestMessage, parseUpdateManifest, type UpdateInfo } from './manifest';
 import { setPendingUpdate } from './pendingUpdate';

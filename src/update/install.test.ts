@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { setWebPreview } from '@/platform/runtime';
 import type { DownloadProgress } from '@/platform/updateInstaller';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import {
+  type FakeUpdateInstaller,
   installFakeUpdateInstaller,
   restoreUpdateInstaller,
-  type FakeUpdateInstaller,
 } from '@/test/fakeUpdateInstaller';
+
 import { downloadAndInstall, shareInstalledApk } from './install';
 import type { UpdateInfo } from './manifest';
 import { resumeInterruptedInstall } from './pendingInstall';

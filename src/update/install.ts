@@ -1,5 +1,6 @@
 import { isWebPreview } from '@/platform/runtime';
-import { updateInstaller, type DownloadProgress } from '@/platform/updateInstaller';
+import { type DownloadProgress, updateInstaller } from '@/platform/updateInstaller';
+
 import type { UpdateInfo } from './manifest';
 import { forgetInstall, rememberInstall } from './pendingInstall';
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { parseUpdateManifest as parseFrom } from './manifest';
 
 // Where the tests' manifest is read; the package must come from the same server.

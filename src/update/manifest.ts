@@ -1,5 +1,6 @@
 import { isIntegerIn, isObject } from '@/platform/valueChecks';
 import { hasControlCharacters } from '@/records/fieldRules';
+
 import { manifestUrl } from './server';
 
 // The update server's description of its newest package, after validation.

@@ -1,6 +1,7 @@
 // An install whose installer has not opened yet. Android may end the app while the user allows installs
 // from this source in the phone's settings; the next start then offers the package again.
 import { deleteSetting, getSetting, setSetting, settingKeys } from '@/storage/settings';
+
 import { currentAppVersion } from './appVersion';
 import { isNewer } from './check';
 import { parseUpdateManifest, type UpdateInfo } from './manifest';

@@ -1,6 +1,7 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+
 import type { Alert } from './collectAlerts';
 
 const collect = vi.hoisted(() => vi.fn<() => Promise<Alert[]>>());

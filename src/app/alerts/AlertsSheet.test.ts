@@ -1,7 +1,8 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+
 import AlertsSheet from './AlertsSheet.vue';
 import type { Alert } from './collectAlerts';
 

@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
-import { collectAlerts, groupAlerts, type Alert } from './collectAlerts';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { saveCopyStatus } from '@/backup/copyCheck';
 import { dateTimeText } from '@/records/dateTexts';
 import { setSetting, settingKeys } from '@/storage/settings';
-import { saveCopyStatus } from '@/backup/copyCheck';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
+
+import { type Alert, collectAlerts, groupAlerts } from './collectAlerts';
 
 const now = localTime(2025, 3, 15, 12, 0);
 const second = 1000;

@@ -1,13 +1,13 @@
 // What wants the practitioner's attention, computed afresh from the database on every call.
-import { getSetting, settingKeys } from '@/storage/settings';
+import { paths } from '@/app/navigation/paths';
 import { isBackupReminderDue } from '@/backup/backupDue';
 import { copyProblemText, readCopyStatus } from '@/backup/copyCheck';
+import { listOverdueAppointments } from '@/records/alerts';
 import { balanceLabel } from '@/records/balanceLabel';
 import { allBalances } from '@/records/balances';
 import { listClients } from '@/records/clients';
 import { dateTimeText } from '@/records/dateTexts';
-import { listOverdueAppointments } from '@/records/alerts';
-import { paths } from '@/app/navigation/paths';
+import { getSetting, settingKeys } from '@/storage/settings';
 
 export type AlertKind = 'backup' | 'appointment' | 'debt';
 

@@ -1,6 +1,8 @@
 import { computed, shallowRef } from 'vue';
+
 import { latestTicket } from '@/ui/useLatestLoad';
-import { collectAlerts, type Alert } from './collectAlerts';
+
+import { type Alert, collectAlerts } from './collectAlerts';
 
 // Both headers of a page carry a bell; they show one list, read once per refresh.
 const alerts = shallowRef<Alert[]>([]);

@@ -1,7 +1,8 @@
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+
 import AppHeader from './AppHeader.vue';
 
 const Blank = defineComponent({ render: () => null });

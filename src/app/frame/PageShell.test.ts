@@ -1,8 +1,9 @@
+import { IonContent } from '@ionic/vue';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { IonContent } from '@ionic/vue';
+
 import PageShell from './PageShell.vue';
 
 async function mountShell(slots: Record<string, string>, attachTo?: HTMLElement, refreshable = false) {

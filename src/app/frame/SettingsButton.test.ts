@@ -1,8 +1,10 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+
 import { lastTabPath, resetTabState } from '@/app/navigation/tabs';
+
 import SettingsButton from './SettingsButton.vue';
 
 enableAutoUnmount(afterEach);

@@ -1,9 +1,9 @@
 // The frame's pull-down control in a chunk of its own: the refresher is a large component few pages use,
 // so its elements are defined here rather than through @ionic/vue, which the start already loads.
-import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue';
-import type { RefresherCustomEvent } from '@ionic/vue';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import type { RefresherCustomEvent } from '@ionic/vue';
+import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue';
 
 export default defineComponent({
   emits: ['refresh'],

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+
 import GuideSheet from './GuideSheet.vue';
 import type { Guide } from './pageGuides';
 

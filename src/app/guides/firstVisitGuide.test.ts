@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from 'sql.js';
-import { firstVisitGuide } from './firstVisitGuide';
-import { pageGuides } from './pageGuides';
+import { beforeEach, describe, expect, it } from 'vitest';
+
 import { getSetting } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
+
+import { firstVisitGuide } from './firstVisitGuide';
+import { pageGuides } from './pageGuides';
 
 let db: Database;
 

@@ -1,7 +1,8 @@
 // The guide a tab page shows by itself on its first visit. The tab host calls this on start and on
 // every route-name change (unless its first-visit guide is already open) and opens what it gives.
-import { getSetting, setSetting } from '@/storage/settings';
 import { isTabName } from '@/app/navigation/tabs';
+import { getSetting, setSetting } from '@/storage/settings';
+
 import type { Guide } from './pageGuides';
 
 export async function firstVisitGuide(routeName: string, currentRouteName: () => unknown): Promise<Guide | undefined> {

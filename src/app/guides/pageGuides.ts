@@ -1,5 +1,5 @@
 // The short guide of each main page, by route name. The items name the controls by their labels.
-import { isGuidedPage, type GuidedPage } from './guidedPages';
+import { type GuidedPage, isGuidedPage } from './guidedPages';
 
 export interface GuideSection {
   title: string;

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthenticationError, setBiometricService, type BiometricService } from '@/platform/biometrics';
+
+import { AuthenticationError, type BiometricService, setBiometricService } from '@/platform/biometrics';
 import { getSetting, setSetting } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
+
 import {
   initAppLock,
   lockNow,

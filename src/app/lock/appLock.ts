@@ -1,6 +1,7 @@
-import { AuthenticationError, biometricService } from '@/platform/biometrics';
 import { addAppStateListener } from '@/platform/appLifecycle';
+import { AuthenticationError, biometricService } from '@/platform/biometrics';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
+
 import { defaultLockTimeoutSeconds, lockState, setLockState } from './lockState';
 
 export const lockTimeoutOptions = [

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { coverPageExcept } from './coverPage';
 
 afterEach(() => {

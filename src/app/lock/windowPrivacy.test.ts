@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+
 import { capacitorWindowPrivacy, setWindowPrivacy } from '@/platform/windowPrivacy';
+
 import { resetLockState, setLockState } from './lockState';
 import { followLockWithWindowPrivacy } from './windowPrivacy';
 

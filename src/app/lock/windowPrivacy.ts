@@ -1,6 +1,8 @@
 // While the app lock is on, the phone shows no records in its recent-apps view.
 import { watch } from 'vue';
+
 import { windowPrivacy } from '@/platform/windowPrivacy';
+
 import { lockState } from './lockState';
 
 /** Follows the lock switch; gives the function that stops following it. */

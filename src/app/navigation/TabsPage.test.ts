@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { IonApp, IonRouterOutlet } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
 import type { Router } from 'vue-router';
-import TabsPage from './TabsPage.vue';
+
 import TabPlaceholderPage from './TabPlaceholderPage.vue';
 import { lastTabPath, refreshCounter, resetTabState, swipeSettleMs } from './tabs';
+import TabsPage from './TabsPage.vue';
 
 vi.mock('@/app/guides/firstVisitGuide', () => ({ firstVisitGuide: async () => undefined }));
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { askConfirm, answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
+
+import { answerConfirm, askConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
+
 import { installCloseOnLeave } from './closeOnLeave';
 
 const page = { render: () => null };

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+
 import { leavePage } from '@/ui/sheets/pageLeave';
 
 /**

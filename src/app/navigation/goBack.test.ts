@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+
 import { goBack, safePreviousPath } from './goBack';
 
 describe('safePreviousPath', () => {

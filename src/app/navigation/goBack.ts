@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+
 import { paths } from './paths';
 
 /** The previous entry's path when it is one of ours; a foreign or odd entry gives nothing. */

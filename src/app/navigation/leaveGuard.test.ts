@@ -1,9 +1,10 @@
+import { createMemoryHistory, createRouter } from '@ionic/vue-router';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { RouterView, type Router } from 'vue-router';
-import { createMemoryHistory, createRouter } from '@ionic/vue-router';
-import { installLeaveGuard, useLeaveGuard, type LeaveCheck } from './leaveGuard';
+import { type Router, RouterView } from 'vue-router';
+
+import { installLeaveGuard, type LeaveCheck, useLeaveGuard } from './leaveGuard';
 
 const plainPage = { render: () => null };
 let check: LeaveCheck = async () => true;

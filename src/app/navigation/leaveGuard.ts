@@ -1,5 +1,6 @@
-import { computed, onMounted, onUnmounted, ref, type ComputedRef } from 'vue';
-import { useRouter, type Router } from 'vue-router';
+import { computed, type ComputedRef, onMounted, onUnmounted, ref } from 'vue';
+import { type Router, useRouter } from 'vue-router';
+
 import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
 
 export type LeaveCheck = () => Promise<boolean>;

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from '@ionic/vue-router';
+import { describe, expect, it } from 'vitest';
+
 import { screens } from '@/screens/routes';
+
 import { createAppRouter } from './routes';
 
 describe('route table', () => {

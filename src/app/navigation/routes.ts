@@ -1,12 +1,13 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { RouteComponent, Router, RouteRecordRaw, RouterHistory } from 'vue-router';
-import TabsPage from './TabsPage.vue';
-import TabPlaceholderPage from './TabPlaceholderPage.vue';
-import { tabOrder, tabPaths, type TabName } from './tabs';
+
 import { installCloseOnLeave } from './closeOnLeave';
 import { installLeaveGuard } from './leaveGuard';
 import { installTransitionWait } from './pageTransitions';
+import TabPlaceholderPage from './TabPlaceholderPage.vue';
+import { type TabName, tabOrder, tabPaths } from './tabs';
+import TabsPage from './TabsPage.vue';
 
 declare module 'vue-router' {
   interface RouteMeta {

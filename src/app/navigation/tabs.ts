@@ -1,4 +1,5 @@
 import { readonly, ref } from 'vue';
+
 import { paths } from './paths';
 
 export const tabOrder = ['today', 'clients', 'appointments'] as const;

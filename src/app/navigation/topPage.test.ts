@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { keepTopPageInReach, showsTabsAttribute } from './topPage';
 
 let release = (): void => undefined;

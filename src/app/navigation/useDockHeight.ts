@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import { computed, onBeforeUnmount, type Ref, ref, watch } from 'vue';
 
 /**
  * The tab dock's drawn height as the `--tab-dock-height` style: with the phone's large font sizes the dock

@@ -1,6 +1,8 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue';
+
 import { afterPageShown } from '@/ui/afterPaint';
 import { usePrefersReducedMotion } from '@/ui/theme';
+
 import { pagerIndexAt, swipeSettleMs } from './tabs';
 
 interface SwipePagerOptions {

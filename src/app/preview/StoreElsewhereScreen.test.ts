@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+
 import { setWebPreview } from '@/platform/runtime';
 import { resetStoreElsewhere, setStoreElsewhere } from '@/storage/storeElsewhere';
+
 import StoreElsewhereScreen from './StoreElsewhereScreen.vue';
 
 afterEach(() => {

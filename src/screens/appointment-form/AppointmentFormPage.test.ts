@@ -1,25 +1,27 @@
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+
 import { installLeaveGuard } from '@/app/navigation/leaveGuard';
-import { dateTimeText } from '@/records/dateTexts';
 import { setNotificationService } from '@/platform/localNotifications';
+import { dateTimeText } from '@/records/dateTexts';
 import { setHijriCorrection, setHijriShown } from '@/records/hijriSetting';
+import { storeNotificationIdsSql } from '@/records/reminders';
 import type { Visit } from '@/records/types';
 import { getVisit, listClientAppointments } from '@/records/visits';
-import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
-import { currentToast, resetToast } from '@/ui/sheets/toast';
+import ClientPicker from '@/screens/shared/ClientPicker.vue';
 import { dbRun, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
-import { storeNotificationIdsSql } from '@/records/reminders';
 import { openTestDatabase } from '@/test/db';
-import { installFakeNotifications, type FakeNotificationOptions } from '@/test/fakeNotifications';
-import { insertClient, insertVisit, localTime } from '@/test/records';
+import { type FakeNotificationOptions, installFakeNotifications } from '@/test/fakeNotifications';
 import { settleFrames } from '@/test/frames';
-import ClientPicker from '@/screens/shared/ClientPicker.vue';
-import AppointmentFormPage from './AppointmentFormPage.vue';
 import { labelled } from '@/test/labelled';
+import { insertClient, insertVisit, localTime } from '@/test/records';
+import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
+import { currentToast, resetToast } from '@/ui/sheets/toast';
+
+import AppointmentFormPage from './AppointmentFormPage.vue';
 
 // The phone's app launcher is not here; every link fails to open.
 vi.mock('@/contact/links', async (original) => ({

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { dateTimeInputValue } from '@/records/dateTexts';
 import { localTime } from '@/test/records';
+
 import { fieldsText, initialFields, startTime } from './formFields';
 
 const now = localTime(2025, 3, 5, 9, 41);

@@ -1,5 +1,6 @@
 // The editable fields of the appointment form, where they start, and the text that tells unsaved changes apart.
 import type { LocationQuery } from 'vue-router';
+
 import { dateTimeInputValue } from '@/records/dateTexts';
 import type { RepeatKind } from '@/records/series';
 

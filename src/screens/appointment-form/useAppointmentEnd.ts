@@ -1,7 +1,9 @@
 // Ending the saved appointment: cancelling it, or deleting it (a session too, from the read-only card).
 import { useRouter } from 'vue-router';
+
 import { goBack } from '@/app/navigation/goBack';
 import { cancelAppointment, deleteVisit } from '@/records/visitChanges';
+
 import { cancelQuestion, deleteQuestion } from './questions';
 import type { AppointmentForm } from './useAppointmentForm';
 

@@ -2,11 +2,13 @@
 // action and the unsaved-changes snapshot. Loading, saving and ending work on it.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { LocationQuery } from 'vue-router';
+
 import { useUnsavedChanges } from '@/app/navigation/leaveGuard';
 import { parseDateTimeInput } from '@/records/dateTexts';
 import type { Visit } from '@/records/types';
 import { useErrorLine } from '@/screens/shared/useErrorLine';
 import { useFormAction } from '@/screens/shared/useFormAction';
+
 import { fieldsText, initialFields } from './formFields';
 
 export type AppointmentForm = ReturnType<typeof useAppointmentForm>;

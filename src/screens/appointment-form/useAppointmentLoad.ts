@@ -1,10 +1,12 @@
 // Opening the appointment page: the record of its route into the form, and the chosen client's summary.
 import { computed, shallowRef, watch } from 'vue';
+
 import { getClient } from '@/records/clients';
 import { dateTimeInputValue } from '@/records/dateTexts';
 import type { Client } from '@/records/types';
 import { getVisit } from '@/records/visits';
 import { latestTicket, useLatestLoad } from '@/ui/useLatestLoad';
+
 import type { AppointmentForm } from './useAppointmentForm';
 
 export function useAppointmentLoad(form: AppointmentForm, routeId: string) {

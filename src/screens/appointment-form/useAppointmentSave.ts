@@ -1,18 +1,20 @@
 // Saving the appointment page: the clash question first, then the save and its reminder outcome;
 // and "Geldi, seans ekle", which saves unsaved changes quietly before the session form opens.
-import { countText } from '@/records/money';
 import { computed, ref, shallowRef, watch } from 'vue';
 import { useRouter } from 'vue-router';
+
 import { goBack } from '@/app/navigation/goBack';
 import { paths } from '@/app/navigation/paths';
 import { findClashes } from '@/records/clashes';
+import { countText } from '@/records/money';
 import type { ReminderOutcome } from '@/records/reminders';
 import { saveAppointment } from '@/records/saveAppointment';
 import { seriesTimes } from '@/records/series';
 import type { ValidationResult, Visit } from '@/records/types';
+import { checkedDateTime } from '@/screens/shared/checkedDateTime';
 import { afterNextPaint } from '@/ui/afterPaint';
 import { showToast } from '@/ui/sheets/toast';
-import { checkedDateTime } from '@/screens/shared/checkedDateTime';
+
 import { clashQuestion } from './clashes';
 import type { AppointmentForm } from './useAppointmentForm';
 

@@ -1,4 +1,5 @@
 import { computed } from 'vue';
+
 import { startOfDay } from '@/records/calendar';
 import { parseDateTimeInput } from '@/records/dateTexts';
 import { hijriDate, hijriDayLine } from '@/records/hijri';

@@ -1,4 +1,4 @@
-import { nextTick, watch, type Ref } from 'vue';
+import { nextTick, type Ref, watch } from 'vue';
 
 // The prompt and the notice appear under the form, often below the fold while the user is at the
 // save bar; each new text brings its box into view.

@@ -1,13 +1,15 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+
 import { setHijriCorrection, setHijriShown } from '@/records/hijriSetting';
 import type { Client } from '@/records/types';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
-import AppointmentsPage from './AppointmentsPage.vue';
 import { firstRows } from '@/ui/useStepRows';
+
+import AppointmentsPage from './AppointmentsPage.vue';
 import { historyPageSize } from './useVisitLists';
 
 const now = localTime(2025, 1, 15, 9);

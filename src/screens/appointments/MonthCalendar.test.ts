@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { hijriMonth } from '@/records/hijri';
 import { localTime } from '@/test/records';
+
 import MonthCalendar from './MonthCalendar.vue';
 
 beforeEach(() => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import type { Visit, VisitStatus } from '@/records/types';
 import { localTime } from '@/test/records';
+
 import { groupByDay, pastStatusLabel, pastVisitPath } from './appointmentLists';
 
 function visit(id: string, at: number, status: VisitStatus = 'scheduled'): Visit {

@@ -1,8 +1,8 @@
 // How the Appointments list view sorts what it shows: coming appointments by day, past visits by status.
+import { paths } from '@/app/navigation/paths';
 import { startOfDay } from '@/records/calendar';
 import { dayKey } from '@/records/dateTexts';
 import type { Visit, VisitStatus } from '@/records/types';
-import { paths } from '@/app/navigation/paths';
 
 export interface DayGroup {
   dayMs: number;

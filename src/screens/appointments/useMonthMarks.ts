@@ -1,4 +1,5 @@
-import { shallowRef, type Ref } from 'vue';
+import { type Ref, shallowRef } from 'vue';
+
 import { addDays, monthGridDays } from '@/records/calendar';
 import { daysWithVisits } from '@/records/visits';
 import { latestTicket } from '@/ui/useLatestLoad';

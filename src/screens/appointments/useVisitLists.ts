@@ -1,6 +1,7 @@
 // The coming appointments and the history of the Appointments tab. The history can hold tens of
 // thousands of visits, so it is read a page at a time as the user scrolls.
 import { computed, ref, shallowRef, watch } from 'vue';
+
 import { clientNames } from '@/records/clients';
 import type { Visit } from '@/records/types';
 import { listPastVisitsPage, listUpcomingAppointments } from '@/records/visits';

@@ -1,14 +1,16 @@
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+
 import { createPayment, listClientPayments } from '@/records/payments';
-import { currentToast, resetToast } from '@/ui/sheets/toast';
 import { openTestDatabase } from '@/test/db';
 import { afterNextFrames } from '@/test/frames';
-import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
-import ClientDetailPage from './ClientDetailPage.vue';
 import { labelled } from '@/test/labelled';
+import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
+import { currentToast, resetToast } from '@/ui/sheets/toast';
+
+import ClientDetailPage from './ClientDetailPage.vue';
 
 vi.mock('@/records/payments', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/records/payments')>();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { checkPaymentEntry } from './paymentCheck';
 
 const now = new Date(2025, 2, 5, 10, 0).getTime();

@@ -1,18 +1,20 @@
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { getClient, listClients } from '@/records/clients';
+
 import { installLeaveGuard } from '@/app/navigation/leaveGuard';
-import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
-import { currentToast, resetToast } from '@/ui/sheets/toast';
+import { getClient, listClients } from '@/records/clients';
 import { setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
-import { insertClient, insertPayment, insertVisit } from '@/test/records';
 import { settleFrames } from '@/test/frames';
-import ClientFormPage from './ClientFormPage.vue';
 import { labelled } from '@/test/labelled';
+import { insertClient, insertPayment, insertVisit } from '@/test/records';
+import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
+import { currentToast, resetToast } from '@/ui/sheets/toast';
+
+import ClientFormPage from './ClientFormPage.vue';
 
 async function mountAt(path: string) {
   const blank = defineComponent({ render: () => null });

@@ -1,12 +1,14 @@
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+
 import { allBalances } from '@/records/balances';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit } from '@/test/records';
-import ClientsPage from './ClientsPage.vue';
 import { windowFirstRows } from '@/ui/useWindowRows';
+
+import ClientsPage from './ClientsPage.vue';
 
 vi.mock('@/records/balances', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/records/balances')>();

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
+
 import type { Client } from '@/records/types';
 import { localTime } from '@/test/records';
+
 import {
   absenceLine,
   balancePill,
+  type ClientFilter,
+  type ClientListFacts,
   clientListState,
   debtorCount,
   filterChips,
   keptWhereSame,
   shownClients,
-  type ClientFilter,
-  type ClientListFacts,
 } from './clientList';
 
 function client(id: string, name: string, phone = ''): Client {

@@ -1,13 +1,13 @@
 // What the Clients tab shows, worked out from the loaded list alone: no read behind any of it.
 import type { Absence } from '@/records/absentClients';
+import { balanceLabel } from '@/records/balanceLabel';
 import { clientMatcher } from '@/records/clients';
+import { dateText } from '@/records/dateTexts';
 import { healthAlertBits } from '@/records/healthAlerts';
 import { countText } from '@/records/money';
-import { dateText } from '@/records/dateTexts';
 import type { Client } from '@/records/types';
 import type { ChoiceOption } from '@/ui/widgets/choiceOption';
 import type { PillTone } from '@/ui/widgets/pillTone';
-import { balanceLabel } from '@/records/balanceLabel';
 
 export type Balances = ReadonlyMap<string, number>;
 export type Absences = ReadonlyMap<string, Absence>;

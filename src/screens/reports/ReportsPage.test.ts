@@ -1,11 +1,13 @@
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { setDatabaseDriver, type DatabaseDriver } from '@/storage/db';
+
+import { type DatabaseDriver, setDatabaseDriver } from '@/storage/db';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertPayment, insertVisit, localTime } from '@/test/records';
+
 import ReportsPage from './ReportsPage.vue';
 
 const now = localTime(2025, 3, 12, 10);

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+
 import type { ChartMonth } from './chartMonth';
 import TrendChart from './TrendChart.vue';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { axisMoneyLabel, niceScale } from './chartScale';
 
 describe('niceScale', () => {

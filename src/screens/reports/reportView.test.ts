@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { shiftMonth } from '@/records/calendar';
 import { monthTitle } from '@/records/dateTexts';
 import { localTime } from '@/test/records';
-import { chartAnchorMonth, currentView, isCurrentView, periodLabel, stepView, type ReportView } from './reportView';
+
+import { chartAnchorMonth, currentView, isCurrentView, periodLabel, type ReportView, stepView } from './reportView';
 
 const now = localTime(2025, 8, 20, 14, 30);
 const thisMonth = localTime(2025, 8, 1);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ChartMonth } from './chartMonth';
 import { bandBox, slotLabel, trendGeometry } from './trendGeometry';
 

@@ -1,5 +1,6 @@
 // Where the trend chart draws its grid, bars and slots, in a 320 × 190 drawing.
 import { countText, formatMoney } from '@/records/money';
+
 import type { ChartMonth } from './chartMonth';
 import { axisMoneyLabel, niceScale } from './chartScale';
 

@@ -1,17 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setWebPreview } from '@/platform/runtime';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorFileStore, setFileStore } from '@/platform/files';
+import { setWebPreview } from '@/platform/runtime';
 import { getSetting, setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
+import { type FakeFilePicker, installFakeFilePicker, pickedFile, restoreFilePicker } from '@/test/fakeFilePicker';
 import { fakeFileStore } from '@/test/fakeFiles';
-import { installFakeShareSheet, restoreShareSheet, type FakeShareSheet } from '@/test/fakeShareSheet';
-import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
+import { type FakeShareSheet, installFakeShareSheet, restoreShareSheet } from '@/test/fakeShareSheet';
 import { insertClient, localTime } from '@/test/records';
+import { settleSlices } from '@/test/slices';
+
 import BackupCard from './BackupCard.vue';
 import { restoreTexts } from './useRestore';
 import { backupSharedText } from './useTakeBackup';
-import { settleSlices } from '@/test/slices';
 
 const now = localTime(2025, 3, 7, 18, 5);
 let sheet: FakeShareSheet;

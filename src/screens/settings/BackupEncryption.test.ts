@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { webLocalCopyKey } from '@/backup/localCopy';
 import { openBackupText } from '@/platform/backupCipher';
 import { setKeyIterationsForTests } from '@/platform/backupKeys';
@@ -8,6 +9,7 @@ import { openTestDatabase } from '@/test/db';
 import { insertClient } from '@/test/records';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
+
 import BackupEncryption from './BackupEncryption.vue';
 import { backupPasswordTexts, newPasswordProblem } from './backupPassword';
 

@@ -1,7 +1,9 @@
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+
 import type { OnBackupProgress } from '@/backup/progress';
+
 import BackupProgressBar from './BackupProgressBar.vue';
 import { progressDelayMs, useBackupProgress } from './useBackupProgress';
 

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { lockState, resetLockState, setLockState } from '@/app/lock/lockState';
 import { setNotificationService } from '@/platform/localNotifications';
 import { dbQuery } from '@/storage/db';
@@ -9,6 +10,7 @@ import { installFakeNotifications } from '@/test/fakeNotifications';
 import { insertClient } from '@/test/records';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
+
 import DemoCard from './DemoCard.vue';
 
 beforeEach(async () => {

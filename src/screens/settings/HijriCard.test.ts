@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { getHijriSetting, setHijriCorrection, setHijriShown } from '@/records/hijriSetting';
 import { openTestDatabase } from '@/test/db';
 import { localTime } from '@/test/records';
+
 import HijriCard from './HijriCard.vue';
 
 beforeEach(async () => {

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { noScreenLockMessage } from '@/app/lock/appLock';
-import { setBiometricService } from '@/platform/biometrics';
 import { lockState, resetLockState, setLockState } from '@/app/lock/lockState';
+import { setBiometricService } from '@/platform/biometrics';
 import { AuthenticationError, type BiometricService } from '@/platform/biometrics';
 import { getSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
+
 import LockCard from './LockCard.vue';
 
 class FakeBiometrics implements BiometricService {

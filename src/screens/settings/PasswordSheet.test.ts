@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import PasswordSheet from './PasswordSheet.vue';
+
 import { backupPasswordTexts } from './backupPassword';
+import PasswordSheet from './PasswordSheet.vue';
 
 let wrapper: VueWrapper | null = null;
 

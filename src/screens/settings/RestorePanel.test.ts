@@ -1,31 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import type { Database } from 'sql.js';
-import { buildBackup, type BackupDocument } from '@/backup/backupDocument';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type BackupDocument, buildBackup } from '@/backup/backupDocument';
 import { migrationCopyPath } from '@/backup/copyPlace';
-import { writeMigrationCopy } from '@/backup/migrationCopy';
 import { webLocalCopyKey } from '@/backup/localCopy';
-import { setNotificationService } from '@/platform/localNotifications';
+import { writeMigrationCopy } from '@/backup/migrationCopy';
+import { backupKeyText, createBackupKey, sealBackupText } from '@/platform/backupCipher';
+import { setKeyIterationsForTests } from '@/platform/backupKeys';
 import { capacitorFileStore, setFileStore } from '@/platform/files';
+import { setNotificationService } from '@/platform/localNotifications';
+import { keepBackupKey } from '@/storage/backupKey';
 import { holdConnection } from '@/storage/connection';
 import { dbQuery, dbRun, setDatabaseDriver } from '@/storage/db';
 import { createPhoneDriver } from '@/storage/phoneDriver';
 import { runMigrations } from '@/storage/runMigrations';
 import { createSqlJsDriver } from '@/storage/web/sqlJsDriver';
 import { openTestDatabase } from '@/test/db';
-import { fakeFileStore, type FakeFileStore } from '@/test/fakeFiles';
-import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
+import { type FakeFilePicker, installFakeFilePicker, pickedFile, restoreFilePicker } from '@/test/fakeFilePicker';
+import { type FakeFileStore, fakeFileStore } from '@/test/fakeFiles';
 import { installFakeNotifications } from '@/test/fakeNotifications';
 import { fakeSqliteConnection } from '@/test/fakeSqliteConnection';
 import { mixedDatabaseAt } from '@/test/olderSchemas';
 import { insertClient, localTime } from '@/test/records';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
+
+import { backupPasswordTexts } from './backupPassword';
 import RestorePanel from './RestorePanel.vue';
 import { countsText, restoreTexts } from './useRestore';
-import { backupKeyText, createBackupKey, sealBackupText } from '@/platform/backupCipher';
-import { setKeyIterationsForTests } from '@/platform/backupKeys';
-import { keepBackupKey } from '@/storage/backupKey';
-import { backupPasswordTexts } from './backupPassword';
 
 const exportedAt = localTime(2025, 3, 7, 18, 5);
 

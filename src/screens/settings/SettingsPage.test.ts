@@ -1,22 +1,24 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+
 import { alertsRefreshEvent } from '@/app/alerts/collectAlerts';
-import { setBiometricService } from '@/platform/biometrics';
 import { resetLockState, setLockState } from '@/app/lock/lockState';
 import { backupText, buildBackup } from '@/backup/backupDocument';
+import { setBiometricService } from '@/platform/biometrics';
 import { capacitorHttp, setHttpClient } from '@/platform/http';
-import { setWebPreview } from '@/platform/runtime';
 import { setNotificationService } from '@/platform/localNotifications';
+import { setWebPreview } from '@/platform/runtime';
+import { getRegionRestDays } from '@/records/regionHistory';
 import { setDatabaseDriver } from '@/storage/db';
 import { deleteSetting, setSetting, settingKeys } from '@/storage/settings';
-import { getRegionRestDays } from '@/records/regionHistory';
 import { openTestDatabase } from '@/test/db';
-import { afterNextFrames } from '@/test/frames';
-import { installFakeFilePicker, pickedFile, restoreFilePicker, type FakeFilePicker } from '@/test/fakeFilePicker';
+import { type FakeFilePicker, installFakeFilePicker, pickedFile, restoreFilePicker } from '@/test/fakeFilePicker';
 import { installFakeNotifications } from '@/test/fakeNotifications';
+import { afterNextFrames } from '@/test/frames';
 import { insertClient, localTime } from '@/test/records';
+
 import SettingsPage from './SettingsPage.vue';
 
 let picker: FakeFilePicker;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { CopyStatus } from '@/backup/copyCheck';
+
 import { localCopyLines } from './localCopyLines';
 
 const at = new Date(2027, 0, 4, 14, 31).getTime();

@@ -1,4 +1,4 @@
-import { copyStatusText, copyVerdictText, type CopyStatus } from '@/backup/copyCheck';
+import { type CopyStatus, copyStatusText, copyVerdictText } from '@/backup/copyCheck';
 import { dateTimeText } from '@/records/dateTexts';
 
 export interface CopyLine {

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, shallowRef } from 'vue';
+
 import type { BackupProgress, OnBackupProgress } from '@/backup/progress';
 
 // Work that ends sooner than this shows no bar: a flash of one would only distract.

@@ -1,15 +1,17 @@
-import { countText } from '@/records/money';
 import { ref, shallowRef } from 'vue';
+
 import type { BackupSummary } from '@/backup/backupDocument';
+import { type BackupSource, fileSource, sealedSource, textSource } from '@/backup/backupSource';
 import { readLocalCopy } from '@/backup/localCopy';
-import { fileSource, sealedSource, textSource, type BackupSource } from '@/backup/backupSource';
 import { checkBackup, type CheckedBackup } from '@/backup/readBackup';
-import { isFailure } from '@/records/appError';
 import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
-import { showToast } from '@/ui/sheets/toast';
 import { BackupOpenError } from '@/platform/backupCipher';
 import { filePicker } from '@/platform/filePicker';
+import { isFailure } from '@/records/appError';
+import { countText } from '@/records/money';
+import { showToast } from '@/ui/sheets/toast';
 import { latestTicket } from '@/ui/useLatestLoad';
+
 import { backupPasswordTexts } from './backupPassword';
 import { useBackupProgress } from './useBackupProgress';
 

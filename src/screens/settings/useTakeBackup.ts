@@ -1,7 +1,9 @@
 import { ref } from 'vue';
+
 import { shareBackup } from '@/backup/backupFile';
 import { errorMessage } from '@/platform/errorMessage';
 import { setSetting, settingKeys } from '@/storage/settings';
+
 import { useBackupProgress } from './useBackupProgress';
 
 export const backupSharedText = 'Yedek paylaşımı açıldı. Dosyayı kendine gönderip saklayabilirsin.';

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { listClients } from '@/records/clients';
 import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
 import { insertClient } from '@/test/records';
-import ClientPicker from './ClientPicker.vue';
 import { firstRows, rowsPerStep } from '@/ui/useStepRows';
+
+import ClientPicker from './ClientPicker.vue';
 
 function sheet(): HTMLElement | null {
   return document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="Kişi seç"]');

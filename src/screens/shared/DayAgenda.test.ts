@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import type { Database } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { Client } from '@/records/types';
 import { openTestDatabase } from '@/test/db';
 import { insertClient, insertVisit, localTime } from '@/test/records';
+
 import DayAgenda from './DayAgenda.vue';
 
 const day = localTime(2025, 1, 15);

@@ -1,6 +1,7 @@
 // Sending a client their unpaid balance by WhatsApp, from the client card and from the debtors list.
 import { balanceReminderText, whatsAppLink, whatsAppNumber } from '@/contact/links';
 import type { Client } from '@/records/types';
+
 import { openContactLink } from './openContactLink';
 
 export const sendBalanceLabel = "WhatsApp'tan bakiye gönder";

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { HealthAlert } from '@/records/healthAlerts';
+
 import { hasHealthWarning, healthNoticeLines } from './healthLines';
 
 describe('healthNoticeLines', () => {

@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { nextTick, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { nextTick, ref } from 'vue';
+
 import { AppError } from '@/records/appError';
+
 import { useErrorLine } from './useErrorLine';
 
 describe('useErrorLine', () => {

@@ -1,7 +1,8 @@
 // A form's error line: what it says and the field it is about, so that it goes as soon as the user
 // changes that field. A message about no field (a failed write) stays until the next attempt.
-import { computed, shallowRef, watch, type ComputedRef } from 'vue';
-import { AppError, errorTexts, failureText, type ErrorCode, type ErrorField } from '@/records/appError';
+import { computed, type ComputedRef, shallowRef, watch } from 'vue';
+
+import { AppError, type ErrorCode, type ErrorField, errorTexts, failureText } from '@/records/appError';
 
 export interface ErrorLine {
   /** What the line says; '' when it says nothing. */

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { AppError } from '@/records/appError';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
-import { AppError } from '@/records/appError';
+
 import { useErrorLine } from './useErrorLine';
 import { useFormAction } from './useFormAction';
 

@@ -1,10 +1,12 @@
 // The one way a form page runs a save, a delete or another change: one at a time, asked first when
 // it asks, its failure said, then, still busy, what follows: fields kept, a toast, the step away.
 import { ref } from 'vue';
+
 import type { ValidationResult } from '@/records/types';
-import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
 import { afterNextPaint } from '@/ui/afterPaint';
+import { askConfirm, type ConfirmRequest } from '@/ui/sheets/confirm';
 import { showToast } from '@/ui/sheets/toast';
+
 import type { ErrorLine } from './useErrorLine';
 
 /** A page's own check: a code to stop with, or `{ ok: false }` when the field says it under itself. */

@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+
 import { getHijriSetting, hijriOff, type HijriSetting } from '@/records/hijriSetting';
 import { latestTicket } from '@/ui/useLatestLoad';
 

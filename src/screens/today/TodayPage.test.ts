@@ -1,13 +1,15 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+
 import { alertsRefreshEvent } from '@/app/alerts/collectAlerts';
+import DayAgenda from '@/screens/shared/DayAgenda.vue';
 import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import { localTime } from '@/test/records';
-import DayAgenda from '@/screens/shared/DayAgenda.vue';
+
 import TodayPage from './TodayPage.vue';
 
 const now = localTime(2025, 1, 5, 10);

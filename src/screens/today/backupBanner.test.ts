@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { setDatabaseDriver } from '@/storage/db';
 import { setSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import { localTime } from '@/test/records';
+
 import { loadBackupBanner } from './backupBanner';
 
 const now = localTime(2025, 1, 15, 12);

@@ -1,19 +1,21 @@
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+
 import { installLeaveGuard } from '@/app/navigation/leaveGuard';
 import type { Visit } from '@/records/types';
 import { getVisit, listClientSessions } from '@/records/visits';
 import { dbRun } from '@/storage/db';
 import { openTestDatabase } from '@/test/db';
+import { settleFrames } from '@/test/frames';
+import { afterNextFrames } from '@/test/frames';
+import { labelled } from '@/test/labelled';
 import { insertClient, insertVisit, localTime } from '@/test/records';
 import { answerConfirm, pendingConfirm, resetConfirm } from '@/ui/sheets/confirm';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
-import { settleFrames } from '@/test/frames';
+
 import VisitFormPage from './VisitFormPage.vue';
-import { afterNextFrames } from '@/test/frames';
-import { labelled } from '@/test/labelled';
 
 vi.mock('@/records/visits', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/records/visits')>();

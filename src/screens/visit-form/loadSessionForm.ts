@@ -2,6 +2,7 @@
 import { dateTimeInputValue } from '@/records/dateTexts';
 import type { Visit } from '@/records/types';
 import { getVisitWithClient, listClientSessions, type VisitClient } from '@/records/visits';
+
 import type { SessionFields } from './sessionFields';
 
 export interface SessionFormState {

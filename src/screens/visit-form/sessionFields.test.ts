@@ -1,16 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import type { RegionSelection, Visit } from '@/records/types';
 import { localTime } from '@/test/records';
+
 import {
   cupCount,
   fieldsSnapshot,
   leechCount,
   previousSessionLine,
+  type SessionFields,
   takeOverPrevious,
   toggledRegions,
   withCups,
-  type SessionFields,
 } from './sessionFields';
 
 function fields(values: Partial<SessionFields> = {}): SessionFields {

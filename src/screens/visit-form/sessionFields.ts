@@ -1,6 +1,6 @@
 // The session form's fields and the rules for changing them.
-import { cupLimits, leechLimits } from '@/records/fieldRules';
 import { dateTimeText } from '@/records/dateTexts';
+import { cupLimits, leechLimits } from '@/records/fieldRules';
 import { formatMoney } from '@/records/money';
 import { regionOrder, sessionSummaryText } from '@/records/regions';
 import type { RegionSelection, Visit } from '@/records/types';

@@ -1,5 +1,6 @@
 // When each region of the session's client was last cupped before the session, and the rest interval.
 import { ref, shallowRef, watch } from 'vue';
+
 import { getRegionRestDays, lastCuppedByRegion, regionRestDayRange } from '@/records/regionHistory';
 import { latestTicket } from '@/ui/useLatestLoad';
 

@@ -3,9 +3,10 @@
 // the page; tests serve it over a MessageChannel.
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+
 import type { DatabaseDriver } from '../db';
 import type { EngineMessage, EnginePort, EngineRequest } from './engineMessages';
-import { openImageStore, type ImageStore } from './imageStore';
+import { type ImageStore, openImageStore } from './imageStore';
 import { staleImageName } from './indexedDbImages';
 import { createSavingDriver, exportImage } from './savingDriver';
 import { applyMigrations } from './sqlJsMigrations';

@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import type { Database } from 'sql.js';
-import { sqlEngine } from '@/test/db';
 import fc from 'fast-check';
-import { assembleImage, blockOf, changedBlocks, summaryOf, type ImageHeader } from './imageBlocks';
+import type { Database } from 'sql.js';
+import { describe, expect, it } from 'vitest';
+
+import { sqlEngine } from '@/test/db';
+
+import { assembleImage, blockOf, changedBlocks, type ImageHeader, summaryOf } from './imageBlocks';
 
 const size = 4096;
 

@@ -1,7 +1,7 @@
 // The preview's database image as IndexedDB keeps it: fixed-size blocks, each its own record, and a
 // header that says how long the image is. A save writes only the blocks that differ from the stored
 // ones, so its cost follows the change, not the size of the database.
-import { blockHashes, type BlockHashes } from './blockHashes';
+import { type BlockHashes, blockHashes } from './blockHashes';
 
 // Small enough that a change of a few rows writes little, large enough that a start reads few records.
 export const blockSize = 64 * 1024;

@@ -3,13 +3,14 @@
 // key-value storage, which held it as Base64 before; an image found there is moved over once (see
 // webStore.ts), and removed only after IndexedDB has taken it.
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
+
 import {
   getImage,
   openImagesDb,
   putImage,
   StaleImageError,
-  storedBlocksOf,
   type StoredBlocks,
+  storedBlocksOf,
 } from './indexedDbImages';
 
 export interface ImageStore {

@@ -4,14 +4,14 @@ import {
   blockCount,
   blockOf,
   blockSize,
-  changedBlocks,
+  type BlockSummary,
   brokenMessage,
+  changedBlocks,
   imageAssembler,
+  type ImageHeader,
   isImageHeader,
   singleImage,
   summaryOf,
-  type BlockSummary,
-  type ImageHeader,
 } from './imageBlocks';
 
 const databaseName = 'tobrelin-web';

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+
 import { sqlEngine } from '@/test/db';
 import { storedSavingDriver } from '@/test/webEngine';
+
 import { createSavingDriver } from './savingDriver';
 
 async function savingDriver(save: (image: Uint8Array) => Promise<void>) {

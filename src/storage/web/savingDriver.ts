@@ -1,4 +1,5 @@
 import type { Database } from 'sql.js';
+
 import type { DatabaseDriver } from '../db';
 import { createSqlJsDriver } from './sqlJsDriver';
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+
 import { sqlEngine } from '@/test/db';
+
 import { dbRun, inTransaction, setDatabaseDriver } from '../db';
 import { createSqlJsDriver } from './sqlJsDriver';
 

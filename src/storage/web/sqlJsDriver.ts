@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'sql.js';
+
 import type { DatabaseDriver, Row, SqlValue } from '../db';
 
 // A DatabaseDriver over an in-memory sql.js database. `keep`, when given, makes the committed state

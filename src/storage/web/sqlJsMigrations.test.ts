@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { sqlEngine } from '@/test/db';
+
 import { latestVersion, migrations } from '../migrations';
 import { applyMigrations } from './sqlJsMigrations';
 

@@ -1,5 +1,6 @@
 import type { Database } from 'sql.js';
-import { migrations, type Migration } from '../migrations';
+
+import { type Migration, migrations } from '../migrations';
 import { stepsAfter, versionMark } from '../migrationSteps';
 import { userVersionOf } from '../userVersion';
 

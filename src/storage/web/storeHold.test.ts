@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { fakeLocks } from '@/test/fakeLocks';
-import { holdStore, type HoldOptions } from './storeHold';
+
+import { type HoldOptions, holdStore } from './storeHold';
 
 // Each call is a tab of the same browser: one Web Locks, and BroadcastChannels that reach each other.
 const stops: (() => void)[] = [];

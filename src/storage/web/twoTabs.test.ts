@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MemoryStorage } from '@/test/memoryStorage';
 import { heldImageStore, servedEngine } from '@/test/webEngine';
+
 import { dbQuery, dbRun } from '../db';
 import { resetStoreElsewhere, storeElsewhere } from '../storeElsewhere';
+import type { EngineOptions } from './engine';
 import { elsewhereMessage } from './engine';
 import { connectEngine, type EngineNotice } from './engineDriver';
-import type { EngineOptions } from './engine';
 import { initWebDb } from './webStore';
 
 // Two tabs of the preview share the browser's storage: here one key-value storage, each tab with its

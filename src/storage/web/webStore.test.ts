@@ -1,9 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, SqlJsStatic } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { decodeBase64, encodeBase64 } from '@/platform/base64';
+import { enqueueWrite } from '@/records/writeQueue';
 import { applyMigrations, sqlEngine } from '@/test/db';
 import { MemoryStorage } from '@/test/memoryStorage';
-import { enqueueWrite } from '@/records/writeQueue';
+import { heldImageStore, servedEngine } from '@/test/webEngine';
+
+import { connectionStopped, resetConnectionStop } from '../connectionStop';
 import {
   changedSince,
   dataVersion,
@@ -13,12 +18,9 @@ import {
   sharedConnection,
   type WriteConnection,
 } from '../db';
-import { saveFailed } from '../saveStatus';
-import { connectionStopped, resetConnectionStop } from '../connectionStop';
 import { latestVersion, migrations } from '../migrations';
-import { decodeBase64, encodeBase64 } from '@/platform/base64';
-import { heldImageStore, servedEngine } from '@/test/webEngine';
-import { loadLegacyImage, type ImageStore } from './imageStore';
+import { saveFailed } from '../saveStatus';
+import { type ImageStore, loadLegacyImage } from './imageStore';
 import { initWebDb } from './webStore';
 
 const seedDemoData = vi.fn(async () => {});

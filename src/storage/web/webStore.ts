@@ -3,7 +3,7 @@ import { setDatabaseDriver } from '../db';
 import { setSaveFailed } from '../saveStatus';
 import { setStoreElsewhere } from '../storeElsewhere';
 import { connectEngine, type EngineNotice } from './engineDriver';
-import { lostMessage, type EnginePort } from './engineMessages';
+import { type EnginePort, lostMessage } from './engineMessages';
 import { legacyImageKey, loadLegacyImage } from './imageStore';
 import { holdStore, takeAfterReload } from './storeHold';
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+
 import AmountInput from './AmountInput.vue';
 
 // A page that owns the value, as the forms do with v-model.

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 
 // A web view that cannot size a text area to its content: the component measures it itself.
 vi.hoisted(() => vi.stubGlobal('CSS', { supports: () => false }));

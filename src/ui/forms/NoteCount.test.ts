@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+
 import NoteCount from './NoteCount.vue';
 
 const count = (text: string, max = 500) =>

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
+
 import NumberSheet from './NumberSheet.vue';
 
 let wrapper: VueWrapper | null = null;

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { liraText } from './amountText';
 
 it.each([

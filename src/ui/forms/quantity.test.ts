@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { clampQuantity, readQuantity } from './quantity';
 
 describe('readQuantity with min 2, max 12 and unit "kez"', () => {

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+
 import AppSheet from './AppSheet.vue';
-import { closingSlideMs } from './sheetGesture';
 import { leavePage } from './pageLeave';
+import { closingSlideMs } from './sheetGesture';
 
 let wrapper: VueWrapper | null = null;
 

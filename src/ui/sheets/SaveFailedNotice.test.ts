@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
+
 import { resetSaveStatus, setSaveFailed } from '@/storage/saveStatus';
+
 import SaveFailedNotice from './SaveFailedNotice.vue';
 
 afterEach(resetSaveStatus);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
+
 import { bindBackToClose, closeTopSheet, pushBackHandler } from './backStack';
 
 describe('back stack', () => {

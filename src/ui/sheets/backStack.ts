@@ -1,4 +1,5 @@
 import type { WatchSource } from 'vue';
+
 import { holdWhile } from './holdWhile';
 
 /** Answers whether it handled the back press. */

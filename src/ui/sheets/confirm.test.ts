@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import ConfirmSheet from './ConfirmSheet.vue';
+
 import { answerConfirm, askConfirm, pendingConfirm, resetConfirm } from './confirm';
+import ConfirmSheet from './ConfirmSheet.vue';
 
 let wrapper: VueWrapper | null = null;
 

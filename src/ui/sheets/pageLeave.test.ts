@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
+
 import { answerConfirm, askConfirm, pendingConfirm, resetConfirm } from './confirm';
 import { closeOnPageLeave, leavePage } from './pageLeave';
 

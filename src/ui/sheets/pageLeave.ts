@@ -1,4 +1,5 @@
 import type { WatchSource } from 'vue';
+
 import { setPendingConfirm } from './confirm';
 import { holdWhile } from './holdWhile';
 

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import ToastHost from './ToastHost.vue';
+
 import { currentToast, resetToast, showToast, toastDurationMs } from './toast';
+import ToastHost from './ToastHost.vue';
 
 beforeEach(() => {
   vi.useFakeTimers();

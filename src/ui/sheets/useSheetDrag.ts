@@ -1,4 +1,5 @@
-import { computed, ref, type CSSProperties, type Ref } from 'vue';
+import { computed, type CSSProperties, type Ref, ref } from 'vue';
+
 import {
   backdropOpacity,
   closingSlideMs,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
+
 import { useSheetOnDemand } from './useSheetOnDemand';
 
 describe('useSheetOnDemand', () => {

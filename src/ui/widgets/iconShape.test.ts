@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
 import * as icons from 'ionicons/icons';
 import { helpCircleOutline, pencil } from 'ionicons/icons';
+import { describe, expect, it } from 'vitest';
+
 import { iconShape } from './iconShape';
 
 describe('iconShape', () => {

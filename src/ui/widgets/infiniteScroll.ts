@@ -1,9 +1,9 @@
 // Reads more rows as the list's end comes near. Its elements are defined here rather than through
 // @ionic/vue, which the start already loads, so the scroller and its spinner load only with a list.
-import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue';
-import type { InfiniteScrollCustomEvent } from '@ionic/vue';
 import { defineCustomElement as defineScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import type { InfiniteScrollCustomEvent } from '@ionic/vue';
+import { defineComponent, h, onBeforeUnmount, onMounted, type PropType, ref } from 'vue';
 
 export default defineComponent({
   props: {

@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setWebPreview } from '@/platform/runtime';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
 import { capacitorClipboard, setPhoneClipboard } from '@/platform/clipboard';
-import { capacitorHttp, setHttpClient, type HttpResponse } from '@/platform/http';
+import { capacitorHttp, type HttpResponse, setHttpClient } from '@/platform/http';
+import { setWebPreview } from '@/platform/runtime';
 import {
+  type FakeUpdateInstaller,
   installFakeUpdateInstaller,
   restoreUpdateInstaller,
-  type FakeUpdateInstaller,
 } from '@/test/fakeUpdateInstaller';
-import { apkLink, updateServerBase } from '@/update/server';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
+import { apkLink, updateServerBase } from '@/update/server';
+
 import ApkShareSheet from './ApkShareSheet.vue';
 
 const newestLink = apkLink('1.2.0');

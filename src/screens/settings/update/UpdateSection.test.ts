@@ -1,20 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setWebPreview } from '@/platform/runtime';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { capacitorAppInfo, setAppInfo } from '@/platform/appInfo';
-import { capacitorHttp, setHttpClient, type HttpResponse } from '@/platform/http';
+import { capacitorHttp, type HttpResponse, setHttpClient } from '@/platform/http';
+import { setWebPreview } from '@/platform/runtime';
 import { getSetting, settingKeys } from '@/storage/settings';
 import { openTestDatabase } from '@/test/db';
 import {
+  type FakeUpdateInstaller,
   installFakeUpdateInstaller,
   restoreUpdateInstaller,
-  type FakeUpdateInstaller,
 } from '@/test/fakeUpdateInstaller';
+import { currentToast, resetToast } from '@/ui/sheets/toast';
 import type { UpdateInfo } from '@/update/manifest';
 import { resetPendingUpdate, setPendingUpdate } from '@/update/pendingUpdate';
-import { currentToast, resetToast } from '@/ui/sheets/toast';
-import UpdateSection from './UpdateSection.vue';
 import { apkLink } from '@/update/server';
+
+import UpdateSection from './UpdateSection.vue';
 
 const newest: UpdateInfo = {
   versionCode: 12,

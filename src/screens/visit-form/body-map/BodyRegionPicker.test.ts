@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+
 import type { RegionSelection } from '@/records/types';
+
 import BodyRegionPicker from './BodyRegionPicker.vue';
 
 enableAutoUnmount(afterEach);

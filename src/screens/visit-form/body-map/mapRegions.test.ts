@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import type { RegionSelection } from '@/records/types';
+
 import type { BodyView } from './bodyFigures';
 import { initialView, mapRegions, type Rect } from './mapRegions';
 

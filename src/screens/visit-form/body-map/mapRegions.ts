@@ -1,6 +1,7 @@
 // Where each cupping region lies on the 148 × 322 body map, and where its name is written.
 import { regionLabel, regionsForView } from '@/records/regions';
 import type { RegionSelection } from '@/records/types';
+
 import type { BodyView } from './bodyFigures';
 
 export interface Rect {
