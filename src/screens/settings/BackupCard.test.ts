@@ -12,7 +12,7 @@ import { insertClient, localTime } from '@/test/records';
 import { settleSlices } from '@/test/slices';
 
 import BackupCard from './BackupCard.vue';
-import { restoreTexts } from './useRestore';
+import { restoreTexts } from './restoreOutcome';
 import { backupSharedText } from './useTakeBackup';
 
 const now = localTime(2025, 3, 7, 18, 5);

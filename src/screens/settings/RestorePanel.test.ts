@@ -26,8 +26,8 @@ import { insertClient, localTime } from '@/test/records';
 import { currentToast, resetToast } from '@/ui/sheets/toast';
 
 import { backupPasswordTexts } from './backupPassword';
+import { countsText, restoreTexts } from './restoreOutcome';
 import RestorePanel from './RestorePanel.vue';
-import { countsText, restoreTexts } from './useRestore';
 
 const exportedAt = localTime(2025, 3, 7, 18, 5);
 

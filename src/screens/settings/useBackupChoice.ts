@@ -1,29 +1,19 @@
-import { ref, shallowRef } from 'vue';
+// Choosing a backup to restore, from a file or the local copy: checked as it is read, opened first with its
+// password when sealed, and offered with its summary as the candidate.
+import { type Ref, ref, type ShallowRef, shallowRef } from 'vue';
 
-import type { BackupSummary } from '@/backup/backupDocument';
 import { type BackupSource, fileSource, sealedSource, textSource } from '@/backup/backupSource';
 import { readLocalCopy } from '@/backup/localCopy';
 import { checkBackup, type CheckedBackup } from '@/backup/readBackup';
-import { remindersNotRebuiltMessage, restoreBackup } from '@/backup/restore';
 import { BackupOpenError } from '@/platform/backupCipher';
 import { filePicker } from '@/platform/filePicker';
 import { isFailure } from '@/records/appError';
-import { countText } from '@/records/money';
-import { showToast } from '@/ui/sheets/toast';
 import { latestTicket } from '@/ui/useLatestLoad';
 
 import { backupPasswordTexts } from './backupPassword';
-import { useBackupProgress } from './useBackupProgress';
+import { type RestoreOutcome, restoreTexts, type TrackProgress } from './restoreOutcome';
 
-export const backupFileKinds = ['.json', 'application/json'] as const;
-
-export const restoreTexts = {
-  notBackup: 'Bu dosya geçerli bir yedek değil. Mevcut kayıtlar değişmedi.',
-  fileUnreadable: 'Dosya okunamadı ya da geçerli bir yedek değil. Mevcut kayıtlar değişmedi.',
-  noLocalCopy: 'Yerel kopya bulunamadı.',
-  localCopyUnreadable: 'Yerel kopya okunamadı.',
-  failed: 'Geri yükleme başarısız; mevcut kayıtlar değişmedi.',
-} as const;
+const backupFileKinds = ['.json', 'application/json'] as const;
 
 /** A chosen backup; a sealed one waits for its password as this choice. */
 interface Choice {
@@ -32,47 +22,44 @@ interface Choice {
   unreadable: string;
 }
 
-export function countsText(s: BackupSummary): string {
-  return `${countText(s.clientCount)} kişi, ${countText(s.sessionCount)} seans, ${countText(s.appointmentCount)} randevu, ${countText(s.paymentCount)} tahsilat.`;
+export interface BackupChoice {
+  /** A checked backup offered for restoring: its summary, and its file, which is read again then. */
+  readonly candidate: ShallowRef<CheckedBackup | undefined>;
+  /** Whether a sealed backup waits for its password. */
+  readonly locked: Readonly<Ref<boolean>>;
+  readonly opening: Readonly<Ref<boolean>>;
+  readonly openError: Readonly<Ref<string>>;
+  chooseFile(): Promise<void>;
+  chooseLocalCopy(): Promise<void>;
+  unlock(password: string): Promise<void>;
+  cancelUnlock(): void;
+  dismiss(): void;
 }
 
-/**
- * Choosing a backup (from a file or the local copy), showing what it holds, and restoring it. `onStart`
- * runs as a choice or a restore starts, so the card can clear the outcomes of its other actions.
- */
-export function useRestore(onRestored: () => void, onStart: () => void = () => undefined) {
-  const busy = ref(false);
-  const error = ref('');
-  const success = ref('');
-  // A checked backup offered for restoring: its summary, and its file, which is read again then.
+export function useBackupChoice(options: { outcome: RestoreOutcome; track: TrackProgress }): BackupChoice {
+  const { outcome, track } = options;
   const candidate = shallowRef<CheckedBackup>();
-  const locked = shallowRef<Choice>();
+  const waiting = shallowRef<Choice>();
+  const locked = ref(false);
   const opening = ref(false);
   const openError = ref('');
-  const { progress, track } = useBackupProgress();
   // Only the newest choice may set the candidate: a slow read of an earlier file is dropped.
   const choices = latestTicket();
 
-  function clearOutcome(): void {
-    error.value = '';
-    success.value = '';
-  }
-
-  // One outcome at a time: a new action takes away what the last one said.
-  function start(): void {
-    clearOutcome();
-    onStart();
+  function wait(choice: Choice | undefined): void {
+    waiting.value = choice;
+    locked.value = choice !== undefined;
   }
 
   function startChoice(): () => boolean {
-    start();
-    locked.value = undefined;
+    outcome.start();
+    wait(undefined);
     return choices.take();
   }
 
   function fail(text: string): void {
     candidate.value = undefined;
-    error.value = text;
+    outcome.error.value = text;
   }
 
   // The check reads the file a piece at a time, in slices; a text that is not JSON has its own message, and
@@ -89,7 +76,7 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
       }
       candidate.value = undefined;
       openError.value = '';
-      locked.value = choice;
+      wait(choice);
     }
   }
 
@@ -113,20 +100,20 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
 
   // The sealed file is opened as it is checked, a chunk at a time: a wrong password shows at its first chunk.
   async function unlock(password: string): Promise<void> {
-    const choice = locked.value;
+    const choice = waiting.value;
     if (!choice || opening.value) return;
     opening.value = true;
     openError.value = '';
     try {
       const checked = await track((onProgress) => checkBackup(sealedSource(choice.source, { password }), onProgress));
       if (!choice.current()) return;
-      locked.value = undefined;
+      wait(undefined);
       candidate.value = checked;
     } catch (failure) {
       if (!choice.current()) return;
       if (failure instanceof BackupOpenError) openError.value = backupPasswordTexts.wrong;
       else {
-        locked.value = undefined;
+        wait(undefined);
         fail(isFailure(failure, 'backupUnreadable') ? choice.unreadable : restoreTexts.notBackup);
       }
     } finally {
@@ -134,49 +121,19 @@ export function useRestore(onRestored: () => void, onStart: () => void = () => u
     }
   }
 
-  function cancelUnlock(): void {
-    if (!opening.value) locked.value = undefined;
-  }
-
-  function dismiss(): void {
-    candidate.value = undefined;
-  }
-
-  async function restore(): Promise<void> {
-    const chosen = candidate.value;
-    if (!chosen || busy.value) return;
-    busy.value = true;
-    start();
-    try {
-      const restored = await track((onProgress) => restoreBackup(chosen, onProgress));
-      candidate.value = undefined;
-      success.value = `Yedek geri yüklendi: ${countsText(restored)}`;
-      // The records were replaced all the same; the reminders are tried again at the next start.
-      if (!restored.remindersRebuilt) showToast(remindersNotRebuiltMessage, 'danger');
-      onRestored();
-    } catch (failure) {
-      console.warn('Yedek geri yüklenemedi', failure);
-      error.value = restoreTexts.failed;
-    } finally {
-      busy.value = false;
-    }
-  }
-
   return {
-    busy,
-    error,
-    success,
     candidate,
-    progress,
-    chooseFile,
-    chooseLocalCopy,
-    dismiss,
-    restore,
     locked,
     opening,
     openError,
+    chooseFile,
+    chooseLocalCopy,
     unlock,
-    cancelUnlock,
-    clearOutcome,
+    cancelUnlock: () => {
+      if (!opening.value) wait(undefined);
+    },
+    dismiss: () => {
+      candidate.value = undefined;
+    },
   };
 }
