@@ -213,7 +213,7 @@ describe('buildBackup', () => {
 
     it('reads every row once, and no write lands between its pages', async () => {
       const steps: string[] = [];
-      const building = buildBackup(5, (p) => steps.push(`${p.step} ${p.done}/${p.total}`));
+      const building = buildBackup(5, { onProgress: (p) => steps.push(`${p.step} ${p.done}/${p.total}`) });
       await settleSlices();
       const written = insertPayment({ id: 'late', clientId: 'c1', createdAt: 0 });
       const doc = await building;
@@ -226,7 +226,7 @@ describe('buildBackup', () => {
 
     it('in the background lets a write go on between its pages, then reads again to give one moment', async () => {
       const steps: string[] = [];
-      const building = buildBackup(5, (p) => steps.push(`${p.step} ${p.done}`), 'background');
+      const building = buildBackup(5, { onProgress: (p) => steps.push(`${p.step} ${p.done}`), pace: 'background' });
       await settleSlices();
       let writtenFirst = false;
       const written = insertPayment({ id: 'late', clientId: 'c1', createdAt: 0 }).then(() => (writtenFirst = true));
@@ -241,7 +241,7 @@ describe('buildBackup', () => {
 
     it('in the background holds the writes back once its readings were all overtaken', async () => {
       let built = false;
-      const building = buildBackup(5, undefined, 'background').finally(() => (built = true));
+      const building = buildBackup(5, { pace: 'background' }).finally(() => (built = true));
       const late: Promise<unknown>[] = [];
       // A write at every pause until the document is done: no reading beside the writes gives one moment.
       while (!built) {

@@ -37,9 +37,9 @@ async function readDocument(
 /** The records of one moment, as a document (readingOneMoment). */
 export function buildBackup(
   now: number = Date.now(),
-  onProgress?: OnBackupProgress,
-  pace: SlicePace = 'foreground',
+  options: { onProgress?: OnBackupProgress; pace?: SlicePace } = {},
 ): Promise<BackupDocument> {
+  const { onProgress, pace = 'foreground' } = options;
   return readingOneMoment(pace, (connection, readPace) => readDocument(connection, now, readPace, onProgress));
 }
 
