@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { closeGuide, openApp, pane } from './support/app';
-import { changeStoredDatabase } from './support/storedDatabase';
+import { changeStoredDatabase, startUpWorkSaved } from './support/storedDatabase';
 import { expect, test } from './support/test';
 
 // A Wednesday morning in Istanbul; the demo data is laid out around the first start.
@@ -34,6 +34,8 @@ test('a weekly series of four asks about the one date that clashes and saves all
   await openApp(page, '/today');
   // Two weeks on, Hasan Çelik is already booked at 16:00; the app must not be running while its image changes.
   await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  // Left only once its start-up work is saved: that save would write over the change.
+  await startUpWorkSaved(page);
   await page.goto('/icon.svg');
   await changeStoredDatabase(page, (db) => {
     const [[clientId]] = db.exec("SELECT id FROM clients WHERE name = 'Hasan Çelik'")[0].values;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { changeStoredDatabase } from './support/storedDatabase';
+import { changeStoredDatabase, startUpWorkSaved } from './support/storedDatabase';
 import { expect, test } from './support/test';
 
 // A Wednesday morning in Istanbul; the demo data is laid out around the first start.
@@ -100,6 +100,8 @@ test('loads more of a long history as the user scrolls', async ({ page }) => {
   // Change the stored image from a page that does not run the app, so no save of the app overwrites it.
   // A bare image page makes the browser ask for a favicon, which the app does not serve.
   await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  // Left only once its start-up work is saved: that save would write over the change.
+  await startUpWorkSaved(page);
   await page.goto('/icon.svg');
   await changeStoredDatabase(page, (db) => {
     const [[clientId]] = db.exec("SELECT id FROM clients WHERE name = 'Fatma Demir'")[0].values;
@@ -146,6 +148,8 @@ test('loads more of a long history as the user scrolls', async ({ page }) => {
 test('back from an appointment deep in a long list returns to the same place', async ({ page }) => {
   await openAppointments(page);
   await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  // Left only once its start-up work is saved: that save would write over the change.
+  await startUpWorkSaved(page);
   await page.goto('/icon.svg');
   await changeStoredDatabase(page, (db) => {
     const [[clientId]] = db.exec("SELECT id FROM clients WHERE name = 'Fatma Demir'")[0].values;
